@@ -1,0 +1,27 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Key of the logged-in customer's id in the preferences store. */
+export const CUSTOMER_ID_KEY = 'customer_id';
+/** Key of the logged-in customer's name in the preferences store. */
+export const CUSTOMER_NAME_KEY = 'customer';
+
+/** Reads a text from the preferences store; absent when nothing is stored. */
+export async function getStringData(key: string): Promise<string | undefined> {
+  const { value } = await Preferences.get({ key });
+  return value ?? undefined;
+}
+
+/** Stores a text in the preferences store; completes when stored. */
+export async function setStringData(key: string, value: string): Promise<void> {
+  await Preferences.set({ key, value });
+}
+
+/** Removes a key from the preferences store; completes when removed. */
+export async function removeStringData(key: string): Promise<void> {
+  await Preferences.remove({ key });
+}
+
+/** The stored customer id as paths and cache scopes use it: "0" when none is stored. */
+export async function customerIdOrZero(): Promise<string> {
+  return (await getStringData(CUSTOMER_ID_KEY)) ?? '0';
+}

@@ -1,0 +1,203 @@
+import type { ReactNode } from 'react';
+import { Emitter } from './controller';
+import { registry, type ScreenToken } from './registry';
+
+/** A screen to show: its name (for logs and tests) and how to draw it. */
+export interface Screen {
+  readonly name: string;
+  readonly render: () => ReactNode;
+}
+
+/** What the page stack under the navigator must do (Ionic's `ion-nav` in the app). */
+export interface StackHost {
+  push(render: () => ReactNode): Promise<unknown>;
+  pop(): Promise<unknown>;
+  setRoot(render: () => ReactNode): Promise<unknown>;
+}
+
+/** An open bottom sheet or dialog that the navigator draws and closes. */
+export interface Overlay {
+  readonly id: number;
+  readonly render: (close: () => void) => ReactNode;
+  readonly className?: string;
+  open: boolean;
+}
+
+interface StackEntry {
+  token: ScreenToken;
+  name: string;
+}
+
+let nextScreenId = 1;
+let nextOverlayId = 1;
+
+/**
+ * The one way code opens screens and sheets without a view at hand. It sits over the page stack,
+ * keeps one browser-history entry per pushed screen or open sheet (so the browser's and Android's
+ * back close the top one), and tells the registry when a screen has left the stack.
+ */
+export class AppNavigator {
+  private _host: StackHost | null = null;
+  private _stack: StackEntry[] = [];
+  private _rootName = '';
+  private _overlays: Overlay[] = [];
+  private _overlaysVersion = 0;
+  private _closers = new Map<number, () => void>();
+  private readonly _overlaysChanged = new Emitter<void>();
+  /** History entries we pushed above the base entry of the page. */
+  private _historyDepth = 0;
+
+  constructor() {
+    registry.currentScreen = () => this._stack.at(-1)?.token ?? null;
+  }
+
+  /** Connects the page stack; before that, calls only keep the bookkeeping (tests, start-up). */
+  attach(host: StackHost | null): void {
+    this._host = host;
+  }
+
+  /** Listens to the browser's back and forward. */
+  listenToHistory(win: Window): void {
+    win.history.replaceState({ navDepth: 0 }, '');
+    win.addEventListener('popstate', (e) => {
+      const depth = typeof e.state?.navDepth === 'number' ? e.state.navDepth : 0;
+      this._historyDepth = depth;
+      // Forward navigation cannot bring a closed screen back: ignore it.
+      while (this._depth() > depth) {
+        if (!this._backOne(false)) break;
+      }
+    });
+  }
+
+  /** Names of the screens above the root, bottom first. */
+  get stackNames(): string[] {
+    return this._stack.map((e) => e.name);
+  }
+
+  /** Name of the root screen (the one `replaceAll` last put). */
+  get rootName(): string {
+    return this._rootName;
+  }
+
+  get overlays(): readonly Overlay[] {
+    return this._overlays;
+  }
+
+  subscribeOverlays = (listener: () => void): (() => void) => {
+    const d = this._overlaysChanged.event(listener);
+    return () => d.dispose();
+  };
+
+  getOverlaysSnapshot = (): number => this._overlaysVersion;
+
+  /** Pushes a screen with the sideways slide. */
+  async push(screen: Screen): Promise<void> {
+    const entry: StackEntry = { token: { screenId: nextScreenId++ }, name: screen.name };
+    this._stack.push(entry);
+    this._pushHistory();
+    await this._host?.push(screen.render);
+  }
+
+  /** Removes the top screen; false when only the root is left. */
+  async pop(): Promise<boolean> {
+    return this._popScreen(true);
+  }
+
+  /** Replaces the whole stack with one screen; every removed screen's controllers go. */
+  async replaceAll(screen: Screen): Promise<void> {
+    const removed = this._stack;
+    this._stack = [];
+    this._rootName = screen.name;
+    const overlays = this._overlays;
+    this._overlays = [];
+    this._bumpOverlays();
+    for (const o of overlays) this.overlayClosed(o.id);
+    if (this._historyDepth > 0 && typeof history !== 'undefined') {
+      const n = this._historyDepth;
+      this._historyDepth = 0;
+      history.go(-n);
+    }
+    await this._host?.setRoot(screen.render);
+    for (const e of removed) registry.screenRemoved(e.token);
+  }
+
+  /** What the back button does: closes the open sheet, else pops the top screen. */
+  back(): boolean {
+    return this._backOne(true);
+  }
+
+  /** Opens a sheet or dialog; completes when it has been closed. */
+  openOverlay(render: (close: () => void) => ReactNode, className?: string): Promise<void> {
+    return new Promise((resolve) => {
+      const overlay: Overlay = { id: nextOverlayId++, render, className, open: true };
+      this._closers.set(overlay.id, resolve);
+      this._overlays = [...this._overlays, overlay];
+      this._pushHistory();
+      this._bumpOverlays();
+    });
+  }
+
+  /** Starts closing an overlay; the view calls `overlayClosed` once it is gone. */
+  closeOverlay(id: number): void {
+    const o = this._overlays.find((x) => x.id === id);
+    if (!o || !o.open) return;
+    o.open = false;
+    this._bumpOverlays();
+  }
+
+  /** The overlay's view has finished closing (by code, by the back button or by the user). */
+  overlayClosed(id: number): void {
+    const had = this._overlays.some((x) => x.id === id);
+    this._overlays = this._overlays.filter((x) => x.id !== id);
+    if (had) {
+      this._popHistory();
+      this._bumpOverlays();
+    }
+    this._closers.get(id)?.();
+    this._closers.delete(id);
+  }
+
+  private _backOne(fromCode: boolean): boolean {
+    const top = [...this._overlays].reverse().find((o) => o.open);
+    if (top) {
+      this.closeOverlay(top.id);
+      return true;
+    }
+    if (this._stack.length === 0) return false;
+    void this._popScreen(fromCode);
+    return true;
+  }
+
+  private async _popScreen(fromCode: boolean): Promise<boolean> {
+    const entry = this._stack.pop();
+    if (!entry) return false;
+    if (fromCode) this._popHistory();
+    await this._host?.pop();
+    registry.screenRemoved(entry.token);
+    return true;
+  }
+
+  private _depth(): number {
+    return this._stack.length + this._overlays.filter((o) => o.open).length;
+  }
+
+  private _pushHistory(): void {
+    if (typeof history === 'undefined') return;
+    this._historyDepth++;
+    history.pushState({ navDepth: this._historyDepth }, '');
+  }
+
+  private _popHistory(): void {
+    if (typeof history === 'undefined' || this._historyDepth <= this._depth()) return;
+    this._historyDepth--;
+    history.back();
+  }
+
+  private _bumpOverlays(): void {
+    this._overlaysVersion++;
+    this._overlaysChanged.fire();
+  }
+}
+
+/** The global navigator. */
+export const navigator = new AppNavigator();

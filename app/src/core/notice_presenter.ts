@@ -1,0 +1,22 @@
+import { toastController } from '@ionic/core/components';
+import { notices, type NoticeEvent } from './notices';
+
+/** Draws every alert and notice as a toast; a new bar replaces the one still shown. */
+export function presentNotices(): void {
+  let current: HTMLIonToastElement | null = null;
+  notices.event(async (n: NoticeEvent) => {
+    const cls = n.kind === 'alert' ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}` : 'app-notice';
+    const toast = await toastController.create({
+      header: n.title,
+      message: n.message,
+      duration: n.durationMs,
+      position: n.kind === 'bottom' ? 'bottom' : 'top',
+      cssClass: cls,
+      htmlAttributes: { role: n.kind === 'alert' && !n.status ? 'alert' : 'status', 'data-kind': n.kind, 'data-status': String(n.status) },
+    });
+    const previous = current;
+    current = toast;
+    await toast.present();
+    void previous?.dismiss();
+  });
+}

@@ -1,0 +1,30 @@
+import { Emitter } from './controller';
+
+/** One message bar: the alert (green or red, 1.5 s), the plain notice (neutral, 3 s), or the
+ * bottom notice of small confirmations such as a copied number. */
+export interface NoticeEvent {
+  readonly kind: 'alert' | 'notice' | 'bottom';
+  readonly title: string;
+  readonly message: string;
+  /** Success look (alerts only). */
+  readonly status: boolean;
+  readonly durationMs: number;
+}
+
+/** Every bar shown, in order; the app draws them, tests read them. */
+export const notices = new Emitter<NoticeEvent>();
+
+/** The outcome of an action: white text on green when `status` is true, else on red; 1.5 s. */
+export function alert(message: string, title: string, status = true): void {
+  notices.fire({ kind: 'alert', title, message, status, durationMs: 1500 });
+}
+
+/** The neutral bar of the session screens; 3 s. */
+export function showNotice(title: string, message: string): void {
+  notices.fire({ kind: 'notice', title, message, status: true, durationMs: 3000 });
+}
+
+/** A neutral bar at the bottom of the screen (copy confirmations). */
+export function showBottomNotice(title: string, message: string): void {
+  notices.fire({ kind: 'bottom', title, message, status: true, durationMs: 3000 });
+}

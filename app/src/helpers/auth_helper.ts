@@ -1,0 +1,99 @@
+import { CUSTOMER_ID_KEY, setStringData } from '../constants/constant';
+import { alert } from '../core/notices';
+import { Customer } from '../models/customer';
+import { turnedToText } from '../models/json_read';
+import { keyValueStore, KV } from '../services/key_value_store';
+import { ApiResponse, apiUrl, isObject, readJson, send, sendForm, TIMEOUT } from './api_helper';
+
+/** Answer of the account-status check. */
+export type AccountStatus = 'active' | 'inactive' | 'unknown';
+
+const UNKNOWN_ERROR = 'خطای ناشناخته';
+const LOGIN_TITLE = 'ورود به برنامه';
+
+/** A login reply, and whether the user has already been told its outcome by the alert. */
+export class LoginResponse extends ApiResponse {
+  constructor(r: ApiResponse, readonly alertShown: boolean) {
+    super(r.message, r.status, r.data);
+  }
+}
+
+/** True when `data` asks for the e-mail code before the session may start. */
+export function requiresEmailVerification(data: unknown): data is { email_verification_required: true; email?: unknown } {
+  return isObject(data) && data.email_verification_required === true;
+}
+
+
+/** Stores a new session: the customer id first, then the session marker. */
+export async function storeSession(id: string): Promise<void> {
+  await setStringData(CUSTOMER_ID_KEY, id);
+  await keyValueStore.write(KV.isLogin, true);
+}
+
+export const AuthHelper = {
+  /** Logs in; never throws: a failure comes back as a response with `status` false. */
+  async login(customer: Customer): Promise<LoginResponse> {
+    try {
+      const res = await sendForm(apiUrl('/customer/login'), customer.toMap(), { timeoutMs: TIMEOUT.write });
+      if (res.status !== 200) return new LoginResponse(await AuthHelper._responseFrom(res), false);
+      const response = ApiResponse.fromMap(await readJson(res));
+      const verify = requiresEmailVerification(response.data);
+      if (!verify) alert(response.message, LOGIN_TITLE, response.status);
+      if (response.status && !verify) {
+        // A success without an id starts no session: the controller says so to the user.
+        const id = isObject(response.data) ? turnedToText(response.data.id) : undefined;
+        if (id) await storeSession(id);
+      }
+      return new LoginResponse(response, !verify);
+    } catch {
+      return new LoginResponse(ApiResponse.failure(UNKNOWN_ERROR), false);
+    }
+  },
+
+  /** Asks whether the account is active; never throws. */
+  async checkAccountStatus(customerId: string): Promise<AccountStatus> {
+    if (customerId.trim() === '') return 'inactive';
+    try {
+      const res = await send(apiUrl(`/customer/status/${customerId}`), { method: 'GET', timeoutMs: TIMEOUT.statusCheck });
+      const body = await readJson(res);
+      if (isObject(body) && typeof body.status === 'boolean') return body.status ? 'active' : 'inactive';
+      return res.status === 404 ? 'inactive' : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  },
+
+  /** Checks the e-mailed code; never throws. */
+  verifyEmailCode(code: string, email: string): Promise<ApiResponse> {
+    return postEnvelope('/customer/email-verification/verify', { email: email.trim(), code: code.trim() });
+  },
+
+  /** Asks for a new e-mailed code; never throws. */
+  resendEmailCode(email: string): Promise<ApiResponse> {
+    return postEnvelope('/customer/email-verification/send', { email: email.trim() });
+  },
+
+  /** The envelope of a reply that is not a 200: its own when the body is a JSON object. */
+  async _responseFrom(res: Response): Promise<ApiResponse> {
+    try {
+      const body = await readJson(res);
+      if (isObject(body)) return ApiResponse.fromMap(body);
+    } catch {
+      // Not JSON: the generic failure below.
+    }
+    return ApiResponse.failure(UNKNOWN_ERROR);
+  },
+};
+
+const CONNECTION_FAILED = 'ارتباط با سرور برقرار نشد';
+
+/** A POST whose reply, whatever its code, is read as an envelope; no reply gives the connection text. */
+async function postEnvelope(path: string, fields: Record<string, string>, timeoutMs: number = TIMEOUT.write): Promise<ApiResponse> {
+  let res: Response;
+  try {
+    res = await sendForm(apiUrl(path), fields, { timeoutMs });
+  } catch {
+    return ApiResponse.failure(CONNECTION_FAILED);
+  }
+  return AuthHelper._responseFrom(res);
+}

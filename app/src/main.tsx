@@ -1,0 +1,48 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './themes/theme.css';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { AppBindings } from './app_bindings';
+import { navigator } from './core/navigator';
+import { presentNotices } from './core/notice_presenter';
+import { CacheService } from './services/cache_service';
+import { startAppLifecycle } from './services/app_lifecycle';
+import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
+import { loadFonts } from './themes/fonts';
+import { MyApp } from './my_app';
+
+/** Start-up, each step finished before the next. */
+async function main(): Promise<void> {
+  // 1. The toolkit and the platform: md look everywhere, our own back-button handling.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  loadFonts();
+  presentNotices();
+  navigator.listenToHistory(window);
+  if (Capacitor.isNativePlatform()) {
+    await App.addListener('backButton', () => {
+      if (!navigator.back()) void App.exitApp();
+    });
+  }
+  // 2. Background push handling registers with the notifications module once it exists.
+  // 3. Locale: the app speaks only Persian; the document language and direction are fixed.
+  document.documentElement.lang = 'fa';
+  document.documentElement.dir = 'rtl';
+  // 4. The key-value store.
+  keyValueStore.init(localStorageBackend);
+  // 5. The reply cache.
+  CacheService.init();
+  // 6. The session marker.
+  const isLogin = keyValueStore.readBool(KV.isLogin) === true;
+  // 7. The registry.
+  AppBindings.dependencies();
+  await startAppLifecycle();
+  // 8. The root view.
+  createRoot(document.getElementById('root')!).render(<MyApp isLogin={isLogin} />);
+}
+
+void main();

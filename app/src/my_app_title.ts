@@ -1,0 +1,2 @@
+/** Title of the application. */
+export const APP_TITLE = 'کلوارو نت';

@@ -1,0 +1,99 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { AuthController } from '../../controllers/auth_controller';
+import { NetController } from '../../controllers/net_controller';
+import { useController } from '../../core/use_controller';
+import { AppButton } from '../../widgets/app_button';
+import { AppTextInput } from '../../widgets/app_text_input';
+import { supportDialog } from '../../widgets/support_dialog';
+import { AuthLayout } from './widgets/auth_layout';
+
+/** Field errors of the login form; empty when the form is valid. */
+export function validateLogin(username: string, password: string): { username?: string; password?: string } {
+  const errors: { username?: string; password?: string } = {};
+  if (username.trim() === '') errors.username = 'نام کاربری ضروری است';
+  if (password === '') errors.password = 'گذرواژه ضروری است';
+  return errors;
+}
+
+/** The login screen. */
+export function LoginPage() {
+  const auth = useController(AuthController);
+  useController(NetController);
+  // Errors appear only after a submit, and are re-checked on each later submit.
+  const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
+  const passwordWrap = useRef<HTMLDivElement>(null);
+
+  const submit = () => {
+    const found = validateLogin(auth.usernameController.text, auth.passwordController.text);
+    setErrors(found);
+    if (!found.username && !found.password) void auth.login();
+  };
+
+  return (
+    <AuthLayout
+      title="ورود به حساب"
+      subtitle="برای مدیریت خدمات، سفارشها و حسابداری وارد شوید."
+      icon={lockOpenOutline}
+      footer={
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+          <IonButton fill="clear" onClick={() => void supportDialog()}>
+            <IonIcon slot="start" icon={headsetOutline} />
+            تماس با پشتیبانی
+          </IonButton>
+          <div style={{ height: 1, background: 'var(--app-border)', alignSelf: 'stretch' }} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14 }}>
+            <span style={{ color: 'var(--app-muted)' }}>هنوز حساب ندارید؟</span>
+            <IonButton fill="clear" size="small" onClick={() => undefined}>
+              ثبتنام
+            </IonButton>
+          </div>
+        </div>
+      }
+    >
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        {auth.sessionMessage && (
+          <div role="alert" style={{ background: 'var(--app-danger-tint)', color: 'var(--ion-color-danger)', borderRadius: 14, padding: '12px 14px', textAlign: 'center', fontSize: 14, marginBottom: 14, lineHeight: 1.7 }}>
+            {auth.sessionMessage}
+          </div>
+        )}
+        <AppTextInput
+          field={auth.usernameController}
+          label="نام کاربری"
+          icon={personOutline}
+          enterKeyHint="next"
+          autocomplete="username"
+          error={errors.username}
+          onEnter={() => passwordWrap.current?.querySelector('input')?.focus()}
+        />
+        <div ref={passwordWrap}>
+          <AppTextInput
+            field={auth.passwordController}
+            label="گذرواژه"
+            icon={lockClosedOutline}
+            type={auth.hideLoginPassword ? 'password' : 'text'}
+            enterKeyHint="done"
+            autocomplete="current-password"
+            error={errors.password}
+            onEnter={submit}
+            end={
+              <IonButton fill="clear" size="small" aria-label={auth.hideLoginPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'} onClick={() => auth.showPass()}>
+                <IonIcon slot="icon-only" icon={auth.hideLoginPassword ? eyeOffOutline : eyeOutline} />
+              </IonButton>
+            }
+          />
+        </div>
+        <div style={{ marginTop: 8 }}>
+          <AppButton text="وارد شدن" busy={auth.isLoginLoading} onClick={auth.isLoginLoading ? () => {} : submit} />
+        </div>
+      </form>
+    </AuthLayout>
+  );
+}

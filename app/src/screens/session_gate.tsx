@@ -1,0 +1,25 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { AuthController } from '../controllers/auth_controller';
+import { useController } from '../core/use_controller';
+import { LoginPage } from './auth/login_page';
+import { HomePage } from './home_page';
+
+/** The first screen: waits for the start-up session check, then shows home or login. */
+export function SessionGate(props: { isLogin: boolean }) {
+  const auth = useController(AuthController);
+  auth.initializeStartupSession(props.isLogin);
+  if (!auth.startupChecked) {
+    return (
+      <IonPage>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <IonSpinner name="crescent" color="primary" aria-label="در حال بررسی" />
+        </div>
+      </IonPage>
+    );
+  }
+  if (auth.isLoggedIn) {
+    auth.initializeNotificationsForSession();
+    return <HomePage />;
+  }
+  return <LoginPage />;
+}

@@ -1,0 +1,31 @@
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+
+let box: UseStore | null = null;
+
+/**
+ * The reply cache: decoded server replies under their cache keys, in the IndexedDB box "cache".
+ * Entries are overwritten by key and never expire.
+ */
+export const CacheService = {
+  /** Opens the box; called once at start, before any read. */
+  init(): void {
+    box = createStore('app_cache', 'cache');
+  },
+
+  async get(key: string): Promise<unknown> {
+    return get(key, openBox());
+  },
+
+  async has(key: string): Promise<boolean> {
+    return (await get(key, openBox())) !== undefined;
+  },
+
+  async save(key: string, value: unknown): Promise<void> {
+    await set(key, value, openBox());
+  },
+};
+
+function openBox(): UseStore {
+  if (!box) CacheService.init();
+  return box!;
+}

@@ -1,0 +1,23 @@
+import ar400 from '@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2?url';
+import ar700 from '@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2?url';
+import ar900 from '@fontsource/vazirmatn/files/vazirmatn-arabic-900-normal.woff2?url';
+import la400 from '@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url';
+import la700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url';
+
+const ARABIC = 'U+0600-06FF,U+0750-077F,U+200C-200E,U+2010-2011,U+FB50-FDFF,U+FE70-FEFC';
+const LATIN = 'U+0000-00FF,U+2000-206F,U+20AC,U+2122,U+2212';
+
+/** Registers the app's one typeface under the family name "yekan". */
+export function loadFonts(): void {
+  if (typeof FontFace === 'undefined') return;
+  const faces: Array<[string, string, string]> = [
+    [ar400, '400', ARABIC],
+    [ar700, '700', ARABIC],
+    [ar900, '900', ARABIC],
+    [la400, '400', LATIN],
+    [la700, '700', LATIN],
+  ];
+  for (const [url, weight, unicodeRange] of faces) {
+    document.fonts.add(new FontFace('yekan', `url(${url}) format('woff2')`, { weight, unicodeRange, display: 'swap' }));
+  }
+}

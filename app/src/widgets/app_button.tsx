@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Loading } from './loading';
+
+/**
+ * The main button of forms: full width, at least 54 high, rounded, primary. Shows `content` if
+ * given, else the spinner while `busy`, else `text`. Without an action it is disabled.
+ */
+export function AppButton(props: { text?: string; busy?: boolean; content?: ReactNode; onClick?: () => void; type?: 'button' | 'submit' }) {
+  const { text = 'ثبت کردن', busy = false, content, onClick, type = 'button' } = props;
+  return (
+    <button
+      type={type}
+      className="app-button"
+      disabled={!onClick}
+      aria-busy={busy}
+      onClick={onClick}
+      style={{
+        width: '100%',
+        minHeight: 54,
+        borderRadius: 16,
+        border: 'none',
+        background: 'var(--ion-color-primary)',
+        color: 'var(--app-on-primary)',
+        fontFamily: 'inherit',
+        fontSize: 17,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onClick ? 'pointer' : 'default',
+        opacity: onClick ? 1 : 0.6,
+      }}
+    >
+      {content ?? (busy ? <Loading /> : text)}
+    </button>
+  );
+}

@@ -1,0 +1,72 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { useId, useRef, type ReactNode } from 'react';
+import type { TextField } from '../core/text_field';
+import { useObserve } from '../core/use_controller';
+
+/**
+ * A filled, outlined text input bound to a text-field model. `filter` may refuse an edit by
+ * returning the previous text (input filters such as the Afghan number prefix).
+ */
+export function AppTextInput(props: {
+  field: TextField;
+  label: string;
+  icon?: string;
+  type?: 'text' | 'password' | 'tel' | 'email' | 'number';
+  inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
+  enterKeyHint?: 'next' | 'done' | 'go' | 'send' | 'search';
+  onEnter?: () => void;
+  error?: string;
+  end?: ReactNode;
+  filter?: (previous: string, next: string) => string;
+  maxLength?: number;
+  dir?: 'ltr' | 'rtl';
+  center?: boolean;
+  autocomplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'off' | 'one-time-code';
+}) {
+  const { field } = props;
+  useObserve(field);
+  const ref = useRef<HTMLIonInputElement>(null);
+  const errorId = useId();
+  return (
+    <div style={{ marginBottom: 12 }}>
+      <IonInput
+        ref={ref}
+        className={`app-input${props.error ? ' ion-invalid ion-touched' : ''}`}
+        fill="outline"
+        mode="md"
+        aria-label={props.label}
+        placeholder={props.label}
+        value={field.text}
+        type={props.type ?? 'text'}
+        inputmode={props.inputMode}
+        enterkeyhint={props.enterKeyHint}
+        maxlength={props.maxLength}
+        autocomplete={props.autocomplete}
+        dir={props.dir}
+        style={props.center ? { textAlign: 'center' } : undefined}
+        aria-describedby={props.error ? errorId : undefined}
+        onIonInput={(e) => {
+          const next = String(e.detail.value ?? '');
+          const accepted = props.filter ? props.filter(field.text, next) : next;
+          field.set(accepted);
+          // A refused edit must disappear from the native input too.
+          if (accepted !== next && ref.current) ref.current.value = accepted;
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && props.onEnter) {
+            e.preventDefault();
+            props.onEnter();
+          }
+        }}
+      >
+        {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
+        {props.end && <div slot="end">{props.end}</div>}
+      </IonInput>
+      {props.error && (
+        <div id={errorId} className="app-field-error" role="alert">
+          {props.error}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ApiHelper, apiUrl, ApiResponse, StatusError } from '../src/helpers/api_helper';
+import { CacheService } from '../src/services/cache_service';
+import { startLocalServer, type Reply } from './local_server';
+
+let next: Reply = {};
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+
+beforeAll(async () => {
+  server = await startLocalServer(() => next);
+});
+afterAll(() => server.close());
+
+const parseList = (data: unknown) => {
+  if (!Array.isArray(data)) throw new Error('not a list');
+  return data as unknown[];
+};
+
+let n = 0;
+/** A fresh cache key per case, so cases never see each other's copies. */
+const freshKey = () => ApiHelper.cacheKey(`case_${++n}`, '15');
+
+async function read(key: string, reply: Reply, opts: { accepted?: number[]; shouldCache?: (d: unknown) => boolean } = {}) {
+  next = reply;
+  return ApiHelper.fetchWithCache(key, parseList, apiUrl('/things'), opts.accepted ?? [200], undefined, opts.shouldCache);
+}
+
+describe('fetchWithCache', () => {
+  test('a good 200 is returned and kept; later failures of every kind return that copy', async () => {
+    const key = freshKey();
+    expect(await read(key, { body: [1, 2] })).toEqual([1, 2]);
+    for (const failure of [{ status: 500, body: { message: 'x' } }, { body: 'not json {' }, { drop: true }, { body: { not: 'a list' } }] as Reply[]) {
+      expect(await read(key, failure)).toEqual([1, 2]);
+    }
+    expect(server.received.at(-1)!.query.get('apiKey')).toBe('testkey1234567890');
+  });
+
+  test('without a copy the failure reaches the caller', async () => {
+    await expect(read(freshKey(), { status: 500 })).rejects.toThrow(new StatusError(500));
+    await expect(read(freshKey(), { status: 500 })).rejects.toThrow('Status 500');
+    await expect(read(freshKey(), { body: '<html>' })).rejects.toThrow(SyntaxError);
+  });
+
+  test('a 200 that does not parse never replaces the last good copy', async () => {
+    const key = freshKey();
+    await read(key, { body: ['good'] });
+    await expect(read(key, { body: { broken: true } })).resolves.toEqual(['good']);
+    expect(await CacheService.get(key)).toEqual(['good']);
+  });
+
+  test('an accepted 422 is used but not stored', async () => {
+    const key = freshKey();
+    expect(await read(key, { status: 422, body: ['refused'] }, { accepted: [200, 422] })).toEqual(['refused']);
+    expect(await CacheService.has(key)).toBe(false);
+  });
+
+  test('a rejecting shouldCache keeps the older copy, which a later failure returns', async () => {
+    const key = freshKey();
+    const nonEmpty = (d: unknown) => Array.isArray(d) && d.length > 0;
+    await read(key, { body: ['old'] }, { shouldCache: nonEmpty });
+    expect(await read(key, { body: [] }, { shouldCache: nonEmpty })).toEqual([]);
+    expect(await read(key, { status: 503 }, { shouldCache: nonEmpty })).toEqual(['old']);
+  });
+});
+
+describe('cache keys', () => {
+  test.each([
+    ['ads', undefined, 'api_cache_v1:public:ads'],
+    ['orders_search_07 12', '15', 'api_cache_v1:customer_15:orders_search_07%2012'],
+    ['orders_search_علی/1', '15', 'api_cache_v1:customer_15:orders_search_%D8%B9%D9%84%DB%8C%2F1'],
+    ["a-_.!~*'()", '0', "api_cache_v1:customer_0:a-_.!~*'()"],
+  ])('%s for %s', (key, customer, expected) => {
+    expect(ApiHelper.cacheKey(key, customer)).toBe(expected);
+  });
+
+  test("one customer's entries are not found by another", async () => {
+    next = { body: ['mine'] };
+    await ApiHelper.fetchWithCache(ApiHelper.cacheKey('orders_all', '15'), parseList, apiUrl('/x'));
+    next = { drop: true };
+    await expect(ApiHelper.fetchWithCache(ApiHelper.cacheKey('orders_all', '16'), parseList, apiUrl('/x'))).rejects.toThrow();
+  });
+});
+
+describe('envelope', () => {
+  test.each([
+    [{ message: 'ok', status: true, data: { id: 1 } }, 'ok', true, { id: 1 }],
+    [{ status: 'true' }, '', false, ''],
+    [{ status: 1, message: null, data: null }, '', false, ''],
+  ])('%j', (map, message, status, data) => {
+    const r = ApiResponse.fromMap(map);
+    expect([r.message, r.status, r.data]).toEqual([message, status, data]);
+  });
+
+  test('a message that is not a text makes the reply unreadable', () => {
+    expect(() => ApiResponse.fromMap({ message: 5 })).toThrow();
+  });
+
+  test('_deepNormalize turns maps into text-keyed objects, recursively', () => {
+    const v = ApiHelper._deepNormalize(new Map<unknown, unknown>([[1, [new Map([['a', 2]])]]]));
+    expect(v).toEqual({ '1': [{ a: 2 }] });
+  });
+});

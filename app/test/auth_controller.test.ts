@@ -1,0 +1,189 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { CUSTOMER_ID_KEY, getStringData, setStringData } from '../src/constants/constant';
+import { AuthController, DEACTIVATED_MESSAGE } from '../src/controllers/auth_controller';
+import { AppThemeController } from '../src/controllers/app_theme_controller';
+import { CustomerController } from '../src/controllers/customer_controller';
+import { navigator } from '../src/core/navigator';
+import { notices, type NoticeEvent } from '../src/core/notices';
+import { registry } from '../src/core/registry';
+import { TIMEOUT } from '../src/helpers/api_helper';
+import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
+import { appLifecycle } from '../src/services/app_lifecycle';
+import { startLocalServer, type Received, type Reply } from './local_server';
+
+let handler: (r: Received) => Reply = () => ({ status: 500 });
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const shown: NoticeEvent[] = [];
+notices.event((n) => shown.push(n));
+
+beforeAll(async () => {
+  server = await startLocalServer((r) => handler(r));
+  TIMEOUT.statusCheck = 300;
+  registry.lazyPut(AppThemeController, () => new AppThemeController());
+  registry.lazyPut(CustomerController, () => new CustomerController());
+});
+afterAll(() => server.close());
+
+let auth: AuthController;
+afterEach(() => auth.dispose());
+beforeEach(async () => {
+  keyValueStore.init(memoryBackend());
+  localStorage.clear();
+  shown.length = 0;
+  server.received.length = 0;
+  auth = new AuthController();
+  registry.put(AuthController, auth);
+  // Each case starts under the gate, with no screen pushed by an earlier case.
+  await navigator.replaceAll({ name: 'Gate', render: () => null });
+});
+
+const settle = (ms = 20) => new Promise((ok) => setTimeout(ok, ms));
+const statusRequests = () => server.received.filter((r) => r.path.startsWith('/api/customer/status/'));
+
+async function storedSession(id: string) {
+  await setStringData(CUSTOMER_ID_KEY, id);
+  await keyValueStore.write(KV.isLogin, true);
+}
+
+async function startUp(isLogin: boolean) {
+  auth.initializeStartupSession(isLogin);
+  auth.initializeStartupSession(isLogin); // a rebuilt gate must not check twice
+  for (let i = 0; i < 100 && !auth.startupChecked; i++) await settle(10);
+  expect(auth.startupChecked).toBe(true);
+}
+
+describe('start-up check', () => {
+  test.each<[string, Reply, boolean, string | undefined]>([
+    ['active', { body: { status: true } }, true, undefined],
+    ['inactive', { body: { status: false } }, false, DEACTIVATED_MESSAGE],
+    ['404 with a JSON body without status', { status: 404, body: { message: 'not found' } }, false, DEACTIVATED_MESSAGE],
+    ['404 that is not JSON', { status: 404, body: 'Not Found' }, true, undefined],
+    ['500', { status: 500, body: { message: 'x' } }, true, undefined],
+    ['no answer within the limit', { delayMs: 600, body: { status: false } }, true, undefined],
+    ['dropped connection', { drop: true }, true, undefined],
+  ])('%s', async (_name, reply, loggedIn, message) => {
+    handler = () => reply;
+    await storedSession('7');
+    await startUp(true);
+    expect(auth.isLoggedIn).toBe(loggedIn);
+    expect(auth.sessionMessage).toBe(message);
+    expect(await getStringData(CUSTOMER_ID_KEY)).toBe(loggedIn ? '7' : undefined);
+    expect(keyValueStore.readBool(KV.isLogin)).toBe(loggedIn ? true : undefined);
+    expect(statusRequests().map((r) => r.path)).toEqual(['/api/customer/status/7']);
+  });
+
+  test('no stored session, or a marker without an id: login screen, no request, no message', async () => {
+    await startUp(false);
+    expect(auth.isLoggedIn).toBe(false);
+    auth = new AuthController();
+    await keyValueStore.write(KV.isLogin, true);
+    await startUp(true);
+    expect([auth.isLoggedIn, auth.sessionMessage, keyValueStore.readBool(KV.isLogin)]).toEqual([false, undefined, undefined]);
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('resume check', () => {
+  test('two quick returns send one request; an inactive answer logs out with the message', async () => {
+    let answer: Reply = { body: { status: true }, delayMs: 50 };
+    handler = () => answer;
+    await storedSession('9');
+    await startUp(true);
+    server.received.length = 0;
+    appLifecycle.fire('resumed');
+    appLifecycle.fire('resumed');
+    appLifecycle.fire('paused');
+    await settle(120);
+    expect(statusRequests()).toHaveLength(1);
+    expect(auth.isLoggedIn).toBe(true);
+
+    answer = { body: { status: false } };
+    appLifecycle.fire('resumed');
+    await settle(80);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.sessionMessage).toBe(DEACTIVATED_MESSAGE);
+    expect(navigator.rootName).toBe('LoginPage');
+    expect(await getStringData(CUSTOMER_ID_KEY)).toBeUndefined();
+  });
+
+  test('an unreachable server keeps the session', async () => {
+    handler = () => ({ drop: true });
+    await storedSession('9');
+    await startUp(true);
+    await auth._verifyAccountOnResume();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.resumeCheckRunning).toBe(false);
+  });
+});
+
+describe('login', () => {
+  const login = async (username: string, password: string) => {
+    auth.usernameController.set(username);
+    auth.passwordController.set(password);
+    await auth.login();
+  };
+  const loginForms = () => server.received.filter((r) => r.path === '/api/customer/login').map((r) => Object.fromEntries(r.form));
+
+  test('success stores the id, shows the green alert, opens home and forgets the password', async () => {
+    handler = () => ({ body: { status: true, message: 'خوش آمدید', data: { id: 42 } } });
+    auth.hideLoginPassword = false;
+    await login('  ahmad ', ' secret ');
+    expect(loginForms()).toEqual([{ username: 'ahmad', password: 'secret' }]);
+    expect(await getStringData(CUSTOMER_ID_KEY)).toBe('42');
+    expect(keyValueStore.readBool(KV.isLogin)).toBe(true);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(navigator.rootName).toBe('HomePage');
+    expect(shown).toEqual([expect.objectContaining({ kind: 'alert', title: 'ورود به برنامه', message: 'خوش آمدید', status: true })]);
+    expect([auth.usernameController.text, auth.passwordController.text, auth.hideLoginPassword]).toEqual(['  ahmad ', '', true]);
+  });
+
+  test.each<[string, Reply, Partial<NoticeEvent>]>([
+    ['a refusal on 200 shows the red alert', { body: { status: false, message: 'نام کاربری یا گذرواژه نادرست است.' } }, { kind: 'alert', status: false, message: 'نام کاربری یا گذرواژه نادرست است.' }],
+    ['a refusal on 403 shows the notice with its message', { status: 403, body: { status: false, message: 'حساب غیرفعال است' } }, { kind: 'notice', title: 'ورود به برنامه', message: 'حساب غیرفعال است' }],
+    ['a 500 page shows the notice', { status: 500, body: '<html>' }, { kind: 'notice', message: 'خطای ناشناخته' }],
+    ['no connection shows the notice', { drop: true }, { kind: 'notice', message: 'خطای ناشناخته' }],
+    ['success without an id starts no session', { body: { status: true, message: 'ok', data: {} } }, { kind: 'notice', title: 'ورود', message: 'شناسه حساب دریافت نشد. دوباره وارد شوید.' }],
+  ])('%s', async (_name, reply, notice) => {
+    handler = () => reply;
+    await login('u', 'p');
+    expect(shown.at(-1)).toMatchObject(notice);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.isLoginLoading).toBe(false);
+    expect(await getStringData(CUSTOMER_ID_KEY)).toBeUndefined();
+    expect(keyValueStore.readBool(KV.isLogin)).toBeUndefined();
+  });
+
+  test('e-mail verification required: the verification screen opens with the address, no alert', async () => {
+    handler = () => ({ status: 403, body: { status: false, message: 'x', data: { email_verification_required: true, email: 'sara@example.com' } } });
+    await login('sara', 'p');
+    expect(navigator.stackNames.at(-1)).toBe('EmailVerificationPage');
+    expect(shown).toEqual([]);
+  });
+
+  test('a second login while one is under way sends nothing', async () => {
+    handler = () => ({ delayMs: 80, body: { status: false, message: 'no' } });
+    auth.usernameController.set('u');
+    auth.passwordController.set('p');
+    await Promise.all([auth.login(), auth.login(), auth.login()]);
+    expect(loginForms()).toHaveLength(1);
+  });
+});
+
+describe('logout', () => {
+  test('clears the session keys, keeps the theme, disposes every lazy controller but the theme', async () => {
+    await storedSession('5');
+    await setStringData('customer', 'احمد');
+    await keyValueStore.write(KV.themeMode, 'dark');
+    await keyValueStore.write(KV.fcmToken, 'tok');
+    const theme = registry.find(AppThemeController);
+    const customers = registry.find(CustomerController);
+    await auth.logout();
+    expect(await getStringData(CUSTOMER_ID_KEY)).toBeUndefined();
+    expect(await getStringData('customer')).toBeUndefined();
+    expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.fcmToken), keyValueStore.readString(KV.themeMode)]).toEqual([undefined, undefined, 'dark']);
+    expect(customers.isDisposed).toBe(true);
+    expect(theme.isDisposed).toBe(false);
+    expect(auth.sessionMessage).toBeUndefined();
+    expect(navigator.rootName).toBe('LoginPage');
+  });
+});
