@@ -134,3 +134,24 @@ describe('registry with views', () => {
     expect(other.isDisposed).toBe(true);
   });
 });
+
+test('a view still showing a disposed instance looks up a fresh one and owns it', async () => {
+  registry.lazyPut(Counter, () => new Counter());
+  registry.disposeAllLazy();
+  const seen: Counter[] = [];
+  function Probe2() {
+    seen.push(useController(Counter));
+    return null;
+  }
+  const el = document.createElement('div');
+  const root = createRoot(el);
+  await act(async () => root.render(<Probe2 />));
+  const first = seen.at(-1)!;
+  await act(async () => registry.disposeAllLazy());
+  const second = seen.at(-1)!;
+  expect(second).not.toBe(first);
+  expect(second.isDisposed).toBe(false);
+  await act(async () => root.unmount());
+  await act(flush);
+  expect(second.isDisposed).toBe(true);
+});

@@ -115,6 +115,9 @@ export abstract class Controller extends Disposable {
     try {
       this.onClose();
     } finally {
+      // Views still showing this instance hear of it once more and look up a fresh one.
+      this._version++;
+      this._changed.fire();
       super.dispose();
     }
   }

@@ -1,8 +1,11 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { notices, type NoticeEvent } from './notices';
 
 /** Draws every alert and notice as a toast; a new bar replaces the one still shown. */
 export function presentNotices(): void {
+  // Overlays made by a controller need their element defined; no view has done it for us.
+  defineToast();
   let current: HTMLIonToastElement | null = null;
   notices.event(async (n: NoticeEvent) => {
     const cls = n.kind === 'alert' ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}` : 'app-notice';

@@ -1,4 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
+import { useRef } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
 import { LoginPage } from './auth/login_page';
@@ -7,6 +8,8 @@ import { HomePage } from './home_page';
 /** The first screen: waits for the start-up session check, then shows home or login. */
 export function SessionGate(props: { isLogin: boolean }) {
   const auth = useController(AuthController);
+  // The gate decides once; later session changes replace the whole stack, gate included.
+  const decided = useRef<'home' | 'login' | null>(null);
   auth.initializeStartupSession(props.isLogin);
   if (!auth.startupChecked) {
     return (
@@ -17,7 +20,8 @@ export function SessionGate(props: { isLogin: boolean }) {
       </IonPage>
     );
   }
-  if (auth.isLoggedIn) {
+  decided.current ??= auth.isLoggedIn ? 'home' : 'login';
+  if (decided.current === 'home') {
     auth.initializeNotificationsForSession();
     return <HomePage />;
   }

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { build } from '../panel/src/app';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const clientDir = join(root, 'app', 'dist');
+/** The key the client was built with (its build setting). */
+const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'), 'utf8'))![1];
+const adminToken = 'e2e-admin-token';
+
+/** A running test back office with a fresh in-memory database. */
+export interface Panel {
+  url: string;
+  /** Calls an admin route with the token. */
+  admin(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+}
+
+export const test = base.extend<{ panel: Panel; app: Page }>({
+  panel: async ({}, use) => {
+    const server = await build({ db: ':memory:', apiKey, adminToken, clientDir });
+    const url = await server.listen({ port: 0, host: '127.0.0.1' });
+    await use({
+      url,
+      async admin(method, path, body) {
+        const res = await fetch(`${url}/admin${path}`, {
+          method,
+          headers: { 'x-admin-token': adminToken, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${await res.text()}`);
+        return res.json();
+      },
+    });
+    server.server.closeAllConnections();
+    await server.close();
+  },
+  /** The page, opened on the client served by the panel. */
+  app: async ({ page, panel }, use) => {
+    await page.goto(panel.url);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The page Ionic shows on top (stacked pages stay mounted but hidden). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Logs in through the login form. */
+export async function login(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(username);
+  await page.getByRole('textbox', { name: 'گذرواژه' }).fill(password);
+  await page.getByRole('button', { name: 'وارد شدن' }).click();
+}
+
+/** Tells the app it went to the background and came back (page visibility). */
+export async function backgroundAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
+}
+
+/** Saves a screenshot for a person to look at, under e2e/.screenshots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  // Let sheet and page transitions finish: a picture mid-animation shows nothing real.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: join(root, 'e2e', '.screenshots', `${name}.png`) });
+}
+
+/** Switches the stored theme and reloads, as a restart after a theme switch would. */
+export async function useDarkTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((d) => localStorage.setItem('kv:theme_mode', JSON.stringify(d ? 'dark' : 'light')), dark);
+  await page.reload();
+}

@@ -1,0 +1,119 @@
+import { backgroundAndReturn, expect, login, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+
+test('a fresh start shows the login screen without asking the back office anything', async ({ page, panel }) => {
+  const apiCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) apiCalls.push(r.url());
+  });
+  await page.goto(panel.url);
+  await expect(page.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  await expect(page.getByText('ورود به حساب')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(apiCalls).toEqual([]);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+test('an empty form shows both field errors and sends nothing', async ({ app }) => {
+  let sent = 0;
+  app.on('request', (r) => {
+    if (r.url().includes('/customer/login')) sent++;
+  });
+  await app.getByRole('button', { name: 'وارد شدن' }).click();
+  await expect(app.getByText('نام کاربری ضروری است')).toBeVisible();
+  await expect(app.getByText('گذرواژه ضروری است')).toBeVisible();
+  expect(sent).toBe(0);
+});
+
+test('a wrong password shows the red alert with the panel message', async ({ app }) => {
+  await login(app, 'ahmad', 'wrong-password');
+  const bar = app.locator('ion-toast.app-alert-failure');
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('نام کاربری یا گذرواژه نادرست است.');
+  await expect(bar).toContainText('ورود به برنامه');
+  await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeEnabled();
+});
+
+test('a right login reaches home, logout forgets only the password, a reload keeps the session', async ({ app }) => {
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.locator('ion-toast.app-alert-success')).toContainText('ورود به برنامه');
+  const name = app.getByTestId('customer-name');
+  await expect(name).not.toHaveText('…');
+  const seededName = await name.textContent();
+  await app.getByRole('button', { name: 'خروج' }).click();
+  await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  await expect(app.getByRole('textbox', { name: 'گذرواژه' })).toHaveValue('');
+  await expect(app.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('ahmad');
+  await app.getByRole('textbox', { name: 'گذرواژه' }).fill('ahmad1234');
+  await app.getByRole('button', { name: 'وارد شدن' }).click();
+  await expect(app.getByTestId('customer-name')).toHaveText(seededName!);
+  await app.reload();
+  await expect(app.getByTestId('customer-name')).toHaveText(seededName!);
+});
+
+test('an account deactivated meanwhile is logged out on the return to the foreground', async ({ app, panel }) => {
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('customer-name')).not.toHaveText('…');
+  const users = (await panel.admin('GET', '/customers?username=ahmad')) as { id: number } | Array<{ id: number }>;
+  const id = Array.isArray(users) ? users[0].id : users.id;
+  await panel.admin('POST', `/customers/${id}/active`, { active: false });
+  await backgroundAndReturn(app);
+  await expect(app.getByText('حساب شما غیرفعال شده است. برای فعالسازی با پشتیبانی تماس بگیرید.')).toBeVisible();
+  await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+});
+
+test('with the connection dropped, a reload still reaches home with the cached name', async ({ app, panel }) => {
+  await login(app, 'ahmad', 'ahmad1234');
+  const name = app.getByTestId('customer-name');
+  await expect(name).not.toHaveText('…');
+  const seededName = await name.textContent();
+  await panel.admin('POST', '/faults', { path: '/customer', drop: true });
+  await app.reload();
+  await expect(app.getByTestId('customer-name')).toHaveText(seededName!);
+});
+
+test('the dark theme switches the page background', async ({ app }) => {
+  const background = () => app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
+  expect(await background()).toBe('#f2f5fa');
+  await shot(app, 'login-light');
+  await useDarkTheme(app, true);
+  await expect.poll(background).toBe('#101827');
+  const body = await app.evaluate(() => getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background').trim());
+  expect(body).toBe('#101827');
+  await app.getByRole('button', { name: 'وارد شدن' }).waitFor();
+  await shot(app, 'login-dark');
+});
+
+test('the support sheet lists the seeded numbers and copies one', async ({ app, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
+  const sheet = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
+  await expect(sheet.getByText('+93 70 123 4567')).toBeVisible();
+  await expect(sheet.getByText('0799-123-456')).toBeVisible();
+  // A contact without a name is shown as support.
+  await expect(sheet.getByRole('group', { name: 'پشتیبانی', exact: true })).toBeVisible();
+  await shot(app, 'support-light');
+  await sheet.getByRole('group', { name: 'پشتیبانی فنی' }).getByRole('button', { name: 'کپی شماره' }).click();
+  await expect(app.locator('ion-toast.app-notice')).toContainText('شماره کپی شد');
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('0799-123-456');
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await expect(sheet).toBeHidden();
+  await useDarkTheme(app, true);
+  await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
+  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' }).getByText('0788 654 321')).toBeVisible();
+  await shot(app, 'support-dark');
+});
+
+test('the call button dials the number with its plus kept', async ({ app }) => {
+  await app.evaluate(() => {
+    (window as unknown as { opened: string[] }).opened = [];
+    window.open = ((url: string) => {
+      (window as unknown as { opened: string[] }).opened.push(url);
+      return window;
+    }) as typeof window.open;
+  });
+  await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
+  const tile = app.getByRole('group', { name: 'پشتیبانی فروش' });
+  await tile.getByRole('button', { name: 'تماس' }).click();
+  await tile.getByRole('button', { name: 'واتساپ' }).click();
+  expect(await app.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['tel:+93701234567', 'https://wa.me/93701234567']);
+});

@@ -1,0 +1,78 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { MAX_IMAGE_BYTES } from './lib/images.js';
+import { dbPlugin } from './plugins/db.js';
+import { errorsPlugin } from './plugins/errors.js';
+import { faultsPlugin } from './plugins/faults.js';
+import { mailerPlugin } from './plugins/mailer.js';
+import { repositoriesPlugin } from './plugins/repositories.js';
+import { staticPlugin } from './plugins/static.js';
+import adminRoutes from './routes/admin/index.js';
+import apiRoutes from './routes/api/index.js';
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' */
+  db: string;
+  /** the key every API request must carry as `apiKey` */
+  apiKey: string;
+  /** the value of the `x-admin-token` header the admin routes require */
+  adminToken: string;
+  /** the built client to serve at `/` */
+  clientDir?: string;
+  /** where uploaded pictures go; by default beside the database file, or a temporary folder for ':memory:' */
+  uploadsDir?: string;
+  /** print e-mailed verification codes to the log */
+  demo?: boolean;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** folder of pictures served under /uploads/ */
+    uploadsDir: string;
+  }
+}
+
+/** Registration carries two photos as Base64 text: room for two full-size pictures and the rest. */
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+/** Builds the test back office (not listening). */
+export async function build(opts: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // request lines would put PINs (a path segment of the PIN check) into the log
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+
+  let uploadsDir = opts.uploadsDir;
+  if (!uploadsDir) {
+    if (opts.db === ':memory:') {
+      const tmp = mkdtempSync(join(tmpdir(), 'panel-uploads-'));
+      app.addHook('onClose', async () => rmSync(tmp, { recursive: true, force: true }));
+      uploadsDir = tmp;
+    } else {
+      uploadsDir = join(dirname(resolve(opts.db)), 'uploads');
+    }
+  }
+  app.decorate('uploadsDir', uploadsDir);
+
+  await app.register(errorsPlugin);
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024 } });
+  await app.register(dbPlugin, { file: opts.db });
+  await app.register(repositoriesPlugin);
+  await app.register(mailerPlugin, { demo: opts.demo ?? false });
+  await app.register(faultsPlugin);
+
+  await app.register(apiRoutes, { prefix: '/api', apiKey: opts.apiKey });
+  await app.register(adminRoutes, { prefix: '/admin', adminToken: opts.adminToken });
+  await app.register(staticPlugin, { clientDir: opts.clientDir, uploadsDir });
+
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { shared } from '../lib/plugin.js';
+
+/**
+ * The test back office sends no real mail. A code "sent" is kept in memory (never in the
+ * database) so the admin surface can hand it to tests, and in demo mode it is printed to the log.
+ */
+export interface Mailer {
+  sendVerificationCode(email: string, code: string): void;
+  lastCode(email: string): string | undefined;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
+  }
+}
+
+export const mailerPlugin = shared(async (app: FastifyInstance, opts: { demo: boolean }) => {
+  const outbox = new Map<string, string>();
+  app.decorate('mailer', {
+    sendVerificationCode(email: string, code: string) {
+      outbox.set(email.toLowerCase(), code);
+      if (!opts.demo) return;
+      const line = `e-mail to ${email}: verification code ${code}`;
+      if (app.log.level === 'silent') console.log(line);
+      else app.log.info(line);
+    },
+    lastCode(email: string) {
+      return outbox.get(email.trim().toLowerCase());
+    },
+  } satisfies Mailer);
+});

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { shared } from '../lib/plugin.js';
+import { createContentRepository } from '../repositories/content.js';
+import { createCurrencyRepository } from '../repositories/currencies.js';
+import { createCustomerRepository } from '../repositories/customers.js';
+import { createEmailCodeRepository } from '../repositories/email-codes.js';
+import { createOrderRepository } from '../repositories/orders.js';
+
+function createRepositories(app: FastifyInstance) {
+  return {
+    currencies: createCurrencyRepository(app.db),
+    customers: createCustomerRepository(app.db),
+    emailCodes: createEmailCodeRepository(app.db),
+    content: createContentRepository(app.db),
+    orders: createOrderRepository(app.db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories;
+  }
+}
+
+/** Every repository, built once over the app's database handle. */
+export const repositoriesPlugin = shared(async (app: FastifyInstance) => {
+  app.decorate('repos', createRepositories(app));
+});

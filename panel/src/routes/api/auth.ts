@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError, asciiDigits, Form, MSG, ok, parseId, refuse } from '../../lib/http.js';
+import { decodeBase64, MAX_IMAGE_BYTES, sniffImage } from '../../lib/images.js';
+import { RULE_MSG, validEmail, validPassword, validPhone, validPin, validUsername } from '../../lib/rules.js';
+import { verifySecret } from '../../lib/secrets.js';
+import { PRIVATE_FOLDER, removeUpload, saveUpload } from '../../lib/uploads.js';
+import type { CodeCheck } from '../../repositories/email-codes.js';
+
+const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: 'کد تأیید نادرست است.',
+  wrong: 'کد تأیید نادرست است.',
+  expired: 'کد تأیید منقضی شده است. کد جدید درخواست کنید.',
+  exhausted: 'تعداد تلاش‌های نادرست بیش از حد مجاز است. کد جدید درخواست کنید.',
+};
+
+/** Session routes: the account check, login, registration and e-mail verification. */
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { customers, currencies, emailCodes } = app.repos;
+
+  /** A registration photo: Base64 of a JPEG or PNG within the size limit. */
+  const photoField = (form: Form, key: string, refusal: string) => {
+    const bytes = decodeBase64(form.raw(key) ?? '');
+    const kind = bytes && bytes.length <= MAX_IMAGE_BYTES ? sniffImage(bytes, ['jpg', 'png']) : null;
+    if (!bytes || !kind) throw new ApiError(422, refusal);
+    return { bytes, kind };
+  };
+
+  // The client takes a boolean `status` as the account state whatever the code, and a 404 without
+  // one as "gone"; so an unknown id answers 404 with no `status` at all.
+  app.get<{ Params: { customerId: string } }>('/customer/status/:customerId', async (request, reply) => {
+    const id = parseId(request.params.customerId);
+    const c = id ? customers.getIncludingDeleted(id) : undefined;
+    if (!c) return reply.code(404).send({ message: MSG.customerNotFound });
+    return { status: c.active === 1 && c.deleted_at === null };
+  });
+
+  app.post('/customer/login', async (request, reply) => {
+    const form = Form.of(request);
+    const username = form.text('username');
+    const password = form.text('password');
+    const c = username ? customers.byUsername(username) : undefined;
+    // the hash is checked even for an unknown name, so the answer time tells nothing
+    if (!verifySecret(password, c?.password_hash) || !c) return refuse(reply, 200, MSG.wrongLogin);
+    if (!c.email_verified) {
+      return refuse(reply, 403, 'ایمیل شما هنوز تأیید نشده است. کد ششرقمی ارسال‌شده به ایمیل را وارد کنید.', {
+        email_verification_required: true,
+        email: c.email ?? '',
+      });
+    }
+    if (!c.active) return refuse(reply, 200, MSG.inactive);
+    return ok(reply, 'خوش آمدید', { id: c.id, name: c.name, username: c.username });
+  });
+
+  // Refusals here are 422: the client shows the message of any JSON reply on these screens.
+  app.post('/customer-register', async (request, reply) => {
+    const f = Form.of(request);
+    const v = {
+      name: f.text('name'),
+      phone: f.text('phone'),
+      email: f.text('email'),
+      address: f.text('address'),
+      pin: f.text('pin'),
+      username: f.text('username'),
+      password: f.text('password'),
+    };
+    if (!validUsername(v.username)) throw new ApiError(422, RULE_MSG.username);
+    if (!validPin(v.pin)) throw new ApiError(422, RULE_MSG.pin);
+    if (!validPassword(v.password)) throw new ApiError(422, RULE_MSG.password);
+    if (v.name.length < 3 || v.name.length > 100) throw new ApiError(422, RULE_MSG.name);
+    if (!validPhone(v.phone)) throw new ApiError(422, RULE_MSG.phone);
+    if (!validEmail(v.email)) throw new ApiError(422, RULE_MSG.email);
+    if (v.address.length > 255) throw new ApiError(422, RULE_MSG.address);
+    const face = photoField(f, 'photo', 'عکس چهره باید تصویر JPEG یا PNG و حداکثر ۵ مگابایت باشد.');
+    const card = photoField(f, 'identity_photo', 'تصویر کارت شناسایی باید JPEG یا PNG و حداکثر ۵ مگابایت باشد.');
+    if (customers.usernameTaken(v.username)) throw new ApiError(422, RULE_MSG.usernameTaken);
+    if (customers.byEmail(v.email)) throw new ApiError(422, RULE_MSG.emailTaken);
+
+    const photo = saveUpload(app.uploadsDir, 'customers', face.bytes, face.kind);
+    const identityPhoto = saveUpload(app.uploadsDir, PRIVATE_FOLDER, card.bytes, card.kind, 'identity-');
+    let id: number;
+    try {
+      const wallets = currencies.walletDefaults();
+      id = customers.create({
+        parentId: null,
+        ...v,
+        photo,
+        identityPhoto,
+        emailVerified: false,
+        defaultCurrencyId: wallets[0].id,
+        walletCurrencyIds: wallets.map((c) => c.id),
+      });
+    } catch (err) {
+      removeUpload(app.uploadsDir, photo);
+      removeUpload(app.uploadsDir, identityPhoto);
+      throw err;
+    }
+    app.mailer.sendVerificationCode(v.email, emailCodes.issue(id));
+    return ok(reply, `کد تأیید به ایمیل ${v.email} ارسال شد. کد ششرقمی را وارد کنید.`);
+  });
+
+  app.post('/customer/email-verification/send', async (request, reply) => {
+    const email = Form.of(request).text('email');
+    const c = email ? customers.byEmail(email) : undefined;
+    if (!c) throw new ApiError(422, 'حسابی با این ایمیل پیدا نشد.');
+    if (c.email_verified) throw new ApiError(422, 'این ایمیل قبلاً تأیید شده است. وارد شوید.');
+    app.mailer.sendVerificationCode(c.email ?? email, emailCodes.issue(c.id));
+    return ok(reply, 'کد تأیید جدید به ایمیل شما ارسال شد.');
+  });
+
+  app.post('/customer/email-verification/verify', async (request, reply) => {
+    const f = Form.of(request);
+    const email = f.text('email');
+    const code = asciiDigits(f.text('code'));
+    if (!/^\d{6}$/.test(code)) throw new ApiError(422, 'کد ششرقمی را کامل وارد کنید.');
+    const c = email ? customers.byEmail(email) : undefined;
+    if (!c) throw new ApiError(422, CODE_REFUSAL.wrong);
+    if (c.email_verified) throw new ApiError(422, 'این ایمیل قبلاً تأیید شده است. وارد شوید.');
+    if (!c.active) throw new ApiError(422, MSG.inactive);
+    const result = emailCodes.check(c.id, code, () => customers.update(c.id, { email_verified: 1 }));
+    if (result !== 'ok') throw new ApiError(422, CODE_REFUSAL[result]);
+    return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', { id: c.id, name: c.name, username: c.username, email: c.email });
+  });
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MSG, refusalBody } from '../../lib/http.js';
+import { safeEqual } from '../../lib/secrets.js';
+import { applyFault } from '../../plugins/faults.js';
+import accountRoutes from './account.js';
+import authRoutes from './auth.js';
+import contentRoutes from './content.js';
+import customerInfoRoutes from './customer-info.js';
+import customerRoutes from './customers.js';
+
+/** The client's API, mounted under /api. Every request carries the build's key as `apiKey`. */
+export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: string }): Promise<void> {
+  app.addHook('onRequest', applyFault);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = (request.query as Record<string, unknown> | undefined)?.apiKey;
+    if (typeof key !== 'string' || !safeEqual(key, opts.apiKey)) {
+      // no `status` here: the account check would read `status:false` as "deactivated"
+      return reply.code(401).send({ message: MSG.badApiKey });
+    }
+  });
+  // claims every other path under /api, so the key check and faults apply to misses too and the
+  // client's static files never answer an API path
+  app.all('/*', async (request, reply) => reply.code(404).send(refusalBody(request, MSG.notFound)));
+
+  await app.register(authRoutes);
+  await app.register(accountRoutes);
+  await app.register(customerInfoRoutes);
+  await app.register(customerRoutes);
+  await app.register(contentRoutes);
+}
