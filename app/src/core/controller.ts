@@ -4,7 +4,7 @@ export interface IDisposable {
 }
 
 /**
- * Base of everything that owns children: `register` keeps a child, `dispose` releases every child
+ * Base of everything that owns children: `track` keeps a child, `dispose` releases every child
  * even when one of them throws, and is safe to call twice.
  */
 export class Disposable implements IDisposable {
@@ -16,7 +16,7 @@ export class Disposable implements IDisposable {
   }
 
   /** Keeps `d` until this object is disposed; registering on a disposed object disposes `d` at once. */
-  register<T extends IDisposable>(d: T): T {
+  track<T extends IDisposable>(d: T): T {
     if (this._disposed) d.dispose();
     else this._children.add(d);
     return d;
@@ -88,7 +88,7 @@ export class Emitter<T> implements IDisposable {
  */
 export abstract class Controller extends Disposable {
   private _version = 0;
-  private readonly _changed = this.register(new Emitter<void>());
+  private readonly _changed = this.track(new Emitter<void>());
 
   /** Creation step: start loads here and return at once, never waiting for the network. */
   onInit(): void {}

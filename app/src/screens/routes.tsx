@@ -5,13 +5,6 @@ import { HomePage } from './home_page';
 
 const EmailVerificationPage = lazy(() => import('./auth/email_verification_page').then((m) => ({ default: m.EmailVerificationPage })));
 const AboutPage = lazy(() => import('./about').then((m) => ({ default: m.AboutPage })));
-const RegisterPage = lazy(() => import('./auth/register_page').then((m) => ({ default: m.RegisterPage })));
-const RegisterSetupPage = lazy(() => import('./auth/register_setup_page').then((m) => ({ default: m.RegisterSetupPage })));
-const RegisterDocumentsPage = lazy(() => import('./auth/register_documents_page').then((m) => ({ default: m.RegisterDocumentsPage })));
-const SettingPage = lazy(() => import('./settings/setting_page').then((m) => ({ default: m.SettingPage })));
-const ChangeUsername = lazy(() => import('./settings/change_username').then((m) => ({ default: m.ChangeUsername })));
-const ChangePin = lazy(() => import('./settings/change_pin').then((m) => ({ default: m.ChangePin })));
-const ChangePassword = lazy(() => import('./settings/change_password').then((m) => ({ default: m.ChangePassword })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -29,12 +22,5 @@ export const screens = {
   login: (): Screen => screen('LoginPage', LoginPage, {}, false),
   home: (): Screen => screen('HomePage', HomePage, {}, false),
   about: (): Screen => screen('AboutPage', AboutPage, {}),
-  emailVerification: (email: string, message?: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
-  register: (): Screen => screen('RegisterPage', RegisterPage, {}),
-  registerSetup: (): Screen => screen('RegisterSetupPage', RegisterSetupPage, {}),
-  registerDocuments: (): Screen => screen('RegisterDocumentsPage', RegisterDocumentsPage, {}),
-  settings: (): Screen => screen('SettingPage', SettingPage, {}),
-  changeUsername: (): Screen => screen('ChangeUsername', ChangeUsername, {}),
-  changePin: (): Screen => screen('ChangePin', ChangePin, {}),
-  changePassword: (): Screen => screen('ChangePassword', ChangePassword, {}),
+  emailVerification: (email: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email }),
 };
