@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -42,7 +43,17 @@ async function main(): Promise<void> {
   AppBindings.dependencies();
   await startAppLifecycle();
   // 8. The root view.
-  createRoot(document.getElementById('root')!).render(<MyApp isLogin={isLogin} />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp isLogin={isLogin} />
+    </StrictMode>,
+  );
+  // After the first screen: the worker only speeds up later starts.
+  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+    const register = () => void window.navigator.serviceWorker.register('./sw.js');
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register);
+  }
 }
 
 void main();

@@ -117,3 +117,25 @@ test('the call button dials the number with its plus kept', async ({ app }) => {
   await tile.getByRole('button', { name: 'واتساپ' }).click();
   expect(await app.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['tel:+93701234567', 'https://wa.me/93701234567']);
 });
+
+test('the browser back button closes the top screen, then the sheet', async ({ app }) => {
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('customer-name')).not.toHaveText('…');
+  await app.getByRole('button', { name: 'درباره برنامه' }).click();
+  await expect(visiblePage(app).getByText('ویژگیهای کلیدی')).toBeVisible();
+  await shot(app, 'about-light');
+  await app.goBack();
+  await expect(visiblePage(app).getByTestId('customer-name')).toBeVisible();
+  await expect(app.getByText('ویژگیهای کلیدی')).toHaveCount(0);
+});
+
+test('the browser back button closes the support sheet and stays on the login screen', async ({ app }) => {
+  await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
+  const sheet = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
+  await expect(sheet.getByText('0799-123-456')).toBeVisible();
+  await app.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
+  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' }).getByText('0799-123-456')).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, cloudOfflineOutline, copyOutline, headsetOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { settings } from '../config';
 import { SupportContactController } from '../controllers/support_contact_controller';
 import { navigator } from '../core/navigator';
@@ -25,10 +26,16 @@ export function supportDialog(): Promise<void> {
 
 function SupportContactsBottomSheet(props: { close: () => void }) {
   const c = useOwnedController(() => new SupportContactController());
-  let open = true;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const openAddress = async (url: string) => {
     const ok = await launchUrl(url);
-    if (!ok && open) showNotice('پشتیبانی', 'بازکردن برنامهٔ تماس انجام نشد.');
+    if (!ok && shown.current) showNotice('پشتیبانی', 'بازکردن برنامهٔ تماس انجام نشد.');
   };
   return (
     <div className="support-sheet" role="dialog" aria-label="ارتباط با پشتیبانی" style={{ padding: '8px 16px calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
@@ -45,10 +52,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
           fill="clear"
           title="بستن"
           aria-label="بستن"
-          onClick={() => {
-            open = false;
-            props.close();
-          }}
+          onClick={props.close}
         >
           <IonIcon slot="icon-only" icon={closeOutline} />
         </IonButton>
@@ -82,7 +86,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
   );
 }
 
-function _MessageState(props: { icon: string; title: string; text: string; button?: React.ReactNode }) {
+function _MessageState(props: { icon: string; title: string; text: string; button?: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, padding: '18px 8px' }}>
       <IonIcon icon={props.icon} style={{ fontSize: 36, color: 'var(--app-muted)' }} aria-hidden="true" />
