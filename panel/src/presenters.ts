@@ -1,7 +1,9 @@
 import { formatCents } from './lib/money.js';
-import { displayDateTime } from './lib/time.js';
+import { displayDate, displayDateTime } from './lib/time.js';
 import type { CurrencyRow } from './repositories/currencies.js';
 import type { CustomerRepository, CustomerRow, Figures, WalletRow } from './repositories/customers.js';
+import type { OrderRow } from './repositories/orders.js';
+import type { PricedProduct } from './repositories/products.js';
 
 /**
  * JSON shapes as the client reads them. Amounts, prices and rates always travel as JSON strings:
@@ -90,5 +92,37 @@ export function subCustomerJson(repo: CustomerRepository, c: CustomerRow): Recor
     currency: wallet ? currencyJson(wallet, wallet.balance) : null,
     account: wallet ? accountJson(repo.figures(c.id, wallet.id)) : null,
     wallets: walletsJson(repo, c, wallets),
+  };
+}
+
+/** A product priced in `currencyName`; without a price there it cannot be ordered. */
+export function productJson(p: PricedProduct, currencyName: string): Record<string, unknown> {
+  const configured = p.buy_price !== null && p.sale_price !== null;
+  return {
+    id: p.id,
+    name: p.name,
+    logo: p.logo,
+    amount: p.amount,
+    unit: p.unit,
+    currency: currencyName,
+    buy_price: configured ? formatCents(p.buy_price!) : '0',
+    sale_price: configured ? formatCents(p.sale_price!) : '0',
+    profit: configured ? formatCents(p.sale_price! - p.buy_price!) : '0',
+    price_configured: configured,
+    unit_is_currency: p.unit_is_currency === 1,
+  };
+}
+
+/** An order as the order lists give it; the price carries the currency name after the number. */
+export function orderJson(o: OrderRow, currencyName: string): Record<string, unknown> {
+  return {
+    id: o.id,
+    product: o.product_name,
+    sale_price: `${formatCents(o.price)} ${currencyName}`.trim(),
+    address: o.address,
+    logo: o.logo,
+    status: o.status,
+    detail: o.detail,
+    date: displayDate(o.created_at),
   };
 }

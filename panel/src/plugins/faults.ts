@@ -35,6 +35,7 @@ declare module 'fastify' {
 export const FAULT_MESSAGE = 'خطای آزمایشی سرور.';
 const NOT_JSON = '<html><body>502 Bad Gateway</body></html>';
 
+/** Keeps the injected faults of this app (in memory; they die with it). */
 export const faultsPlugin = shared(async (app: FastifyInstance) => {
   const faults: Fault[] = [];
   app.decorate('faults', {

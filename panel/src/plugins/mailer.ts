@@ -16,6 +16,7 @@ declare module 'fastify' {
   }
 }
 
+/** The mail stand-in, with its outbox of the last code per address. */
 export const mailerPlugin = shared(async (app: FastifyInstance, opts: { demo: boolean }) => {
   const outbox = new Map<string, string>();
   app.decorate('mailer', {

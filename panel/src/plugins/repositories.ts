@@ -5,6 +5,7 @@ import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createOrderRepository } from '../repositories/orders.js';
+import { createProductRepository } from '../repositories/products.js';
 
 function createRepositories(app: FastifyInstance) {
   return {
@@ -13,6 +14,7 @@ function createRepositories(app: FastifyInstance) {
     emailCodes: createEmailCodeRepository(app.db),
     content: createContentRepository(app.db),
     orders: createOrderRepository(app.db),
+    products: createProductRepository(app.db),
   };
 }
 

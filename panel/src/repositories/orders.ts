@@ -26,10 +26,47 @@ export interface OrderRow {
 
 export type StatusChange = 'ok' | 'missing' | 'settled';
 
+export interface NewOrder {
+  customerId: number;
+  productId: number | null;
+  productName: string;
+  logo: string;
+  address: string;
+  currencyId: number;
+  /** cents charged to the wallet */
+  price: bigint;
+  profit: bigint;
+  creditAmount: number | null;
+  telecomCountry: string | null;
+  simType: string | null;
+  operatorCode: string | null;
+}
+
+export interface OrderQuery {
+  status?: OrderStatus;
+  /** matches the number or address, or the product name */
+  search?: string;
+  limit?: number;
+}
+
+class LowBalance extends Error {}
+
 /** Orders, their lists and the review of a pending order. */
 export function createOrderRepository(db: Database) {
   const ledger = createLedger(db);
   const byId = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO orders (customer_id, product_id, product_name, logo, address, currency_id, price, profit, credit_amount,
+       telecom_country, sim_type, operator_code, status, created_at, updated_at)
+     VALUES (@customerId, @productId, @productName, @logo, @address, @currencyId, @price, @profit, @creditAmount,
+       @telecomCountry, @simType, @operatorCode, 'pending', @now, @now)`,
+  );
+  const list = db.prepare(
+    `SELECT * FROM orders WHERE customer_id = @cid
+       AND (@status IS NULL OR status = @status)
+       AND (@q IS NULL OR instr(lower(address), lower(@q)) > 0 OR instr(lower(product_name), lower(@q)) > 0)
+     ORDER BY created_at DESC, id DESC LIMIT @limit`,
+  );
   const settle = db.prepare(
     "UPDATE orders SET status = @status, detail = @detail, updated_at = @now WHERE id = @id AND status = 'pending'",
   );
@@ -37,6 +74,38 @@ export function createOrderRepository(db: Database) {
   return {
     get(id: number): OrderRow | undefined {
       return byId.get(id) as OrderRow | undefined;
+    },
+    /**
+     * Places an order: the order row (pending), the price taken from the wallet and its `out`
+     * transaction, all or nothing. Returns the order id, or 'low-balance' with nothing written.
+     */
+    place(o: NewOrder): number | 'low-balance' {
+      try {
+        return db.transaction(() => {
+          const now = nowIso();
+          const id = Number(insert.run({ ...o, now }).lastInsertRowid);
+          const paid =
+            o.price === 0n ||
+            ledger.apply({
+              customerId: o.customerId,
+              currencyId: o.currencyId,
+              type: 'out',
+              amount: o.price,
+              detail: `سفارش ${o.productName} برای ${o.address}`,
+              orderId: id,
+              at: now,
+            });
+          if (!paid) throw new LowBalance();
+          return id;
+        })();
+      } catch (err) {
+        if (err instanceof LowBalance) return 'low-balance';
+        throw err;
+      }
+    },
+    /** A customer's orders, newest first. */
+    list(customerId: number, q: OrderQuery = {}): OrderRow[] {
+      return list.all({ cid: customerId, status: q.status ?? null, q: q.search || null, limit: q.limit ?? -1 }) as OrderRow[];
     },
     /**
      * Settles a pending order. A rejection gives the price back to the wallet it was paid from,

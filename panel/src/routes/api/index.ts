@@ -7,6 +7,7 @@ import authRoutes from './auth.js';
 import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
+import orderRoutes from './orders.js';
 
 /** The client's API, mounted under /api. Every request carries the build's key as `apiKey`. */
 export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: string }): Promise<void> {
@@ -26,5 +27,6 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(accountRoutes);
   await app.register(customerInfoRoutes);
   await app.register(customerRoutes);
+  await app.register(orderRoutes);
   await app.register(contentRoutes);
 }
