@@ -1,0 +1,226 @@
+// Measures the client against a bare React page and a bare Ionic React page under the phone profile.
+// Usage: npm run bench [-- --check] [-- --runs N] [-- --no-build]
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build as viteBuild } from 'vite';
+import react from '@vitejs/plugin-react';
+import { precompress } from '../app/build/precompress';
+import { build as buildPanel } from '../panel/src/app';
+import { chromiumPath } from '../e2e/chromium';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const args = process.argv.slice(2);
+const CHECK = args.includes('--check');
+const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'), 'utf8'))![1];
+
+/** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+const VIEWPORT = { width: 412, height: 823 };
+const BIG = { orders: 5000, transactions: 5000 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function buildAll(): Promise<{ app: string; react: string; ionic: string }> {
+  const out = { app: join(root, 'app', 'dist'), react: join(here, 'dist', 'ref-react'), ionic: join(here, 'dist', 'ref-ionic') };
+  if (!args.includes('--no-build') || !existsSync(out.app)) execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
+  for (const [name, outDir] of [['ref-react', out.react], ['ref-ionic', out.ionic]] as const) {
+    await viteBuild({ root: join(here, name), base: './', logLevel: 'warn', plugins: [react(), precompress()], build: { outDir, emptyOutDir: true } });
+  }
+  return out;
+}
+
+async function serve(clientDir: string, seedBig = false): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await buildPanel({ db: ':memory:', apiKey, adminToken: 'bench', clientDir });
+  if (seedBig) bigCustomer(server.db as import('better-sqlite3').Database);
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    close: async () => {
+      server.server.closeAllConnections();
+      await server.close();
+    },
+  };
+}
+
+/** 5,000 orders and 5,000 transactions for the demo parent, spread over the past year. */
+function bigCustomer(db: import('better-sqlite3').Database): void {
+  const c = db.prepare("SELECT id, default_currency_id AS cur FROM customers WHERE username = 'ahmad'").get() as { id: number; cur: number };
+  const order = db.prepare(
+    `INSERT INTO orders (customer_id, product_name, address, currency_id, price, status, detail, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
+  );
+  const trans = db.prepare(`INSERT INTO transactions (customer_id, currency_id, type, category, amount, detail, created_at) VALUES (?, ?, ?, 'account', ?, ?, ?)`);
+  const statuses = ['pending', 'success', 'rejected'];
+  const day = 86_400_000;
+  db.transaction(() => {
+    for (let i = 0; i < BIG.orders; i++) {
+      const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
+      order.run(c.id, `بسته ${i % 40} گیگ`, `07${(70000000 + i).toString().slice(0, 8)}`, c.cur, 1000 + (i % 500) * 10, statuses[i % 3], at, at);
+    }
+    for (let i = 0; i < BIG.transactions; i++) {
+      const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
+      trans.run(c.id, c.cur, i % 2 ? 'in' : 'out', 500 + (i % 300) * 10, `تراکنش ${i}`, at);
+    }
+  })();
+}
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network
+    ? { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up }
+    : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  return cdp;
+}
+
+async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers });
+}
+
+/** Milliseconds from navigation start until the login button is enabled and the input takes focus. */
+const loginReady = `(() => {
+  const b = [...document.querySelectorAll('button')].find((x) => x.textContent.trim() === 'وارد شدن' && !x.disabled && x.offsetParent);
+  const i = document.querySelector('input[aria-label="نام کاربری"]');
+  if (!b || !i) return 0;
+  i.focus();
+  return document.activeElement === i ? performance.now() : 0;
+})()`;
+const refReady = `(() => {
+  const b = [...document.querySelectorAll('button, ion-button')].find((x) => x.textContent.trim() === 'وارد شدن');
+  if (!b) return 0;
+  const r = b.getBoundingClientRect();
+  return r.width > 0 ? performance.now() : 0;
+})()`;
+const dashboardReady = `(() => {
+  const n = document.querySelector('[data-testid="customer-name"]');
+  const b = document.querySelector('[data-testid="wallet-balance"]') || n;
+  return n && b && n.textContent.trim() && n.textContent.trim() !== '…' && n.textContent.trim() !== 'کاربر' ? performance.now() : 0;
+})()`;
+
+async function until(page: Page, expr: string, timeout = 60_000): Promise<number> {
+  const h = await page.waitForFunction(expr, undefined, { polling: 'raf', timeout });
+  return (await h.jsonValue()) as number;
+}
+
+/** Gzip bytes of the scripts and styles a cold start fetches, read from the built files. */
+async function coldStart(browser: Browser, url: string, dist: string, ready: string, network = true) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname);
+  });
+  await throttle(page, network);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await until(page, ready);
+  const bytes = fetched.reduce((sum, p) => {
+    const f = join(dist, p);
+    return existsSync(f) ? sum + gzipSync(readFileSync(f), { level: 9 }).length : sum;
+  }, 0);
+  await ctx.close();
+  return { ms, bytes };
+}
+
+async function loginOnce(page: Page) {
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill('ahmad');
+  await page.getByRole('textbox', { name: 'گذرواژه' }).fill('ahmad1234');
+  await page.getByRole('button', { name: 'وارد شدن' }).click();
+  await until(page, dashboardReady);
+}
+
+/**
+ * A logged-in start with the network off (the back office is gone): service worker and reply cache
+ * warm. The server is stopped rather than the browser set offline, because Chromium's offline
+ * emulation also fails navigations the worker would answer.
+ */
+async function offlineStart(browser: Browser, dist: string) {
+  const server = await serve(dist);
+  const url = server.url;
+  const ctx = await newContext(browser, 'allow');
+  const warm = await ctx.newPage();
+  await warm.goto(url);
+  await warm.evaluate(() => navigator.serviceWorker.ready);
+  await loginOnce(warm);
+  await warm.reload();
+  await until(warm, dashboardReady);
+  await warm.close();
+  await server.close();
+  const page = await ctx.newPage();
+  await throttle(page, false);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await until(page, dashboardReady);
+  await ctx.close();
+  return ms;
+}
+
+/** API requests of a cold logged-in start; a path asked twice is a duplicate. */
+async function startRequests(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) seen.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  await page.reload();
+  await until(page, dashboardReady);
+  await page.waitForTimeout(1500);
+  await ctx.close();
+  const dupes = seen.filter((s, i) => seen.indexOf(s) !== i);
+  return { count: seen.length, dupes: [...new Set(dupes)] };
+}
+
+async function main() {
+  const dist = await buildAll();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const servers = { app: await serve(dist.app, true), react: await serve(dist.react), ionic: await serve(dist.ionic) };
+  const runs = <T>(fn: () => Promise<T>) => (async () => { const out: T[] = []; for (let i = 0; i < RUNS; i++) out.push(await fn()); return out; })();
+  try {
+    const cold = {
+      app: await runs(() => coldStart(browser, servers.app.url, dist.app, loginReady)),
+      ionic: await runs(() => coldStart(browser, servers.ionic.url, dist.ionic, refReady)),
+      react: await runs(() => coldStart(browser, servers.react.url, dist.react, refReady)),
+    };
+    const ionicLocal = await runs(() => coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
+    const offline = await runs(() => offlineStart(browser, dist.app));
+    const requests = await startRequests(browser, servers.app.url);
+
+    const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+    const ms = (x: number) => `${Math.round(x)} ms`;
+    const size = { app: median(cold.app.map((r) => r.bytes)), ionic: median(cold.ionic.map((r) => r.bytes)), react: median(cold.react.map((r) => r.bytes)) };
+    const time = { app: median(cold.app.map((r) => r.ms)), ionic: median(cold.ionic.map((r) => r.ms)), react: median(cold.react.map((r) => r.ms)) };
+    const offlineMs = median(offline);
+    const ionicLocalMs = median(ionicLocal.map((r) => r.ms));
+    const rows: Array<[string, string, string, string]> = [
+      ['first-load JS+CSS (gzip)', kb(size.app), `${(size.app / size.ionic).toFixed(2)}x`, `${(size.app / size.react).toFixed(2)}x`],
+      ['cold start to interactive login', ms(time.app), `${(time.app / time.ionic).toFixed(2)}x`, `${(time.app / time.react).toFixed(2)}x`],
+      ['offline logged-in start to dashboard', ms(offlineMs), `${(offlineMs / ionicLocalMs).toFixed(2)}x (vs Ionic without network delay)`, ''],
+      ['API requests of a logged-in start', String(requests.count), requests.dupes.length ? `duplicates: ${requests.dupes.join(', ')}` : 'no duplicates', ''],
+    ];
+    console.log(`\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`);
+    console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
+    for (const r of rows) console.log(r.join(' | '));
+
+    const missed: string[] = [];
+    if (size.app > size.ionic + 80 * 1024) missed.push(`first-load ${kb(size.app)} > bare Ionic ${kb(size.ionic)} + 80 KB`);
+    if (time.app > 1.2 * time.ionic) missed.push(`cold start ${ms(time.app)} > 1.2 x ${ms(time.ionic)}`);
+    if (offlineMs > 1.5 * ionicLocalMs) missed.push(`offline start ${ms(offlineMs)} > 1.5 x ${ms(ionicLocalMs)}`);
+    if (requests.dupes.length) missed.push(`repeated requests at start: ${requests.dupes.join(', ')}`);
+    if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
+    else console.log('\nall budgets met');
+    if (CHECK && missed.length) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+  }
+}
+
+await main();
