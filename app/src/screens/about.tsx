@@ -1,7 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { colorPaletteOutline, flashOutline, headsetOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { BackButton } from '../widgets/back_button';
+import { AppBarPage } from '../widgets/app_bar_page';
 import { APP_TITLE } from '../my_app_title';
 
 const FEATURES: Array<[string, string, string]> = [
@@ -14,37 +14,27 @@ const FEATURES: Array<[string, string, string]> = [
 /** The about page: fixed texts presenting the app. */
 export function AboutPage() {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>درباره برنامه</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, padding: '12px 0 18px' }}>
-          <img src="assets/images/logo.png" alt="" width={82} height={82} style={{ borderRadius: 22 }} />
-          <div style={{ fontSize: 24, fontWeight: 900 }}>{APP_TITLE}</div>
-          <div style={{ color: 'var(--ion-color-primary)', fontWeight: 700 }}>مدیریت ساده و سریع خدمات روزانه</div>
-          <div style={{ fontSize: 13, color: 'var(--app-muted)' }}>سپاس از اعتماد شما؛ برای خدمت بهتر تلاش میکنیم.</div>
-          <span style={{ marginTop: 6, fontSize: 12, padding: '4px 12px', borderRadius: 999, color: 'var(--ion-color-primary)', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>نسخه ۱.۰.۰</span>
+    <AppBarPage title="درباره برنامه">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, padding: '12px 0 18px' }}>
+        <img src="assets/images/logo.png" alt="" width={82} height={82} style={{ borderRadius: 22 }} />
+        <div style={{ fontSize: 24, fontWeight: 900 }}>{APP_TITLE}</div>
+        <div style={{ color: 'var(--ion-color-primary)', fontWeight: 700 }}>مدیریت ساده و سریع خدمات روزانه</div>
+        <div style={{ fontSize: 13, color: 'var(--app-muted)' }}>سپاس از اعتماد شما؛ برای خدمت بهتر تلاش میکنیم.</div>
+        <span style={{ marginTop: 6, fontSize: 12, padding: '4px 12px', borderRadius: 999, color: 'var(--ion-color-primary)', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>نسخه ۱.۰.۰</span>
+      </div>
+      <_AboutPanel title="معرفی">
+        <p style={{ textAlign: 'justify', margin: 0, lineHeight: 1.9 }}>
+          کلوارو نت برای مدیریت آسان خدمات مخابراتی، سفارشها و کیف پول طراحی شده است. ابزارهای مورد نیاز روزانه را در محیطی ساده و منظم در اختیار دارید.
+        </p>
+      </_AboutPanel>
+      <_AboutPanel title="ویژگیهای کلیدی">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 13 }}>
+          {FEATURES.map(([icon, title, text]) => (
+            <_AboutFeatureRow key={title} icon={icon} title={title} text={text} />
+          ))}
         </div>
-        <_AboutPanel title="معرفی">
-          <p style={{ textAlign: 'justify', margin: 0, lineHeight: 1.9 }}>
-            کلوارو نت برای مدیریت آسان خدمات مخابراتی، سفارشها و کیف پول طراحی شده است. ابزارهای مورد نیاز روزانه را در محیطی ساده و منظم در اختیار دارید.
-          </p>
-        </_AboutPanel>
-        <_AboutPanel title="ویژگیهای کلیدی">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 13 }}>
-            {FEATURES.map(([icon, title, text]) => (
-              <_AboutFeatureRow key={title} icon={icon} title={title} text={text} />
-            ))}
-          </div>
-        </_AboutPanel>
-      </IonContent>
-    </IonPage>
+      </_AboutPanel>
+    </AppBarPage>
   );
 }
 

@@ -1,0 +1,24 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { BackButton } from './back_button';
+
+/** A pushed screen: an app bar with the back button and the title, then the scrolling content. */
+export function AppBarPage(props: { title: string; children: ReactNode; end?: ReactNode; padded?: boolean; fixed?: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={props.padded === false ? undefined : 'ion-padding'}>
+        {props.children}
+        {props.fixed && <div slot="fixed">{props.fixed}</div>}
+      </IonContent>
+    </IonPage>
+  );
+}
