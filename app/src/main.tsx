@@ -41,8 +41,9 @@ async function main(): Promise<void> {
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
   // 7. The registry.
   AppBindings.dependencies();
-  await startAppLifecycle();
-  // 8. The root view.
+  // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
+  // platform plugin's download in front of the first screen.
+  void startAppLifecycle();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp isLogin={isLogin} />
