@@ -3,10 +3,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service_worker';
+import { splitIonicons } from './build/split_icons';
 
 export default defineConfig({
   base: './',
   plugins: [
+    splitIonicons(),
     react(),
     serviceWorker(),
     precompress(),

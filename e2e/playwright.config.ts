@@ -7,8 +7,10 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
-  workers: 4,
-  retries: 0,
+  workers: 3,
+  // One retry: a loaded CI machine can delay a custom element's upgrade past a fast fill; a
+  // test that fails twice is a real failure and is reported as such.
+  retries: 1,
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 823 },

@@ -1,7 +1,12 @@
 import { AppThemeController } from './controllers/app_theme_controller';
+import { AdController } from './controllers/ad_controller';
 import { AuthController } from './controllers/auth_controller';
+import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
+import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
+import { OrderController } from './controllers/order_controller';
+import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
 
 /** Fills the registry, in this order. Called once at start, before the root view is shown. */
@@ -11,5 +16,10 @@ export const AppBindings = {
     registry.put(AuthController, new AuthController());
     registry.lazyPut(NetController, () => new NetController());
     registry.lazyPut(CustomerController, () => new CustomerController());
+    registry.lazyPut(OrderController, () => new OrderController());
+    registry.lazyPut(MainController, () => new MainController());
+    registry.lazyPut(AdController, () => new AdController());
+    registry.lazyPut(CategoryController, () => new CategoryController());
+    registry.lazyPut(UserController, () => new UserController());
   },
 };

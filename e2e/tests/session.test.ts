@@ -39,7 +39,9 @@ test('a right login reaches home, logout forgets only the password, a reload kee
   const name = app.getByTestId('customer-name');
   await expect(name).not.toHaveText('…');
   const seededName = await name.textContent();
-  await app.getByRole('button', { name: 'خروج' }).click();
+  await app.getByRole('button', { name: 'منو', exact: true }).click();
+  await app.getByRole('button', { name: 'خروج از حساب' }).click();
+  await app.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
   await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   await expect(app.getByRole('textbox', { name: 'گذرواژه' })).toHaveValue('');
   await expect(app.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('ahmad');
@@ -121,6 +123,7 @@ test('the call button dials the number with its plus kept', async ({ app }) => {
 test('the browser back button closes the top screen, then the sheet', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
   await expect(app.getByTestId('customer-name')).not.toHaveText('…');
+  await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'درباره برنامه' }).click();
   await expect(visiblePage(app).getByText('ویژگیهای کلیدی')).toBeVisible();
   await shot(app, 'about-light');

@@ -13,6 +13,80 @@ import { keyValueStore, KV } from '../services/key_value_store';
 import { sessionHooks } from '../services/session_hooks';
 import { AppThemeController } from './app_theme_controller';
 import { screens } from '../screens/routes';
+import type { ImageSource } from '../services/image_picker';
+import type { AspectPreset, CropOptions } from '../widgets/image_cropper_sheet';
+
+/** Alphabets of the generated user names and passwords: no i, l, o, I, L, O, 0 or 1. */
+export const ALPHABET = {
+  lower: 'abcdefghjkmnpqrstuvwxyz',
+  upper: 'ABCDEFGHJKMNPQRSTUVWXYZ',
+  digits: '23456789',
+  symbols: '!@#%&*?',
+  username: 'abcdefghjkmnpqrstuvwxyz23456789',
+  password: 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789!@#%&*?',
+} as const;
+
+/** A uniform whole number in [0, bound). */
+export type RandomIndex = (bound: number) => number;
+
+/**
+ * A uniform whole number in [0, bound) from the platform's secure source. Draws that fall in the
+ * incomplete last block of 2^32 are thrown away, so no value is likelier than another.
+ */
+export const secureRandomIndex: RandomIndex = (bound) => {
+  if (!Number.isInteger(bound) || bound < 1 || bound > 2 ** 32) throw new RangeError(`bad bound ${bound}`);
+  const limit = 2 ** 32 - (2 ** 32 % bound);
+  const word = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(word);
+    if (word[0] < limit) return word[0] % bound;
+  }
+};
+
+/** `count` characters, each drawn uniformly from `alphabet`. */
+export function randomCharacters(alphabet: string, count: number, random: RandomIndex = secureRandomIndex): string {
+  const chars = [...alphabet];
+  let out = '';
+  for (let i = 0; i < count; i++) out += chars[random(chars.length)];
+  return out;
+}
+
+/** The characters of `text` in a uniformly random order (Fisher–Yates). */
+export function shuffleCharacters(text: string, random: RandomIndex = secureRandomIndex): string {
+  const chars = [...text];
+  for (let i = chars.length - 1; i > 0; i--) {
+    const j = random(i + 1);
+    [chars[i], chars[j]] = [chars[j], chars[i]];
+  }
+  return chars.join('');
+}
+
+/** "user" and 8 characters of the user-name alphabet. */
+export function randomUsername(random: RandomIndex = secureRandomIndex): string {
+  return `user${randomCharacters(ALPHABET.username, 8, random)}`;
+}
+
+/** 12 characters with at least one lower-case letter, one capital, one digit and one symbol. */
+export function randomPassword(random: RandomIndex = secureRandomIndex): string {
+  const required = [ALPHABET.lower, ALPHABET.upper, ALPHABET.digits, ALPHABET.symbols].map((a) => randomCharacters(a, 1, random)).join('');
+  return shuffleCharacters(required + randomCharacters(ALPHABET.password, 8, random), random);
+}
+
+/** Takes a picture from the camera or the gallery and lets the user crop it. */
+export interface RegisterImagePicker {
+  /** The cropped picture's address, or undefined when the user cancels. Failures throw. */
+  pickAndCrop(source: ImageSource, options: CropOptions): Promise<string | undefined>;
+}
+
+/** The device picker and the cropper, downloaded only when a photo is first picked. */
+export const deviceImagePicker: RegisterImagePicker = {
+  async pickAndCrop(source, options) {
+    const { pickAndCropImage } = await import('../widgets/image_cropper_sheet');
+    return pickAndCropImage(source, options);
+  },
+};
+
+const DOCUMENTS_TITLE = 'مدارک لازم است';
 
 /** Shown when the back office reports the account inactive. */
 export const DEACTIVATED_MESSAGE = 'حساب شما غیرفعال شده است. برای فعالسازی با پشتیبانی تماس بگیرید.';
@@ -38,6 +112,25 @@ export class AuthController extends Controller {
   readonly otpController = new TextField();
   isVerifyingEmail = false;
   isResendingCode = false;
+
+  /** Registration: step 1. */
+  readonly registerUsernameController = new TextField();
+  readonly registerPinController = new TextField();
+  readonly registerPasswordController = new TextField();
+  readonly registerConfirmPasswordController = new TextField();
+  /** Registration: step 2. */
+  readonly registerNameController = new TextField();
+  readonly registerPhoneController = new TextField();
+  readonly registerEmailController = new TextField();
+  readonly registerAddressController = new TextField();
+  /** Registration: step 3, addresses of the cropped pictures (empty when none is chosen). */
+  registerPhotoPath = '';
+  registerIdentityPhotoPath = '';
+  hideRegisterPassword = true;
+  hideConfirmPassword = true;
+  isRegistering = false;
+  /** The camera, the gallery and the cropper. */
+  imagePicker: RegisterImagePicker = deviceImagePicker;
 
   /** Controllers that outlive a session (the rest are disposed at logout). */
   static keepAcrossSessions: ControllerType[] = [AuthController, AppThemeController];
@@ -209,6 +302,139 @@ export class AuthController extends Controller {
     showNotice(response.status ? 'ارسال کد' : 'ارسال نشد', response.message);
   }
 
+  /** Fills the user name with "user" and 8 random characters. */
+  generateRegisterUsername(): void {
+    this._setControllerText(this.registerUsernameController, randomUsername());
+    this.notify();
+  }
+
+  /** Fills both password fields with a random password and shows it. */
+  generateRegisterPassword(): void {
+    const password = randomPassword();
+    this._setControllerText(this.registerPasswordController, password);
+    this._setControllerText(this.registerConfirmPasswordController, password);
+    this.hideRegisterPassword = false;
+    this.hideConfirmPassword = false;
+    this.notify();
+  }
+
+  showRegisterPass(): void {
+    this.hideRegisterPassword = !this.hideRegisterPassword;
+    this.notify();
+  }
+
+  showConfirmPass(): void {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+    this.notify();
+  }
+
+  /** Replaces a field's text; an input given a new value puts its cursor after the last character. */
+  _setControllerText(field: TextField, text: string): void {
+    field.set(text);
+  }
+
+  /** Picks and crops the face photo (square, locked). */
+  async pickRegisterPhoto(source: ImageSource): Promise<void> {
+    const path = await this._pickAndCropRegisterImage(['square'], 'square', source, 'برش عکس چهره', 1);
+    if (path === undefined) return;
+    releasePicture(this.registerPhotoPath);
+    this.registerPhotoPath = path;
+    this.notify();
+  }
+
+  /** Picks and crops the identity card (its own shape or one of the usual card shapes). */
+  async pickRegisterIdentityPhoto(source: ImageSource): Promise<void> {
+    const path = await this._pickAndCropRegisterImage(['original', '5:3', '3:2', '4:3', 'square'], '5:3', source, 'برش کارت شناسایی');
+    if (path === undefined) return;
+    releasePicture(this.registerIdentityPhotoPath);
+    this.registerIdentityPhotoPath = path;
+    this.notify();
+  }
+
+  clearRegisterPhoto(): void {
+    releasePicture(this.registerPhotoPath);
+    this.registerPhotoPath = '';
+    this.notify();
+  }
+
+  clearRegisterIdentityPhoto(): void {
+    releasePicture(this.registerIdentityPhotoPath);
+    this.registerIdentityPhotoPath = '';
+    this.notify();
+  }
+
+  /** The cropped picture's address; undefined when cancelled or when picking failed (said to the user). */
+  async _pickAndCropRegisterImage(presets: readonly AspectPreset[], initial: AspectPreset, source: ImageSource, title: string, fixedRatio?: number): Promise<string | undefined> {
+    try {
+      return await this.imagePicker.pickAndCrop(source, { title, presets, initial, fixedRatio });
+    } catch {
+      showNotice('برش تصویر', 'انتخاب یا برش تصویر انجام نشد. دوباره تلاش کنید.');
+      return undefined;
+    }
+  }
+
+  /** Sends the registration; a success opens the e-mail verification for the address. */
+  async register(): Promise<void> {
+    if (this.isRegistering) return;
+    if (this.registerPhotoPath === '' || this.registerIdentityPhotoPath === '') {
+      showNotice(DOCUMENTS_TITLE, 'عکس چهره و تصویر کارت شناسایی را انتخاب کنید');
+      return;
+    }
+    this.isRegistering = true;
+    this.notify();
+    const customer = new Customer({
+      name: this.registerNameController.text.trim(),
+      phone: this.registerPhoneController.text.trim(),
+      email: this.registerEmailController.text.trim(),
+      address: this.registerAddressController.text.trim(),
+      pin: this.registerPinController.text.trim(),
+      username: this.registerUsernameController.text.trim(),
+      password: this.registerPasswordController.text.trim(),
+    });
+    let response;
+    try {
+      response = await AuthHelper.register(customer, this.registerIdentityPhotoPath, this.registerPhotoPath);
+    } finally {
+      this.isRegistering = false;
+      this.notify();
+    }
+    if (!response.status) {
+      showNotice('ثبتنام', response.message);
+      return;
+    }
+    const email = customer.email ?? '';
+    this.clearRegisterForm();
+    this.notify();
+    // The verification screen takes the place of the documents step; if the user has already
+    // left that step, it simply opens on top.
+    if (navigator.stackNames.at(-1) === 'RegisterDocumentsPage') await navigator.pop();
+    await navigator.push(screens.emailVerification(email, response.message || undefined));
+  }
+
+  /** Empties the registration and verification fields and drops both pictures; announces nothing. */
+  clearRegisterForm(): void {
+    for (const field of [
+      this.registerUsernameController,
+      this.registerPinController,
+      this.registerPasswordController,
+      this.registerConfirmPasswordController,
+      this.registerNameController,
+      this.registerPhoneController,
+      this.registerEmailController,
+      this.registerAddressController,
+      this.otpController,
+    ]) {
+      field.clear();
+    }
+    releasePicture(this.registerPhotoPath);
+    releasePicture(this.registerIdentityPhotoPath);
+    this.registerPhotoPath = '';
+    this.registerIdentityPhotoPath = '';
+    // The next registration starts with its passwords hidden again.
+    this.hideRegisterPassword = true;
+    this.hideConfirmPassword = true;
+  }
+
   /** Ends the session; `message` is shown on the login screen. */
   async logout(message?: string): Promise<void> {
     await this._clearLocalSession();
@@ -237,6 +463,11 @@ export class AuthController extends Controller {
     this.passwordController.clear();
     this.hideLoginPassword = true;
   }
+}
+
+/** Frees a cropped picture that is no longer chosen. */
+function releasePicture(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path);
 }
 
 function afterNextFrame(task: () => void): void {

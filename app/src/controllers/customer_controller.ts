@@ -1,31 +1,313 @@
 import { Controller } from '../core/controller';
+import { alert } from '../core/notices';
+import { TextField } from '../core/text_field';
 import { CustomerHelper } from '../helpers/customer_helper';
-import type { Customer } from '../models/customer';
+import { Customer } from '../models/customer';
+import { isJsonObject, turnedToText } from '../models/json_read';
+import type { ImageSource } from '../services/image_picker';
 
-/** The logged-in customer's record, and everything about its sub-customers. */
+/** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
+export type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
+
+/** Profile photos are picked at this quality and never larger than this on either side. */
+export const PHOTO_QUALITY = 82;
+export const PHOTO_MAX_SIDE = 1400;
+
+/** The device's camera or gallery, downloaded only when a photo is first picked. */
+export const devicePhotoPicker: PhotoPicker = async (source) => {
+  const { pickImage } = await import('../services/image_picker');
+  return pickImage(source, { quality: PHOTO_QUALITY, maxSide: PHOTO_MAX_SIDE });
+};
+
+const PHOTO_TITLE = 'تصویر پروفایل';
+
+/**
+ * The logged-in customer's record (`info`), and everything about its sub-customers: the list,
+ * the search, the one being viewed or edited, and the forms.
+ */
 export class CustomerController extends Controller {
+  /** Set while `getInfo` or `deleteCustomer` runs. */
   isInfoLoading = false;
+  /** Set while a list, search, detail, add or update request runs. */
+  isBusy = false;
+  isPhotoUploading = false;
+  isTransferring = false;
+  isSearchingRecipients = false;
+  customersLoaded = false;
+  customersRequested = false;
+
   info: Customer | undefined = undefined;
+  /** The sub-customer whose profile or edit page is open. */
+  detail: Customer | undefined = undefined;
+  /** Id of the sub-customer being edited. */
+  selectedId = '0';
+  customers: Customer[] = [];
+  transferRecipients: Customer[] = [];
+  /** Balance movements of the sub-customer in `detail`, filled by its profile. */
+  transactions: unknown[] = [];
+  recipientSearchError: string | undefined = undefined;
+  recipientSearchSerial = 0;
+
+  readonly nameInput = this.track(new TextField());
+  readonly addressInput = this.track(new TextField());
+  readonly phoneInput = this.track(new TextField());
+  readonly pinInput = this.track(new TextField());
+  readonly usernameInput = this.track(new TextField());
+  readonly passwordInput = this.track(new TextField());
+  readonly balanceAmountInput = this.track(new TextField());
+  readonly balanceDetailInput = this.track(new TextField());
+
+  /** The camera or gallery (tests put their own here). */
+  photoPicker: PhotoPicker = devicePhotoPicker;
+
   private _infoSerial = 0;
+  private _infoQueue: Promise<void> = Promise.resolve();
+  private _infoPending = false;
+  private _deletePending = false;
+  private _listSerial = 0;
+  private _detailSerial = 0;
+  private _busyCount = 0;
+  /** Covers the pick and the upload, so a second tap meanwhile starts nothing. */
+  private _photoBusy = false;
 
   /**
    * Refreshes `info` (with the wallet of `curId` when given). Never fails: a failed load keeps the
    * record held before. Only the newest request's reply is applied, so a late reply for another
-   * wallet cannot switch the wallet back.
+   * wallet cannot switch the wallet back. The requests also go out one after another: asking for a
+   * wallet makes it the one the back office charges, and two picks in flight at once could reach
+   * it in the other order, leaving it charging a wallet other than the one on screen.
    */
   async getInfo(curId?: string): Promise<void> {
     const serial = ++this._infoSerial;
-    this.isInfoLoading = true;
-    this.notify();
+    this._infoPending = true;
+    this._syncInfoLoading();
+    const request = this._infoQueue.then(() => CustomerHelper.getInfo(curId));
+    this._infoQueue = request.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      const info = await CustomerHelper.getInfo(curId);
+      const info = await request;
       if (serial === this._infoSerial) this.info = info;
     } catch {
       // The previous record stays; the screens show what they had.
     }
     if (serial === this._infoSerial) {
-      this.isInfoLoading = false;
+      this._infoPending = false;
+      this._syncInfoLoading();
+    }
+  }
+
+  /** Makes the wallet of `currencyId` the current one. */
+  setCurrency(currencyId: string): Promise<void> {
+    return this.getInfo(currencyId);
+  }
+
+  /** Reloads the sub-customer list; a failure keeps the list shown. */
+  async getAll(): Promise<void> {
+    const serial = ++this._listSerial;
+    this._beginBusy();
+    try {
+      const list = await CustomerHelper.customerList();
+      if (serial === this._listSerial) {
+        this.customers = list;
+        this.customersLoaded = true;
+      }
+    } catch {
+      // The old list stays, silently.
+    } finally {
+      this._endBusy();
+    }
+  }
+
+  /** The first load of the list, at most once per controller. */
+  loadCustomersIfNeeded(): void {
+    if (this.customersLoaded || this.customersRequested) return;
+    this.customersRequested = true;
+    void this.getAll();
+  }
+
+  /** Replaces the list by the sub-customers matching `query`. */
+  async findCustomer(query: string): Promise<void> {
+    const serial = ++this._listSerial;
+    this._beginBusy();
+    try {
+      const found = await CustomerHelper.findCustomer(query);
+      if (serial === this._listSerial) this.customers = found;
+    } finally {
+      this._endBusy();
+    }
+  }
+
+  /**
+   * Opens the sub-customer `id`: `detail` becomes its known record at once (the tapped card's, or
+   * the list entry) and is replaced only by the fetched record of the same id, so a slow or
+   * failed load never leaves another sub-customer on screen.
+   */
+  async getDetail(id: string, record: Customer | undefined = this.customers.find((c) => c.id === id)): Promise<void> {
+    const serial = ++this._detailSerial;
+    this.detail = record && record.id === id ? record : undefined;
+    this._beginBusy();
+    try {
+      const fetched = await CustomerHelper.customerDetail(id);
+      if (serial === this._detailSerial && fetched.id === id) this.detail = fetched;
+    } catch {
+      // The known record stays.
+    } finally {
+      this._endBusy();
+    }
+  }
+
+  /** Copies a sub-customer into the edit form. */
+  setDetail(customer: Customer): void {
+    this.selectedId = customer.id || '0';
+    this.nameInput.set(customer.name);
+    this.addressInput.set(customer.address);
+    this.phoneInput.set(customer.phone);
+    this.pinInput.set(customer.pin ?? '');
+    this.usernameInput.set(customer.username ?? '');
+    this.notify();
+  }
+
+  /** Creates a sub-customer from the form; true when the back office accepted it. */
+  async addCustomer(): Promise<boolean> {
+    if (this.isBusy) return false;
+    this._beginBusy();
+    let response;
+    try {
+      response = await CustomerHelper.addCustomer(
+        new Customer({
+          name: this.nameInput.text.trim(),
+          phone: this.phoneInput.text.trim(),
+          address: this.addressInput.text.trim(),
+          pin: this.pinInput.text.trim(),
+          username: this.usernameInput.text.trim(),
+          password: this.passwordInput.text.trim(),
+        }),
+      );
+    } finally {
+      this._endBusy();
+    }
+    if (!response.status) {
+      alert(response.message || 'ثبت مشتری انجام نشد.', 'ثبت مشتری', false);
+      return false;
+    }
+    this.clearAll();
+    alert(response.message, 'ثبت مشتری');
+    await this.getAll();
+    return true;
+  }
+
+  /** Saves the edit form; true when the back office accepted it. */
+  async updateCustomer(): Promise<boolean> {
+    if (this.isBusy) return false;
+    this._beginBusy();
+    const id = this.selectedId;
+    try {
+      const response = await CustomerHelper.updateDetail(
+        new Customer({
+          id,
+          name: this.nameInput.text.trim(),
+          phone: this.phoneInput.text.trim(),
+          address: this.addressInput.text.trim(),
+          pin: this.pinInput.text.trim(),
+          username: this.usernameInput.text.trim(),
+        }),
+      );
+      if (!response.status) {
+        alert(response.message || 'ویرایش مشتری انجام نشد.', 'ویرایش مشتری', false);
+        return false;
+      }
+      const saved = readSubCustomer(response.data);
+      if (saved && saved.id === id) this.detail = saved;
+      this.notify();
+      alert(response.message, 'ویرایش مشتری');
+      return true;
+    } finally {
+      this._endBusy();
+    }
+  }
+
+  /** Removes a sub-customer, then reloads the list whatever the outcome. */
+  async deleteCustomer(id: string): Promise<void> {
+    if (this._deletePending) return;
+    this._deletePending = true;
+    this._syncInfoLoading();
+    try {
+      const response = await CustomerHelper.delete(id);
+      alert(response.message || (response.status ? 'مشتری حذف شد.' : 'حذف مشتری انجام نشد.'), 'حذف مشتری', response.status);
+    } finally {
+      this._deletePending = false;
+      this._syncInfoLoading();
+    }
+    await this.getAll();
+  }
+
+  /** Picks a new photo for the sub-customer in `detail` and uploads it. */
+  async updateCustomerPhoto(source: ImageSource): Promise<void> {
+    const target = this.detail;
+    if (!target || target.id === '' || target.id === 'null' || this._photoBusy) return;
+    this._photoBusy = true;
+    try {
+      let file: Blob | undefined;
+      try {
+        file = await this.photoPicker(source);
+      } catch {
+        alert('انتخاب تصویر انجام نشد. دوباره تلاش کنید.', PHOTO_TITLE, false);
+        return;
+      }
+      if (!file) return;
+      this.isPhotoUploading = true;
+      this.notify();
+      const parentId = await CustomerHelper.currentCustomerId();
+      const result = await CustomerHelper.updateCustomerPhoto(target.id, parentId, file);
+      if (result.status) {
+        const photo = isJsonObject(result.data) ? (turnedToText(result.data.photo) ?? '') : '';
+        if (photo !== '') this._setPhoto(target.id, photo);
+      }
+      alert(result.message, PHOTO_TITLE, result.status);
+    } finally {
+      this._photoBusy = false;
+      this.isPhotoUploading = false;
       this.notify();
     }
+  }
+
+  /** Empties the six fields of the add and edit forms. */
+  clearAll(): void {
+    for (const f of [this.nameInput, this.addressInput, this.phoneInput, this.pinInput, this.usernameInput, this.passwordInput]) f.clear();
+    this.notify();
+  }
+
+  private _setPhoto(id: string, photo: string): void {
+    if (this.detail?.id === id) this.detail = new Customer({ ...this.detail, photo });
+    this.customers = this.customers.map((c) => (c.id === id ? new Customer({ ...c, photo }) : c));
+  }
+
+  private _syncInfoLoading(): void {
+    this.isInfoLoading = this._infoPending || this._deletePending;
+    this.notify();
+  }
+
+  private _beginBusy(): void {
+    this._busyCount++;
+    this.isBusy = true;
+    this.notify();
+  }
+
+  private _endBusy(): void {
+    this._busyCount = Math.max(0, this._busyCount - 1);
+    this.isBusy = this._busyCount > 0;
+    this.notify();
+  }
+}
+
+/** The sub-customer of an envelope's `data`; undefined when it holds none readable. */
+function readSubCustomer(data: unknown): Customer | undefined {
+  if (!isJsonObject(data)) return undefined;
+  try {
+    return Customer.fromMapSubCustomer(data);
+  } catch {
+    return undefined;
   }
 }

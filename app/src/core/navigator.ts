@@ -20,6 +20,8 @@ export interface Overlay {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
   readonly className?: string;
+  /** False for dialogs that a tap outside them must not close. */
+  readonly backdropDismiss?: boolean;
   open: boolean;
 }
 
@@ -127,9 +129,9 @@ export class AppNavigator {
   }
 
   /** Opens a sheet or dialog; completes when it has been closed. */
-  openOverlay(render: (close: () => void) => ReactNode, className?: string): Promise<void> {
+  openOverlay(render: (close: () => void) => ReactNode, className?: string, options?: { backdropDismiss?: boolean }): Promise<void> {
     return new Promise((resolve) => {
-      const overlay: Overlay = { id: nextOverlayId++, render, className, open: true };
+      const overlay: Overlay = { id: nextOverlayId++, render, className, backdropDismiss: options?.backdropDismiss, open: true };
       this._closers.set(overlay.id, resolve);
       this._overlays = [...this._overlays, overlay];
       this._pushHistory();

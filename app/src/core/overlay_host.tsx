@@ -30,7 +30,7 @@ function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
     let cancelled = false;
     let created: HTMLIonModalElement | null = null;
     container.className = 'ion-page app-overlay-content';
-    void modalController.create({ component: container, cssClass: overlay.className ?? 'app-sheet' }).then(async (m) => {
+    void modalController.create({ component: container, cssClass: overlay.className ?? 'app-sheet', backdropDismiss: overlay.backdropDismiss ?? true }).then(async (m) => {
       if (cancelled) return;
       created = m;
       void m.onDidDismiss().then(() => navigator.overlayClosed(overlay.id));

@@ -63,6 +63,24 @@ export const AuthHelper = {
     }
   },
 
+  /**
+   * Sends a registration: the fields of `registerToMap`, then both pictures as Base64 text.
+   * Never throws: a refusal, an unreadable picture or a lost connection comes back as a response
+   * with `status` false.
+   */
+  async register(customer: Customer, identityPhotoPath: string, photoPath: string): Promise<ApiResponse> {
+    try {
+      const fields = customer.registerToMap();
+      if (photoPath !== '') fields.photo = await fileToBase64(photoPath);
+      if (identityPhotoPath !== '') fields.identity_photo = await fileToBase64(identityPhotoPath);
+      const res = await sendForm(apiUrl('/customer-register'), fields, { timeoutMs: TIMEOUT.upload });
+      if (res.status !== 200) return await AuthHelper._responseFrom(res);
+      return ApiResponse.fromMap(await readJson(res));
+    } catch {
+      return ApiResponse.failure(UNKNOWN_ERROR);
+    }
+  },
+
   /** Checks the e-mailed code; never throws. */
   verifyEmailCode(code: string, email: string): Promise<ApiResponse> {
     return postEnvelope('/customer/email-verification/verify', { email: email.trim(), code: code.trim() });
@@ -86,6 +104,21 @@ export const AuthHelper = {
 };
 
 const CONNECTION_FAILED = 'ارتباط با سرور برقرار نشد';
+
+/** The bytes of the picture at `path` (an address of this process) as Base64 text. */
+export async function fileToBase64(path: string): Promise<string> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`picture unreadable: ${res.status}`);
+  return bytesToBase64(new Uint8Array(await res.arrayBuffer()));
+}
+
+/** Base64 of `bytes`, converted in slices so that a large picture does not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const slice = 0x8000;
+  for (let i = 0; i < bytes.length; i += slice) binary += String.fromCharCode(...bytes.subarray(i, i + slice));
+  return btoa(binary);
+}
 
 /** A POST whose reply, whatever its code, is read as an envelope; no reply gives the connection text. */
 async function postEnvelope(path: string, fields: Record<string, string>, timeoutMs: number = TIMEOUT.write): Promise<ApiResponse> {

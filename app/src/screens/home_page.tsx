@@ -1,50 +1,123 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { informationCircleOutline, logOutOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { registry } from '../core/registry';
-import { AuthController } from '../controllers/auth_controller';
-import { CustomerController } from '../controllers/customer_controller';
-import { navigator } from '../core/navigator';
+import { IonButton, IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { headsetOutline, hourglassOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { AdController } from '../controllers/ad_controller';
+import { MainController, type HomePageKey } from '../controllers/main_controller';
 import { useController } from '../core/use_controller';
-import { formatAmount } from '../constants/foramt_cur';
-import { screens } from './routes';
+import { AppEmptyState } from '../widgets/app_empty_state';
+import { BottomNav } from '../widgets/bottom_nav';
+import { supportDialog } from '../widgets/support_dialog';
+import '../widgets/home_widgets.css';
+import { CategoryPage } from './pages/category_page';
+import { MainPage } from './pages/main_page';
+import { OrdersPage } from './pages/orders_page';
 
-/** The home shell, for now: the logged-in customer's name and balance, and logout. */
+// The menu's content is not needed for the first picture of the dashboard: it loads right after.
+const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
+
+/**
+ * The shell's pages: the title of the bar above them (none on the dashboard, which draws its own
+ * header) and the view. A page without a view belongs to an area not in the app yet and says so.
+ */
+const HOME_PAGES: Record<HomePageKey, { title?: string; View?: ComponentType }> = {
+  main: {},
+  categories: { title: 'دسته بندی', View: CategoryPage },
+  transactions: { title: 'تراکنش ها' },
+  orders: { title: 'سفارشات', View: OrdersPage },
+  transfers: { title: 'حواله' },
+};
+
+/**
+ * The home shell: the page chosen in the bottom bar, a title bar on every page but the dashboard,
+ * and the side menu.
+ */
 export function HomePage() {
-  const customers = useController(CustomerController);
-  useEffect(() => {
-    void customers.getInfo();
-  }, [customers]);
-  const info = customers.info;
+  const main = useController(MainController);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const contentId = `home-content-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const onTop = useIsShown(pageRef);
+  const key = main.currentPage;
+  const page = HOME_PAGES[key];
+  const openMenu = () => void menuRef.current?.open();
+  const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>کلوارو نت</IonTitle>
-          <IonButton slot="end" fill="clear" aria-label="درباره برنامه" onClick={() => void navigator.push(screens.about())}>
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
-          </IonButton>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div style={{ background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 20, padding: 18 }}>
-          <div style={{ fontSize: 13, color: 'var(--app-muted)' }}>خوش آمدید</div>
-          <h2 data-testid="customer-name" style={{ margin: '4px 0 10px', fontWeight: 700 }}>
-            {info?.name ?? '…'}
-          </h2>
-          {info?.account && (
-            <div style={{ fontSize: 15 }}>
-              موجودی: {formatAmount(info.account.balance, info.currency?.name)} {info.currency?.name}
-            </div>
-          )}
-        </div>
-        <div style={{ marginTop: 18 }}>
-          <IonButton expand="block" fill="outline" color="danger" onClick={() => void registry.find(AuthController).logout()}>
-            <IonIcon slot="start" icon={logOutOutline} />
-            خروج
-          </IonButton>
-        </div>
-      </IonContent>
+    <IonPage ref={pageRef}>
+      <_KeepAds />
+      {/* In right-to-left the start side is the right edge. */}
+      <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
+        <Suspense fallback={null}>
+          <DrawerMenu close={closeMenu} />
+        </Suspense>
+      </IonMenu>
+      <div className="ion-page" id={contentId}>
+        {key !== 'main' && (
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle>{page.title ?? 'خانه'}</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        {key === 'main' ? (
+          <MainPage openMenu={openMenu} />
+        ) : page.View ? (
+          <div className="home-page-body">
+            <page.View />
+          </div>
+        ) : (
+          <_ComingSoon title={page.title ?? ''} />
+        )}
+        <BottomNav />
+      </div>
     </IonPage>
   );
+}
+
+/** The ads live as long as the shell, so switching pages does not load them again. */
+function _KeepAds() {
+  useController(AdController);
+  return null;
+}
+
+/** A page whose area is not in the app yet. */
+function _ComingSoon(props: { title: string }) {
+  return (
+    <IonContent>
+      <div style={{ minHeight: '70%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppEmptyState
+          title={props.title}
+          message="این بخش بهزودی فعال میشود."
+          icon={hourglassOutline}
+          action={
+            <IonButton fill="outline" onClick={() => void supportDialog()}>
+              <IonIcon slot="start" icon={headsetOutline} />
+              پشتیبانی
+            </IonButton>
+          }
+        />
+      </div>
+    </IonContent>
+  );
+}
+
+/**
+ * True while the page is the one shown: the stack hides covered pages with a class, and the
+ * menu's edge swipe must not open over a screen pushed on top of the shell.
+ */
+function useIsShown(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    let el = ref.current;
+    if (!el) return;
+    // The stack marks its own wrapper of the page, not the page itself.
+    while (el.parentElement && el.parentElement.tagName !== 'ION-NAV') el = el.parentElement;
+    const page = el;
+    const update = () => setShown(!page.classList.contains('ion-page-hidden'));
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [ref]);
+  return shown;
 }

@@ -1,10 +1,26 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Screen } from '../core/navigator';
+import type { TelecomCountry } from '../helpers/category_helper';
+import type { Product } from '../models/product';
 import { LoginPage } from './auth/login_page';
 import { HomePage } from './home_page';
 
 const EmailVerificationPage = lazy(() => import('./auth/email_verification_page').then((m) => ({ default: m.EmailVerificationPage })));
 const AboutPage = lazy(() => import('./about').then((m) => ({ default: m.AboutPage })));
+const RegisterPage = lazy(() => import('./auth/register_page').then((m) => ({ default: m.RegisterPage })));
+const RegisterSetupPage = lazy(() => import('./auth/register_setup_page').then((m) => ({ default: m.RegisterSetupPage })));
+const RegisterDocumentsPage = lazy(() => import('./auth/register_documents_page').then((m) => ({ default: m.RegisterDocumentsPage })));
+const SettingPage = lazy(() => import('./settings/setting_page').then((m) => ({ default: m.SettingPage })));
+const ChangeUsername = lazy(() => import('./settings/change_username').then((m) => ({ default: m.ChangeUsername })));
+const ChangePin = lazy(() => import('./settings/change_pin').then((m) => ({ default: m.ChangePin })));
+const ChangePassword = lazy(() => import('./settings/change_password').then((m) => ({ default: m.ChangePassword })));
+const CustomersPage = lazy(() => import('./pages/customer/customers_page').then((m) => ({ default: m.CustomersPage })));
+const AddCustomer = lazy(() => import('./pages/customer/add_customer').then((m) => ({ default: m.AddCustomer })));
+const EditCustomer = lazy(() => import('./pages/customer/edit_customer').then((m) => ({ default: m.EditCustomer })));
+const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ default: m.AddOrder })));
+const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
+const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
+const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -22,5 +38,21 @@ export const screens = {
   login: (): Screen => screen('LoginPage', LoginPage, {}, false),
   home: (): Screen => screen('HomePage', HomePage, {}, false),
   about: (): Screen => screen('AboutPage', AboutPage, {}),
-  emailVerification: (email: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email }),
+  emailVerification: (email: string, message?: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
+  register: (): Screen => screen('RegisterPage', RegisterPage, {}),
+  registerSetup: (): Screen => screen('RegisterSetupPage', RegisterSetupPage, {}),
+  registerDocuments: (): Screen => screen('RegisterDocumentsPage', RegisterDocumentsPage, {}),
+  settings: (): Screen => screen('SettingPage', SettingPage, {}),
+  changeUsername: (): Screen => screen('ChangeUsername', ChangeUsername, {}),
+  changePin: (): Screen => screen('ChangePin', ChangePin, {}),
+  changePassword: (): Screen => screen('ChangePassword', ChangePassword, {}),
+  customers: (): Screen => screen('CustomersPage', CustomersPage, {}),
+  addCustomer: (): Screen => screen('AddCustomer', AddCustomer, {}),
+  editCustomer: (): Screen => screen('EditCustomer', EditCustomer, {}),
+  addOrder: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('AddOrder', AddOrder, { title, categoryId, showAppBar }),
+  afghanistanServices: (title: string, categoryId: number, creditTitle: string, creditCategoryId: number): Screen =>
+    screen('AfghanistanServicesPage', AfghanistanServicesPage, { title, categoryId, creditTitle, creditCategoryId }),
+  packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
+  productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
+    screen('ProductList', ProductList, { products, title, categoryId, country }),
 };

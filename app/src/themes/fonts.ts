@@ -7,17 +7,19 @@ import la700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?
 const ARABIC = 'U+0600-06FF,U+0750-077F,U+200C-200E,U+2010-2011,U+FB50-FDFF,U+FE70-FEFC';
 const LATIN = 'U+0000-00FF,U+2000-206F,U+20AC,U+2122,U+2212';
 
+/** The faces of the typeface: file address, weight and the characters each covers. */
+export const FONT_FACES: ReadonlyArray<readonly [url: string, weight: string, unicodeRange: string]> = [
+  [ar400, '400', ARABIC],
+  [ar700, '700', ARABIC],
+  [ar900, '900', ARABIC],
+  [la400, '400', LATIN],
+  [la700, '700', LATIN],
+];
+
 /** Registers the app's one typeface under the family name "yekan". */
 export function loadFonts(): void {
   if (typeof FontFace === 'undefined') return;
-  const faces: Array<[string, string, string]> = [
-    [ar400, '400', ARABIC],
-    [ar700, '700', ARABIC],
-    [ar900, '900', ARABIC],
-    [la400, '400', LATIN],
-    [la700, '700', LATIN],
-  ];
-  for (const [url, weight, unicodeRange] of faces) {
+  for (const [url, weight, unicodeRange] of FONT_FACES) {
     document.fonts.add(new FontFace('yekan', `url(${url}) format('woff2')`, { weight, unicodeRange, display: 'swap' }));
   }
 }

@@ -18,6 +18,8 @@ export function AppTextInput(props: {
   error?: string;
   end?: ReactNode;
   filter?: (previous: string, next: string) => string;
+  /** Runs after the field has taken an edit of the user (after the field's own listeners). */
+  onChange?: (text: string) => void;
   maxLength?: number;
   dir?: 'ltr' | 'rtl';
   center?: boolean;
@@ -49,6 +51,7 @@ export function AppTextInput(props: {
           const next = String(e.detail.value ?? '');
           const accepted = props.filter ? props.filter(field.text, next) : next;
           field.set(accepted);
+          props.onChange?.(accepted);
           // A refused edit must disappear from the native input too.
           if (accepted !== next && ref.current) ref.current.value = accepted;
         }}

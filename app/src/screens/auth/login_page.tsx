@@ -3,10 +3,12 @@ import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenO
 import { useRef, useState } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { NetController } from '../../controllers/net_controller';
+import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { supportDialog } from '../../widgets/support_dialog';
+import { screens } from '../routes';
 import { AuthLayout } from './widgets/auth_layout';
 
 /** Field errors of the login form; empty when the form is valid. */
@@ -45,7 +47,7 @@ export function LoginPage() {
           <div style={{ height: 1, background: 'var(--app-border)', alignSelf: 'stretch' }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14 }}>
             <span style={{ color: 'var(--app-muted)' }}>هنوز حساب ندارید؟</span>
-            <IonButton fill="clear" size="small" onClick={() => undefined}>
+            <IonButton fill="clear" size="small" onClick={() => void navigator.push(screens.register())}>
               ثبتنام
             </IonButton>
           </div>

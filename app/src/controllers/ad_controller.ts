@@ -1,0 +1,26 @@
+import { Controller } from '../core/controller';
+import { AdHelper } from '../helpers/ad_helper';
+import type { Ad } from '../models/ad';
+
+/** The dashboard's announcements. */
+export class AdController extends Controller {
+  ads: Ad[] = [];
+  isLoading = false;
+
+  override onInit(): void {
+    void this.getAds();
+  }
+
+  /** Loads the ads; a failure keeps what was shown and says nothing. */
+  async getAds(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      this.ads = await AdHelper.getAds();
+    } catch {
+      // No ads and no copy: the dashboard simply shows none.
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+}

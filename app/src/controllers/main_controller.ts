@@ -1,0 +1,89 @@
+import { Controller, toDisposable } from '../core/controller';
+import { registry, type ControllerType } from '../core/registry';
+import type { Customer } from '../models/customer';
+import { CustomerController } from './customer_controller';
+import { NetController } from './net_controller';
+
+/** The pages of the home shell, in the order of the bottom bar. */
+export type HomePageKey = 'main' | 'categories' | 'transactions' | 'orders' | 'transfers';
+
+const BASE_PAGES: readonly HomePageKey[] = ['main', 'categories', 'transactions', 'orders'];
+
+/** Index of the orders page, whose list is refreshed each time it is chosen. */
+export const ORDERS_PAGE = 3;
+
+/** What the home shell asks of the orders area. */
+interface OrderControllerLike {
+  getLastOrders?(): Promise<unknown> | unknown;
+  refreshOrders?(): Promise<unknown> | unknown;
+}
+
+// The orders area is looked up only when it is there, so the shell works before and without it.
+const orderModules = import.meta.glob<{ OrderController?: ControllerType }>('./order_controller.ts');
+
+/** The orders controller when that area is present and registered. */
+async function registeredOrderController(): Promise<OrderControllerLike | undefined> {
+  const load = orderModules['./order_controller.ts'];
+  if (!load) return undefined;
+  const { OrderController } = await load();
+  if (!OrderController || !registry.isRegistered(OrderController)) return undefined;
+  return registry.find(OrderController) as unknown as OrderControllerLike;
+}
+
+/**
+ * Which page of the home shell is shown, and whether the money-transfer page exists (the logged-in
+ * customer's `use_transfer`). The fifth page follows every load of the customer.
+ */
+export class MainController extends Controller {
+  currentIndex = 0;
+  showTransfer = false;
+  private _seenInfo: Customer | undefined = undefined;
+
+  override onInit(): void {
+    registry.find(NetController);
+    const customers = registry.find(CustomerController);
+    // Any reload of the customer (pull to refresh, after an order) may turn transfers on or off.
+    this.track(toDisposable(customers.subscribe(() => this._followCustomer(customers.info))));
+    void this.getData(false);
+  }
+
+  /** The pages that exist now, in bar order. */
+  get pages(): HomePageKey[] {
+    return this.showTransfer ? [...BASE_PAGES, 'transfers'] : [...BASE_PAGES];
+  }
+
+  /** The page shown; an index beyond the pages falls back to the dashboard. */
+  get currentPage(): HomePageKey {
+    const pages = this.pages;
+    if (this.currentIndex >= pages.length) this.currentIndex = 0;
+    return pages[this.currentIndex];
+  }
+
+  /** Loads the logged-in customer, applies its flags, then (if asked) the last orders. */
+  async getData(refreshLastOrders = true): Promise<void> {
+    const customers = registry.find(CustomerController);
+    await customers.getInfo();
+    this._apply(customers.info);
+    if (refreshLastOrders) await (await registeredOrderController())?.getLastOrders?.();
+  }
+
+  /** Shows page `index` (the dashboard when there is no such page). */
+  changePage(index: number): void {
+    this.currentIndex = index >= 0 && index < this.pages.length ? index : 0;
+    this.notify();
+    if (this.currentIndex === 0) void this.getData();
+    if (this.currentIndex === ORDERS_PAGE) void registeredOrderController().then((orders) => orders?.refreshOrders?.());
+  }
+
+  private _followCustomer(info: Customer | undefined): void {
+    if (info === this._seenInfo) return;
+    this._apply(info);
+  }
+
+  private _apply(info: Customer | undefined): void {
+    this._seenInfo = info;
+    this.showTransfer = info?.use_transfer === true;
+    if (this.currentIndex >= this.pages.length) this.currentIndex = 0;
+    this.notify();
+  }
+}

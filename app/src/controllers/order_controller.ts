@@ -1,0 +1,461 @@
+import Big from 'big.js';
+import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
+import { AFGHAN_PREFIX_GROUPS } from '../constants/custom_prefix_formatter';
+import { Controller } from '../core/controller';
+import { alert } from '../core/notices';
+import { registry } from '../core/registry';
+import { TextField } from '../core/text_field';
+import type { TelecomCountry } from '../helpers/category_helper';
+import { OrderHelper } from '../helpers/order_helper';
+import type { Customer } from '../models/customer';
+import type { Opr } from '../models/opr';
+import { Order } from '../models/order_model';
+import type { MyTab } from '../models/tab';
+import { CustomerController } from './customer_controller';
+
+/** An operator table: for each code, in ascending order, the beginnings of its numbers. */
+export interface OperatorTable {
+  readonly operators: readonly Opr[];
+  readonly prefixes: ReadonlyMap<number, readonly string[]>;
+}
+
+function table(rows: ReadonlyArray<readonly [number, string, readonly string[]]>): OperatorTable {
+  return Object.freeze({
+    operators: Object.freeze(rows.map(([code, logo]) => Object.freeze({ code, logo }))),
+    prefixes: new Map(rows.map(([code, , prefixes]) => [code, Object.freeze([...prefixes])])),
+  });
+}
+
+const range = (from: number, to: number, width = 4) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
+
+const AFGHAN_LOGOS = ['mtn2.png', 'et.png', 'rn.png', 'aw.png', 'slm.png'];
+
+/** Afghan operators: the same prefix groups as the input filter of Afghan number fields. */
+export const AFGHAN_TABLE = table(AFGHAN_PREFIX_GROUPS.map((prefixes, i) => [i + 1, AFGHAN_LOGOS[i], prefixes] as const));
+
+export const IRAN_TABLE = table([
+  [1, 'ir/hm.png', [...range(910, 919), '0990', '0991', '0992', '0993', '0995', '0996']],
+  [2, 'ir/ir.png', [...range(900, 905), '0930', '0933', '0935', '0936', '0937', '0938', '0939', '0941']],
+  [3, 'ir/ra.png', range(920, 923)],
+]);
+
+export const TURKEY_TABLE = table([
+  [1, 'tr/tt.png', ['0501', '0505', '0506', '0507', '0551', '0552', '0553', '0554', '0555']],
+  [2, 'tr/tr.png', range(530, 539)],
+  [3, 'tr/vd.png', range(541, 549)],
+]);
+
+/** The operator of `text` in a table: the first code, in ascending order, with a matching beginning; 0 for none. */
+export function detectOperator(t: OperatorTable, text: string): number {
+  for (const { code } of t.operators) {
+    if (t.prefixes.get(code)!.some((p) => text.startsWith(p))) return code;
+  }
+  return 0;
+}
+
+/**
+ * A number as typed, made comparable with the tables: only digits and "+" kept, and an
+ * international prefix of one of the three countries replaced by the national "0".
+ */
+export function normalizeNumber(text: string): string {
+  let t = text.replace(/[^0-9+]/g, '');
+  for (const intl of [['+93', '0093'], ['+98', '0098'], ['+90', '0090']]) {
+    const hit = intl.find((p) => t.startsWith(p));
+    if (hit) t = `0${t.slice(hit.length)}`;
+  }
+  return t;
+}
+
+/** The code the back office knows an Iranian operator by; none for code 0. */
+export function iranServerCode(code: number): string | undefined {
+  return ({ 1: 'MCI', 2: 'MTN', 3: 'RTL' } as Record<number, string>)[code];
+}
+
+export const CREDIT_MIN = 25;
+export const CREDIT_MAX = 2500;
+export const CREDIT_STEP = 10;
+export const CREDIT_START = 100;
+export const QUICK_AMOUNTS: readonly number[] = Object.freeze([50, 100, 150, 200, 250, 350, 400, 500]);
+const SALE_MARKUP = new Big('1.03');
+const ZERO = new Big(0);
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A credit rate: "," removed, read as a decimal; anything that is not above 0 gives 0. */
+export function positiveRate(text: string | undefined): Big {
+  const t = (text ?? '').replace(/,/g, '').trim();
+  if (!DECIMAL.test(t)) return ZERO;
+  const rate = new Big(t);
+  return rate.gt(0) ? rate : ZERO;
+}
+
+/**
+ * Credit pricing in decimals: what the credit costs the reseller (amount ÷ buy rate) and what it
+ * sells at (amount × 1.03 ÷ sale rate), both 0 without their rate. `price` and `profit` are rounded
+ * to two decimals, halves away from zero, the way the back office checks them.
+ */
+export function creditPrice(amount: Big.BigSource, buyRate: Big, saleRate: Big): { buy: Big; sale: Big; price: string; profit: string } {
+  const a = new Big(amount);
+  const buy = buyRate.gt(0) ? a.div(buyRate) : ZERO;
+  const sale = saleRate.gt(0) ? a.times(SALE_MARKUP).div(saleRate) : ZERO;
+  return { buy, sale, price: twoDecimals(sale), profit: twoDecimals(sale.minus(buy)) };
+}
+
+function twoDecimals(x: Big): string {
+  const r = x.round(2, Big.roundHalfUp);
+  // Never "-0.00": a loss that rounds away is no loss.
+  return (r.eq(0) ? ZERO : r).toFixed(2);
+}
+
+/** The order list's filter tabs; index i > 0 stands for the state ORDER_TYPES[i]. */
+export const ORDER_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'در انتظار' }, { title: 'اجرا شده' }, { title: 'رد شده' }]);
+const ORDER_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
+
+/** Why a credit order cannot be priced: the wallet the customer works in has no credit rate. */
+export const CREDIT_PRICE_UNSET = 'قیمت کریدت برای ارز کیف پول شما تنظیم نشده است. با پشتیبانی تماس بگیرید.';
+
+/**
+ * The one controller of ordering: the number being ordered for and its detected operators, the
+ * credit amount and its price, the product chosen, the submission, and the order lists.
+ *
+ * Two rules keep money safe here. A submission holds its own flag from the first instruction to
+ * the last, so a second tap can never post a second order. And the lists follow the latest
+ * request only: each load takes a serial, a reply that is no longer the latest is dropped, and
+ * only the latest load ends the busy state.
+ */
+export class OrderController extends Controller {
+  readonly numberField = new TextField();
+  readonly pinField = new TextField();
+  readonly amountField = new TextField(String(CREDIT_START));
+  /** The orders page's search box; `searchText` is the search in force. */
+  readonly searchField = new TextField();
+
+  creditAmount = CREDIT_START;
+  isCreditOrder = false;
+  productId = '';
+  price = '';
+  profit = '';
+  telecomCountry: TelecomCountry | undefined = undefined;
+  iranSimType: 'credit' | 'permanent' = 'credit';
+
+  readonly tabs = ORDER_TABS;
+  orders: Order[] = [];
+  lastOrders: Order[] = [];
+  selectedTab = 0;
+  searchText = '';
+
+  readonly afghanOperators = AFGHAN_TABLE.operators;
+  readonly iranOperators = IRAN_TABLE.operators;
+  readonly turkeyOperators = TURKEY_TABLE.operators;
+  afghanOperator = 0;
+  iranOperator = 0;
+  turkeyOperator = 0;
+
+  /** Set from the first instruction of `addOrder` to its end. */
+  isSubmitting = false;
+  private _sendingOrder = false;
+  private _ordersLoading = false;
+  private _lastLoading = false;
+  private _ordersSerial = 0;
+  private _lastSerial = 0;
+  private _stopDetecting: (() => void) | undefined;
+
+  /** An order list load or an order submission is running. */
+  get isLoading(): boolean {
+    return this._ordersLoading || this._lastLoading || this._sendingOrder;
+  }
+
+  /** Submit buttons stay disabled while this holds. */
+  get isBusy(): boolean {
+    return this.isSubmitting || this.isLoading;
+  }
+
+  override onInit(): void {
+    this._stopDetecting = this.numberField.onChange(() => this._detectOperator());
+    void this.getOrders();
+    void this.getLastOrders();
+  }
+
+  override onClose(): void {
+    this._stopDetecting?.();
+    this.numberField.dispose();
+    this.pinField.dispose();
+    this.amountField.dispose();
+    this.searchField.dispose();
+  }
+
+  // Operator detection.
+
+  onAfghan(text: string): void {
+    this.afghanOperator = detectOperator(AFGHAN_TABLE, text);
+    this.notify();
+  }
+
+  onIranInput(text: string): void {
+    this.iranOperator = detectOperator(IRAN_TABLE, text);
+    this.notify();
+  }
+
+  onInputTurkey(text: string): void {
+    this.turkeyOperator = detectOperator(TURKEY_TABLE, text);
+    this.notify();
+  }
+
+  /** Runs on every change of the number, typed or set by code: all three countries, normalised. */
+  _detectOperator(): void {
+    const t = normalizeNumber(this.numberField.text);
+    this.onAfghan(t);
+    this.onIranInput(t);
+    this.onInputTurkey(t);
+  }
+
+  // Credit orders.
+
+  /** The logged-in customer as last loaded, without creating its controller. */
+  private _customer(): Customer | undefined {
+    return registry.hasInstance(CustomerController) ? registry.find(CustomerController).info : undefined;
+  }
+
+  /** The two credit rates of the wallet the customer works in (0 when unknown). */
+  creditRates(): { buyRate: Big; saleRate: Big } {
+    const currency = this._customer()?.currency;
+    return { buyRate: positiveRate(currency?.credit_buy_rate), saleRate: positiveRate(currency?.credit_sale_rate) };
+  }
+
+  /** Both rates are known, so a credit order has a real price. */
+  creditPriceIsSet(): boolean {
+    const { buyRate, saleRate } = this.creditRates();
+    return buyRate.gt(0) && saleRate.gt(0);
+  }
+
+  _updateCreditPrice(amount?: number): void {
+    const { buyRate, saleRate } = this.creditRates();
+    const { price, profit } = creditPrice(amount ?? this.creditAmount, buyRate, saleRate);
+    this.price = price;
+    this.profit = profit;
+  }
+
+  /** A fresh credit order for the Afghanistan services page. */
+  setCreditOrder(): void {
+    this.numberField.clear();
+    this.pinField.clear();
+    this.telecomCountry = undefined;
+    this.productId = '0';
+    this.isCreditOrder = true;
+    this.creditAmount = CREDIT_START;
+    this.amountField.set(String(CREDIT_START));
+    this._updateCreditPrice();
+    this.notify();
+  }
+
+  /** Takes an amount within the limits; any other is ignored. */
+  setCreditAmount(amount: number): void {
+    if (!Number.isInteger(amount) || amount < CREDIT_MIN || amount > CREDIT_MAX) return;
+    this.creditAmount = amount;
+    this.amountField.set(String(amount));
+    this._updateCreditPrice();
+    this.notify();
+  }
+
+  /** The minus and plus buttons: a step, held within the limits. */
+  adjustCreditAmount(delta: number): void {
+    this.setCreditAmount(Math.min(CREDIT_MAX, Math.max(CREDIT_MIN, this.creditAmount + delta)));
+  }
+
+  /** Follows the amount field as it is typed; an amount outside the limits is priced but not kept. */
+  onCreditAmountChanged(text: string): void {
+    const n = wholeNumber(text);
+    if (n !== undefined) {
+      if (n >= CREDIT_MIN && n <= CREDIT_MAX) this.creditAmount = n;
+      this._updateCreditPrice(n);
+    }
+    this.notify();
+  }
+
+  /** Just before a credit order is sent: the amount as typed (within the limits) and its price. */
+  prepareCreditOrder(): void {
+    const n = wholeNumber(this.amountField.text.trim());
+    if (n !== undefined && n >= CREDIT_MIN && n <= CREDIT_MAX) this.creditAmount = n;
+    this.productId = '0';
+    this.telecomCountry = undefined;
+    this.isCreditOrder = true;
+    this._updateCreditPrice();
+    this.notify();
+  }
+
+  // Products.
+
+  setTelecomCountry(country: TelecomCountry | undefined): void {
+    this.telecomCountry = country;
+    this.notify();
+  }
+
+  setIranSimType(value: string): void {
+    if (value !== 'credit' && value !== 'permanent') return;
+    this.iranSimType = value;
+    this.notify();
+  }
+
+  setOrder(productId: string, price: string, profit: string): void {
+    this.productId = productId;
+    this.price = price;
+    this.profit = profit;
+    this.isCreditOrder = false;
+    this.notify();
+  }
+
+  selectItem(_index: number): void {
+    this.notify();
+  }
+
+  // Submission.
+
+  /**
+   * Sends the prepared order once. A call while a submission runs returns false at once; a credit
+   * order without both rates is refused here, before any request, because its price would be 0.
+   */
+  async addOrder(): Promise<boolean> {
+    if (this.isSubmitting) return false;
+    this.isSubmitting = true;
+    try {
+      if (this.isCreditOrder && !this.creditPriceIsSet()) {
+        alert(CREDIT_PRICE_UNSET, 'ثبت سفارش', false);
+        return false;
+      }
+      this._sendingOrder = true;
+      this.notify();
+      // What is sent is what was on the form at the tap.
+      const fields = this._orderFields();
+      let ok: boolean;
+      try {
+        const customerId = (await getStringData(CUSTOMER_ID_KEY)) ?? '';
+        ok = await OrderHelper.addOrder(new Order({ customer_id: customerId, ...fields }));
+      } finally {
+        this._sendingOrder = false;
+        this.notify();
+      }
+      if (ok) {
+        this.clear();
+        await this.getOrders();
+        await this.getLastOrders();
+        try {
+          if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
+        } catch {
+          // The balances shown catch up at the next load.
+        }
+      }
+      return ok;
+    } finally {
+      this.isSubmitting = false;
+      this.notify();
+    }
+  }
+
+  private _orderFields() {
+    const iran = this.telecomCountry === 'iran';
+    return {
+      pin: this.pinField.text.trim(),
+      address: this.numberField.text.trim(),
+      product_id: this.productId,
+      price: this.price,
+      profit: this.profit,
+      amount: this.isCreditOrder ? String(this.creditAmount) : undefined,
+      telecom_country: this.telecomCountry,
+      sim_type: iran ? this.iranSimType : undefined,
+      opreator_code: iran ? iranServerCode(this.iranOperator) : undefined,
+    };
+  }
+
+  /** Resets the order being prepared. The price and profit stay: every way to an order sets them. */
+  clear(): void {
+    this.numberField.clear();
+    this.pinField.clear();
+    this.amountField.set(String(CREDIT_START));
+    this.creditAmount = CREDIT_START;
+    this.isCreditOrder = false;
+    this.productId = '';
+    this.telecomCountry = undefined;
+    this.iranSimType = 'credit';
+    this.afghanOperator = 0;
+    this.iranOperator = 0;
+    this.turkeyOperator = 0;
+    this.notify();
+  }
+
+  // Order lists.
+
+  /** Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. */
+  private async _loadOrders(fetch: () => Promise<Order[]>): Promise<void> {
+    const serial = ++this._ordersSerial;
+    this._ordersLoading = true;
+    this.notify();
+    try {
+      const list = await fetch();
+      if (serial === this._ordersSerial) this.orders = list;
+    } catch {
+      // The previous list stays.
+    }
+    if (serial === this._ordersSerial) this._ordersLoading = false;
+    this.notify();
+  }
+
+  getOrders(): Promise<void> {
+    this.selectedTab = 0;
+    this.searchText = '';
+    return this._loadOrders(() => OrderHelper.getOrders());
+  }
+
+  async getLastOrders(): Promise<void> {
+    const serial = ++this._lastSerial;
+    this._lastLoading = true;
+    this.notify();
+    try {
+      const list = await OrderHelper.getLastOrders();
+      if (serial === this._lastSerial) this.lastOrders = list;
+    } catch {
+      // The previous list stays.
+    }
+    if (serial === this._lastSerial) this._lastLoading = false;
+    this.notify();
+  }
+
+  async getOrdersByType(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= ORDER_TYPES.length) {
+      this.selectedTab = index;
+      this.searchText = '';
+      this.notify();
+      return;
+    }
+    this.selectedTab = index;
+    this.searchText = '';
+    const type = ORDER_TYPES[index];
+    return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()));
+  }
+
+  search(text: string): Promise<void> {
+    this.searchText = text.trim();
+    const query = this.searchText;
+    return this._loadOrders(() => OrderHelper.findOrder(query));
+  }
+
+  /** Pull to refresh: repeats the search or the tab in force, keeping the list on screen meanwhile. */
+  async refreshOrders(): Promise<void> {
+    if (this.isLoading) return;
+    const serial = ++this._ordersSerial;
+    const type = ORDER_TYPES[this.selectedTab];
+    const query = this.searchText;
+    try {
+      const list = await (query !== '' ? OrderHelper.findOrder(query) : type ? OrderHelper.getByType(type) : OrderHelper.getOrders());
+      if (serial === this._ordersSerial) this.orders = list;
+    } catch {
+      // The previous list stays.
+    }
+    this.notify();
+  }
+}
+
+/** A text that is a whole number (digits only), or undefined. */
+function wholeNumber(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}

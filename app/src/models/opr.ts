@@ -1,0 +1,13 @@
+/** One operator of a country: its code (1 and up) and the file name of its logo. */
+export interface Opr {
+  readonly code: number;
+  readonly logo: string;
+}
+
+/** Where the operator logos live among the app's own pictures. */
+export const OPERATOR_LOGO_DIR = 'assets/images/operators/';
+
+/** The address of an operator's logo. */
+export function oprLogoUrl(opr: Opr): string {
+  return `${OPERATOR_LOGO_DIR}${opr.logo}`;
+}

@@ -1,0 +1,30 @@
+import { supportDialog } from '../widgets/support_dialog';
+
+/** Screens that the dashboard's quick actions and the side menu open. */
+export type HomeDestination =
+  | 'paymentReceipts'
+  | 'balanceTransfer'
+  | 'cardTransfers'
+  | 'exchange'
+  | 'ledger'
+  | 'bankCards'
+  | 'currencyRates'
+  | 'notifications';
+
+/**
+ * How each destination opens. An area that is not in the app yet has no entry: its tiles open the
+ * support sheet meanwhile, and the notification bell stays hidden. Each area puts its own opener
+ * here when it arrives (with any reload it starts first).
+ */
+export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {};
+
+/** True when `d` opens a screen of its own. */
+export function hasDestination(d: HomeDestination): boolean {
+  return homeDestinations[d] !== undefined;
+}
+
+/** Opens destination `d`, or the support sheet while that area is missing. */
+export function openDestination(d: HomeDestination): unknown {
+  const open = homeDestinations[d];
+  return open ? open() : supportDialog();
+}

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { useController } from '../../../core/use_controller';
+import { AppButton } from '../../../widgets/app_button';
+import { _AddressField, _CustomerFormCard, _NameField, _PasswordField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
+
+/** A new sub-customer. The page stays open after a success, with empty fields for the next one. */
+export function AddCustomer() {
+  const c = useController(CustomerController);
+  const [shown, setShown] = useState(false);
+  const required = [c.nameInput, c.phoneInput, c.pinInput, c.usernameInput, c.passwordInput];
+  const submit = async () => {
+    if (c.isBusy) return;
+    setShown(true);
+    if (required.some((f) => f.text === '')) return;
+    // A success empties the form: its errors start hidden again.
+    if (await c.addCustomer()) setShown(false);
+  };
+  return (
+    <CustomerFormPage title="ثبت مشتری جدید" busy={c.isBusy}>
+      <_CustomerFormCard heading="ثبت مشخصات مشتری" onSubmit={() => void submit()}>
+        <_NameField field={c.nameInput} shown={shown} />
+        <_PhoneField field={c.phoneInput} shown={shown} />
+        <_AddressField field={c.addressInput} />
+        <_PinField field={c.pinInput} shown={shown} alphanumeric />
+        <_UsernameField field={c.usernameInput} shown={shown} />
+        <_PasswordField field={c.passwordInput} shown={shown} />
+        <div style={{ marginTop: 6 }}>
+          <AppButton text="ثبت کردن" type="submit" busy={c.isBusy} onClick={() => undefined} />
+        </div>
+      </_CustomerFormCard>
+    </CustomerFormPage>
+  );
+}

@@ -1,0 +1,111 @@
+import Big from 'big.js';
+import { useRef } from 'react';
+import { formatAmount } from '../../../constants/foramt_cur';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { navigator } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import type { Customer } from '../../../models/customer';
+import { CustomerAvatar } from '../../../widgets/customer_avatar';
+import { confirmDialog } from '../../../widgets/exit_dialog';
+import { screens } from '../../routes';
+
+/** How long a press must last to count as a long press, in milliseconds. */
+const LONG_PRESS_MS = 550;
+
+/** True when the balance text is a number below zero; anything unreadable counts as 0. */
+export function isNegativeAmount(text: string | undefined): boolean {
+  const plain = (text ?? '').trim().replace(/[,٬]/g, '').replace(/٫/g, '.');
+  try {
+    return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(plain) && new Big(plain).lt(0);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a sub-customer: its record at once, the fetched detail when it comes, then the edit page. */
+export async function openSubCustomer(customer: Customer): Promise<void> {
+  const c = registry.find(CustomerController);
+  const id = customer.id || '0';
+  await c.getDetail(id, customer);
+  if (c.detail) c.setDetail(c.detail);
+  await navigator.push(screens.editCustomer());
+}
+
+/** Asks, then removes the sub-customer. */
+export async function confirmDeleteCustomer(customer: Customer): Promise<void> {
+  const yes = await confirmDialog({ title: 'حذف مشتری', message: 'آیا میخواهید این مشتری را حذف کنید؟', danger: true });
+  if (yes) await registry.find(CustomerController).deleteCustomer(customer.id || '0');
+}
+
+/** One sub-customer of the list: photo, name, address, balance and sales. */
+export function CustomerCard(props: { customer: Customer }) {
+  const { customer } = props;
+  const label = customer.currency?.name || customer.currency?.symbol || '';
+  const name = customer.currency?.name ?? '';
+  const negative = isNegativeAmount(customer.account?.balance);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean; busy: boolean }>({ fired: false, busy: false });
+
+  const startPress = () => {
+    press.current.fired = false;
+    clearTimeout(press.current.timer);
+    press.current.timer = setTimeout(() => {
+      press.current.fired = true;
+      void confirmDeleteCustomer(customer);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(press.current.timer);
+  const tap = async () => {
+    if (press.current.fired) {
+      press.current.fired = false;
+      return;
+    }
+    // One tap opens one page, however fast the taps come.
+    if (press.current.busy) return;
+    press.current.busy = true;
+    try {
+      await openSubCustomer(customer);
+    } finally {
+      press.current.busy = false;
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className="customer-card"
+      aria-label={customer.name}
+      onClick={() => void tap()}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
+        <CustomerAvatar photo={customer.photo} size={40} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          <div style={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.name}</div>
+          <div style={{ fontSize: 12.5, color: 'var(--app-muted)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.address}</div>
+        </div>
+        <div style={{ textAlign: 'end', flexShrink: 0 }}>
+          <div dir="ltr" data-testid="customer-balance" className={negative ? 'amount-negative' : 'amount-positive'} style={{ fontWeight: 800 }}>
+            {formatAmount(customer.account?.balance, label)}
+          </div>
+          <div style={{ fontSize: 12, color: 'var(--app-muted)' }}>{name}</div>
+        </div>
+      </div>
+      <div className="mini-metric-box">
+        <_MiniMetric label="فروشات" value={`${formatAmount(customer.account?.sales, label)} ${name}`.trim()} />
+      </div>
+    </button>
+  );
+}
+
+function _MiniMetric(props: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
+      <span style={{ color: 'var(--app-muted)' }}>{props.label}</span>
+      <span style={{ fontWeight: 700 }}>{props.value}</span>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonFab, IonIcon } from '@ionic/react';
+import { addOutline, searchOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { navigator } from '../../../core/navigator';
+import { TextField } from '../../../core/text_field';
+import { useController } from '../../../core/use_controller';
+import { AppTextInput } from '../../../widgets/app_text_input';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { ShimmerList } from '../../../widgets/shimmer/shimmer_list';
+import { screens } from '../../routes';
+import { CustomerCard } from './customer_card';
+
+/** The logged-in customer's sub-customers: search, the list, and a button for a new one. */
+export function CustomersPage() {
+  const c = useController(CustomerController);
+  const [search] = useState(() => new TextField());
+
+  useEffect(() => {
+    // The first visit loads the list; later visits show it as it is.
+    const frame = requestAnimationFrame(() => c.loadCustomersIfNeeded());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  useEffect(
+    () =>
+      search.onChange((text) => {
+        if (text === '') void c.getAll();
+      }),
+    [search, c],
+  );
+
+  const fab = (
+    <button
+      type="button"
+      className="extended-fab"
+      onClick={() => {
+        c.clearAll();
+        void navigator.push(screens.addCustomer());
+      }}
+    >
+      <IonIcon icon={addOutline} aria-hidden="true" />
+      <span>مشتری جدید</span>
+    </button>
+  );
+
+  return (
+    <AppBarPage title="مشتریان" padded={false}>
+      <LoadingOverlay busy={c.isBusy}>
+        {c.isInfoLoading ? (
+          <ShimmerList />
+        ) : (
+          <div style={{ padding: '12px 12px 96px' }}>
+            <AppTextInput field={search} label="جستجو در مشتریان" icon={searchOutline} enterKeyHint="search" onEnter={() => void c.findCustomer(search.text)} />
+            {c.customers.length === 0 ? (
+              <div style={{ textAlign: 'center', color: 'var(--app-muted)', padding: '48px 0' }}>لیست خالی</div>
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {c.customers.map((customer, i) => (
+                  <CustomerCard key={`${customer.id}-${i}`} customer={customer} />
+                ))}
+              </div>
+            )}
+          </div>
+        )}
+      </LoadingOverlay>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        {fab}
+      </IonFab>
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,42 @@
+import { useRef, useState } from 'react';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { navigator } from '../../../core/navigator';
+import { useController } from '../../../core/use_controller';
+import { AppButton } from '../../../widgets/app_button';
+import { CustomerPhotoPicker } from './customer_photo_picker';
+import { _AddressField, _CustomerFormCard, _NameField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
+
+/**
+ * Edits the sub-customer in the form (put there with `setDetail`). A saved edit reloads the list
+ * and closes the page; a refused or lost one keeps the page and its fields as they are.
+ */
+export function EditCustomer() {
+  const c = useController(CustomerController);
+  const [shown, setShown] = useState(false);
+  const closing = useRef(false);
+  const required = [c.nameInput, c.phoneInput, c.pinInput, c.usernameInput];
+  const submit = async () => {
+    if (c.isBusy || closing.current) return;
+    setShown(true);
+    if (required.some((f) => f.text === '')) return;
+    if (!(await c.updateCustomer())) return;
+    closing.current = true;
+    await c.getAll();
+    await navigator.pop();
+  };
+  return (
+    <CustomerFormPage title="ویرایش معلومات" busy={c.isBusy}>
+      <_CustomerFormCard heading="ویرایش مشخصات مشتری" onSubmit={() => void submit()}>
+        <CustomerPhotoPicker customer={c.detail} />
+        <_NameField field={c.nameInput} shown={shown} />
+        <_PhoneField field={c.phoneInput} shown={shown} />
+        <_AddressField field={c.addressInput} />
+        <_PinField field={c.pinInput} shown={shown} alphanumeric={false} />
+        <_UsernameField field={c.usernameInput} shown={shown} />
+        <div style={{ marginTop: 6 }}>
+          <AppButton text="بروزرسانی" type="submit" busy={c.isBusy} onClick={() => undefined} />
+        </div>
+      </_CustomerFormCard>
+    </CustomerFormPage>
+  );
+}

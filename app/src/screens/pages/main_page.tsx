@@ -1,0 +1,139 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { barChartOutline, cashOutline, menuOutline, notificationsOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
+import { formatAmount } from '../../constants/foramt_cur';
+import { CustomerController } from '../../controllers/customer_controller';
+import { navigator } from '../../core/navigator';
+import { useController } from '../../core/use_controller';
+import type { Customer } from '../../models/customer';
+import { AdsCard } from '../../widgets/ads_card';
+import { CustomerAvatar } from '../../widgets/customer_avatar';
+import { InfoCard } from '../../widgets/info_card';
+import { LastOrders } from '../../widgets/last_orders';
+import { supportDialog } from '../../widgets/support_dialog';
+import { hasDestination, openDestination } from '../home_destinations';
+import { screens } from '../routes';
+
+/** One tile of the quick actions: caption, illustration, colour and what a tap does. */
+interface QuickAction {
+  caption: string;
+  art: string;
+  color: string;
+  run: (info: Customer | undefined) => unknown;
+}
+
+/** The eight quick actions, in grid order. */
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { caption: 'ارسال فیش', art: 'quick_receipt.svg', color: '#06C76E', run: () => openDestination('paymentReceipts') },
+  { caption: 'انتقال موجودی', art: 'quick_wallet_move.svg', color: '#0C85F4', run: () => openDestination('balanceTransfer') },
+  { caption: 'کارت به کارت', art: 'quick_card_transfer.svg', color: '#FF4054', run: () => openDestination('cardTransfers') },
+  { caption: 'تبادله ارز', art: 'quick_exchange.svg', color: '#08B9EC', run: () => openDestination('exchange') },
+  { caption: 'حسابداری', art: 'quick_calculator.svg', color: '#FFB526', run: (info) => (info?.use_accounting ? openDestination('ledger') : supportDialog()) },
+  { caption: 'کارت های فعال', art: 'quick_accounts.svg', color: '#9C4DF2', run: () => openDestination('bankCards') },
+  { caption: 'نرخ اسعار', art: 'quick_rates.svg', color: '#6559E6', run: () => openDestination('currencyRates') },
+  { caption: 'ثبت', art: 'quick_person_add.svg', color: '#F45AC4', run: (info) => (info?.is_parent ? navigator.push(screens.customers()) : supportDialog()) },
+];
+
+/** The dashboard: header, wallet card, sales figures, ads and quick actions; pull to refresh. */
+export function MainPage(props: { openMenu: () => void }) {
+  const customers = useController(CustomerController);
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await customers.getInfo();
+    } finally {
+      e.detail.complete();
+    }
+  };
+  return (
+    <IonContent className="main-page">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="main-column">
+        <_HomeHeader info={customers.info} openMenu={props.openMenu} />
+        <InfoCard />
+        <_SalesSummary info={customers.info} />
+        <AdsCard />
+        <section className="home-card" aria-labelledby="quick-actions-title">
+          <h2 id="quick-actions-title" className="home-card-title">
+            عملیات سریع
+          </h2>
+          <div className="quick-grid">
+            {QUICK_ACTIONS.map((a) => (
+              <HomeActionTile key={a.caption} action={a} onTap={() => void a.run(customers.info)} />
+            ))}
+          </div>
+        </section>
+        <LastOrders />
+      </div>
+    </IonContent>
+  );
+}
+
+/** Menu button, avatar, name and phone, and the header's buttons. */
+function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }) {
+  const { info } = props;
+  return (
+    <header className="home-header">
+      <button type="button" className="round-button" title="منو" aria-label="منو" onClick={props.openMenu}>
+        <IonIcon icon={menuOutline} aria-hidden="true" />
+      </button>
+      <CustomerAvatar photo={info?.photo ?? ''} size={42} statusDot />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="customer-name" style={{ fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {info ? info.name : 'کاربر'}
+        </div>
+        <div data-testid="customer-phone" dir={info?.phone ? 'ltr' : undefined} style={{ fontSize: 12.5, color: 'var(--app-muted)', textAlign: 'right', whiteSpace: 'nowrap' }}>
+          {info?.phone ? info.phone : 'عمده فروش'}
+        </div>
+      </div>
+      {/* The bell arrives with the notifications area, together with its unread badge. */}
+      {hasDestination('notifications') && (
+        <button type="button" className="round-button" title="اعلانها" aria-label="اعلانها" onClick={() => void openDestination('notifications')}>
+          <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        </button>
+      )}
+      <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(screens.settings())}>
+        <IonIcon icon={settingsOutline} aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+/** Debt, today's sales and total sales, in the current wallet's currency. */
+function _SalesSummary(props: { info: Customer | undefined }) {
+  const name = props.info?.currency?.name ?? '';
+  const account = props.info?.account;
+  const figures: Array<{ caption: string; value: string | undefined; color: string; icon: string }> = [
+    { caption: 'قرضداری', value: account?.loan, color: '#FF5A5A', icon: cashOutline },
+    { caption: 'فروش امروز', value: account?.today_sales, color: '#10C98A', icon: rocketOutline },
+    { caption: 'فروش کل', value: account?.sales, color: '#4C84F6', icon: barChartOutline },
+  ];
+  return (
+    <section className="home-card sales-summary" aria-label="خلاصه فروش">
+      {figures.map((f, i) => (
+        <div key={f.caption} className="sales-figure" role="group" aria-label={f.caption} style={i > 0 ? { borderInlineStart: '1px solid var(--app-border)' } : undefined}>
+          <span className="sales-icon" style={{ color: f.color, background: `color-mix(in srgb, ${f.color} 14%, transparent)` }}>
+            <IonIcon icon={f.icon} aria-hidden="true" />
+          </span>
+          <span className="sales-amount" style={{ color: f.color }}>
+            {`${formatAmount(f.value ?? 0, name)} ${name}`.trim()}
+          </span>
+          <span className="sales-caption">{f.caption}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** A quick action: a coloured disc with its illustration and a shadow of the same colour. */
+export function HomeActionTile(props: { action: QuickAction; onTap: () => void }) {
+  const { action } = props;
+  return (
+    <button type="button" className="quick-tile" onClick={props.onTap}>
+      <span className="quick-disc" style={{ background: action.color, boxShadow: `0 6px 14px color-mix(in srgb, ${action.color} 40%, transparent)` }}>
+        <img src={`assets/illustrations/${action.art}`} alt="" width={30} height={30} />
+      </span>
+      <span className="quick-caption">{action.caption}</span>
+    </button>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { OrderShimmer2 } from '../../widgets/order_shimmer';
+
+// The list scrolls virtually; its library loads with the page's body, after the first screen.
+const OrdersPageBody = lazy(() => import('./orders_page_body').then((m) => ({ default: m.OrdersPageBody })));
+
+/** The orders page of the home shell; the shell draws its title bar. */
+export function OrdersPage() {
+  return (
+    // The list below is the scroller (only its visible rows exist), so the page itself does not scroll.
+    <IonContent scrollY={false} className="orders-page">
+      <Suspense fallback={<OrderShimmer2 />}>
+        <OrdersPageBody />
+      </Suspense>
+    </IonContent>
+  );
+}

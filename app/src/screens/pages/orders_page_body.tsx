@@ -1,0 +1,78 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { OrderController } from '../../controllers/order_controller';
+import { useController } from '../../core/use_controller';
+import type { Order } from '../../models/order_model';
+import { AppTextInput } from '../../widgets/app_text_input';
+import { OrderCard } from '../../widgets/order_card';
+import { OrderShimmer2 } from '../../widgets/order_shimmer';
+import { TabList } from '../../widgets/tab_list';
+import './orders_page.css';
+
+interface ListContext {
+  loading: boolean;
+}
+
+// Stable components, so the list does not rebuild them on every change.
+const listComponents = {
+  EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
+    context?.loading ? <OrderShimmer2 /> : <div style={{ padding: '90px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>لیست خالی</div>,
+  // Room for the home shell's bottom bar under the last card.
+  Footer: () => <div style={{ height: 24 }} />,
+};
+
+const orderRow = (_index: number, order: Order) => (
+  <div style={{ padding: '0 14px 10px' }}>
+    <OrderCard order={order} />
+  </div>
+);
+
+/**
+ * Tabs by state, a search by number or product name, and the orders, of which only the rows on
+ * screen are in the page, so thousands of orders scroll as smoothly as ten.
+ */
+export function OrdersPageBody() {
+  const orders = useController(OrderController);
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await orders.refreshOrders();
+    e.detail.complete();
+  };
+  return (
+    <>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ padding: '12px 14px 0' }}>
+          <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={(i) => void orders.getOrdersByType(i)} />
+          <div style={{ marginTop: 10 }}>
+            <AppTextInput
+              field={orders.searchField}
+              label="جستجو با شماره یا نام محصول"
+              icon={searchOutline}
+              type="text"
+              enterKeyHint="search"
+              autocomplete="off"
+              onChange={(text) => {
+                if (text === '') void orders.getOrders();
+              }}
+              onEnter={() => void orders.search(orders.searchField.text)}
+            />
+          </div>
+        </div>
+        {/* The list is the scroller the pull-to-refresh follows. */}
+        <Virtuoso
+          className="ion-content-scroll-host"
+          style={{ flex: 1, minHeight: 0 }}
+          data={orders.isLoading ? [] : orders.orders}
+          context={{ loading: orders.isLoading }}
+          components={listComponents}
+          itemContent={orderRow}
+          increaseViewportBy={200}
+        />
+      </div>
+      {/* After the list, so that the scroller exists when the refresher looks for it. */}
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    </>
+  );
+}

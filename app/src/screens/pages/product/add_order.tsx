@@ -1,0 +1,279 @@
+import Big from 'big.js';
+import { IonIcon } from '@ionic/react';
+import { addOutline, bagHandleOutline, callOutline, lockClosedOutline, removeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { formatAmount, usesWholeCurrencyUnits } from '../../../constants/foramt_cur';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { CREDIT_STEP, OrderController, positiveRate, QUICK_AMOUNTS } from '../../../controllers/order_controller';
+import { useController } from '../../../core/use_controller';
+import { oprLogoUrl, type Opr } from '../../../models/opr';
+import { AppButton } from '../../../widgets/app_button';
+import { AppTextInput } from '../../../widgets/app_text_input';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { OprList } from '../../../widgets/opr_list';
+import { backToDashboard, focusFirstInput } from './order_flow';
+import {
+  amountFilter,
+  formCountry,
+  orderFormFlags,
+  orderNumberRules,
+  pinFilter,
+  validateCreditAmount,
+  validateOrderNumber,
+  validatePin,
+} from './order_form_rules';
+import './product.css';
+
+const SALE_MARKUP = new Big('1.03');
+
+/** A rate as the form reads it: "," removed, a decimal above 0, else 0. */
+export const _rate = positiveRate;
+
+/** The live preview of a typed amount: what it costs and what it sells at, 0 without a rate. */
+export function previewCredit(amountText: string, buyRate: Big, saleRate: Big): { buy: Big; sale: Big } {
+  const t = amountText.trim();
+  const a = /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? new Big(t) : new Big(0);
+  return {
+    buy: buyRate.gt(0) ? a.div(buyRate) : new Big(0),
+    sale: saleRate.gt(0) ? a.times(SALE_MARKUP).div(saleRate) : new Big(0),
+  };
+}
+
+/** A preview number: grouped whole units for Afghani and Toman, else two decimals without a final ".00". */
+export function previewNumber(x: Big, currencyName: string): string {
+  if (usesWholeCurrencyUnits(currencyName)) return formatAmount(x.toFixed(), currencyName);
+  const text = x.toFixed(2, Big.roundHalfUp);
+  return text.endsWith('.00') ? text.slice(0, -3) : text;
+}
+
+interface Errors {
+  number?: string;
+  pin?: string;
+  amount?: string;
+}
+
+/**
+ * The order form. In credit mode it tops up an Afghan number with an amount of Afghani credit,
+ * priced live from the customer's credit rates; in product mode it buys the product chosen in a
+ * list for a number or an address.
+ */
+export function AddOrder(props: { title: string; categoryId: number; showAppBar: boolean }) {
+  const body = <_AddOrderBody {...props} />;
+  if (!props.showAppBar) return body;
+  return (
+    <AppBarPage title={props.title} padded={false}>
+      {body}
+    </AppBarPage>
+  );
+}
+
+function _AddOrderBody(props: { title: string; categoryId: number }) {
+  const orders = useController(OrderController);
+  const customers = useController(CustomerController);
+  const flags = orderFormFlags(props.title, props.categoryId);
+  const country = formCountry(flags);
+  const rules = orderNumberRules(flags);
+  const [errors, setErrors] = useState<Errors>({});
+  const root = useRef<HTMLDivElement>(null);
+
+  // The number takes the focus when the form opens without one.
+  const [focusOnOpen] = useState(() => orders.numberField.text === '');
+  useEffect(() => (focusOnOpen ? focusFirstInput(root.current) : undefined), [focusOnOpen]);
+
+  // The form's own country decides from the text as typed; the field's listener has already run.
+  const onNumberTyped = (text: string) => {
+    if (errors.number) setErrors((e) => ({ ...e, number: undefined }));
+    if (country === 'afghanistan') orders.onAfghan(text);
+    else if (country === 'iran') orders.onIranInput(text);
+    else if (country === 'turkey') orders.onInputTurkey(text);
+  };
+
+  const submit = async () => {
+    if (orders.isBusy) return;
+    const found: Errors = {
+      number: validateOrderNumber(orders.numberField.text, flags.credit),
+      pin: validatePin(orders.pinField.text),
+      amount: flags.credit ? validateCreditAmount(orders.amountField.text) : undefined,
+    };
+    setErrors(found);
+    if (found.number || found.pin || found.amount) return;
+    if (flags.credit) orders.prepareCreditOrder();
+    if (await orders.addOrder()) await backToDashboard();
+  };
+
+  const numberInput = (
+    <AppTextInput
+      field={orders.numberField}
+      label={rules.hint}
+      icon={callOutline}
+      type={rules.phoneKeyboard ? 'tel' : 'text'}
+      inputMode={rules.phoneKeyboard ? 'tel' : 'text'}
+      maxLength={rules.maxLength}
+      filter={rules.filter}
+      onChange={onNumberTyped}
+      error={errors.number}
+      autocomplete="off"
+    />
+  );
+  const pinInput = (
+    <AppTextInput
+      field={orders.pinField}
+      label="پینکد خود را وارد کنید"
+      icon={lockClosedOutline}
+      type="password"
+      maxLength={20}
+      filter={pinFilter}
+      onChange={() => errors.pin && setErrors((e) => ({ ...e, pin: undefined }))}
+      error={errors.pin}
+      autocomplete="off"
+    />
+  );
+  const busy = orders.isBusy;
+
+  if (flags.credit) {
+    const currency = customers.info?.currency;
+    const currencyName = currency?.name || 'افغانی';
+    const { buy, sale } = previewCredit(orders.amountField.text, positiveRate(currency?.credit_buy_rate), positiveRate(currency?.credit_sale_rate));
+    const typed = /^\d+$/.test(orders.amountField.text.trim()) ? Number(orders.amountField.text.trim()) : undefined;
+    return (
+      <div ref={root} className="order-form" data-testid="credit-form">
+        <div className="order-card-box">
+          {numberInput}
+          <_AfghanOperatorStrip operators={orders.afghanOperators} detected={orders.afghanOperator} />
+          <_FieldLabel text="مقدار کریدت" />
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+            <_StepButton icon={removeOutline} label="کم کردن" onClick={() => orders.adjustCreditAmount(-CREDIT_STEP)} />
+            <div style={{ flex: 1 }}>
+              <AppTextInput
+                field={orders.amountField}
+                label="۱۰۰"
+                type="text"
+                inputMode="numeric"
+                center
+                dir="ltr"
+                maxLength={4}
+                filter={amountFilter}
+                onChange={(text) => {
+                  if (errors.amount) setErrors((e) => ({ ...e, amount: undefined }));
+                  orders.onCreditAmountChanged(text);
+                }}
+                error={errors.amount}
+                autocomplete="off"
+              />
+            </div>
+            <_StepButton icon={addOutline} label="زیاد کردن" onClick={() => orders.adjustCreditAmount(CREDIT_STEP)} />
+          </div>
+          <div className="quick-amounts" role="group" aria-label="مقدارهای آماده">
+            {QUICK_AMOUNTS.map((v) => (
+              <button key={v} type="button" className="quick-amount" aria-pressed={typed === v} onClick={() => orders.setCreditAmount(v)}>
+                {formatAmount(v, 'افغانی')}
+              </button>
+            ))}
+          </div>
+          <_FieldLabel text="پینکد" />
+          {pinInput}
+          <_PricePreview buy={buy} sale={sale} currencyName={currencyName} />
+          <AppButton text="تأیید و پرداخت" busy={busy} onClick={busy ? undefined : () => void submit()} />
+        </div>
+      </div>
+    );
+  }
+
+  const strip = flags.afghan
+    ? { operators: orders.afghanOperators, detected: orders.afghanOperator }
+    : flags.iran
+      ? { operators: orders.iranOperators, detected: orders.iranOperator }
+      : flags.turkey
+        ? { operators: orders.turkeyOperators, detected: orders.turkeyOperator }
+        : undefined;
+  return (
+    <div ref={root} className="order-form" data-testid="product-form">
+      <div className="order-card-box">
+        <_FormHeading subtitle={props.title} />
+        <_FieldLabel text="شماره یا آدرس" />
+        {numberInput}
+        <_FieldLabel text="پینکد" />
+        {pinInput}
+        {strip && <OprList operators={strip.operators} detected={strip.detected} />}
+        <AppButton text="خرید کردن" busy={busy} onClick={busy ? undefined : () => void submit()} />
+      </div>
+    </div>
+  );
+}
+
+function _FormHeading(props: { subtitle: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
+      <span style={{ width: 44, height: 44, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)', flexShrink: 0 }}>
+        <IonIcon icon={bagHandleOutline} aria-hidden="true" style={{ fontSize: 24, color: 'var(--ion-color-primary)' }} />
+      </span>
+      <div style={{ minWidth: 0 }}>
+        <div style={{ fontWeight: 800, fontSize: 16 }}>ثبت سفارش محصول</div>
+        <div style={{ color: 'var(--app-muted)', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</div>
+      </div>
+    </div>
+  );
+}
+
+function _FieldLabel(props: { text: string }) {
+  return <div style={{ fontSize: 13.5, fontWeight: 700, margin: '4px 4px 8px' }}>{props.text}</div>;
+}
+
+function _StepButton(props: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="step-button" aria-label={props.label} onClick={props.onClick}>
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The five Afghan logos in one row, the detected one ringed in the primary colour. Display only. */
+function _AfghanOperatorStrip(props: { operators: readonly Opr[]; detected: number }) {
+  return (
+    <div role="list" aria-label="اپراتورها" style={{ display: 'flex', justifyContent: 'space-between', margin: '2px 6px 14px' }}>
+      {props.operators.map((o) => {
+        const on = o.code === props.detected;
+        return (
+          <span
+            key={o.code}
+            role="listitem"
+            data-code={o.code}
+            data-selected={on}
+            style={{
+              width: 46,
+              height: 46,
+              borderRadius: '50%',
+              boxSizing: 'border-box',
+              background: 'var(--app-card)',
+              border: on ? '2px solid var(--ion-color-primary)' : '1px solid var(--app-border)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transition: 'border-color 180ms ease, border-width 180ms ease',
+            }}
+          >
+            <img src={oprLogoUrl(o)} alt="" width={34} height={34} />
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
+  return (
+    <div className="price-preview" aria-live="polite">
+      <_PriceValue label="خرید" value={previewNumber(props.buy, props.currencyName)} currencyName={props.currencyName} color="#3B72D9" />
+      <span style={{ width: 1, alignSelf: 'stretch', background: 'var(--app-border)' }} />
+      <_PriceValue label="فروش" value={previewNumber(props.sale, props.currencyName)} currencyName={props.currencyName} color="#E3424F" />
+    </div>
+  );
+}
+
+function _PriceValue(props: { label: string; value: string; currencyName: string; color: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: props.color, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {props.label}: {props.value} {props.currencyName}
+    </div>
+  );
+}

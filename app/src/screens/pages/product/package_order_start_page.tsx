@@ -1,0 +1,138 @@
+import { callOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { iranServerCode, OrderController } from '../../../controllers/order_controller';
+import { navigator } from '../../../core/navigator';
+import { notices, showNotice } from '../../../core/notices';
+import { useController } from '../../../core/use_controller';
+import { CategoryHelper } from '../../../helpers/category_helper';
+import { AppButton } from '../../../widgets/app_button';
+import { AppTextInput } from '../../../widgets/app_text_input';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { OprList } from '../../../widgets/opr_list';
+import { screens } from '../../routes';
+import { focusFirstInput } from './order_flow';
+import { searchCountry, searchNumberRules, validateSearchNumber } from './order_form_rules';
+import './product.css';
+
+const TITLE = 'جستجوی بسته';
+
+/** The red bar of a failed search: the plain notice's place and time, on red. */
+function searchFailed(message: string): void {
+  notices.fire({ kind: 'alert', title: TITLE, message, status: false, durationMs: 3000 });
+}
+
+/**
+ * Finds the packages for one number: the operator is recognised from the number as it is typed,
+ * Iranian numbers also need their SIM type, and the products found open in a list.
+ */
+export function PackageOrderStartPage(props: { title: string; categoryId: number; showAppBar: boolean }) {
+  const body = <_PackageSearch title={props.title} categoryId={props.categoryId} />;
+  if (!props.showAppBar) return body;
+  return (
+    <AppBarPage title={props.title} padded={false}>
+      {body}
+    </AppBarPage>
+  );
+}
+
+function _PackageSearch(props: { title: string; categoryId: number }) {
+  const orders = useController(OrderController);
+  const country = searchCountry(props.title);
+  const rules = searchNumberRules(country);
+  const [isSearching, setSearching] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const searching = useRef(false);
+  const mounted = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    mounted.current = true;
+    const cancelFocus = focusFirstInput(root.current);
+    return () => {
+      mounted.current = false;
+      cancelFocus();
+    };
+  }, []);
+
+  const operators = country === 'afghanistan' ? orders.afghanOperators : country === 'iran' ? orders.iranOperators : orders.turkeyOperators;
+  const detected = country === 'afghanistan' ? orders.afghanOperator : country === 'iran' ? orders.iranOperator : orders.turkeyOperator;
+
+  // The page's own country decides from the text as typed; the field's listener has already run.
+  const _detectOperator = (text: string) => {
+    if (error) setError(undefined);
+    if (country === 'afghanistan') orders.onAfghan(text);
+    else if (country === 'iran') orders.onIranInput(text);
+    else orders.onInputTurkey(text);
+  };
+
+  const _searchProducts = async () => {
+    if (searching.current) return;
+    const invalid = validateSearchNumber(country, orders.numberField.text, detected);
+    setError(invalid);
+    if (invalid) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    searching.current = true;
+    setSearching(true);
+    const iran = country === 'iran';
+    const result = await CategoryHelper.getTelecomProducts(
+      country,
+      iran ? iranServerCode(orders.iranOperator) : undefined,
+      orders.numberField.text.trim(),
+      iran ? orders.iranSimType : undefined,
+    );
+    searching.current = false;
+    // A reply for a page that has gone changes nothing.
+    if (!mounted.current) return;
+    setSearching(false);
+    if (!result.status) {
+      searchFailed(result.message || 'دریافت محصولات از سرور موفق نشد.');
+      return;
+    }
+    if (result.products.length === 0) {
+      showNotice(TITLE, `برای اپراتور ${result.operatorName} محصولی ثبت نشده است.`);
+      return;
+    }
+    orders.setTelecomCountry(country);
+    void navigator.push(screens.productList(result.products, `بستههای ${result.operatorName}`, props.categoryId, country));
+  };
+
+  return (
+    <div ref={root} className="order-form" data-testid="package-search">
+      <div className="order-card-box">
+        <div style={{ fontWeight: 800, fontSize: 15, margin: '0 4px 12px' }}>شماره موبایل</div>
+        <AppTextInput
+          field={orders.numberField}
+          label={rules.hint}
+          icon={callOutline}
+          type="tel"
+          inputMode="tel"
+          maxLength={rules.maxLength}
+          filter={rules.filter}
+          onChange={_detectOperator}
+          enterKeyHint="search"
+          onEnter={() => void _searchProducts()}
+          error={error}
+          autocomplete="off"
+        />
+        <OprList operators={operators} detected={detected} />
+        {country === 'iran' && (
+          <>
+            <div style={{ fontSize: 13.5, fontWeight: 700, margin: '4px 4px 8px' }}>نوع سیمکارت</div>
+            <div className="sim-choice" role="radiogroup" aria-label="نوع سیمکارت">
+              {(
+                [
+                  ['credit', 'اعتباری'],
+                  ['permanent', 'دایمی'],
+                ] as const
+              ).map(([value, label]) => (
+                <button key={value} type="button" role="radio" aria-checked={orders.iranSimType === value} onClick={() => orders.setIranSimType(value)}>
+                  {label}
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+        <AppButton text="جستجوی بستهها" busy={isSearching} onClick={isSearching ? undefined : () => void _searchProducts()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowForwardCircleOutline, lockClosedOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { OrderController } from '../../../controllers/order_controller';
+import { navigator } from '../../../core/navigator';
+import { showNotice } from '../../../core/notices';
+import { registry } from '../../../core/registry';
+import { useController } from '../../../core/use_controller';
+import type { TelecomCountry } from '../../../helpers/category_helper';
+import type { Product } from '../../../models/product';
+import { AppTextInput } from '../../../widgets/app_text_input';
+import { Loading } from '../../../widgets/loading';
+import { screens } from '../../routes';
+import { backToDashboard, focusFirstInput } from './order_flow';
+import { pinFilter } from './order_form_rules';
+import { ProductCard } from './product_card';
+import './product.css';
+
+/** The two tabs of an Iranian or Turkish list: top-up charge first, packages second. */
+export function productTabs(country: TelecomCountry | undefined): [string, string] | undefined {
+  if (country === 'iran') return ['شارژ', 'بسته'];
+  if (country === 'turkey') return ['کریدت', 'بسته'];
+  return undefined;
+}
+
+/**
+ * Products to choose from: those of a catalogue tile (a tap opens the order form) or those a
+ * package search found for a number (a tap asks for the PIN and orders at once).
+ */
+export function ProductList(props: { products: readonly Product[]; title: string; categoryId: number; country?: TelecomCountry }) {
+  const tabs = productTabs(props.country);
+  const [tab, setTab] = useState(0);
+
+  const _openProduct = (product: Product, index: number) => {
+    if (!product.price_configured) {
+      showNotice('قیمت تنظیم نشده', 'قیمت این محصول برای ارز کیف پول شما ثبت نشده است.');
+      return;
+    }
+    const orders = registry.find(OrderController);
+    orders.selectItem(index);
+    // The price follows the reseller's role at the moment of the tap.
+    const parent = registry.hasInstance(CustomerController) && registry.find(CustomerController).info?.is_parent === true;
+    orders.setOrder(product.id, parent ? product.buy_price : product.sale_price, product.profit);
+    if (props.country === undefined) {
+      void navigator.push(screens.addOrder(`${product.amount} ${product.unit} ${props.title}`, props.categoryId, true));
+      return;
+    }
+    orders.pinField.clear();
+    void navigator.openOverlay((close) => <_PinDialog product={product} close={close} />, 'order-pin-dialog', { backdropDismiss: false });
+  };
+
+  const _productListView = (products: readonly Product[], emptyText: string) =>
+    products.length === 0 ? (
+      <div style={{ padding: '80px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>{emptyText}</div>
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '14px 14px 28px' }}>
+        {products.map((p, i) => (
+          <ProductCard key={`${p.id}-${i}`} product={p} onTap={() => _openProduct(p, props.products.indexOf(p))} />
+        ))}
+      </div>
+    );
+
+  let content;
+  if (props.products.length === 0) content = _productListView([], 'لیست خالی است.');
+  else if (!tabs) content = _productListView(props.products, 'لیست خالی است.');
+  else content = _productListView(props.products.filter((p) => p.unit_is_currency === (tab === 0)), 'در این بخش محصولی یافت نشد.');
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton fill="clear" title="بازگشت" aria-label="بازگشت" onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ fontWeight: 800 }}>{props.title}</IonTitle>
+        </IonToolbar>
+        {tabs && (
+          <div className="app-tabs" role="tablist">
+            {tabs.map((t, i) => (
+              <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
+                {t}
+              </button>
+            ))}
+          </div>
+        )}
+      </IonHeader>
+      <IonContent>{content}</IonContent>
+    </IonPage>
+  );
+}
+
+/** Confirms a package order with the account PIN, then orders. A tap outside does not close it. */
+function _PinDialog(props: { product: Product; close: () => void }) {
+  const orders = useController(OrderController);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => focusFirstInput(root.current, 250), []);
+  const busy = orders.isBusy;
+
+  const confirm = async () => {
+    if (orders.isBusy) return;
+    if (orders.pinField.text.trim() === '') {
+      showNotice('پینکد', 'پینکد حساب را وارد کنید.');
+      return;
+    }
+    if (await orders.addOrder()) {
+      props.close();
+      await backToDashboard();
+    }
+  };
+
+  return (
+    <div ref={root} role="dialog" aria-label="تأیید سفارش" style={{ padding: '20px 18px 16px' }}>
+      <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 8 }}>تأیید سفارش</div>
+      <div style={{ fontSize: 14, lineHeight: 1.8, color: 'var(--app-muted)', marginBottom: 14 }}>
+        برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پینکد حساب را وارد کنید.
+      </div>
+      <AppTextInput field={orders.pinField} label="پینکد" icon={lockClosedOutline} type="password" maxLength={20} filter={pinFilter} autocomplete="off" onEnter={() => void confirm()} />
+      <div className="dialog-actions">
+        <button type="button" disabled={busy} onClick={props.close}>
+          انصراف
+        </button>
+        <button type="button" className="filled" disabled={busy} aria-busy={busy} onClick={() => void confirm()}>
+          {busy ? <Loading /> : 'تأیید و پرداخت'}
+        </button>
+      </div>
+    </div>
+  );
+}

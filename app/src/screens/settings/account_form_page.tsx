@@ -1,0 +1,115 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { UserController } from '../../controllers/user_controller';
+import { useController } from '../../core/use_controller';
+import { AppButton } from '../../widgets/app_button';
+import { AppTextInput } from '../../widgets/app_text_input';
+import { BackButton } from '../../widgets/back_button';
+
+const REQUIRED = 'این موارد ضروری میباشد!';
+
+/** Field errors of a change form: each input is required, as typed (spaces count). */
+export function validateAccountForm(oldValue: string, newValue: string): { old?: string; new?: string } {
+  const errors: { old?: string; new?: string } = {};
+  if (oldValue === '') errors.old = REQUIRED;
+  if (newValue === '') errors.new = REQUIRED;
+  return errors;
+}
+
+/** What distinguishes one change form from another. */
+export interface AccountFormSpec {
+  title: string;
+  icon: string;
+  oldHint: string;
+  oldIcon: string;
+  newHint: string;
+  newIcon: string;
+  /** PINs and passwords are shown as dots. */
+  masked: boolean;
+  autocomplete?: { old: 'current-password' | 'off' | 'username'; new: 'new-password' | 'off' | 'username' };
+  run: (user: UserController) => Promise<void>;
+}
+
+/**
+ * A change form: title bar, a card with the icon, the title, the old and the new value and the
+ * button. Opening a form empties the fields the three forms share, so nothing typed into one
+ * (a password) turns up in another.
+ */
+export function AccountFormPage(props: { spec: AccountFormSpec }) {
+  const { spec } = props;
+  const user = useController(UserController);
+  const [errors, setErrors] = useState<{ old?: string; new?: string }>({});
+  useLayoutEffect(() => {
+    user.clearFields();
+  }, [user]);
+
+  const submit = () => {
+    const found = validateAccountForm(user.oldController.text, user.newController.text);
+    setErrors(found);
+    if (!found.old && !found.new) void spec.run(user);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{spec.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <_ModernFormCard icon={spec.icon} title={spec.title}>
+            <form
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                submit();
+              }}
+            >
+              <AppTextInput
+                field={user.oldController}
+                label={spec.oldHint}
+                icon={spec.oldIcon}
+                type={spec.masked ? 'password' : 'text'}
+                autocomplete={spec.autocomplete?.old ?? 'off'}
+                enterKeyHint="next"
+                error={errors.old}
+              />
+              <AppTextInput
+                field={user.newController}
+                label={spec.newHint}
+                icon={spec.newIcon}
+                type={spec.masked ? 'password' : 'text'}
+                autocomplete={spec.autocomplete?.new ?? 'off'}
+                enterKeyHint="done"
+                error={errors.new}
+                onEnter={user.isLoading ? undefined : submit}
+              />
+              <div style={{ marginTop: 8 }}>
+                <AppButton text="تغیر دادن" busy={user.isLoading} onClick={user.isLoading ? () => {} : submit} />
+              </div>
+            </form>
+          </_ModernFormCard>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The card of a change form: a tinted icon and a large bold title above the inputs. */
+function _ModernFormCard(props: { icon: string; title: string; children: ReactNode }) {
+  return (
+    <section style={{ maxWidth: 520, margin: '8px auto 0', background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 24, padding: '22px 18px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginBottom: 18 }}>
+        <div style={{ width: 56, height: 56, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>
+          <IonIcon icon={props.icon} color="primary" style={{ fontSize: 28 }} aria-hidden="true" />
+        </div>
+        <h1 style={{ fontSize: 22, fontWeight: 900, margin: 0 }}>{props.title}</h1>
+      </div>
+      {props.children}
+    </section>
+  );
+}

@@ -1,0 +1,19 @@
+import { keyOutline, lockClosedOutline } from 'ionicons/icons';
+import { AccountFormPage, type AccountFormSpec } from './account_form_page';
+
+const SPEC: AccountFormSpec = {
+  title: 'تغیر گذرواژه',
+  icon: lockClosedOutline,
+  oldHint: 'گذرواژه قبلی',
+  oldIcon: keyOutline,
+  newHint: 'گذرواژه جدید',
+  newIcon: lockClosedOutline,
+  masked: true,
+  autocomplete: { old: 'current-password', new: 'new-password' },
+  run: (user) => user.changePassword(),
+};
+
+/** Changes the password. */
+export function ChangePassword() {
+  return <AccountFormPage spec={SPEC} />;
+}

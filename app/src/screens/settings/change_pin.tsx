@@ -1,0 +1,18 @@
+import { createOutline, keypadOutline } from 'ionicons/icons';
+import { AccountFormPage, type AccountFormSpec } from './account_form_page';
+
+const SPEC: AccountFormSpec = {
+  title: 'تغیر پین کود',
+  icon: keypadOutline,
+  oldHint: 'پین کود قبلی',
+  oldIcon: keypadOutline,
+  newHint: 'پین کود جدید',
+  newIcon: createOutline,
+  masked: true,
+  run: (user) => user.changePin(),
+};
+
+/** Changes the PIN. */
+export function ChangePin() {
+  return <AccountFormPage spec={SPEC} />;
+}

@@ -1,0 +1,28 @@
+import { lazy, Suspense } from 'react';
+import { AdController } from '../controllers/ad_controller';
+import { useController } from '../core/use_controller';
+import { ShimmerBox } from './shimmer/shimmer_box';
+
+/** The carousel height, in CSS pixels. */
+export const ADS_HEIGHT = 178;
+
+// The slider library is downloaded only when there is something to slide.
+const AdsCarousel = lazy(() => import('./ads_carousel').then((m) => ({ default: m.AdsCarousel })));
+
+/**
+ * The dashboard's announcements: a placeholder while they load, nothing at all when there are
+ * none, else the carousel.
+ */
+export function AdsCard() {
+  const c = useController(AdController);
+  const placeholder = <ShimmerBox width="100%" height={ADS_HEIGHT} radius={18} />;
+  if (c.isLoading) return <div style={{ marginBottom: 14 }}>{placeholder}</div>;
+  if (c.ads.length === 0) return null;
+  return (
+    <div style={{ marginBottom: 14 }}>
+      <Suspense fallback={placeholder}>
+        <AdsCarousel ads={c.ads} />
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { panelImageUrl } from '../config';
+import type { Ad } from '../models/ad';
+import { ADS_HEIGHT } from './ads_card';
+
+/**
+ * The sliding announcements: one slide across the width, wrapping round and turning every
+ * 5 seconds when there are two or more, with a dot per slide under it.
+ */
+export function AdsCarousel(props: { ads: readonly Ad[] }) {
+  const { ads } = props;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const turns = ads.length >= 2;
+  return (
+    <div role="region" aria-label="تبلیغات" aria-roledescription="carousel">
+      <Swiper
+        modules={[Autoplay]}
+        slidesPerView={1}
+        spaceBetween={10}
+        initialSlide={0}
+        loop={turns}
+        speed={800}
+        direction="horizontal"
+        autoplay={turns ? { delay: 5000, disableOnInteraction: false } : false}
+        onSlideChange={(s) => setCurrentIndex(s.realIndex)}
+        style={{ height: ADS_HEIGHT, borderRadius: 18 }}
+      >
+        {ads.map((ad, i) => (
+          <SwiperSlide key={i} aria-label={`${i + 1} / ${ads.length}`}>
+            <_AdSlide ad={ad} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {turns && (
+        <div className="ads-dots" aria-hidden="true" data-testid="ads-dots">
+          {ads.map((_, i) => (
+            <span key={i} className={i === currentIndex ? 'ads-dot ads-dot-current' : 'ads-dot'} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _AdSlide(props: { ad: Ad }) {
+  const [failed, setFailed] = useState(false);
+  const title = props.ad.title.trim();
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 18, overflow: 'hidden', background: 'var(--app-card)' }}>
+      {props.ad.photo !== '' && !failed && (
+        <img src={panelImageUrl(props.ad.photo)} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+      {title !== '' && (
+        <div className="ad-title">
+          <span>{title}</span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { bookOutline, chevronBackOutline, closeOutline, headsetOutline, informationCircleOutline, logOutOutline, peopleOutline, phonePortraitOutline, settingsOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { AuthController } from '../controllers/auth_controller';
+import { CustomerController } from '../controllers/customer_controller';
+import { navigator } from '../core/navigator';
+import { alert } from '../core/notices';
+import { useController } from '../core/use_controller';
+import { openDestination } from '../screens/home_destinations';
+import { screens } from '../screens/routes';
+import { _ThemeTile } from '../screens/settings/theme_tile';
+import { CustomerAvatar } from './customer_avatar';
+import { exitDialog } from './exit_dialog';
+import { supportDialog } from './support_dialog';
+
+const LOGOUT_RED = '#E25555';
+
+/**
+ * The side menu: who is logged in, then account, appearance and help entries, and logout pinned
+ * below. Every entry closes the menu first and then does its work.
+ */
+export function DrawerMenu(props: { close: () => Promise<unknown> }) {
+  const customers = useController(CustomerController);
+  const auth = useController(AuthController);
+  const info = customers.info;
+  const run = (action: () => unknown) => async () => {
+    await props.close();
+    await action();
+  };
+  const subtitle = info?.phone ? info.phone : info?.address ? info.address : 'خوش آمدید';
+  return (
+    <div className="drawer" role="navigation" aria-label="منو">
+      <div className="drawer-header">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <CustomerAvatar photo={info?.photo ?? ''} size={54} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 800, fontSize: 16.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info?.name || 'حساب کاربری'}</div>
+            <div dir={info?.phone ? 'ltr' : undefined} style={{ fontSize: 13, opacity: 0.85, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'right' }}>
+              {subtitle}
+            </div>
+          </div>
+          <IonButton fill="clear" title="بستن منو" aria-label="بستن منو" onClick={() => void props.close()} style={{ color: '#fff' }}>
+            <IonIcon slot="icon-only" icon={closeOutline} />
+          </IonButton>
+        </div>
+        <span className="drawer-badge">
+          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          {info?.is_parent ? 'مشتری عمده' : 'حساب کاربری'}
+        </span>
+      </div>
+      <div className="drawer-list">
+        <_SectionLabel text="حساب کاربری" />
+        <_MenuTile icon={settingsOutline} text="تنظیمات" onClick={run(() => navigator.push(screens.settings()))} />
+        <_MenuTile icon={phonePortraitOutline} text="ارسال رسید" onClick={run(() => openDestination('paymentReceipts'))} />
+        {info?.is_parent && (
+          <_MenuTile
+            icon={peopleOutline}
+            text="مشتریان"
+            onClick={run(async () => {
+              await customers.getAll();
+              await navigator.push(screens.customers());
+            })}
+          />
+        )}
+        <_MenuTile
+          icon={bookOutline}
+          text="حسابداری"
+          onClick={run(() => (info?.use_accounting ? openDestination('ledger') : alert('این بخش برای شما فعال نیست', 'حسابداری', false)))}
+        />
+        <_SectionLabel text="ظاهر برنامه" />
+        <div className="menu-tile menu-tile-plain">
+          <_ThemeTile />
+        </div>
+        <_SectionLabel text="راهنما و پشتیبانی" />
+        <_MenuTile icon={headsetOutline} text="پشتیبانی" onClick={run(() => supportDialog())} />
+        <_MenuTile icon={informationCircleOutline} text="درباره برنامه" onClick={run(() => navigator.push(screens.about()))} />
+      </div>
+      <div className="drawer-footer">
+        <_MenuTile icon={logOutOutline} text="خروج از حساب" color={LOGOUT_RED} onClick={run(() => exitDialog(() => auth.logout()))} />
+      </div>
+    </div>
+  );
+}
+
+function _SectionLabel(props: { text: string }) {
+  return (
+    <div className="drawer-section">
+      <span>{props.text}</span>
+      <span className="drawer-section-line" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** One entry: a rounded card with a tinted square icon, the caption and a chevron. */
+function _MenuTile(props: { icon: string; text: string; onClick: () => void; color?: string; end?: ReactNode }) {
+  const color = props.color ?? 'var(--ion-color-primary)';
+  return (
+    <button type="button" className="menu-tile" onClick={props.onClick} style={props.color ? { color: props.color } : undefined}>
+      <span className="menu-tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 13%, transparent)` }}>
+        <IonIcon icon={props.icon} aria-hidden="true" />
+      </span>
+      <span style={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>{props.text}</span>
+      <IonIcon icon={chevronBackOutline} aria-hidden="true" style={{ opacity: 0.5 }} />
+    </button>
+  );
+}

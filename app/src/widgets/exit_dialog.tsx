@@ -1,0 +1,52 @@
+import { navigator } from '../core/navigator';
+
+/** What a confirmation dialog says. */
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  /** The title and the yes-button in red (destructive actions). */
+  danger?: boolean;
+}
+
+/**
+ * A modal question with "بله" and "نخیر". Resolves once the dialog has closed: true when the user
+ * said yes. Callers act only after that, so their action never races the dialog's closing.
+ */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  let confirmed = false;
+  return navigator
+    .openOverlay(
+      (close) => (
+        <div role="alertdialog" aria-label={options.title} style={{ padding: '20px 20px 14px' }}>
+          <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 10, color: options.danger ? 'var(--ion-color-danger)' : undefined }}>{options.title}</div>
+          <div style={{ fontSize: 14.5, lineHeight: 1.8, color: 'var(--app-muted)' }}>{options.message}</div>
+          <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end', marginTop: 18 }}>
+            <button type="button" className="dialog-button" onClick={close}>
+              نخیر
+            </button>
+            <button
+              type="button"
+              className={`dialog-button dialog-button-primary${options.danger ? ' dialog-button-danger' : ''}`}
+              onClick={() => {
+                confirmed = true;
+                close();
+              }}
+            >
+              بله
+            </button>
+          </div>
+        </div>
+      ),
+      'app-dialog',
+    )
+    .then(() => confirmed);
+}
+
+/**
+ * The logout question. On "بله" the dialog closes first and `onConfirm` runs after it has gone:
+ * logging out replaces the whole stack, and a dialog closed afterwards would close the new screen.
+ */
+export async function exitDialog(onConfirm: () => unknown): Promise<void> {
+  const yes = await confirmDialog({ title: 'خروج از حساب', message: 'آیا میخواهید از حساب خود خارج شوید؟', danger: true });
+  if (yes) await onConfirm();
+}

@@ -1,0 +1,142 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { formatAmount } from '../constants/foramt_cur';
+import { CustomerController } from '../controllers/customer_controller';
+import { showNotice } from '../core/notices';
+import { registry } from '../core/registry';
+import { type Order, orderStatusLook } from '../models/order_model';
+import { renderPng, sharePng } from '../services/receipt_share';
+import { ServiceLogoImage, splitPrice, StatusPill } from './order_card';
+import './feesh_card.css';
+
+/** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
+export function _formatPrice(text: string): string {
+  const parts = splitPrice(text);
+  if (parts) {
+    const amount = formatAmount(parts.number.toFixed(), parts.unit);
+    return parts.unit ? `${amount} ${parts.unit}` : amount;
+  }
+  const t = text.trim();
+  return t === '' ? '—' : t;
+}
+
+const RECEIPT_ICON = { pending: time, success: checkmark, rejected: close } as const;
+const SHARE_FAILED = 'ساخت تصویر رسید انجام نشد. دوباره تلاش کنید.';
+
+/** A line of dashes, one every 8 points of the width, spread evenly across it. */
+export function _DashedDivider() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [count, setCount] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setCount(Math.floor(el.clientWidth / 8));
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  // Padding rather than margins: margins collapse, and the picture of the receipt must keep its spacing.
+  return (
+    <div aria-hidden="true" style={{ padding: '9px 0' }}>
+      <div ref={ref} style={{ display: 'flex', justifyContent: 'space-between', height: 1 }}>
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i} style={{ width: 4, height: 1, background: 'var(--app-border)' }} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; color?: string }) {
+  return (
+    <div className="receipt-line" style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
+      <span style={{ fontSize: 12.5, color: 'var(--app-muted)', flexShrink: 0 }}>{props.label}:</span>
+      <span dir={props.ltr ? 'ltr' : undefined} style={{ fontSize: 13, fontWeight: 700, color: props.color, textAlign: 'end', overflowWrap: 'anywhere' }}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The receipt of one order, laid out like a printed till slip, with a button that shares it as a
+ * picture. It shows the order as the list had it when tapped.
+ */
+export function FeeshCard(props: { order: Order; onClose: () => void }) {
+  const { order } = props;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const sharing = useRef(false);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Read once, when the receipt opens.
+  const [customerName] = useState(() => (registry.hasInstance(CustomerController) ? (registry.find(CustomerController).info?.name ?? '') : '').trim());
+  const look = orderStatusLook(order.status);
+  const lines: Array<{ label: string; value: string; ltr?: boolean; color?: string }> = [
+    { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
+    { label: 'شماره موبایل', value: order.address, ltr: true },
+    ...(customerName ? [{ label: 'مشتری', value: customerName }] : []),
+    { label: 'تاریخ سفارش', value: order.date.trim() || '—' },
+    { label: 'وضعیت', value: look.label, color: look.color },
+    ...(order.detail.trim() ? [{ label: 'توضیحات', value: order.detail.trim() }] : []),
+    { label: 'قیمت', value: _formatPrice(order.product_sale_price ?? order.price), color: 'var(--ion-color-primary)' },
+  ];
+
+  /** Draws the whole card (the part scrolled out of view too) at three times its size and shares it. */
+  const _shareReceipt = async (): Promise<void> => {
+    const card = cardRef.current;
+    if (!card || sharing.current) return;
+    sharing.current = true;
+    setBusy(true);
+    try {
+      const png = await renderPng(card, 3);
+      if (!png) return;
+      await sharePng(png, 'رسید سفارش', 'receipt.png');
+    } catch {
+      if (mounted.current) showNotice('رسید سفارش', SHARE_FAILED);
+    } finally {
+      sharing.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="receipt-scroller">
+      <div ref={cardRef} className="receipt-card" data-testid="receipt-card">
+        <div className="receipt-header">
+          <span style={{ fontWeight: 800, fontSize: 16 }}>رسید سفارش</span>
+          <button type="button" className="receipt-close" title="بستن" aria-label="بستن" onClick={props.onClose}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="receipt-brand">
+          <ServiceLogoImage path={order.logo} width={44} height={44} radius="50%" iconSize={22} />
+          <span style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>کلوارو نت</span>
+          <StatusPill label={look.label} icon={RECEIPT_ICON[look.kind]} color={look.color} />
+        </div>
+        <div className="receipt-lines">
+          {lines.map((l) => (
+            <div key={l.label}>
+              <_ReceiptLine {...l} />
+              <_DashedDivider />
+            </div>
+          ))}
+          <_DashedDivider />
+          {/* The button keeps its look while the picture is made: it is part of the picture. */}
+          <button type="button" className="receipt-share" aria-busy={busy} onClick={() => void _shareReceipt()}>
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 19 }} />
+            اشتراکگذاری رسید
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import { IonIcon } from '@ionic/react';
+import { cashOutline, copyOutline, qrCodeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { panelImageUrl } from '../config';
+import { formatAmount } from '../constants/foramt_cur';
+import { CustomerController } from '../controllers/customer_controller';
+import { notices } from '../core/notices';
+import { useController } from '../core/use_controller';
+import { copyText } from '../services/url_launcher';
+import { ShimmerBox } from './shimmer/shimmer_box';
+
+/**
+ * A card number as it is shown, copied and encoded: no spaces or dashes, Persian and Arabic-Indic
+ * digits turned into ASCII ones.
+ */
+export function _normalizeCardNumber(text: string): string {
+  return text
+    .trim()
+    .replace(/[\s-]/g, '')
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
+/**
+ * Puts `number` on the clipboard, then confirms it at the bottom of the screen for 4 seconds if
+ * the screen that asked is still shown.
+ */
+export async function copyWalletCard(number: string, stillShown: () => boolean = () => true): Promise<void> {
+  try {
+    await copyText(number);
+  } catch {
+    // Nothing was copied, so nothing is confirmed; copying has no failure message of its own.
+    return;
+  }
+  if (!stillShown()) return;
+  notices.fire({ kind: 'bottom', title: 'شماره کارت کپی شد', message: number, status: true, durationMs: 4000 });
+}
+
+/** Opens the wallet picker, downloaded on first use. */
+async function pickWallet(onSelect: (id: string) => void): Promise<void> {
+  const { openWalletsBottomsheet } = await import('./wallets_bottomsheet');
+  await openWalletsBottomsheet({ onSelect: (wallet) => onSelect(wallet.id) });
+}
+
+/** Opens the QR dialog; the QR code and its library are downloaded on first use. */
+async function openWalletQrDialog(number: string, name: string): Promise<void> {
+  const { walletQrDialog } = await import('./wallet_qr_dialog');
+  await walletQrDialog(number, name);
+}
+
+/** True while the component is on screen. */
+function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+/** The wallet card of the dashboard: balance and currency of the current wallet, card number, QR. */
+export function InfoCard() {
+  const customers = useController(CustomerController);
+  const stillShown = useStillShown();
+  const { info, isInfoLoading } = customers;
+  const currency = info?.currency;
+  const label = currency?.name || currency?.symbol || '';
+  const number = _normalizeCardNumber(info?.card_number ?? '');
+  const canCopy = number !== '' && !isInfoLoading;
+  const chooseWallet = isInfoLoading ? undefined : () => void pickWallet((id) => void customers.setCurrency(id));
+  const showQr = canCopy ? () => void openWalletQrDialog(number, info?.name ?? '') : undefined;
+
+  return (
+    <section className="info-card" aria-label="کیف پول">
+      <div className="info-card-square" aria-hidden="true" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, position: 'relative' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 13, opacity: 0.85 }}>موجودی فعلی</div>
+          {isInfoLoading ? (
+            <div style={{ marginTop: 8, opacity: 0.5 }}>
+              <ShimmerBox width={150} height={26} radius={8} />
+            </div>
+          ) : (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minWidth: 0 }}>
+              <span data-testid="wallet-balance" dir="ltr" style={{ fontSize: 26, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+                {formatAmount(info?.account?.balance ?? 0, label)}
+              </span>
+              {currency?.name && (
+                <span data-testid="wallet-chip" className="info-card-chip">
+                  {currency.name}
+                </span>
+              )}
+            </div>
+          )}
+        </div>
+        <button type="button" className="info-card-flag" aria-label="انتخاب کیف پول" disabled={!chooseWallet} onClick={chooseWallet}>
+          <_FlagImage path={currency?.flag ?? ''} />
+        </button>
+      </div>
+      <div className="info-card-divider" aria-hidden="true">
+        <span />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, position: 'relative' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <button
+            type="button"
+            className="info-card-number"
+            aria-label="کپی شماره کارت"
+            aria-disabled={!canCopy}
+            onClick={canCopy ? () => void copyWalletCard(number, stillShown) : undefined}
+          >
+            <span dir="ltr" data-testid="wallet-card-number" style={{ flex: 1, textAlign: 'left', letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {isInfoLoading ? '…' : number === '' ? 'ثبت نشده' : number}
+            </span>
+            <IonIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: 18, opacity: canCopy ? 1 : 0.45 }} />
+          </button>
+          <div style={{ fontSize: 11.5, opacity: 0.8, marginTop: 4 }}>شماره کارت</div>
+        </div>
+        <_WalletAction icon={cashOutline} label="واحد پول" onClick={chooseWallet} />
+        <_WalletAction icon={qrCodeOutline} label="QR" onClick={showQr} />
+      </div>
+    </section>
+  );
+}
+
+/** The current currency's flag on a white disc; a plain disc when it has none or it fails. */
+function _FlagImage(props: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [props.path]);
+  if (props.path === '' || failed) return null;
+  return <img src={panelImageUrl(props.path)} alt="" onError={() => setFailed(true)} />;
+}
+
+/** A small translucent action of the wallet card; dimmed and inert without a callback. */
+function _WalletAction(props: { icon: string; label: string; onClick?: () => void }) {
+  return (
+    <button type="button" className="wallet-action" aria-label={props.label} disabled={!props.onClick} onClick={props.onClick} style={{ opacity: props.onClick ? 1 : 0.45 }}>
+      <span className="wallet-action-box">
+        <IonIcon icon={props.icon} aria-hidden="true" />
+      </span>
+      <span style={{ fontSize: 11.5 }}>{props.label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,172 @@
+import Big from 'big.js';
+import { IonIcon } from '@ionic/react';
+import { bagHandleOutline, calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { panelImageUrl } from '../config';
+import { formatAmount } from '../constants/foramt_cur';
+import { navigator } from '../core/navigator';
+import { notices } from '../core/notices';
+import { type Order, orderStatusLook } from '../models/order_model';
+import { copyText } from '../services/url_launcher';
+
+const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
+const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A price text as the lists send it, a number followed by an optional unit, split into the
+ * number (read as a decimal) and the unit. Undefined when it does not begin with a number.
+ */
+export function splitPrice(text: string): { number: Big; unit: string } | undefined {
+  const m = PRICE.exec(text.trim());
+  if (!m) return undefined;
+  const n = m[1].replace(/[,٬]/g, '').replace(/٫/g, '.');
+  if (!DECIMAL.test(n)) return undefined;
+  return { number: new Big(n), unit: m[2].trim() };
+}
+
+/** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
+export function _formatPrice(text: string): string {
+  const parts = splitPrice(text);
+  if (!parts) return text.trim();
+  const amount = formatAmount(parts.number.toFixed(), parts.unit);
+  return parts.unit ? `${parts.unit} ${amount}` : amount;
+}
+
+const STATUS_ICON = { pending: timeOutline, success: checkmarkCircle, rejected: closeCircle } as const;
+
+/** The order's receipt, over the page; the receipt and its picture library load on first use. */
+export async function openReceipt(order: Order): Promise<void> {
+  const { FeeshCard } = await import('./feesh_card');
+  await navigator.openOverlay((close) => <FeeshCard order={order} onClose={close} />, 'receipt-dialog');
+}
+
+/** A picture from the panel, or the shopping bag while it loads, when there is none and when it fails. */
+export function ServiceLogoImage(props: { path: string; width: number; height: number; radius: number | string; iconSize: number }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const { path, width, height, radius, iconSize } = props;
+  const showPicture = path.trim() !== '' && state !== 'failed';
+  return (
+    <div style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative', background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
+      {state !== 'ok' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonIcon icon={bagHandleOutline} aria-hidden="true" style={{ fontSize: iconSize, color: 'var(--ion-color-primary)' }} />
+        </div>
+      )}
+      {showPicture && (
+        <img
+          src={panelImageUrl(path)}
+          alt=""
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+function _ServiceLogo(props: { logo: string }) {
+  return <ServiceLogoImage path={props.logo} width={54} height={58} radius={14} iconSize={26} />;
+}
+
+/** A state as a pill: icon and label in the state's colour on a light tint of it. */
+export function StatusPill(props: { label: string; icon: string; color: string }) {
+  return (
+    <span
+      className="order-status"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 9px',
+        borderRadius: 999,
+        fontSize: 11.5,
+        fontWeight: 700,
+        color: props.color,
+        background: `color-mix(in srgb, ${props.color} 13%, transparent)`,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 14 }} />
+      {props.label}
+    </span>
+  );
+}
+
+function _OrderStatus(props: { status: string }) {
+  const look = orderStatusLook(props.status);
+  return <StatusPill label={look.label} icon={STATUS_ICON[look.kind]} color={look.color} />;
+}
+
+/** The number of the order; a tap copies it without opening the receipt. */
+function _CopyableAddress(props: { text: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={`کپی ${props.text}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        void copyText(props.text).then(
+          () => notices.fire({ kind: 'bottom', title: '', message: 'شماره کپی شد', status: true, durationMs: 1000 }),
+          () => undefined,
+        );
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 5, border: 'none', background: 'none', padding: 0, color: 'var(--app-muted)', fontFamily: 'inherit', fontSize: 13, cursor: 'pointer', maxWidth: '100%' }}
+    >
+      <IonIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: 15, flexShrink: 0 }} />
+      <span dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {props.text}
+      </span>
+    </button>
+  );
+}
+
+/** One order of a list; a tap opens its receipt. */
+export function OrderCard(props: { order: Order; onTap?: () => void }) {
+  const { order } = props;
+  const product = order.product?.trim() || 'سفارش';
+  const address = order.address.trim();
+  const tap = props.onTap ?? (() => void openReceipt(order));
+  return (
+    <div
+      className="order-card"
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          tap();
+        }
+      }}
+      style={{
+        display: 'flex',
+        direction: 'ltr',
+        gap: 12,
+        alignItems: 'center',
+        padding: 12,
+        borderRadius: 18,
+        background: 'var(--app-card)',
+        border: '1px solid var(--app-border)',
+        cursor: 'pointer',
+      }}
+    >
+      <_ServiceLogo logo={order.logo} />
+      <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{product}</div>
+          <_OrderStatus status={order.status} />
+        </div>
+        {address !== '' && <_CopyableAddress text={address} />}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 13 }}>
+          <span style={{ color: 'var(--ion-color-primary)', fontWeight: 700 }}>{_formatPrice(order.price)}</span>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: 'var(--app-muted)', fontSize: 12 }}>
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            {order.date}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

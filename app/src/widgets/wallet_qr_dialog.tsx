@@ -1,0 +1,58 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { closeOutline, copyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { navigator } from '../core/navigator';
+import { copyWalletCard } from './info_card';
+import { drawWalletQr, QR_SIZE, walletQrCode } from './wallet_qr_code';
+
+/** Opens the dialog with the card number as a QR code; completes when it is closed. */
+export function walletQrDialog(number: string, customerName: string): Promise<void> {
+  return navigator.openOverlay((close) => <WalletQrDialog number={number} name={customerName} close={close} />, 'app-dialog');
+}
+
+/** The card number as a QR code, with the customer's name, the number itself and a copy button. */
+export function WalletQrDialog(props: { number: string; name: string; close: () => void }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = useRef(true);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    try {
+      const qr = walletQrCode(props.number);
+      if (canvas.current) drawWalletQr(canvas.current, qr, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
+      setFailed(false);
+    } catch {
+      setFailed(true);
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [props.number]);
+
+  return (
+    <div role="dialog" aria-label="QR کارت مشتری" style={{ padding: '12px 18px 18px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, fontWeight: 800, fontSize: 16 }}>QR کارت مشتری</div>
+        <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
+          <IonIcon slot="icon-only" icon={closeOutline} />
+        </IonButton>
+      </div>
+      <div style={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: '2px 0 12px' }}>{props.name}</div>
+      <div className="qr-box">
+        {failed ? (
+          <div style={{ color: 'var(--ion-color-danger)', textAlign: 'center', fontWeight: 700 }}>ساخت QR ممکن نشد</div>
+        ) : (
+          <canvas ref={canvas} width={QR_SIZE} height={QR_SIZE} role="img" aria-label={`QR شماره کارت ${props.number}`} data-testid="wallet-qr" />
+        )}
+      </div>
+      <div dir="ltr" style={{ textAlign: 'center', fontWeight: 800, letterSpacing: 2, margin: '14px 0', userSelect: 'text', WebkitUserSelect: 'text' }}>
+        {props.number}
+      </div>
+      <IonButton expand="block" fill="outline" onClick={() => void copyWalletCard(props.number, () => shown.current)}>
+        <IonIcon slot="start" icon={copyOutline} />
+        کپی شماره کارت
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
+import { CustomerController } from '../src/controllers/customer_controller';
+import { MainController } from '../src/controllers/main_controller';
+import { NetController } from '../src/controllers/net_controller';
+import { OrderController } from '../src/controllers/order_controller';
+import { registry } from '../src/core/registry';
+import { startPanel } from './panel';
+
+/** Stands in for the orders area: counts what the home shell asks of it. */
+class CountingOrders extends OrderController {
+  lastOrdersAsked = 0;
+  refreshed = 0;
+  override onInit(): void {}
+  override async getLastOrders(): Promise<void> {
+    this.lastOrdersAsked++;
+  }
+  override async refreshOrders(): Promise<void> {
+    this.refreshed++;
+  }
+}
+
+let panel: Awaited<ReturnType<typeof startPanel>>;
+let main: MainController;
+let orders: CountingOrders;
+
+beforeAll(() => {
+  registry.lazyPut(NetController, () => new NetController());
+  registry.lazyPut(CustomerController, () => new CustomerController());
+  registry.lazyPut(OrderController, () => new CountingOrders());
+  registry.lazyPut(MainController, () => new MainController());
+});
+beforeEach(async () => {
+  panel = await startPanel();
+  await setStringData(CUSTOMER_ID_KEY, '1');
+  orders = registry.find(OrderController) as CountingOrders;
+  main = registry.find(MainController);
+  await until(() => main.showTransfer);
+});
+afterEach(async () => {
+  registry.disposeAllLazy();
+  await panel.close();
+});
+
+const setTransfer = (on: boolean) => panel.admin('POST', '/customers/1/flags', { use_transfer: on });
+
+describe('home shell pages', () => {
+  test('a customer with transfers has five pages; any index beyond them shows the dashboard', () => {
+    expect(main.pages).toEqual(['main', 'categories', 'transactions', 'orders', 'transfers']);
+    // Creation loads the customer without the last orders.
+    expect(orders.lastOrdersAsked).toBe(0);
+    main.changePage(4);
+    expect(main.currentPage).toBe('transfers');
+    for (const index of [5, 9, -1]) {
+      main.changePage(index);
+      expect(main.currentIndex).toBe(0);
+    }
+  });
+
+  test('transfers turned off meanwhile: the next load drops the fifth page and leaves it for the dashboard', async () => {
+    main.changePage(4);
+    await setTransfer(false);
+    // Any reload of the customer counts, not only the shell's own.
+    await registry.find(CustomerController).getInfo();
+    expect(main.showTransfer).toBe(false);
+    expect(main.pages).toHaveLength(4);
+    expect(main.currentIndex).toBe(0);
+    expect(main.currentPage).toBe('main');
+
+    await setTransfer(true);
+    await main.getData(false);
+    expect(main.pages).toHaveLength(5);
+    expect(main.currentIndex).toBe(0);
+  });
+
+  test('the dashboard reloads the customer and then the last orders; the orders page refreshes its list each time', async () => {
+    await setTransfer(false);
+    main.changePage(0);
+    await until(() => orders.lastOrdersAsked === 1);
+    expect(main.showTransfer).toBe(false);
+    main.changePage(3);
+    main.changePage(3);
+    await until(() => orders.refreshed === 2);
+    main.changePage(2);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(orders.refreshed).toBe(2);
+  });
+});
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !test(); i++) await new Promise((ok) => setTimeout(ok, 10));
+  expect(test()).toBe(true);
+}

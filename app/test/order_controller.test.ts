@@ -1,0 +1,268 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
+import { CustomerController } from '../src/controllers/customer_controller';
+import { CREDIT_PRICE_UNSET, OrderController } from '../src/controllers/order_controller';
+import { notices, type NoticeEvent } from '../src/core/notices';
+import { registry } from '../src/core/registry';
+import { TIMEOUT } from '../src/helpers/api_helper';
+import { ORDER_LOST, ORDER_REFUSED } from '../src/helpers/order_helper';
+import { Currency } from '../src/models/currency';
+import { Customer } from '../src/models/customer';
+import { startLocalServer, type Received, type Reply } from './local_server';
+
+let handler: (r: Received) => Reply | Promise<Reply> = () => ({ body: { status: true, data: [] } });
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const shown: NoticeEvent[] = [];
+notices.event((n) => shown.push(n));
+
+beforeAll(async () => {
+  server = await startLocalServer((r) => handler(r));
+  TIMEOUT.money = 400;
+  TIMEOUT.read = 400;
+  registry.lazyPut(CustomerController, () => new CustomerController());
+  registry.lazyPut(OrderController, () => new OrderController());
+});
+afterAll(() => server.close());
+
+let orders: OrderController;
+beforeEach(async () => {
+  localStorage.clear();
+  shown.length = 0;
+  handler = () => ({ body: { status: true, data: [] } });
+  await setStringData(CUSTOMER_ID_KEY, '15');
+  orders = registry.find(OrderController);
+  await settle();
+  server.received.length = 0;
+});
+afterEach(() => registry.disposeAllLazy());
+
+const settle = (ms = 30) => new Promise((ok) => setTimeout(ok, ms));
+const posted = () => server.received.filter((r) => r.path === '/api/orders/add');
+const alerts = () => shown.filter((n) => n.kind === 'alert').map((n) => [n.title, n.message, n.status]);
+const orderList = (...products: string[]) => ({ status: true, data: products.map((product) => ({ product, sale_price: '1 افغانی', status: 'pending' })) });
+
+function loggedIn(rates: { credit_buy_rate?: string; credit_sale_rate?: string }, isParent = false) {
+  const c = registry.find(CustomerController);
+  c.info = new Customer({ id: '15', name: 'احمد', is_parent: isParent, currency: new Currency({ id: '1', name: 'افغانی', ...rates }) });
+}
+
+describe('credit amount', () => {
+  test('starts at 100, steps by 10 and stays within 25 to 2500', () => {
+    loggedIn({ credit_buy_rate: '1', credit_sale_rate: '1' });
+    orders.setCreditOrder();
+    expect([orders.creditAmount, orders.amountField.text, orders.price, orders.profit, orders.productId, orders.isCreditOrder]).toEqual([100, '100', '103.00', '3.00', '0', true]);
+    orders.setCreditAmount(30);
+    orders.adjustCreditAmount(-10);
+    expect(orders.creditAmount).toBe(25);
+    orders.adjustCreditAmount(-10);
+    expect(orders.creditAmount).toBe(25);
+    orders.setCreditAmount(2495);
+    orders.adjustCreditAmount(10);
+    orders.adjustCreditAmount(10);
+    expect([orders.creditAmount, orders.amountField.text]).toEqual([2500, '2500']);
+    orders.setCreditAmount(3000);
+    expect(orders.creditAmount).toBe(2500);
+  });
+
+  test('a typed amount outside the limits is priced but never becomes the amount sent', () => {
+    loggedIn({ credit_buy_rate: '1', credit_sale_rate: '1' });
+    orders.setCreditOrder();
+    orders.amountField.set('3000');
+    orders.onCreditAmountChanged('3000');
+    expect([orders.creditAmount, orders.price]).toEqual([100, '3090.00']);
+    orders.prepareCreditOrder();
+    expect([orders.creditAmount, orders.price]).toEqual([100, '103.00']);
+    orders.onCreditAmountChanged('');
+    expect(orders.creditAmount).toBe(100);
+  });
+});
+
+describe('sending an order', () => {
+  function creditOrder() {
+    orders.setCreditOrder();
+    orders.numberField.set('0799123456');
+    orders.pinField.set(' 1234 ');
+    orders.prepareCreditOrder();
+  }
+
+  test.each<[string, () => void, Record<string, string>]>([
+    [
+      'credit: the amount, no country',
+      () => {
+        loggedIn({ credit_buy_rate: '70', credit_sale_rate: '70' });
+        creditOrder();
+      },
+      { customer_id: '15', pin: '1234', product_id: '0', price: '1.47', profit: '0.04', address: '0799123456', amount: '100' },
+    ],
+    [
+      'Iranian package: country, SIM type and detected operator',
+      () => {
+        orders.numberField.set('09121234567');
+        orders.setIranSimType('permanent');
+        orders.setTelecomCountry('iran');
+        orders.setOrder('44', '2.50', '0.25');
+        orders.pinField.set('ab12');
+      },
+      { customer_id: '15', pin: 'ab12', product_id: '44', price: '2.50', profit: '0.25', address: '09121234567', telecom_country: 'iran', sim_type: 'permanent', opreator_code: 'MCI' },
+    ],
+    [
+      'Afghan package: the country only',
+      () => {
+        orders.numberField.set('0701234567');
+        orders.setTelecomCountry('afghanistan');
+        orders.setOrder('8', '10', '1');
+        orders.pinField.set('1234');
+      },
+      { customer_id: '15', pin: '1234', product_id: '8', price: '10', profit: '1', address: '0701234567', telecom_country: 'afghanistan' },
+    ],
+    [
+      'catalogue product: none of the optional fields',
+      () => {
+        orders.numberField.set(' someone@example ');
+        orders.setOrder('9', '5', '1');
+        orders.pinField.set('1234');
+      },
+      { customer_id: '15', pin: '1234', product_id: '9', price: '5', profit: '1', address: 'someone@example' },
+    ],
+  ])('%s', async (_name, prepare, fields) => {
+    handler = (r) => (r.path === '/api/orders/add' ? { body: { status: true, message: 'سفارش ثبت شد' } } : { body: { status: true, data: [] } });
+    prepare();
+    expect(await orders.addOrder()).toBe(true);
+    expect(Object.fromEntries(posted()[0].form)).toEqual(fields);
+    expect([...posted()[0].form.keys()]).toEqual(Object.keys(fields));
+    expect(alerts()).toEqual([['ثبت سفارش', 'سفارش ثبت شد', true]]);
+  });
+
+  test('with no stored customer the order carries an empty id, while the lists use 0', async () => {
+    localStorage.clear();
+    orders.setOrder('9', '5', '1');
+    orders.numberField.set('x');
+    await orders.addOrder();
+    expect(posted()[0].form.get('customer_id')).toBe('');
+    await orders.getOrders();
+    expect(server.received.at(-1)!.path).toBe('/api/orders/0');
+  });
+
+  test('success clears the order and reloads both lists and the customer, in that order', async () => {
+    loggedIn({ credit_buy_rate: '1', credit_sale_rate: '1' });
+    handler = (r) => {
+      if (r.path === '/api/orders/add') return { body: { status: true, message: 'ok' } };
+      if (r.path.startsWith('/api/customer/info/')) return { body: { id: 15, name: 'احمد' } };
+      return { body: orderList('تازه') };
+    };
+    creditOrder();
+    expect(await orders.addOrder()).toBe(true);
+    expect(server.received.map((r) => r.path)).toEqual(['/api/orders/add', '/api/orders/15', '/api/orders/15/last', '/api/customer/info/15/null']);
+    expect([orders.numberField.text, orders.pinField.text, orders.isCreditOrder, orders.productId, orders.afghanOperator]).toEqual(['', '', false, '', 0]);
+    expect(orders.orders.map((o) => o.product)).toEqual(['تازه']);
+    expect([orders.isLoading, orders.isSubmitting]).toEqual([false, false]);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['200 with status false', { body: { status: false, message: 'پینکد نادرست است.' } }, 'پینکد نادرست است.'],
+    ['422 with a message', { status: 422, body: { status: false, message: 'موجودی کافی نیست.' } }, 'موجودی کافی نیست.'],
+    ['500 without a message', { status: 500, body: { error: 1 } }, ORDER_REFUSED],
+    ['500 that is not JSON', { status: 500, body: 'oops' }, ORDER_REFUSED],
+    ['200 that is not an object', { body: '[1]' }, ORDER_LOST],
+    ['200 that is not JSON', { body: '<html>' }, ORDER_LOST],
+    ['no reply', { drop: true }, ORDER_LOST],
+    ['too slow', { delayMs: 700, body: { status: true, message: 'late' } }, ORDER_LOST],
+  ])('a refusal or a lost reply (%s) keeps the form and says why', async (_name, reply, message) => {
+    loggedIn({ credit_buy_rate: '70', credit_sale_rate: '70' });
+    handler = (r) => (r.path === '/api/orders/add' ? reply : { body: { status: true, data: [] } });
+    creditOrder();
+    expect(await orders.addOrder()).toBe(false);
+    expect(alerts()).toEqual([['ثبت سفارش', message, false]]);
+    expect([orders.numberField.text, orders.pinField.text, orders.isCreditOrder]).toEqual(['0799123456', ' 1234 ', true]);
+    expect(server.received.map((r) => r.path)).toEqual(['/api/orders/add']);
+  });
+
+  test('a second tap while the first order is on its way posts nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    handler = async (r) => {
+      if (r.path !== '/api/orders/add') return { body: orderList() };
+      await held;
+      return { body: { status: true, message: 'ok' } };
+    };
+    orders.setOrder('9', '5', '1');
+    orders.numberField.set('0799123456');
+    orders.pinField.set('1234');
+    const first = orders.addOrder();
+    expect(orders.isBusy).toBe(true);
+    expect(await orders.addOrder()).toBe(false);
+    // A list load ending meanwhile must not make the order sendable again.
+    await orders.getLastOrders();
+    expect(orders.isBusy).toBe(true);
+    expect(await orders.addOrder()).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(posted()).toHaveLength(1);
+  });
+
+  test.each<[string, { credit_buy_rate?: string; credit_sale_rate?: string } | undefined]>([
+    ['no customer loaded', undefined],
+    ['no sale rate', { credit_buy_rate: '70', credit_sale_rate: '0' }],
+    ['no buy rate', { credit_buy_rate: '', credit_sale_rate: '70' }],
+  ])('a credit order without a price is refused on the device (%s)', async (_name, rates) => {
+    if (rates) loggedIn(rates);
+    creditOrder();
+    expect(await orders.addOrder()).toBe(false);
+    expect(posted()).toHaveLength(0);
+    expect(alerts()).toEqual([['ثبت سفارش', CREDIT_PRICE_UNSET, false]]);
+    expect(orders.isBusy).toBe(false);
+  });
+});
+
+describe('order lists', () => {
+  const delayed = (path: string, ms: number, body: unknown) => ({ path, ms, body });
+
+  function serve(...routes: ReturnType<typeof delayed>[]) {
+    handler = (r) => {
+      const route = routes.find((x) => x.path === r.path);
+      return route ? { delayMs: route.ms, body: route.body } : { body: orderList() };
+    };
+  }
+
+  test('a late reply of an older tab never overwrites the newer list, and only the latest load ends the busy state', async () => {
+    serve(delayed('/api/orders/15/pending', 150, orderList('در انتظار')), delayed('/api/orders/15/success', 20, orderList('انجام')));
+    const older = orders.getOrdersByType(1);
+    const newer = orders.getOrdersByType(2);
+    await newer;
+    expect([orders.selectedTab, orders.orders.map((o) => o.product), orders.isLoading]).toEqual([2, ['انجام'], false]);
+    await older;
+    expect(orders.orders.map((o) => o.product)).toEqual(['انجام']);
+
+    serve(delayed('/api/orders/15/rejected', 20, orderList('رد')), delayed('/api/find-order/15/0799', 150, orderList('جستجو')));
+    const slowTab = orders.getOrdersByType(3);
+    const slowSearch = orders.search(' 0799 ');
+    await slowTab;
+    expect(orders.isLoading).toBe(true);
+    await slowSearch;
+    expect([orders.searchText, orders.orders.map((o) => o.product), orders.isLoading]).toEqual(['0799', ['جستجو'], false]);
+  });
+
+  test('pull to refresh repeats the search in force, else the tab, and keeps the list on failure', async () => {
+    serve(delayed('/api/find-order/15/07%2012%2F3', 0, orderList('یافته')), delayed('/api/orders/15/success', 0, orderList('انجام')));
+    await orders.search('07 12/3');
+    server.received.length = 0;
+    await orders.refreshOrders();
+    expect(server.received.map((r) => r.path)).toEqual(['/api/find-order/15/07%2012%2F3']);
+
+    await orders.getOrdersByType(2);
+    server.received.length = 0;
+    handler = () => ({ status: 500, body: {} });
+    await orders.refreshOrders();
+    expect(server.received.map((r) => r.path)).toEqual(['/api/orders/15/success']);
+    // The cached copy of the tab comes back; with no copy at all the list would simply stay.
+    expect(orders.orders.map((o) => o.product)).toEqual(['انجام']);
+  });
+
+  test('the empty search asks with an empty last segment, and each tab asks for its state', async () => {
+    await orders.search('  ');
+    await orders.getOrdersByType(1);
+    await orders.getOrdersByType(3);
+    await orders.getOrdersByType(0);
+    expect(server.received.map((r) => r.path)).toEqual(['/api/find-order/15/', '/api/orders/15/pending', '/api/orders/15/rejected', '/api/orders/15']);
+  });
+});

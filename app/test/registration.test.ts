@@ -1,0 +1,347 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CUSTOMER_ID_KEY, getStringData } from '../src/constants/constant';
+import { AppThemeController } from '../src/controllers/app_theme_controller';
+import {
+  ALPHABET,
+  AuthController,
+  randomCharacters,
+  randomPassword,
+  randomUsername,
+  secureRandomIndex,
+  shuffleCharacters,
+  type RandomIndex,
+  type RegisterImagePicker,
+} from '../src/controllers/auth_controller';
+import { CustomerController } from '../src/controllers/customer_controller';
+import { navigator } from '../src/core/navigator';
+import { notices, type NoticeEvent } from '../src/core/notices';
+import { registry } from '../src/core/registry';
+import { TIMEOUT } from '../src/helpers/api_helper';
+import { otpFilter } from '../src/screens/auth/email_verification_page';
+import { validateRegisterAccount } from '../src/screens/auth/register_page';
+import { validateRegisterPersonal } from '../src/screens/auth/register_setup_page';
+import { screens } from '../src/screens/routes';
+import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
+import { startLocalServer, type Received, type Reply } from './local_server';
+
+let handler: (r: Received) => Reply = () => ({ status: 500 });
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const shown: NoticeEvent[] = [];
+notices.event((n) => shown.push(n));
+
+beforeAll(async () => {
+  server = await startLocalServer((r) => handler(r));
+  registry.lazyPut(AppThemeController, () => new AppThemeController());
+  registry.lazyPut(CustomerController, () => new CustomerController());
+});
+afterAll(() => server.close());
+
+let auth: AuthController;
+beforeEach(async () => {
+  keyValueStore.init(memoryBackend());
+  localStorage.clear();
+  shown.length = 0;
+  server.received.length = 0;
+  auth = new AuthController();
+  registry.put(AuthController, auth);
+  await navigator.replaceAll(screens.login());
+});
+afterEach(() => auth.dispose());
+
+const requests = (path: string) => server.received.filter((r) => r.path === `/api${path}`);
+
+/** A random source that replays `values` (each already below its bound). */
+function replay(values: number[]): RandomIndex {
+  let i = 0;
+  return (bound) => {
+    const v = values[i++ % values.length];
+    if (v >= bound) throw new Error(`replayed ${v} for bound ${bound}`);
+    return v;
+  };
+}
+
+/** What `run` gives for each possible sequence of draws, every draw taking every value below its bound. */
+function everyOutcome(run: (random: RandomIndex) => string): string[] {
+  const outcomes: string[] = [];
+  let prefix: number[] = [];
+  for (;;) {
+    const drawn: number[] = [];
+    const bounds: number[] = [];
+    outcomes.push(
+      run((bound) => {
+        const v = drawn.length < prefix.length ? prefix[drawn.length] : 0;
+        drawn.push(v);
+        bounds.push(bound);
+        return v;
+      }),
+    );
+    let k = drawn.length - 1;
+    while (k >= 0 && drawn[k] + 1 >= bounds[k]) k--;
+    if (k < 0) return outcomes;
+    prefix = [...drawn.slice(0, k), drawn[k] + 1];
+  }
+}
+
+describe('random user names and passwords', () => {
+  test('a draw from the secure source throws away the incomplete last block of 2^32', () => {
+    // 2^32 % 10 = 6: the words 4294967290..4294967295 would make 0..5 likelier than 6..9.
+    const words = [4294967295, 4294967290, 4294967289, 17];
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(((a: Uint32Array) => {
+      a[0] = words.shift()!;
+      return a;
+    }) as typeof crypto.getRandomValues);
+    try {
+      expect(secureRandomIndex(10)).toBe(4294967289 % 10);
+      expect(secureRandomIndex(10)).toBe(7);
+      expect(spy).toHaveBeenCalledTimes(4);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('over every possible sequence of draws, the shuffle gives each order equally often', () => {
+    const counts = new Map<string, number>();
+    for (const order of everyOutcome((random) => shuffleCharacters('wxyz', random))) counts.set(order, (counts.get(order) ?? 0) + 1);
+    expect(counts.size).toBe(24);
+    expect(new Set(counts.values()).size).toBe(1);
+  });
+
+  test('each character of the alphabet can be drawn, and only those', () => {
+    const all = [...ALPHABET.password].map((_, i) => randomCharacters(ALPHABET.password, 1, replay([i])));
+    expect(all.join('')).toBe(ALPHABET.password);
+  });
+
+  test('generated values keep their shape', () => {
+    for (let i = 0; i < 300; i++) {
+      expect(randomUsername()).toMatch(/^user[abcdefghjkmnpqrstuvwxyz23456789]{8}$/);
+      const p = randomPassword();
+      expect(p).toHaveLength(12);
+      expect([...p].every((ch) => ALPHABET.password.includes(ch))).toBe(true);
+      for (const cls of [ALPHABET.lower, ALPHABET.upper, ALPHABET.digits, ALPHABET.symbols]) expect([...p].some((ch) => cls.includes(ch))).toBe(true);
+    }
+  });
+
+  test('the four required characters are shuffled in, not left in front', () => {
+    // Every draw 0: "aA2!" and eight "a", then a shuffle that swaps each place with the first.
+    const p = randomPassword(replay([0]));
+    expect([...p].sort()).toEqual([...'aA2!aaaaaaaa'].sort());
+    expect(p).toBe('A2!aaaaaaaaa');
+  });
+
+  test('generating the password fills both fields and shows them', () => {
+    auth.generateRegisterUsername();
+    auth.generateRegisterPassword();
+    expect(auth.registerUsernameController.text).toMatch(/^user.{8}$/);
+    expect(auth.registerConfirmPasswordController.text).toBe(auth.registerPasswordController.text);
+    expect([auth.hideRegisterPassword, auth.hideConfirmPassword]).toEqual([false, false]);
+  });
+});
+
+describe('field rules', () => {
+  const ok = { username: 'ali', pin: '123', password: 'abc', confirm: 'abc' };
+  test.each<[string, Partial<typeof ok>, Record<string, string>]>([
+    ['a valid step', {}, {}],
+    ['a user name of two letters and spaces', { username: ' ab ' }, { username: 'نام کاربری حداقل ۳ حرف باشد' }],
+    ['a PIN of two digits', { pin: '12' }, { pin: 'پین حداقل ۳ رقم باشد' }],
+    ['a PIN of three spaces', { pin: '   ' }, { pin: 'پین حداقل ۳ رقم باشد' }],
+    ['a password of two letters', { password: 'ab', confirm: 'ab' }, { password: 'گذرواژه حداقل ۳ حرف باشد' }],
+    ['a confirmation with a trailing space', { confirm: 'abc ' }, { confirm: 'تایید گذرواژه مطابقت ندارد' }],
+  ])('account step: %s', (_name, change, errors) => {
+    expect(validateRegisterAccount({ ...ok, ...change })).toEqual(errors);
+  });
+
+  const person = { name: 'احمد', phone: '070123456', email: 'a@b.c' };
+  test.each<[string, Partial<typeof person>, Record<string, string>]>([
+    ['a valid step', {}, {}],
+    ['a name of two letters', { name: 'اح ' }, { name: 'نام کامل را وارد کنید' }],
+    ['a phone of eight digits', { phone: '07012345' }, { phone: 'شماره تماس را درست وارد کنید' }],
+    ['an address with spaces around it', { email: '  a@b.c ' }, {}],
+    ['an address with two dots after the at-sign', { email: 'x@mail.example.af' }, {}],
+    ['no dot after the at-sign', { email: 'a@bc' }, { email: 'ایمیل معتبر را وارد کنید' }],
+    ['a space before the at-sign', { email: 'a b@c.d' }, { email: 'ایمیل معتبر را وارد کنید' }],
+    ['two at-signs', { email: 'a@b@c.d' }, { email: 'ایمیل معتبر را وارد کنید' }],
+    ['nothing after the dot', { email: 'a@b.' }, { email: 'ایمیل معتبر را وارد کنید' }],
+  ])('personal step: %s', (_name, change, errors) => {
+    expect(validateRegisterPersonal({ ...person, ...change })).toEqual(errors);
+  });
+});
+
+describe('registration', () => {
+  const FACE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const CARD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8]);
+  const url = (bytes: Uint8Array<ArrayBuffer>) => URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+
+  function fill() {
+    auth.registerUsernameController.set(' sara ');
+    auth.registerPinController.set(' 1234');
+    auth.registerPasswordController.set(' pass word ');
+    auth.registerConfirmPasswordController.set(' pass word ');
+    auth.registerNameController.set('سارا احمدی ');
+    auth.registerPhoneController.set('0701234567');
+    auth.registerEmailController.set(' sara@example.com ');
+    auth.registerAddressController.set('');
+    auth.otpController.set('12');
+  }
+
+  async function choosePhotos() {
+    const answers = [url(FACE), url(CARD)];
+    auth.imagePicker = { pickAndCrop: async () => answers.shift() };
+    await auth.pickRegisterPhoto('gallery');
+    await auth.pickRegisterIdentityPhoto('camera');
+  }
+
+  async function atDocumentsStep() {
+    for (const s of [screens.register(), screens.registerSetup(), screens.registerDocuments()]) await navigator.push(s);
+  }
+
+  test('sends the trimmed fields and both pictures, then the code screen replaces the last step', async () => {
+    handler = () => ({ body: { status: true, message: 'کد تأیید به ایمیل شما ارسال شد' } });
+    fill();
+    await choosePhotos();
+    const sent = [auth.registerPhotoPath, auth.registerIdentityPhotoPath];
+    await atDocumentsStep();
+    await auth.register();
+
+    const [req] = requests('/customer-register');
+    expect(req.method).toBe('POST');
+    expect([...req.form.keys()]).toEqual(['name', 'phone', 'email', 'address', 'pin', 'username', 'password', 'photo', 'identity_photo']);
+    expect(Object.fromEntries(req.form)).toMatchObject({ name: 'سارا احمدی', email: 'sara@example.com', address: '', pin: '1234', username: 'sara', password: 'pass word' });
+    expect(Buffer.from(req.form.get('photo')!, 'base64')).toEqual(Buffer.from(FACE));
+    expect(Buffer.from(req.form.get('identity_photo')!, 'base64')).toEqual(Buffer.from(CARD));
+
+    expect(navigator.stackNames).toEqual(['RegisterPage', 'RegisterSetupPage', 'EmailVerificationPage']);
+    expect(auth.isRegistering).toBe(false);
+    // Everything typed is gone, the code field included, and the pictures are let go.
+    expect([auth.registerUsernameController.text, auth.registerPasswordController.text, auth.registerEmailController.text, auth.otpController.text]).toEqual(['', '', '', '']);
+    expect([auth.registerPhotoPath, auth.registerIdentityPhotoPath]).toEqual(['', '']);
+    await expect(fetch(sent[0])).rejects.toThrow();
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a refusal on 422 shows the server message', { status: 422, body: { status: false, message: 'این نام کاربری قبلاً ثبت شده است' } }, 'این نام کاربری قبلاً ثبت شده است'],
+    ['a refusal on 200 shows the server message', { body: { status: false, message: 'ایمیل تکراری است' } }, 'ایمیل تکراری است'],
+    ['a 500 page', { status: 500, body: '<html>oops</html>' }, 'خطای ناشناخته'],
+    ['a 200 that is not JSON', { body: 'ok' }, 'خطای ناشناخته'],
+    ['a lost connection', { drop: true }, 'خطای ناشناخته'],
+  ])('%s and keeps every field', async (_name, reply, message) => {
+    handler = () => reply;
+    fill();
+    await choosePhotos();
+    await atDocumentsStep();
+    await auth.register();
+    expect(shown.at(-1)).toMatchObject({ kind: 'notice', title: 'ثبتنام', message });
+    expect(auth.registerUsernameController.text).toBe(' sara ');
+    expect(auth.registerPhotoPath).not.toBe('');
+    expect(navigator.stackNames.at(-1)).toBe('RegisterDocumentsPage');
+    expect(auth.isRegistering).toBe(false);
+  });
+
+  test('a second tap while the request runs sends nothing more', async () => {
+    handler = () => ({ delayMs: 60, body: { status: false, message: 'x' } });
+    fill();
+    await choosePhotos();
+    await Promise.all([auth.register(), auth.register()]);
+    expect(requests('/customer-register')).toHaveLength(1);
+  });
+
+  test('without both pictures nothing is sent', async () => {
+    fill();
+    auth.imagePicker = { pickAndCrop: async () => url(FACE) };
+    await auth.pickRegisterPhoto('gallery');
+    await auth.register();
+    expect(shown.at(-1)).toMatchObject({ kind: 'notice', title: 'مدارک لازم است' });
+    expect(server.received).toHaveLength(0);
+  });
+
+  test('a picture that can no longer be read fails the whole request before anything is sent', async () => {
+    fill();
+    await choosePhotos();
+    URL.revokeObjectURL(auth.registerIdentityPhotoPath);
+    await auth.register();
+    expect(shown.at(-1)).toMatchObject({ title: 'ثبتنام', message: 'خطای ناشناخته' });
+    expect(server.received).toHaveLength(0);
+  });
+
+  test('picking: the crop settings per photo, a cancel keeps the choice, a failure says so', async () => {
+    const asked: unknown[] = [];
+    const outcomes: Array<() => Promise<string | undefined>> = [async () => 'blob:face-1', async () => undefined, async () => Promise.reject(new Error('camera refused'))];
+    const picker: RegisterImagePicker = {
+      pickAndCrop: (source, options) => {
+        asked.push({ source, ...options });
+        return outcomes.shift()!();
+      },
+    };
+    auth.imagePicker = picker;
+    await auth.pickRegisterPhoto('camera');
+    await auth.pickRegisterPhoto('gallery');
+    expect(auth.registerPhotoPath).toBe('blob:face-1');
+    await auth.pickRegisterIdentityPhoto('gallery');
+    expect(auth.registerIdentityPhotoPath).toBe('');
+    expect(shown.at(-1)).toMatchObject({ kind: 'notice', title: 'برش تصویر', message: 'انتخاب یا برش تصویر انجام نشد. دوباره تلاش کنید.' });
+    expect(asked).toEqual([
+      { source: 'camera', title: 'برش عکس چهره', presets: ['square'], initial: 'square', fixedRatio: 1 },
+      { source: 'gallery', title: 'برش عکس چهره', presets: ['square'], initial: 'square', fixedRatio: 1 },
+      { source: 'gallery', title: 'برش کارت شناسایی', presets: ['original', '5:3', '3:2', '4:3', 'square'], initial: '5:3', fixedRatio: undefined },
+    ]);
+  });
+});
+
+describe('e-mail verification', () => {
+  test('the code input takes at most six digits of any of the three kinds', () => {
+    expect(otpFilter('', '۱۲٣4')).toBe('۱۲٣4');
+    expect(otpFilter('123456', '1234567')).toBe('123456');
+    expect(otpFilter('12', '12a')).toBe('12');
+    expect(auth._normalizeOtp('۰۱۲۳۴۵۶۷۸۹ ٠١٢٣٤٥٦٧٨٩')).toBe('0123456789 0123456789');
+  });
+
+  test('a code in Persian and Arabic-Indic digits is sent in ASCII and logs in', async () => {
+    handler = () => ({ body: { status: true, message: 'ok', data: { id: 77, name: 'سارا' } } });
+    auth.otpController.set(' ۱۲۳٤٥٦ ');
+    await auth.verifyEmail(' sara@example.com ');
+    expect(Object.fromEntries(requests('/customer/email-verification/verify')[0].form)).toEqual({ email: 'sara@example.com', code: '123456' });
+    expect(await getStringData(CUSTOMER_ID_KEY)).toBe('77');
+    expect(keyValueStore.readBool(KV.isLogin)).toBe(true);
+    expect(navigator.rootName).toBe('HomePage');
+  });
+
+  test.each<[string, Reply, Partial<NoticeEvent>, string]>([
+    ['a wrong code on 422', { status: 422, body: { status: false, message: 'کد تأیید نادرست است' } }, { title: 'تأیید ایمیل', message: 'کد تأیید نادرست است' }, 'LoginPage'],
+    ['a lost connection', { drop: true }, { title: 'تأیید ایمیل', message: 'ارتباط با سرور برقرار نشد' }, 'LoginPage'],
+    ['a success without an id', { body: { status: true, message: 'ok', data: {} } }, { title: 'ورود', message: 'تأیید شد، اما دریافت شناسه حساب ممکن نشد. وارد شوید.' }, 'LoginPage'],
+  ])('%s starts no session', async (_name, reply, notice, root) => {
+    handler = () => reply;
+    auth.otpController.set('123456');
+    await auth.verifyEmail('a@b.c');
+    expect(shown.at(-1)).toMatchObject({ kind: 'notice', ...notice });
+    expect(auth.isLoggedIn).toBe(false);
+    expect(navigator.rootName).toBe(root);
+    expect(auth.isVerifyingEmail).toBe(false);
+  });
+
+  test('five digits send nothing; a second verify or resend while one runs sends nothing', async () => {
+    auth.otpController.set('12345');
+    await auth.verifyEmail('a@b.c');
+    expect(shown.at(-1)).toMatchObject({ title: 'کد تأیید', message: 'کد ششرقمی را کامل وارد کنید.' });
+    expect(server.received).toHaveLength(0);
+
+    handler = () => ({ delayMs: 60, body: { status: false, message: 'no' } });
+    auth.otpController.set('123456');
+    await Promise.all([auth.verifyEmail('a@b.c'), auth.verifyEmail('a@b.c'), auth.resendEmailCode('a@b.c'), auth.resendEmailCode('a@b.c')]);
+    expect(requests('/customer/email-verification/verify')).toHaveLength(1);
+    expect(requests('/customer/email-verification/send')).toHaveLength(1);
+    expect(shown.at(-1)).toMatchObject({ title: 'ارسال نشد', message: 'no' });
+  });
+
+  test('a resend without an answer in time ends as a connection failure', async () => {
+    const saved = TIMEOUT.write;
+    TIMEOUT.write = 100;
+    try {
+      handler = () => ({ delayMs: 400, body: { status: true, message: 'late' } });
+      await auth.resendEmailCode('a@b.c');
+      expect(shown.at(-1)).toMatchObject({ title: 'ارسال نشد', message: 'ارتباط با سرور برقرار نشد' });
+      expect(auth.isResendingCode).toBe(false);
+    } finally {
+      TIMEOUT.write = saved;
+    }
+  });
+});

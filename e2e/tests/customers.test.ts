@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, login, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+
+// A 2x2 PNG, enough for the back office to recognise a picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+
+/** Logs in as the seeded parent and opens its sub-customers from the menu. */
+async function openCustomers(page: Page) {
+  await login(page, 'ahmad', 'ahmad1234');
+  await expect(page.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'مشتریان' }).click();
+  await expect(visiblePage(page).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+  await expect(card(page, 'کریم نوری')).toBeVisible();
+}
+
+const card = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox', { name, exact: true });
+/** The green or red bar carrying `text` (an older bar may still be on its way out). */
+const alertBar = (page: Page, look: 'success' | 'failure', text: string) => page.locator(`ion-toast.app-alert-${look}`, { hasText: text });
+
+/** Holds a finger on `target` long enough to count as a long press. */
+async function longPress(page: Page, name: string) {
+  // Held by handle: once the dialog opens, it is the page shown on top.
+  const target = (await card(page, name).elementHandle())!;
+  await target.dispatchEvent('pointerdown');
+  await page.waitForTimeout(750);
+  await target.dispatchEvent('pointerup');
+  await target.dispatchEvent('click');
+}
+
+test('a new sub-customer: the form checks its fields, the PIN takes only letters and digits, and the list shows it', async ({ app }) => {
+  await openCustomers(app);
+  await shot(app, 'customers-list-light');
+  await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
+  await expect(visiblePage(app).getByText('ثبت مشخصات مشتری')).toBeVisible();
+  await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
+  for (const message of ['اسم مشتری ضروری است!', 'شماره مشتری ضروری است!', 'پین مشتری ضروری است!', 'نام کاربری مشتری ضروری است!', 'گذرواژه مشتری ضروری است!']) {
+    await expect(visiblePage(app).getByText(message)).toBeVisible();
+  }
+  await field(app, 'اسم').fill('نوید امیری');
+  await field(app, 'شماره تماس').fill('0700999888');
+  await field(app, 'آدرس').fill('کابل، شهر نو');
+  await field(app, 'پین').pressSequentially('ab-1۲2');
+  await expect(field(app, 'پین')).toHaveValue('ab12');
+  await field(app, 'نام کاربری').fill('navid');
+  await field(app, 'گذرواژه').fill('secret123');
+  await shot(app, 'customers-add-light');
+  await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(alertBar(app, 'success', 'ثبت مشتری')).toBeVisible();
+  // The page stays for the next one, with empty fields.
+  await expect(field(app, 'اسم')).toHaveValue('');
+  await app.goBack();
+  await expect(card(app, 'نوید امیری')).toBeVisible();
+
+  // The same user name again is refused with the back office's reason.
+  await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
+  await field(app, 'اسم').fill('نوید دوم');
+  await field(app, 'شماره تماس').fill('0700999777');
+  await field(app, 'پین').fill('9999');
+  await field(app, 'نام کاربری').fill('navid');
+  await field(app, 'گذرواژه').fill('secret123');
+  await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(alertBar(app, 'failure', 'این نام کاربری قبلاً ثبت شده است.')).toBeVisible();
+  await expect(field(app, 'اسم')).toHaveValue('نوید دوم');
+});
+
+test('editing a sub-customer: a new photo, a refused user name that keeps the page, then a saved edit', async ({ app }) => {
+  await openCustomers(app);
+  await card(app, 'کریم نوری').click();
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
+  await expect(field(app, 'نام کاربری')).toHaveValue('karim');
+
+  await visiblePage(app).getByRole('button', { name: 'تغییر تصویر پروفایل' }).click();
+  const sheet = app.getByRole('dialog', { name: 'انتخاب تصویر پروفایل' });
+  const chooser = app.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'انتخاب از گالری' }).click();
+  await (await chooser).setFiles({ name: 'karim.png', mimeType: 'image/png', buffer: PNG });
+  await expect(alertBar(app, 'success', 'تصویر پروفایل')).toBeVisible();
+  const photo = visiblePage(app).getByTestId('customer-photo');
+  await expect(photo).toHaveAttribute('src', /\/uploads\/customers\//);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+  await shot(app, 'customers-edit-light');
+
+  await field(app, 'نام کاربری').fill('ahmad');
+  await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
+  await expect(alertBar(app, 'failure', 'این نام کاربری قبلاً ثبت شده است.')).toBeVisible();
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
+
+  await field(app, 'نام کاربری').fill('karim');
+  await field(app, 'اسم').fill('کریم نوری زاده');
+  await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
+  await expect(alertBar(app, 'success', 'ویرایش مشتری')).toBeVisible();
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+  const edited = card(app, 'کریم نوری زاده');
+  await expect(edited).toBeVisible();
+  // The list shows the uploaded photo too.
+  await expect(edited.locator('img')).toHaveAttribute('src', /\/uploads\/customers\//);
+});
+
+test('a long press asks before deleting; "نخیر" keeps the sub-customer and "بله" removes it', async ({ app }) => {
+  await openCustomers(app);
+  await longPress(app, 'محمود حیدری');
+  const dialog = app.getByRole('alertdialog', { name: 'حذف مشتری' });
+  await expect(dialog).toContainText('آیا میخواهید این مشتری را حذف کنید؟');
+  await dialog.getByRole('button', { name: 'نخیر' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(card(app, 'محمود حیدری')).toBeVisible();
+  // The press that opened the dialog did not open the sub-customer as well.
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+
+  await longPress(app, 'محمود حیدری');
+  await app.getByRole('alertdialog', { name: 'حذف مشتری' }).getByRole('button', { name: 'بله' }).click();
+  await expect(alertBar(app, 'success', 'حذف مشتری')).toBeVisible();
+  await expect(card(app, 'محمود حیدری')).toHaveCount(0);
+  await expect(card(app, 'کریم نوری')).toBeVisible();
+});
+
+test('search: a submitted query filters the list, no match shows the empty list, clearing brings all back', async ({ app }) => {
+  await openCustomers(app);
+  const search = field(app, 'جستجو در مشتریان');
+  await search.fill('محمود');
+  await search.press('Enter');
+  await expect(card(app, 'کریم نوری')).toHaveCount(0);
+  await expect(card(app, 'محمود حیدری')).toBeVisible();
+  await search.fill('هیچکس');
+  await search.press('Enter');
+  await expect(visiblePage(app).getByText('لیست خالی')).toBeVisible();
+  await search.fill('');
+  await expect(card(app, 'کریم نوری')).toBeVisible();
+  await expect(card(app, 'محمود حیدری')).toBeVisible();
+});
+
+test('dark theme: the list, the new-customer form and the edit page', async ({ app }) => {
+  await login(app, 'ahmad', 'ahmad1234');
+  await useDarkTheme(app, true);
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await app.getByRole('button', { name: 'ثبت', exact: true }).click();
+  await expect(card(app, 'کریم نوری')).toBeVisible();
+  await shot(app, 'customers-list-dark');
+  await card(app, 'کریم نوری').click();
+  await expect(field(app, 'نام کاربری')).toHaveValue('karim');
+  await shot(app, 'customers-edit-dark');
+  await app.goBack();
+  await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
+  await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(visiblePage(app).getByText('اسم مشتری ضروری است!')).toBeVisible();
+  await shot(app, 'customers-add-dark');
+});
