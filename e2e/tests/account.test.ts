@@ -40,7 +40,7 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
 
   await expect(visiblePage(app).getByRole('group', { name: 'عکس چهره' })).toBeVisible();
   await visiblePage(app).getByRole('button', { name: 'تکمیل ثبتنام' }).click();
-  await expect(app.locator('ion-toast.app-notice')).toContainText('مدارک لازم است');
+  await expect(app.locator('ion-toast.app-notice').last()).toContainText('مدارک لازم است');
   await choosePicture(app, 'عکس چهره', 'برش عکس چهره');
   await choosePicture(app, 'کارت شناسایی', 'برش کارت شناسایی');
   await shot(app, 'register-documents-light');
@@ -54,7 +54,7 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   await expect(verify.getByText('rahim@example.com').first()).toBeVisible();
   await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill('000000');
   await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
-  await expect(app.locator('ion-toast.app-notice')).toBeVisible();
+  await expect(app.locator('ion-toast.app-notice').last()).toBeVisible();
   const code = await emailCode(panel, 'rahim@example.com');
   // Typed with Persian digits, sent as ASCII.
   const persian = code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -76,7 +76,7 @@ test('an unverified login opens the code screen; a second resend tap sends nothi
   const resend = verify.getByRole('button', { name: 'ارسال دوباره کد' });
   await resend.click();
   await resend.click({ force: true });
-  await expect(app.locator('ion-toast.app-notice')).toContainText('ارسال کد');
+  await expect(app.locator('ion-toast.app-notice').last()).toContainText('ارسال کد');
   expect(resends).toBe(1);
   await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(await emailCode(panel, 'sara@example.com'));
   await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
@@ -94,10 +94,10 @@ test('settings: a wrong old password is refused, a right one changes it, and the
   await form.getByRole('textbox', { name: 'گذرواژه قبلی' }).fill('not-it');
   await form.getByRole('textbox', { name: 'گذرواژه جدید' }).fill('karim5678');
   await form.getByRole('button', { name: 'تغیر دادن' }).click();
-  await expect(app.locator('ion-toast.app-alert-failure')).toBeVisible();
+  await expect(app.locator('ion-toast.app-alert-failure').last()).toBeVisible();
   await form.getByRole('textbox', { name: 'گذرواژه قبلی' }).fill('karim1234');
   await form.getByRole('button', { name: 'تغیر دادن' }).click();
-  await expect(app.locator('ion-toast.app-alert-success')).toBeVisible();
+  await expect(app.locator('ion-toast.app-alert-success').last()).toBeVisible();
 
   await app.goBack();
   await visiblePage(app).getByRole('switch', { name: 'حالت شب' }).click();

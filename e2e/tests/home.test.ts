@@ -102,7 +102,7 @@ test('the QR dialog shows a code that reads back as the card number, and copying
   await shot(app, 'home-qr-light');
 
   await dialog.getByRole('button', { name: 'کپی شماره کارت' }).click();
-  await expect(app.locator('ion-toast[data-kind="bottom"]')).toContainText('شماره کارت کپی شد');
+  await expect(app.locator('ion-toast[data-kind="bottom"]').last()).toContainText('شماره کارت کپی شد');
   expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(card_number);
   await dialog.getByRole('button', { name: 'بستن' }).click();
   await expect(dialog).toBeHidden();
@@ -141,7 +141,7 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
   await expect(app.getByText('حساب کاربری', { exact: true }).first()).toBeVisible();
   // The ledger is off for this account.
   await app.getByRole('button', { name: 'حسابداری' }).click();
-  await expect(app.locator('ion-toast.app-alert-failure')).toContainText('این بخش برای شما فعال نیست');
+  await expect(app.locator('ion-toast.app-alert-failure').last()).toContainText('این بخش برای شما فعال نیست');
 
   await openMenu(app);
   await app.getByRole('button', { name: 'خروج از حساب' }).click();

@@ -49,7 +49,8 @@ async function openTile(page: Page, name: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name, exact: true }).click();
 }
 
-const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`);
+/** The newest bar of that look (the one before it may still be fading out). */
+const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`).last();
 
 /** Makes a wallet the one the customer works in (as the wallet card does), then reloads the app. */
 async function useWallet(page: Page, panel: Panel, customerId: number, currencyId: number): Promise<void> {
@@ -177,7 +178,7 @@ test.describe('packages and products', () => {
     const dialog = app.getByRole('dialog', { name: 'تأیید سفارش' });
     await expect(dialog).toContainText(`برای خرید ${heading} پینکد حساب را وارد کنید.`);
     await dialog.getByRole('button', { name: 'تأیید و پرداخت' }).click();
-    await expect(app.locator('ion-toast.app-notice')).toContainText('پینکد حساب را وارد کنید.');
+    await expect(app.locator('ion-toast.app-notice').last()).toContainText('پینکد حساب را وارد کنید.');
     await dialog.getByPlaceholder('پینکد').fill('1234');
     await dialog.getByRole('button', { name: 'تأیید و پرداخت' }).click();
     await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');

@@ -26,7 +26,7 @@ test('an empty form shows both field errors and sends nothing', async ({ app }) 
 
 test('a wrong password shows the red alert with the panel message', async ({ app }) => {
   await login(app, 'ahmad', 'wrong-password');
-  const bar = app.locator('ion-toast.app-alert-failure');
+  const bar = app.locator('ion-toast.app-alert-failure').last();
   await expect(bar).toBeVisible();
   await expect(bar).toContainText('نام کاربری یا گذرواژه نادرست است.');
   await expect(bar).toContainText('ورود به برنامه');
@@ -35,7 +35,7 @@ test('a wrong password shows the red alert with the panel message', async ({ app
 
 test('a right login reaches home, logout forgets only the password, a reload keeps the session', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
-  await expect(app.locator('ion-toast.app-alert-success')).toContainText('ورود به برنامه');
+  await expect(app.locator('ion-toast.app-alert-success').last()).toContainText('ورود به برنامه');
   const name = app.getByTestId('customer-name');
   await expect(name).not.toHaveText('…');
   const seededName = await name.textContent();
@@ -95,7 +95,7 @@ test('the support sheet lists the seeded numbers and copies one', async ({ app, 
   await expect(sheet.getByRole('group', { name: 'پشتیبانی', exact: true })).toBeVisible();
   await shot(app, 'support-light');
   await sheet.getByRole('group', { name: 'پشتیبانی فنی' }).getByRole('button', { name: 'کپی شماره' }).click();
-  await expect(app.locator('ion-toast.app-notice')).toContainText('شماره کپی شد');
+  await expect(app.locator('ion-toast.app-notice').last()).toContainText('شماره کپی شد');
   expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('0799-123-456');
   await sheet.getByRole('button', { name: 'بستن' }).click();
   await expect(sheet).toBeHidden();
