@@ -16,6 +16,8 @@ import { startAppLifecycle } from './services/app_lifecycle';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
+import { CustomerHelper } from './helpers/customer_helper';
+import { preloadHome } from './screens/routes';
 
 /** Start-up, each step finished before the next. */
 async function main(): Promise<void> {
@@ -41,6 +43,11 @@ async function main(): Promise<void> {
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
   // 7. The registry.
   AppBindings.dependencies();
+  if (isLogin) {
+    // With a session, the home shell follows the account check: fetch its code and the customer now.
+    void preloadHome();
+    CustomerHelper.prefetchInfo();
+  }
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.
   void startAppLifecycle();

@@ -76,16 +76,24 @@ export const CustomerHelper = {
    */
   async getInfo(curId?: string): Promise<Customer> {
     const id = await customerIdOrZero();
-    const customer = await ApiHelper.fetchWithCache(
-      ApiHelper.cacheKey(`customer_info_currency_${curId ?? ''}`, id),
-      (data) => {
-        if (!isObject(data)) throw new Error('customer reply is not an object');
-        return Customer.fromMap(data);
-      },
-      apiUrl(`/customer/info/${id}/${curId ?? 'null'}`),
-    );
-    await setStringData(CUSTOMER_NAME_KEY, customer.name);
-    return customer;
+    const early = prefetched;
+    if (curId === undefined && early && (await early.id) === id) {
+      if (prefetched === early) prefetched = undefined;
+      return early.customer;
+    }
+    return readInfo(id, curId);
+  },
+
+  /**
+   * Starts the first read of the logged-in customer at start-up, beside the account check and the
+   * first screen's download; the first `getInfo()` without a currency for the same customer takes
+   * it over instead of asking again.
+   */
+  prefetchInfo(): void {
+    const id = customerIdOrZero();
+    const customer = id.then((cid) => readInfo(cid, undefined));
+    customer.catch(() => undefined);
+    prefetched = { id, customer };
   },
 
   /** The logged-in customer's sub-customers, through the reply cache. */
@@ -167,3 +175,19 @@ export const CustomerHelper = {
     }
   },
 };
+
+let prefetched: { id: Promise<string>; customer: Promise<Customer> } | undefined;
+
+/** The customer-info read itself; its name is kept under the preferences key "customer". */
+async function readInfo(id: string, curId: string | undefined): Promise<Customer> {
+  const customer = await ApiHelper.fetchWithCache(
+    ApiHelper.cacheKey(`customer_info_currency_${curId ?? ''}`, id),
+    (data) => {
+      if (!isObject(data)) throw new Error('customer reply is not an object');
+      return Customer.fromMap(data);
+    },
+    apiUrl(`/customer/info/${id}/${curId ?? 'null'}`),
+  );
+  await setStringData(CUSTOMER_NAME_KEY, customer.name);
+  return customer;
+}

@@ -3,8 +3,11 @@ import type { Screen } from '../core/navigator';
 import type { TelecomCountry } from '../helpers/category_helper';
 import type { Product } from '../models/product';
 import { LoginPage } from './auth/login_page';
-import { HomePage } from './home_page';
 
+/** Starts loading the home shell's code (at start with a session, or while the login screen idles). */
+export const preloadHome = () => import('./home_page');
+/** The home shell; its code stays out of the first download so the login screen comes up sooner. */
+export const HomePage = lazy(() => preloadHome().then((m) => ({ default: m.HomePage })));
 const EmailVerificationPage = lazy(() => import('./auth/email_verification_page').then((m) => ({ default: m.EmailVerificationPage })));
 const AboutPage = lazy(() => import('./about').then((m) => ({ default: m.AboutPage })));
 const RegisterPage = lazy(() => import('./auth/register_page').then((m) => ({ default: m.RegisterPage })));
@@ -31,12 +34,12 @@ function screen<P extends object>(name: string, View: ComponentType<P>, props: P
 }
 
 /**
- * Every screen the navigator can open. The login screen and the home shell are in the first
- * download; the rest load when first opened.
+ * Every screen the navigator can open. The login screen is in the first download; the rest load
+ * when first opened (the home shell ahead of time, see `preloadHome`).
  */
 export const screens = {
   login: (): Screen => screen('LoginPage', LoginPage, {}, false),
-  home: (): Screen => screen('HomePage', HomePage, {}, false),
+  home: (): Screen => screen('HomePage', HomePage, {}),
   about: (): Screen => screen('AboutPage', AboutPage, {}),
   emailVerification: (email: string, message?: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
   register: (): Screen => screen('RegisterPage', RegisterPage, {}),

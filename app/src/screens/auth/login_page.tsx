@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { NetController } from '../../controllers/net_controller';
 import { navigator } from '../../core/navigator';
@@ -8,7 +8,7 @@ import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { supportDialog } from '../../widgets/support_dialog';
-import { screens } from '../routes';
+import { preloadHome, screens } from '../routes';
 import { AuthLayout } from './widgets/auth_layout';
 
 /** Field errors of the login form; empty when the form is valid. */
@@ -26,6 +26,11 @@ export function LoginPage() {
   // Errors appear only after a submit, and are re-checked on each later submit.
   const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
   const passwordWrap = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Once the screen is up and idle, fetch the home shell so a login does not wait for it.
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1200));
+    idle(() => void preloadHome().catch(() => undefined));
+  }, []);
 
   const submit = () => {
     const found = validateLogin(auth.usernameController.text, auth.passwordController.text);
