@@ -101,7 +101,7 @@ const refReady = `(() => {
 const dashboardReady = `(() => {
   const n = document.querySelector('[data-testid="customer-name"]');
   const b = document.querySelector('[data-testid="wallet-balance"]') || n;
-  return n && b && n.textContent.trim() && n.textContent.trim() !== '…' && n.textContent.trim() !== 'کاربر' ? performance.now() : 0;
+  return n && b && n.textContent.trim() && n.textContent.trim() !== '…' && n.textContent.trim() !== "کاربر" && /[0-9]/.test(b.textContent) ? performance.now() : 0;
 })()`;
 
 async function until(page: Page, expr: string, timeout = 60_000): Promise<number> {
@@ -178,6 +178,55 @@ async function startRequests(browser: Browser, url: string) {
   return { count: seen.length, dupes: [...new Set(dupes)] };
 }
 
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** The orders page of a customer with 5,000 orders: first card, cards in the DOM, a tab switch. */
+async function ordersPage(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const t0 = await page.evaluate(() => performance.now());
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
+  const firstCard = await until(page, `document.querySelector('.order-card') ? performance.now() : 0`);
+  await page.waitForTimeout(500);
+  const cards = await page.locator('.order-card').count();
+  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const t1 = await page.evaluate(() => performance.now());
+  await tab.click();
+  const switched = await until(page, `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
+    const s = [...document.querySelectorAll('.order-card .order-status')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار') ? performance.now() : 0;
+  })()`);
+  await ctx.close();
+  return { firstCard: firstCard - t0, cards, tabSwitch: switched - t1 };
+}
+
+/** One credit order with a double tap on the pay button: how many orders reach the back office. */
+async function orderRequests(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) posts.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'دسته بندی' }).click();
+  await visible(page).getByRole('button', { name: 'افغانستان', exact: true }).click();
+  const form = visible(page);
+  await form.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0799123456');
+  await form.getByPlaceholder('پینکد خود را وارد کنید').fill('1234');
+  const pay = form.getByRole('button', { name: 'تأیید و پرداخت' });
+  await pay.dblclick();
+  await until(page, dashboardReady);
+  await page.waitForTimeout(1500);
+  await ctx.close();
+  return { orders: posts.filter((p) => p === 'POST /api/orders/add').length, dupes: [...new Set(posts.filter((p, i) => p.startsWith('POST') && posts.indexOf(p) !== i))] };
+}
+
 async function main() {
   const dist = await buildAll();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
@@ -192,6 +241,8 @@ async function main() {
     const ionicLocal = await runs(() => coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
     const offline = await runs(() => offlineStart(browser, dist.app));
     const requests = await startRequests(browser, servers.app.url);
+    const orders = await runs(() => ordersPage(browser, servers.app.url));
+    const submit = await orderRequests(browser, servers.app.url);
 
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
     const ms = (x: number) => `${Math.round(x)} ms`;
@@ -204,6 +255,10 @@ async function main() {
       ['cold start to interactive login', ms(time.app), `${(time.app / time.ionic).toFixed(2)}x`, `${(time.app / time.react).toFixed(2)}x`],
       ['offline logged-in start to dashboard', ms(offlineMs), `${(offlineMs / ionicLocalMs).toFixed(2)}x (vs Ionic without network delay)`, ''],
       ['API requests of a logged-in start', String(requests.count), requests.dupes.length ? `duplicates: ${requests.dupes.join(', ')}` : 'no duplicates', ''],
+      [`orders page (${BIG.orders} orders): tap to first card`, ms(median(orders.map((o) => o.firstCard))), '', ''],
+      ['orders page: cards in the DOM', String(median(orders.map((o) => o.cards))), '', ''],
+      ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
+      ['orders posted for one double-tapped order', String(submit.orders), submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '', ''],
     ];
     console.log(`\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`);
     console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
@@ -214,6 +269,11 @@ async function main() {
     if (time.app > 1.2 * time.ionic) missed.push(`cold start ${ms(time.app)} > 1.2 x ${ms(time.ionic)}`);
     if (offlineMs > 1.5 * ionicLocalMs) missed.push(`offline start ${ms(offlineMs)} > 1.5 x ${ms(ionicLocalMs)}`);
     if (requests.dupes.length) missed.push(`repeated requests at start: ${requests.dupes.join(', ')}`);
+    const cardsInDom = median(orders.map((o) => o.cards));
+    if (cardsInDom >= 100) missed.push(`orders page keeps ${cardsInDom} cards in the DOM`);
+    const tabSwitch = median(orders.map((o) => o.tabSwitch));
+    if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
+    if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');
     if (CHECK && missed.length) process.exitCode = 1;

@@ -28,7 +28,7 @@ export function serviceWorker(): Plugin {
       handler() {
         const files = walk(outDir)
           .map((f) => relative(outDir, f).split('\\').join('/'))
-          .filter((f) => !/\.(br|gz)$/.test(f) && f !== 'sw.js')
+          .filter((f) => !/\.(br|gz|map)$/.test(f) && f !== 'sw.js')
           .sort();
         const hash = createHash('sha256');
         for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));

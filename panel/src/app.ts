@@ -1,8 +1,10 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import zlib from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { MAX_IMAGE_BYTES } from './lib/images.js';
 import { dbPlugin } from './plugins/db.js';
@@ -70,7 +72,12 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(mailerPlugin, { demo: opts.demo ?? false });
   await app.register(faultsPlugin);
 
-  await app.register(apiRoutes, { prefix: '/api', apiKey: opts.apiKey });
+  // API replies are compressed like a production server's (lists of thousands of orders travel as
+  // a fraction of their size); the scope keeps it to the API, built files are compressed on disk.
+  await app.register(async (api) => {
+    await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
+    await api.register(apiRoutes, { prefix: '/api', apiKey: opts.apiKey });
+  });
   await app.register(adminRoutes, { prefix: '/admin', adminToken: opts.adminToken });
   await app.register(staticPlugin, { clientDir: opts.clientDir, uploadsDir });
 

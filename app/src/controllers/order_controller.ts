@@ -106,6 +106,11 @@ function twoDecimals(x: Big): string {
   return (r.eq(0) ? ZERO : r).toFixed(2);
 }
 
+/** The tab an order's state belongs to: anything but pending and success counts as rejected. */
+function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
+  return status === 'pending' || status === 'success' ? status : 'rejected';
+}
+
 /** The order list's filter tabs; index i > 0 stands for the state ORDER_TYPES[i]. */
 export const ORDER_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'در انتظار' }, { title: 'اجرا شده' }, { title: 'رد شده' }]);
 const ORDER_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
@@ -154,12 +159,19 @@ export class OrderController extends Controller {
   isSubmitting = false;
   private _sendingOrder = false;
   private _ordersLoading = false;
+  /** The last full list read, from which a tab is shown while its own list loads. */
+  private _allOrders: Order[] | undefined;
   private _lastLoading = false;
   private _ordersSerial = 0;
   private _lastSerial = 0;
   private _stopDetecting: (() => void) | undefined;
 
   /** An order list load or an order submission is running. */
+  /** Placeholders instead of the list: a load runs and there is nothing yet to show meanwhile. */
+  get showsListPlaceholder(): boolean {
+    return this._ordersLoading && this.orders.length === 0;
+  }
+
   get isLoading(): boolean {
     return this._ordersLoading || this._lastLoading || this._sendingOrder;
   }
@@ -384,12 +396,13 @@ export class OrderController extends Controller {
   // Order lists.
 
   /** Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. */
-  private async _loadOrders(fetch: () => Promise<Order[]>): Promise<void> {
+  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false): Promise<void> {
     const serial = ++this._ordersSerial;
     this._ordersLoading = true;
     this.notify();
     try {
       const list = await fetch();
+      if (keepsAll) this._allOrders = list;
       if (serial === this._ordersSerial) this.orders = list;
     } catch {
       // The previous list stays.
@@ -401,7 +414,7 @@ export class OrderController extends Controller {
   getOrders(): Promise<void> {
     this.selectedTab = 0;
     this.searchText = '';
-    return this._loadOrders(() => OrderHelper.getOrders());
+    return this._loadOrders(() => OrderHelper.getOrders(), true);
   }
 
   async getLastOrders(): Promise<void> {
@@ -428,7 +441,10 @@ export class OrderController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = ORDER_TYPES[index];
-    return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()));
+    // The tab shows at once what the full list already holds for it; the back office's answer for
+    // the tab then replaces it.
+    if (this._allOrders) this.orders = type ? this._allOrders.filter((o) => orderTypeOf(o.status) === type) : this._allOrders;
+    return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()), !type);
   }
 
   search(text: string): Promise<void> {
@@ -445,6 +461,7 @@ export class OrderController extends Controller {
     const query = this.searchText;
     try {
       const list = await (query !== '' ? OrderHelper.findOrder(query) : type ? OrderHelper.getByType(type) : OrderHelper.getOrders());
+      if (query === '' && !type) this._allOrders = list;
       if (serial === this._ordersSerial) this.orders = list;
     } catch {
       // The previous list stays.

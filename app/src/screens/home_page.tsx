@@ -10,6 +10,7 @@ import { supportDialog } from '../widgets/support_dialog';
 import '../widgets/home_widgets.css';
 import { CategoryPage } from './pages/category_page';
 import { MainPage } from './pages/main_page';
+import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { OrdersPage } from './pages/orders_page';
 
 // The menu's content is not needed for the first picture of the dashboard: it loads right after.
@@ -47,9 +48,11 @@ export function HomePage() {
       <_KeepAds />
       {/* In right-to-left the start side is the right edge. */}
       <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
-        <Suspense fallback={null}>
-          <DrawerMenu close={closeMenu} />
-        </Suspense>
+        <AfterFirstPaint>
+          <Suspense fallback={null}>
+            <DrawerMenu close={closeMenu} />
+          </Suspense>
+        </AfterFirstPaint>
       </IonMenu>
       <div className="ion-page" id={contentId}>
         {key !== 'main' && (

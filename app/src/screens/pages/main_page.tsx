@@ -11,6 +11,7 @@ import { InfoCard } from '../../widgets/info_card';
 import { LastOrders } from '../../widgets/last_orders';
 import { supportDialog } from '../../widgets/support_dialog';
 import { hasDestination, openDestination } from '../home_destinations';
+import { AfterFirstPaint } from '../../widgets/after_first_paint';
 import { screens } from '../routes';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
@@ -52,18 +53,20 @@ export function MainPage(props: { openMenu: () => void }) {
         <_HomeHeader info={customers.info} openMenu={props.openMenu} />
         <InfoCard />
         <_SalesSummary info={customers.info} />
-        <AdsCard />
-        <section className="home-card" aria-labelledby="quick-actions-title">
-          <h2 id="quick-actions-title" className="home-card-title">
-            عملیات سریع
-          </h2>
-          <div className="quick-grid">
-            {QUICK_ACTIONS.map((a) => (
-              <HomeActionTile key={a.caption} action={a} onTap={() => void a.run(customers.info)} />
-            ))}
-          </div>
-        </section>
-        <LastOrders />
+        <AfterFirstPaint>
+          <AdsCard />
+          <section className="home-card" aria-labelledby="quick-actions-title">
+            <h2 id="quick-actions-title" className="home-card-title">
+              عملیات سریع
+            </h2>
+            <div className="quick-grid">
+              {QUICK_ACTIONS.map((a) => (
+                <HomeActionTile key={a.caption} action={a} onTap={() => void a.run(customers.info)} />
+              ))}
+            </div>
+          </section>
+          <LastOrders />
+        </AfterFirstPaint>
       </div>
     </IonContent>
   );

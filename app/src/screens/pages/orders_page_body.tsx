@@ -62,8 +62,8 @@ export function OrdersPageBody() {
         <Virtuoso
           className="ion-content-scroll-host"
           style={{ flex: 1, minHeight: 0 }}
-          data={orders.isLoading ? [] : orders.orders}
-          context={{ loading: orders.isLoading }}
+          data={orders.showsListPlaceholder ? [] : orders.orders}
+          context={{ loading: orders.showsListPlaceholder }}
           components={listComponents}
           itemContent={orderRow}
           increaseViewportBy={200}
