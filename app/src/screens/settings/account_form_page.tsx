@@ -1,10 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { UserController } from '../../controllers/user_controller';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { BackButton } from '../../widgets/back_button';
+import { AppBarPage } from '../../widgets/app_bar_page';
 
 const REQUIRED = 'این موارد ضروری میباشد!';
 
@@ -50,52 +50,42 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{spec.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          <_ModernFormCard icon={spec.icon} title={spec.title}>
-            <form
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                submit();
-              }}
-            >
-              <AppTextInput
-                field={user.oldController}
-                label={spec.oldHint}
-                icon={spec.oldIcon}
-                type={spec.masked ? 'password' : 'text'}
-                autocomplete={spec.autocomplete?.old ?? 'off'}
-                enterKeyHint="next"
-                error={errors.old}
-              />
-              <AppTextInput
-                field={user.newController}
-                label={spec.newHint}
-                icon={spec.newIcon}
-                type={spec.masked ? 'password' : 'text'}
-                autocomplete={spec.autocomplete?.new ?? 'off'}
-                enterKeyHint="done"
-                error={errors.new}
-                onEnter={user.isLoading ? undefined : submit}
-              />
-              <div style={{ marginTop: 8 }}>
-                <AppButton text="تغیر دادن" busy={user.isLoading} onClick={user.isLoading ? () => {} : submit} />
-              </div>
-            </form>
-          </_ModernFormCard>
-        </div>
-      </IonContent>
-    </IonPage>
+    <AppBarPage title={spec.title} padded={false}>
+      <div style={{ padding: 16 }}>
+        <_ModernFormCard icon={spec.icon} title={spec.title}>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <AppTextInput
+              field={user.oldController}
+              label={spec.oldHint}
+              icon={spec.oldIcon}
+              type={spec.masked ? 'password' : 'text'}
+              autocomplete={spec.autocomplete?.old ?? 'off'}
+              enterKeyHint="next"
+              error={errors.old}
+            />
+            <AppTextInput
+              field={user.newController}
+              label={spec.newHint}
+              icon={spec.newIcon}
+              type={spec.masked ? 'password' : 'text'}
+              autocomplete={spec.autocomplete?.new ?? 'off'}
+              enterKeyHint="done"
+              error={errors.new}
+              onEnter={user.isLoading ? undefined : submit}
+            />
+            <div style={{ marginTop: 8 }}>
+              <AppButton text="تغیر دادن" busy={user.isLoading} onClick={user.isLoading ? () => {} : submit} />
+            </div>
+          </form>
+        </_ModernFormCard>
+      </div>
+    </AppBarPage>
   );
 }
 

@@ -1,10 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { keypadOutline, lockClosedOutline, moonOutline, personOutline, sunnyOutline } from 'ionicons/icons';
 import { AppThemeController } from '../../controllers/app_theme_controller';
 import { UserController } from '../../controllers/user_controller';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
-import { BackButton } from '../../widgets/back_button';
+import { AppBarPage } from '../../widgets/app_bar_page';
 import { screens } from '../routes';
 import { SettingCard } from './setting_card';
 
@@ -14,39 +14,29 @@ export function SettingPage() {
   // Bound here so that the three forms opened from this page share one set of fields.
   useController(UserController);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>تنظیمات</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          <_SectionTitle text="حساب کاربری" />
-          <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(screens.changeUsername())} />
-          <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(screens.changePin())} />
-          <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(screens.changePassword())} />
-          <_SectionTitle text="ظاهر برنامه" />
-          <SettingCard
-            icon={theme.isDark ? moonOutline : sunnyOutline}
-            title="حالت شب"
-            onClick={() => theme.setDark(!theme.isDark)}
-            trailing={
-              <IonToggle
-                aria-label="حالت شب"
-                checked={theme.isDark}
-                onIonChange={(e) => theme.setDark(e.detail.checked)}
-                // The switch handles its own tap; the row must not toggle it back.
-                onClick={(e) => e.stopPropagation()}
-              />
-            }
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <AppBarPage title="تنظیمات" padded={false}>
+      <div style={{ padding: 16 }}>
+        <_SectionTitle text="حساب کاربری" />
+        <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(screens.changeUsername())} />
+        <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(screens.changePin())} />
+        <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(screens.changePassword())} />
+        <_SectionTitle text="ظاهر برنامه" />
+        <SettingCard
+          icon={theme.isDark ? moonOutline : sunnyOutline}
+          title="حالت شب"
+          onClick={() => theme.setDark(!theme.isDark)}
+          trailing={
+            <IonToggle
+              aria-label="حالت شب"
+              checked={theme.isDark}
+              onIonChange={(e) => theme.setDark(e.detail.checked)}
+              // The switch handles its own tap; the row must not toggle it back.
+              onClick={(e) => e.stopPropagation()}
+            />
+          }
+        />
+      </div>
+    </AppBarPage>
   );
 }
 
