@@ -1,40 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { CUSTOMER_ID_KEY, getStringData, setStringData } from '../src/constants/constant';
-import { AuthController, DEACTIVATED_MESSAGE } from '../src/controllers/auth_controller';
+import { DEACTIVATED_MESSAGE } from '../src/controllers/auth_controller';
 import { AppThemeController } from '../src/controllers/app_theme_controller';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { navigator } from '../src/core/navigator';
-import { notices, type NoticeEvent } from '../src/core/notices';
+import { type NoticeEvent } from '../src/core/notices';
 import { registry } from '../src/core/registry';
 import { TIMEOUT } from '../src/helpers/api_helper';
-import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
+import { keyValueStore, KV } from '../src/services/key_value_store';
 import { appLifecycle } from '../src/services/app_lifecycle';
-import { startLocalServer, type Received, type Reply } from './local_server';
+import { type Reply } from './local_server';
+import { auth, freshAuth, installAuthHarness, server, setHandler, shown } from './auth_harness';
 
-let handler: (r: Received) => Reply = () => ({ status: 500 });
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-const shown: NoticeEvent[] = [];
-notices.event((n) => shown.push(n));
-
-beforeAll(async () => {
-  server = await startLocalServer((r) => handler(r));
+installAuthHarness(() => ({ name: 'Gate', render: () => null }));
+beforeAll(() => {
   TIMEOUT.statusCheck = 300;
-  registry.lazyPut(AppThemeController, () => new AppThemeController());
-  registry.lazyPut(CustomerController, () => new CustomerController());
-});
-afterAll(() => server.close());
-
-let auth: AuthController;
-afterEach(() => auth.dispose());
-beforeEach(async () => {
-  keyValueStore.init(memoryBackend());
-  localStorage.clear();
-  shown.length = 0;
-  server.received.length = 0;
-  auth = new AuthController();
-  registry.put(AuthController, auth);
-  // Each case starts under the gate, with no screen pushed by an earlier case.
-  await navigator.replaceAll({ name: 'Gate', render: () => null });
 });
 
 const settle = (ms = 20) => new Promise((ok) => setTimeout(ok, ms));
@@ -62,7 +42,7 @@ describe('start-up check', () => {
     ['no answer within the limit', { delayMs: 600, body: { status: false } }, true, undefined],
     ['dropped connection', { drop: true }, true, undefined],
   ])('%s', async (_name, reply, loggedIn, message) => {
-    handler = () => reply;
+    setHandler(() => reply);
     await storedSession('7');
     await startUp(true);
     expect(auth.isLoggedIn).toBe(loggedIn);
@@ -75,7 +55,7 @@ describe('start-up check', () => {
   test('no stored session, or a marker without an id: login screen, no request, no message', async () => {
     await startUp(false);
     expect(auth.isLoggedIn).toBe(false);
-    auth = new AuthController();
+    freshAuth();
     await keyValueStore.write(KV.isLogin, true);
     await startUp(true);
     expect([auth.isLoggedIn, auth.sessionMessage, keyValueStore.readBool(KV.isLogin)]).toEqual([false, undefined, undefined]);
@@ -86,7 +66,7 @@ describe('start-up check', () => {
 describe('resume check', () => {
   test('two quick returns send one request; an inactive answer logs out with the message', async () => {
     let answer: Reply = { body: { status: true }, delayMs: 50 };
-    handler = () => answer;
+    setHandler(() => answer);
     await storedSession('9');
     await startUp(true);
     server.received.length = 0;
@@ -107,7 +87,7 @@ describe('resume check', () => {
   });
 
   test('an unreachable server keeps the session', async () => {
-    handler = () => ({ drop: true });
+    setHandler(() => ({ drop: true }));
     await storedSession('9');
     await startUp(true);
     await auth._verifyAccountOnResume();
@@ -125,7 +105,7 @@ describe('login', () => {
   const loginForms = () => server.received.filter((r) => r.path === '/api/customer/login').map((r) => Object.fromEntries(r.form));
 
   test('success stores the id, shows the green alert, opens home and forgets the password', async () => {
-    handler = () => ({ body: { status: true, message: 'خوش آمدید', data: { id: 42 } } });
+    setHandler(() => ({ body: { status: true, message: 'خوش آمدید', data: { id: 42 } } }));
     auth.hideLoginPassword = false;
     await login('  ahmad ', ' secret ');
     expect(loginForms()).toEqual([{ username: 'ahmad', password: 'secret' }]);
@@ -144,7 +124,7 @@ describe('login', () => {
     ['no connection shows the notice', { drop: true }, { kind: 'notice', message: 'خطای ناشناخته' }],
     ['success without an id starts no session', { body: { status: true, message: 'ok', data: {} } }, { kind: 'notice', title: 'ورود', message: 'شناسه حساب دریافت نشد. دوباره وارد شوید.' }],
   ])('%s', async (_name, reply, notice) => {
-    handler = () => reply;
+    setHandler(() => reply);
     await login('u', 'p');
     expect(shown.at(-1)).toMatchObject(notice);
     expect(auth.isLoggedIn).toBe(false);
@@ -154,14 +134,14 @@ describe('login', () => {
   });
 
   test('e-mail verification required: the verification screen opens with the address, no alert', async () => {
-    handler = () => ({ status: 403, body: { status: false, message: 'x', data: { email_verification_required: true, email: 'sara@example.com' } } });
+    setHandler(() => ({ status: 403, body: { status: false, message: 'x', data: { email_verification_required: true, email: 'sara@example.com' } } }));
     await login('sara', 'p');
     expect(navigator.stackNames.at(-1)).toBe('EmailVerificationPage');
     expect(shown).toEqual([]);
   });
 
   test('a second login while one is under way sends nothing', async () => {
-    handler = () => ({ delayMs: 80, body: { status: false, message: 'no' } });
+    setHandler(() => ({ delayMs: 80, body: { status: false, message: 'no' } }));
     auth.usernameController.set('u');
     auth.passwordController.set('p');
     await Promise.all([auth.login(), auth.login(), auth.login()]);

@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { CUSTOMER_ID_KEY, getStringData } from '../src/constants/constant';
-import { AppThemeController } from '../src/controllers/app_theme_controller';
 import {
   ALPHABET,
-  AuthController,
   randomCharacters,
   randomPassword,
   randomUsername,
@@ -12,41 +10,18 @@ import {
   type RandomIndex,
   type RegisterImagePicker,
 } from '../src/controllers/auth_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
 import { navigator } from '../src/core/navigator';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
+import { type NoticeEvent } from '../src/core/notices';
 import { TIMEOUT } from '../src/helpers/api_helper';
 import { otpFilter } from '../src/screens/auth/email_verification_page';
 import { validateRegisterAccount } from '../src/screens/auth/register_page';
 import { validateRegisterPersonal } from '../src/screens/auth/register_setup_page';
 import { screens } from '../src/screens/routes';
-import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
-import { startLocalServer, type Received, type Reply } from './local_server';
+import { keyValueStore, KV } from '../src/services/key_value_store';
+import { type Reply } from './local_server';
+import { auth, installAuthHarness, server, setHandler, shown } from './auth_harness';
 
-let handler: (r: Received) => Reply = () => ({ status: 500 });
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-const shown: NoticeEvent[] = [];
-notices.event((n) => shown.push(n));
-
-beforeAll(async () => {
-  server = await startLocalServer((r) => handler(r));
-  registry.lazyPut(AppThemeController, () => new AppThemeController());
-  registry.lazyPut(CustomerController, () => new CustomerController());
-});
-afterAll(() => server.close());
-
-let auth: AuthController;
-beforeEach(async () => {
-  keyValueStore.init(memoryBackend());
-  localStorage.clear();
-  shown.length = 0;
-  server.received.length = 0;
-  auth = new AuthController();
-  registry.put(AuthController, auth);
-  await navigator.replaceAll(screens.login());
-});
-afterEach(() => auth.dispose());
+installAuthHarness(() => screens.login());
 
 const requests = (path: string) => server.received.filter((r) => r.path === `/api${path}`);
 
@@ -195,7 +170,7 @@ describe('registration', () => {
   }
 
   test('sends the trimmed fields and both pictures, then the code screen replaces the last step', async () => {
-    handler = () => ({ body: { status: true, message: 'کد تأیید به ایمیل شما ارسال شد' } });
+    setHandler(() => ({ body: { status: true, message: 'کد تأیید به ایمیل شما ارسال شد' } }));
     fill();
     await choosePhotos();
     const sent = [auth.registerPhotoPath, auth.registerIdentityPhotoPath];
@@ -224,7 +199,7 @@ describe('registration', () => {
     ['a 200 that is not JSON', { body: 'ok' }, 'خطای ناشناخته'],
     ['a lost connection', { drop: true }, 'خطای ناشناخته'],
   ])('%s and keeps every field', async (_name, reply, message) => {
-    handler = () => reply;
+    setHandler(() => reply);
     fill();
     await choosePhotos();
     await atDocumentsStep();
@@ -237,7 +212,7 @@ describe('registration', () => {
   });
 
   test('a second tap while the request runs sends nothing more', async () => {
-    handler = () => ({ delayMs: 60, body: { status: false, message: 'x' } });
+    setHandler(() => ({ delayMs: 60, body: { status: false, message: 'x' } }));
     fill();
     await choosePhotos();
     await Promise.all([auth.register(), auth.register()]);
@@ -295,7 +270,7 @@ describe('e-mail verification', () => {
   });
 
   test('a code in Persian and Arabic-Indic digits is sent in ASCII and logs in', async () => {
-    handler = () => ({ body: { status: true, message: 'ok', data: { id: 77, name: 'سارا' } } });
+    setHandler(() => ({ body: { status: true, message: 'ok', data: { id: 77, name: 'سارا' } } }));
     auth.otpController.set(' ۱۲۳٤٥٦ ');
     await auth.verifyEmail(' sara@example.com ');
     expect(Object.fromEntries(requests('/customer/email-verification/verify')[0].form)).toEqual({ email: 'sara@example.com', code: '123456' });
@@ -309,7 +284,7 @@ describe('e-mail verification', () => {
     ['a lost connection', { drop: true }, { title: 'تأیید ایمیل', message: 'ارتباط با سرور برقرار نشد' }, 'LoginPage'],
     ['a success without an id', { body: { status: true, message: 'ok', data: {} } }, { title: 'ورود', message: 'تأیید شد، اما دریافت شناسه حساب ممکن نشد. وارد شوید.' }, 'LoginPage'],
   ])('%s starts no session', async (_name, reply, notice, root) => {
-    handler = () => reply;
+    setHandler(() => reply);
     auth.otpController.set('123456');
     await auth.verifyEmail('a@b.c');
     expect(shown.at(-1)).toMatchObject({ kind: 'notice', ...notice });
@@ -324,7 +299,7 @@ describe('e-mail verification', () => {
     expect(shown.at(-1)).toMatchObject({ title: 'کد تأیید', message: 'کد ششرقمی را کامل وارد کنید.' });
     expect(server.received).toHaveLength(0);
 
-    handler = () => ({ delayMs: 60, body: { status: false, message: 'no' } });
+    setHandler(() => ({ delayMs: 60, body: { status: false, message: 'no' } }));
     auth.otpController.set('123456');
     await Promise.all([auth.verifyEmail('a@b.c'), auth.verifyEmail('a@b.c'), auth.resendEmailCode('a@b.c'), auth.resendEmailCode('a@b.c')]);
     expect(requests('/customer/email-verification/verify')).toHaveLength(1);
@@ -336,7 +311,7 @@ describe('e-mail verification', () => {
     const saved = TIMEOUT.write;
     TIMEOUT.write = 100;
     try {
-      handler = () => ({ delayMs: 400, body: { status: true, message: 'late' } });
+      setHandler(() => ({ delayMs: 400, body: { status: true, message: 'late' } }));
       await auth.resendEmailCode('a@b.c');
       expect(shown.at(-1)).toMatchObject({ title: 'ارسال نشد', message: 'ارتباط با سرور برقرار نشد' });
       expect(auth.isResendingCode).toBe(false);

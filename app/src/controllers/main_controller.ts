@@ -1,8 +1,9 @@
 import { Controller, toDisposable } from '../core/controller';
-import { registry, type ControllerType } from '../core/registry';
+import { registry } from '../core/registry';
 import type { Customer } from '../models/customer';
 import { CustomerController } from './customer_controller';
 import { NetController } from './net_controller';
+import { OrderController } from './order_controller';
 
 /** The pages of the home shell, in the order of the bottom bar. */
 export type HomePageKey = 'main' | 'categories' | 'transactions' | 'orders' | 'transfers';
@@ -12,22 +13,9 @@ const BASE_PAGES: readonly HomePageKey[] = ['main', 'categories', 'transactions'
 /** Index of the orders page, whose list is refreshed each time it is chosen. */
 export const ORDERS_PAGE = 3;
 
-/** What the home shell asks of the orders area. */
-interface OrderControllerLike {
-  getLastOrders?(): Promise<unknown> | unknown;
-  refreshOrders?(): Promise<unknown> | unknown;
-}
-
-// The orders area is looked up only when it is there, so the shell works before and without it.
-const orderModules = import.meta.glob<{ OrderController?: ControllerType }>('./order_controller.ts');
-
-/** The orders controller when that area is present and registered. */
-async function registeredOrderController(): Promise<OrderControllerLike | undefined> {
-  const load = orderModules['./order_controller.ts'];
-  if (!load) return undefined;
-  const { OrderController } = await load();
-  if (!OrderController || !registry.isRegistered(OrderController)) return undefined;
-  return registry.find(OrderController) as unknown as OrderControllerLike;
+/** The orders controller, when the registry has it. */
+function registeredOrderController(): OrderController | undefined {
+  return registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;
 }
 
 /**
@@ -64,7 +52,7 @@ export class MainController extends Controller {
     const customers = registry.find(CustomerController);
     await customers.getInfo();
     this._apply(customers.info);
-    if (refreshLastOrders) await (await registeredOrderController())?.getLastOrders?.();
+    if (refreshLastOrders) await registeredOrderController()?.getLastOrders();
   }
 
   /** Shows page `index` (the dashboard when there is no such page). */
@@ -72,7 +60,7 @@ export class MainController extends Controller {
     this.currentIndex = index >= 0 && index < this.pages.length ? index : 0;
     this.notify();
     if (this.currentIndex === 0) void this.getData();
-    if (this.currentIndex === ORDERS_PAGE) void registeredOrderController().then((orders) => orders?.refreshOrders?.());
+    if (this.currentIndex === ORDERS_PAGE) void registeredOrderController()?.refreshOrders();
   }
 
   private _followCustomer(info: Customer | undefined): void {

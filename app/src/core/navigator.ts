@@ -66,7 +66,7 @@ export class AppNavigator {
       this._historyDepth = depth;
       // Forward navigation cannot bring a closed screen back: ignore it.
       while (this._depth() > depth) {
-        if (!this._backOne(false)) break;
+        if (!this._backOne()) break;
       }
     });
   }
@@ -102,7 +102,7 @@ export class AppNavigator {
 
   /** Removes the top screen; false when only the root is left. */
   async pop(): Promise<boolean> {
-    return this._popScreen(true);
+    return this._popScreen();
   }
 
   /** Replaces the whole stack with one screen; every removed screen's controllers go. */
@@ -110,10 +110,10 @@ export class AppNavigator {
     const removed = this._stack;
     this._stack = [];
     this._rootName = screen.name;
-    const overlays = this._overlays;
+    const closing = this._overlays;
     this._overlays = [];
     this._bumpOverlays();
-    for (const o of overlays) this.overlayClosed(o.id);
+    for (const o of closing) this.overlayClosed(o.id);
     if (this._historyDepth > 0 && typeof history !== 'undefined') {
       const n = this._historyDepth;
       this._historyDepth = 0;
@@ -125,7 +125,7 @@ export class AppNavigator {
 
   /** What the back button does: closes the open sheet, else pops the top screen. */
   back(): boolean {
-    return this._backOne(true);
+    return this._backOne();
   }
 
   /** Opens a sheet or dialog; completes when it has been closed. */
@@ -159,21 +159,22 @@ export class AppNavigator {
     this._closers.delete(id);
   }
 
-  private _backOne(fromCode: boolean): boolean {
+  private _backOne(): boolean {
     const top = [...this._overlays].reverse().find((o) => o.open);
     if (top) {
       this.closeOverlay(top.id);
       return true;
     }
     if (this._stack.length === 0) return false;
-    void this._popScreen(fromCode);
+    void this._popScreen();
     return true;
   }
 
-  private async _popScreen(fromCode: boolean): Promise<boolean> {
+  private async _popScreen(): Promise<boolean> {
     const entry = this._stack.pop();
     if (!entry) return false;
-    if (fromCode) this._popHistory();
+    // After the browser's own back the entry is gone already, and this does nothing.
+    this._popHistory();
     await this._host?.pop();
     registry.screenRemoved(entry.token);
     return true;

@@ -14,9 +14,12 @@ export interface NoticeEvent {
 /** Every bar shown, in order; the app draws them, tests read them. */
 export const notices = new Emitter<NoticeEvent>();
 
-/** The outcome of an action: white text on green when `status` is true, else on red; 1.5 s. */
-export function alert(message: string, title: string, status = true): void {
-  notices.fire({ kind: 'alert', title, message, status, durationMs: 1500 });
+/**
+ * The outcome of an action: white text on green when `status` is true, else on red; 1.5 s unless
+ * a screen gives its own time.
+ */
+export function alert(message: string, title: string, status = true, durationMs = 1500): void {
+  notices.fire({ kind: 'alert', title, message, status, durationMs });
 }
 
 /** The neutral bar of the session screens; 3 s. */
@@ -24,7 +27,7 @@ export function showNotice(title: string, message: string): void {
   notices.fire({ kind: 'notice', title, message, status: true, durationMs: 3000 });
 }
 
-/** A neutral bar at the bottom of the screen (copy confirmations). */
-export function showBottomNotice(title: string, message: string): void {
-  notices.fire({ kind: 'bottom', title, message, status: true, durationMs: 3000 });
+/** A neutral bar at the bottom of the screen (copy confirmations); 3 s unless given. */
+export function showBottomNotice(title: string, message: string, durationMs = 3000): void {
+  notices.fire({ kind: 'bottom', title, message, status: true, durationMs });
 }

@@ -2,8 +2,11 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import type { ReactNode } from 'react';
 import { BackButton } from './back_button';
 
-/** A pushed screen: an app bar with the back button and the title, then the scrolling content. */
-export function AppBarPage(props: { title: string; children: ReactNode; end?: ReactNode; padded?: boolean; fixed?: ReactNode }) {
+/**
+ * A pushed screen: an app bar with the back button and the title (and `header`, such as tabs, under
+ * it), then the scrolling content.
+ */
+export function AppBarPage(props: { title: string; children: ReactNode; end?: ReactNode; padded?: boolean; fixed?: ReactNode; header?: ReactNode }) {
   return (
     <IonPage>
       <IonHeader>
@@ -14,6 +17,7 @@ export function AppBarPage(props: { title: string; children: ReactNode; end?: Re
           <IonTitle>{props.title}</IonTitle>
           {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
         </IonToolbar>
+        {props.header}
       </IonHeader>
       <IonContent className={props.padded === false ? undefined : 'ion-padding'}>
         {props.children}

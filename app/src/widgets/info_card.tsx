@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
-import { notices } from '../core/notices';
+import { showBottomNotice } from '../core/notices';
 import { useController } from '../core/use_controller';
 import { copyText } from '../services/url_launcher';
 import { ShimmerBox } from './shimmer/shimmer_box';
@@ -33,7 +33,7 @@ export async function copyWalletCard(number: string, stillShown: () => boolean =
     return;
   }
   if (!stillShown()) return;
-  notices.fire({ kind: 'bottom', title: 'شماره کارت کپی شد', message: number, status: true, durationMs: 4000 });
+  showBottomNotice('شماره کارت کپی شد', number, 4000);
 }
 
 /** Opens the wallet picker, downloaded on first use. */

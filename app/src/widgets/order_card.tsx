@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
 import { navigator } from '../core/navigator';
-import { notices } from '../core/notices';
+import { showBottomNotice } from '../core/notices';
 import { type Order, orderStatusLook } from '../models/order_model';
 import { copyText } from '../services/url_launcher';
 
@@ -108,7 +108,7 @@ function _CopyableAddress(props: { text: string }) {
       onClick={(e) => {
         e.stopPropagation();
         void copyText(props.text).then(
-          () => notices.fire({ kind: 'bottom', title: '', message: 'شماره کپی شد', status: true, durationMs: 1000 }),
+          () => showBottomNotice('', 'شماره کپی شد', 1000),
           () => undefined,
         );
       }}

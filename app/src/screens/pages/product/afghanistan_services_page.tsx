@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { BackButton } from '../../../widgets/back_button';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { HeaderTabs } from '../../../widgets/header_tabs';
 import { AddOrder } from './add_order';
 import { PackageOrderStartPage } from './package_order_start_page';
 import './product.css';
@@ -14,29 +14,12 @@ const TABS = ['کریدت افغانستان', 'جستجوی بسته'] as const
 export function AfghanistanServicesPage(props: { title: string; categoryId: number; creditTitle: string; creditCategoryId: number }) {
   const [tab, setTab] = useState(0);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
-        <div className="app-tabs" role="tablist">
-          {TABS.map((t, i) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
-              {t}
-            </button>
-          ))}
-        </div>
-      </IonHeader>
-      <IonContent>
-        {tab === 0 ? (
-          <AddOrder title={props.creditTitle} categoryId={props.creditCategoryId} showAppBar={false} />
-        ) : (
-          <PackageOrderStartPage title={props.title} categoryId={props.categoryId} showAppBar={false} />
-        )}
-      </IonContent>
-    </IonPage>
+    <AppBarPage title={props.title} padded={false} header={<HeaderTabs labels={TABS} selected={tab} onSelect={setTab} />}>
+      {tab === 0 ? (
+        <AddOrder title={props.creditTitle} categoryId={props.creditCategoryId} showAppBar={false} />
+      ) : (
+        <PackageOrderStartPage title={props.title} categoryId={props.categoryId} showAppBar={false} />
+      )}
+    </AppBarPage>
   );
 }

@@ -2,7 +2,7 @@ import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { iranServerCode, OrderController } from '../../../controllers/order_controller';
 import { navigator } from '../../../core/navigator';
-import { notices, showNotice } from '../../../core/notices';
+import { alert, showNotice } from '../../../core/notices';
 import { useController } from '../../../core/use_controller';
 import { CategoryHelper } from '../../../helpers/category_helper';
 import { AppButton } from '../../../widgets/app_button';
@@ -18,7 +18,7 @@ const TITLE = 'جستجوی بسته';
 
 /** The red bar of a failed search: the plain notice's place and time, on red. */
 function searchFailed(message: string): void {
-  notices.fire({ kind: 'alert', title: TITLE, message, status: false, durationMs: 3000 });
+  alert(message, TITLE, false, 3000);
 }
 
 /**

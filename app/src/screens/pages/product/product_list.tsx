@@ -15,6 +15,7 @@ import { screens } from '../../routes';
 import { backToDashboard, focusFirstInput } from './order_flow';
 import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
+import { HeaderTabs } from '../../../widgets/header_tabs';
 import './product.css';
 
 /** The two tabs of an Iranian or Turkish list: top-up charge first, packages second. */
@@ -77,15 +78,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
           </IonButtons>
           <IonTitle style={{ fontWeight: 800 }}>{props.title}</IonTitle>
         </IonToolbar>
-        {tabs && (
-          <div className="app-tabs" role="tablist">
-            {tabs.map((t, i) => (
-              <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
-                {t}
-              </button>
-            ))}
-          </div>
-        )}
+        {tabs && <HeaderTabs labels={tabs} selected={tab} onSelect={setTab} />}
       </IonHeader>
       <IonContent>{content}</IonContent>
     </IonPage>
