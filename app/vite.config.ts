@@ -13,7 +13,21 @@ export default defineConfig({
     serviceWorker(),
     precompress(),
   ],
-  build: { chunkSizeWarningLimit: 1600 },
+  build: {
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      // The toolkit's packages declare no side-effect freedom, so every component of the toolkit
+      // (about 120 KB gzip that no screen uses) stayed in the first chunk. Its component modules only
+      // define classes, and its React index only wraps them: with these marked free of side effects,
+      // a component no screen imports is left out.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+          { test: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'test/**/*.test.tsx'],
     environment: 'node',

@@ -167,6 +167,10 @@ async function startRequests(browser: Browser, url: string) {
   await page.goto(url);
   await loginOnce(page);
   const seen: string[] = [];
+  // Requests the previous document still sends before the reload commits are not this start's.
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) seen.length = 0;
+  });
   page.on('request', (r) => {
     if (r.url().includes('/api/')) seen.push(`${r.method()} ${new URL(r.url()).pathname}`);
   });
