@@ -18,6 +18,8 @@ import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
 import { CustomerHelper } from './helpers/customer_helper';
 import { preloadHome } from './screens/routes';
+import { registry } from './core/registry';
+import { AuthController } from './controllers/auth_controller';
 
 /** Start-up, each step finished before the next. */
 async function main(): Promise<void> {
@@ -44,7 +46,9 @@ async function main(): Promise<void> {
   // 7. The registry.
   AppBindings.dependencies();
   if (isLogin) {
-    // With a session, the home shell follows the account check: fetch its code and the customer now.
+    // With a session, the home shell follows the account check: start the check, and fetch the
+    // shell's code and the customer beside it, while the root view is still being built.
+    registry.find(AuthController).initializeStartupSession(true);
     void preloadHome();
     CustomerHelper.prefetchInfo();
   }

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The store's web implementation is otherwise fetched on first use, and every start with a session
+// reads the customer id before its first request: keep it in the first chunk (it is tiny).
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** Key of the logged-in customer's id in the preferences store. */
 export const CUSTOMER_ID_KEY = 'customer_id';

@@ -149,7 +149,7 @@ export class AuthController extends Controller {
   }
 
   private async _initializeStartupSession(isLogin: boolean): Promise<void> {
-    // Called while the gate renders: announce only after that render.
+    // May be called while the gate renders: announce only after that render.
     await Promise.resolve();
     try {
       if (isLogin !== true) return;

@@ -167,11 +167,11 @@ export const ApiHelper = {
     } catch (failure) {
       let cached: unknown;
       try {
-        if (!(await CacheService.has(key))) throw failure;
         cached = await CacheService.get(key);
       } catch {
         throw failure;
       }
+      if (cached === undefined) throw failure;
       return parse(ApiHelper._deepNormalize(cached));
     }
   },

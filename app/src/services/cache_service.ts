@@ -10,6 +10,9 @@ export const CacheService = {
   /** Opens the box; called once at start, before any read. */
   init(): void {
     box = createStore('app_cache', 'cache');
+    // The database opens now, beside the start-up work, rather than on the first read, which
+    // would otherwise wait for the open when the network fails.
+    box('readonly', () => undefined).catch(() => undefined);
   },
 
   async get(key: string): Promise<unknown> {
