@@ -182,6 +182,19 @@ async function startRequests(browser: Browser, url: string) {
   return { count: seen.length, dupes: [...new Set(dupes)] };
 }
 
+/**
+ * Times run from the tap as the page receives it (the pointer event's time stamp), not from the
+ * moment the driver starts its click, which first waits for the target to stand still.
+ */
+async function markNextTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    w.__tapAt = undefined;
+    document.addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
+  });
+}
+const tappedAt = (page: Page) => page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+
 const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** The orders page of a customer with 5,000 orders: first card, cards in the DOM, a tab switch. */
@@ -191,19 +204,21 @@ async function ordersPage(browser: Browser, url: string) {
   await page.goto(url);
   await loginOnce(page);
   await throttle(page, true);
-  const t0 = await page.evaluate(() => performance.now());
+  await markNextTap(page);
   await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
   const firstCard = await until(page, `document.querySelector('.order-card') ? performance.now() : 0`);
+  const t0 = await tappedAt(page);
   await page.waitForTimeout(500);
   const cards = await page.locator('.order-card').count();
   const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
-  const t1 = await page.evaluate(() => performance.now());
+  await markNextTap(page);
   await tab.click();
   const switched = await until(page, `(() => {
     const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
     const s = [...document.querySelectorAll('.order-card .order-status')];
     return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار') ? performance.now() : 0;
   })()`);
+  const t1 = await tappedAt(page);
   await ctx.close();
   return { firstCard: firstCard - t0, cards, tabSwitch: switched - t1 };
 }
