@@ -183,17 +183,34 @@ async function startRequests(browser: Browser, url: string) {
 }
 
 /**
- * Times run from the tap as the page receives it (the pointer event's time stamp), not from the
- * moment the driver starts its click, which first waits for the target to stand still.
+ * Times a tap until what it should show is drawn. The clock starts at the tap as the page receives
+ * it (the pointer event's time stamp), not when the driver starts its click, which first waits for
+ * the target to stand still. It stops at the later of two moments: the frame in which `shown` first
+ * holds (checked by the page itself at every frame, not by a round trip from the driver) and the
+ * paint that follows the tap's click, as the browser's event timing reports it. A change drawn in
+ * the click's own task counts at that paint; one drawn later counts at its frame.
  */
-async function markNextTap(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
-    w.__tapAt = undefined;
-    document.addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
-  });
+async function watchTap(page: Page, shown: string): Promise<() => Promise<number>> {
+  await page.evaluate(`(() => {
+    const tap = (window.__tap = { at: undefined, frame: 0, clickEnd: 0 });
+    document.addEventListener('pointerdown', (e) => (tap.at = e.timeStamp), { capture: true, once: true });
+    const frame = () => {
+      if (tap.at !== undefined && (${shown})) tap.frame = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'click' && tap.at !== undefined && e.startTime >= tap.at - 1) tap.clickEnd = Math.max(tap.clickEnd, e.startTime + e.duration);
+    }).observe({ type: 'event', durationThreshold: 16 });
+  })()`);
+  return async () => {
+    await until(page, 'window.__tap.frame');
+    // Event timing entries arrive after the paint they measure.
+    await page.waitForTimeout(300);
+    const tap = (await page.evaluate('window.__tap')) as { at: number; frame: number; clickEnd: number };
+    return Math.max(tap.frame, tap.clickEnd) - tap.at;
+  };
 }
-const tappedAt = (page: Page) => page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
 
 const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -204,23 +221,21 @@ async function ordersPage(browser: Browser, url: string) {
   await page.goto(url);
   await loginOnce(page);
   await throttle(page, true);
-  await markNextTap(page);
+  const cardShown = await watchTap(page, `document.querySelector('.order-card')`);
   await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
-  const firstCard = await until(page, `document.querySelector('.order-card') ? performance.now() : 0`);
-  const t0 = await tappedAt(page);
+  const firstCard = await cardShown();
   await page.waitForTimeout(500);
   const cards = await page.locator('.order-card').count();
   const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
-  await markNextTap(page);
-  await tab.click();
-  const switched = await until(page, `(() => {
+  const switched = await watchTap(page, `(() => {
     const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
     const s = [...document.querySelectorAll('.order-card .order-status')];
-    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار') ? performance.now() : 0;
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
   })()`);
-  const t1 = await tappedAt(page);
+  await tab.click();
+  const tabSwitch = await switched();
   await ctx.close();
-  return { firstCard: firstCard - t0, cards, tabSwitch: switched - t1 };
+  return { firstCard, cards, tabSwitch };
 }
 
 /** One credit order with a double tap on the pay button: how many orders reach the back office. */

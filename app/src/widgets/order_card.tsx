@@ -1,13 +1,13 @@
 import Big from 'big.js';
-import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
 import { navigator } from '../core/navigator';
 import { showBottomNotice } from '../core/notices';
 import { type Order, orderStatusLook } from '../models/order_model';
 import { copyText } from '../services/url_launcher';
+import { GlyphIcon } from './glyph_icon';
 
 const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -40,24 +40,29 @@ export async function openReceipt(order: Order): Promise<void> {
   await navigator.openOverlay((close) => <FeeshCard order={order} onClose={close} />, 'receipt-dialog');
 }
 
-/** A picture from the panel, or the shopping bag while it loads, when there is none and when it fails. */
+/**
+ * A picture from the panel, or the shopping bag while it loads, when there is none and when it fails.
+ * What became of a picture holds for that picture only: a list row refilled with another order
+ * starts its picture afresh.
+ */
 export function ServiceLogoImage(props: { path: string; width: number; height: number; radius: number | string; iconSize: number }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   const { path, width, height, radius, iconSize } = props;
+  const [outcome, setOutcome] = useState<{ path: string; state: 'ok' | 'failed' }>();
+  const state = outcome?.path === path ? outcome.state : 'loading';
   const showPicture = path.trim() !== '' && state !== 'failed';
   return (
     <div style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative', background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
       {state !== 'ok' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={bagHandleOutline} aria-hidden="true" style={{ fontSize: iconSize, color: 'var(--ion-color-primary)' }} />
+          <GlyphIcon icon={bagHandleOutline} size={iconSize} style={{ color: 'var(--ion-color-primary)' }} />
         </div>
       )}
       {showPicture && (
         <img
           src={panelImageUrl(path)}
           alt=""
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
+          onLoad={() => setOutcome({ path, state: 'ok' })}
+          onError={() => setOutcome({ path, state: 'failed' })}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0 }}
         />
       )}
@@ -88,7 +93,7 @@ export function StatusPill(props: { label: string; icon: string; color: string }
         flexShrink: 0,
       }}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 14 }} />
+      <GlyphIcon icon={props.icon} size={14} />
       {props.label}
     </span>
   );
@@ -114,7 +119,7 @@ function _CopyableAddress(props: { text: string }) {
       }}
       style={{ display: 'flex', alignItems: 'center', gap: 5, border: 'none', background: 'none', padding: 0, color: 'var(--app-muted)', fontFamily: 'inherit', fontSize: 13, cursor: 'pointer', maxWidth: '100%' }}
     >
-      <IonIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: 15, flexShrink: 0 }} />
+      <GlyphIcon icon={copyOutline} size={15} />
       <span dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {props.text}
       </span>
@@ -122,8 +127,8 @@ function _CopyableAddress(props: { text: string }) {
   );
 }
 
-/** One order of a list; a tap opens its receipt. */
-export function OrderCard(props: { order: Order; onTap?: () => void }) {
+/** One order of a list; a tap opens its receipt. A card whose order is the same object is not drawn again. */
+export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
   const { order } = props;
   const product = order.product?.trim() || 'سفارش';
   const address = order.address.trim();
@@ -162,11 +167,11 @@ export function OrderCard(props: { order: Order; onTap?: () => void }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 13 }}>
           <span style={{ color: 'var(--ion-color-primary)', fontWeight: 700 }}>{_formatPrice(order.price)}</span>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: 'var(--app-muted)', fontSize: 12 }}>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <GlyphIcon icon={calendarOutline} />
             {order.date}
           </span>
         </div>
       </div>
     </div>
   );
-}
+});

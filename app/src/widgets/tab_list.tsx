@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { MyTab } from '../models/tab';
 
 /**
  * Equal filter tabs in a rounded bar: the chosen one filled with the primary colour. The bar
  * remembers the last tab tapped; a list that knows its own filter passes it as `selected`.
  */
-export function TabList(props: { tabs: readonly MyTab[]; onTap: (index: number) => void; selected?: number }) {
+export const TabList = memo(function TabList(props: { tabs: readonly MyTab[]; onTap: (index: number) => void; selected?: number }) {
   const [tapped, setTapped] = useState(0);
   const current = props.selected ?? tapped;
   return (
@@ -34,7 +34,6 @@ export function TabList(props: { tabs: readonly MyTab[]; onTap: (index: number) 
               fontWeight: on ? 700 : 500,
               background: on ? 'var(--ion-color-primary)' : 'transparent',
               color: on ? 'var(--app-on-primary)' : 'var(--app-muted)',
-              transition: 'background 160ms ease',
               cursor: 'pointer',
             }}
           >
@@ -44,4 +43,4 @@ export function TabList(props: { tabs: readonly MyTab[]; onTap: (index: number) 
       })}
     </div>
   );
-}
+});

@@ -1,7 +1,9 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '../../controllers/order_controller';
+import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { Order } from '../../models/order_model';
 import { AppTextInput } from '../../widgets/app_text_input';
@@ -22,11 +24,46 @@ const listComponents = {
   Footer: () => <div style={{ height: 24 }} />,
 };
 
+const LIST_STYLE = { flex: 1, minHeight: 0 };
+
 const orderRow = (_index: number, order: Order) => (
   <div style={{ padding: '0 14px 10px' }}>
     <OrderCard order={order} />
   </div>
 );
+
+const NO_ORDERS: Order[] = [];
+
+// The search and the pull-to-refresh do not change with the list; they are not drawn again when it does.
+const _OrdersSearch = memo(function _OrdersSearch() {
+  const orders = registry.find(OrderController);
+  return (
+    <AppTextInput
+      field={orders.searchField}
+      label="جستجو با شماره یا نام محصول"
+      icon={searchOutline}
+      type="text"
+      enterKeyHint="search"
+      autocomplete="off"
+      onChange={(text) => {
+        if (text === '') void orders.getOrders();
+      }}
+      onEnter={() => void orders.search(orders.searchField.text)}
+    />
+  );
+});
+
+const _OrdersRefresher = memo(function _OrdersRefresher() {
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await registry.find(OrderController).refreshOrders();
+    e.detail.complete();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
 
 /**
  * Tabs by state, a search by number or product name, and the orders, of which only the rows on
@@ -34,45 +71,32 @@ const orderRow = (_index: number, order: Order) => (
  */
 export function OrdersPageBody() {
   const orders = useController(OrderController);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await orders.refreshOrders();
-    e.detail.complete();
-  };
+  const placeholder = orders.showsListPlaceholder;
+  // The list draws all its rows again when its context changes, so it changes only with the placeholder.
+  const context = useMemo<ListContext>(() => ({ loading: placeholder }), [placeholder]);
+  const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   return (
     <>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ padding: '12px 14px 0' }}>
-          <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={(i) => void orders.getOrdersByType(i)} />
+          <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={onTab} />
           <div style={{ marginTop: 10 }}>
-            <AppTextInput
-              field={orders.searchField}
-              label="جستجو با شماره یا نام محصول"
-              icon={searchOutline}
-              type="text"
-              enterKeyHint="search"
-              autocomplete="off"
-              onChange={(text) => {
-                if (text === '') void orders.getOrders();
-              }}
-              onEnter={() => void orders.search(orders.searchField.text)}
-            />
+            <_OrdersSearch />
           </div>
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso
           className="ion-content-scroll-host"
-          style={{ flex: 1, minHeight: 0 }}
-          data={orders.showsListPlaceholder ? [] : orders.orders}
-          context={{ loading: orders.showsListPlaceholder }}
+          style={LIST_STYLE}
+          data={placeholder ? NO_ORDERS : orders.orders}
+          context={context}
           components={listComponents}
           itemContent={orderRow}
           increaseViewportBy={200}
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <_OrdersRefresher />
     </>
   );
 }

@@ -1,0 +1,42 @@
+import type { CSSProperties } from 'react';
+import './glyph_icon.css';
+
+// The toolkit's icon is a custom element with a shadow root of its own that draws again after
+// every change of icon; a list row that is refilled with another order pays for that on each tab
+// and scroll. Rows draw their icons as plain inline SVG instead, styled like the toolkit's own.
+
+const PREFIX = 'data:image/svg+xml;utf8,';
+const OPEN = /^<svg\b[^>]*\bviewBox='([^']*)'[^>]*>/;
+const parsed = new Map<string, { viewBox: string; inner: string } | null>();
+
+/** The view box and the shapes of an icon of the icon set (an SVG data address); null for anything else. */
+export function glyphParts(icon: string): { viewBox: string; inner: string } | null {
+  let parts = parsed.get(icon);
+  if (parts === undefined) {
+    const svg = icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : '';
+    const open = OPEN.exec(svg);
+    parts = open && svg.endsWith('</svg>') ? { viewBox: open[1], inner: svg.slice(open[0].length, -'</svg>'.length) } : null;
+    parsed.set(icon, parts);
+  }
+  return parts;
+}
+
+/**
+ * An icon of the icon set (one of its constants, never outside text) in the current text colour,
+ * `size` square (the font size by default).
+ */
+export function GlyphIcon(props: { icon: string; size?: number | string; style?: CSSProperties }) {
+  const parts = glyphParts(props.icon);
+  const size = props.size ?? '1em';
+  return (
+    <svg
+      className="glyph-icon"
+      aria-hidden="true"
+      viewBox={parts?.viewBox}
+      width={size}
+      height={size}
+      style={props.style}
+      dangerouslySetInnerHTML={{ __html: parts?.inner ?? '' }}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, test } from 'vitest';
+import { glyphParts } from './glyph_icon';
+import { ServiceLogoImage } from './order_card';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('list row pieces', () => {
+  test("a logo that failed does not hide the next order's picture when the row is refilled", async () => {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    const show = (path: string) => act(() => root.render(<ServiceLogoImage path={path} width={54} height={58} radius={14} iconSize={26} />));
+    await show('a.png');
+    await act(() => host.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(host.querySelector('img')).toBeNull();
+    await show('b.png');
+    expect(host.querySelector('img')?.getAttribute('src')).toMatch(/b\.png$/);
+    await act(() => host.querySelector('img')!.dispatchEvent(new Event('load')));
+    expect(host.querySelector('svg')).toBeNull();
+    // Back to a picture that failed before: it is tried again, with the bag shown meanwhile.
+    await show('a.png');
+    expect(host.querySelector('img')?.getAttribute('src')).toMatch(/a\.png$/);
+    expect(host.querySelector('svg')).not.toBeNull();
+    await act(() => root.unmount());
+  });
+
+  test('icons of the set are split into view box and shapes; anything else draws nothing', () => {
+    for (const icon of [calendarOutline, checkmarkCircle]) {
+      const parts = glyphParts(icon)!;
+      expect(parts.viewBox).toBe('0 0 512 512');
+      expect(parts.inner).toMatch(/^<(path|rect|circle)\b/);
+      expect(parts.inner).not.toContain('</svg>');
+    }
+    expect(glyphParts('https://example.com/x.svg')).toBeNull();
+    expect(glyphParts("data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><script>")).toBeNull();
+  });
+});
