@@ -4,8 +4,19 @@ import type { TelecomCountry } from '../helpers/category_helper';
 import type { Product } from '../models/product';
 import { LoginPage } from './auth/login_page';
 
+let loadedHomePage: ComponentType | undefined;
 /** Starts loading the home shell's code (at start with a session, or while the login screen idles). */
-export const preloadHome = () => import('./home_page');
+export const preloadHome = () =>
+  import('./home_page').then((m) => {
+    loadedHomePage = m.HomePage;
+    return m;
+  });
+/**
+ * The home shell once its code is here. Drawn directly it shows at once: through a loading
+ * boundary, the toolkit of views holds back what replaces a loading view for a moment after the
+ * loading view was shown, which would put that moment in front of the dashboard.
+ */
+export const loadedHome = (): ComponentType | undefined => loadedHomePage;
 /** The home shell; its code stays out of the first download so the login screen comes up sooner. */
 export const HomePage = lazy(() => preloadHome().then((m) => ({ default: m.HomePage })));
 const EmailVerificationPage = lazy(() => import('./auth/email_verification_page').then((m) => ({ default: m.EmailVerificationPage })));
@@ -39,7 +50,10 @@ function screen<P extends object>(name: string, View: ComponentType<P>, props: P
  */
 export const screens = {
   login: (): Screen => screen('LoginPage', LoginPage, {}, false),
-  home: (): Screen => screen('HomePage', HomePage, {}),
+  home: (): Screen => {
+    const Home = loadedHome();
+    return Home ? screen('HomePage', Home, {}, false) : screen('HomePage', HomePage, {});
+  },
   about: (): Screen => screen('AboutPage', AboutPage, {}),
   emailVerification: (email: string, message?: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
   register: (): Screen => screen('RegisterPage', RegisterPage, {}),

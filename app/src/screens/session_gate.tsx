@@ -1,9 +1,9 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
 import { LoginPage } from './auth/login_page';
-import { HomePage } from './routes';
+import { HomePage, loadedHome, preloadHome } from './routes';
 
 /** The first screen: waits for the start-up session check, then shows home or login. */
 export function SessionGate(props: { isLogin: boolean }) {
@@ -11,14 +11,34 @@ export function SessionGate(props: { isLogin: boolean }) {
   // The gate decides once; later session changes replace the whole stack, gate included.
   const decided = useRef<'home' | 'login' | null>(null);
   auth.initializeStartupSession(props.isLogin);
-  if (!auth.startupChecked) return <_Waiting />;
-  decided.current ??= auth.isLoggedIn ? 'home' : 'login';
+  if (auth.startupChecked) decided.current ??= auth.isLoggedIn ? 'home' : 'login';
+  // With a session the shell's code is awaited here, beside the check, so that the shell is drawn
+  // directly once both are done (see `loadedHome`). Should the code fail to load, the loading
+  // boundary takes over as for any screen.
+  const wantsHome = decided.current === 'home' || (decided.current === null && props.isLogin);
+  const [home, setHome] = useState<{ View?: ComponentType; viaBoundary?: boolean }>(() => ({ View: loadedHome() }));
+  useEffect(() => {
+    if (!wantsHome || home.View) return;
+    let live = true;
+    preloadHome().then(
+      (m) => live && setHome({ View: m.HomePage }),
+      () => live && setHome({ View: HomePage, viaBoundary: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsHome, home.View]);
+  if (decided.current === null) return <_Waiting />;
   if (decided.current === 'home') {
+    const View = home.View;
+    if (!View) return <_Waiting />;
     auth.initializeNotificationsForSession();
-    return (
+    return home.viaBoundary ? (
       <Suspense fallback={<_Waiting />}>
-        <HomePage />
+        <View />
       </Suspense>
+    ) : (
+      <View />
     );
   }
   return <LoginPage />;

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { bagHandle, bagHandleOutline, grid, gridOutline, receipt, receiptOutline, swapHorizontal, swapHorizontalOutline, wallet, walletOutline } from 'ionicons/icons';
 import { MainController } from '../controllers/main_controller';
 import { useController } from '../core/use_controller';
+import { GlyphIcon } from './glyph_icon';
 
 /** The destinations of the bar, in page order; the last exists only while transfers are on. */
 const DESTINATIONS: ReadonlyArray<{ label: string; icon: string; selectedIcon: string }> = [
@@ -22,7 +22,7 @@ export function BottomNav() {
       {shown.map((d, i) => (
         <button key={d.label} type="button" className="bottom-nav-item" aria-current={i === selected ? 'page' : undefined} onClick={() => main.changePage(i)}>
           <span className="bottom-nav-pill">
-            <IonIcon icon={i === selected ? d.selectedIcon : d.icon} aria-hidden="true" />
+            <GlyphIcon icon={i === selected ? d.selectedIcon : d.icon} />
           </span>
           <span className="bottom-nav-label">{d.label}</span>
         </button>

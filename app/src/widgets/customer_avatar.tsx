@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { panelImageUrl } from '../config';
+import { GlyphIcon } from './glyph_icon';
 
 /**
  * A customer's photo in a circle of `size` pixels; a person icon on the primary colour when there
@@ -18,7 +18,7 @@ export function CustomerAvatar(props: { photo: string; size: number; statusDot?:
         <img src={panelImageUrl(props.photo)} alt="" onError={() => setFailed(true)} style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', background: 'var(--app-card)' }} />
       ) : (
         <span aria-hidden="true" style={{ width: size, height: size, borderRadius: '50%', background: 'var(--ion-color-primary)', color: 'var(--app-on-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={person} style={{ fontSize: size * 0.55 }} />
+          <GlyphIcon icon={person} size={size * 0.55} />
         </span>
       )}
       {props.statusDot && (

@@ -12,6 +12,7 @@ import { _ThemeTile } from '../screens/settings/theme_tile';
 import { CustomerAvatar } from './customer_avatar';
 import { exitDialog } from './exit_dialog';
 import { supportDialog } from './support_dialog';
+import { GlyphIcon } from './glyph_icon';
 
 const LOGOUT_RED = '#E25555';
 
@@ -44,7 +45,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
           </IonButton>
         </div>
         <span className="drawer-badge">
-          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          <GlyphIcon icon={shieldCheckmarkOutline} />
           {info?.is_parent ? 'مشتری عمده' : 'حساب کاربری'}
         </span>
       </div>
@@ -97,10 +98,10 @@ function _MenuTile(props: { icon: string; text: string; onClick: () => void; col
   return (
     <button type="button" className="menu-tile" onClick={props.onClick} style={props.color ? { color: props.color } : undefined}>
       <span className="menu-tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 13%, transparent)` }}>
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <GlyphIcon icon={props.icon} />
       </span>
       <span style={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>{props.text}</span>
-      <IonIcon icon={chevronBackOutline} aria-hidden="true" style={{ opacity: 0.5 }} />
+      <GlyphIcon icon={chevronBackOutline} style={{ opacity: 0.5 }} />
     </button>
   );
 }

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import './glyph_icon.css';
 
-// The toolkit's icon is a custom element with a shadow root of its own that draws again after
-// every change of icon; a list row that is refilled with another order pays for that on each tab
-// and scroll. Rows draw their icons as plain inline SVG instead, styled like the toolkit's own.
+// The toolkit's icon is a custom element with a shadow root of its own, set up when it is attached,
+// fetched and parsed once it scrolls into view, and drawn again after every change of icon. The
+// home shell (some thirty icons at start) and list rows (refilled on every tab and scroll) draw
+// theirs as plain inline SVG instead, styled like the toolkit's own.
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 const OPEN = /^<svg\b[^>]*\bviewBox='([^']*)'[^>]*>/;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cashOutline, copyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { panelImageUrl } from '../config';
@@ -8,6 +7,7 @@ import { showBottomNotice } from '../core/notices';
 import { useController } from '../core/use_controller';
 import { copyText } from '../services/url_launcher';
 import { ShimmerBox } from './shimmer/shimmer_box';
+import { GlyphIcon } from './glyph_icon';
 
 /**
  * A card number as it is shown, copied and encoded: no spaces or dashes, Persian and Arabic-Indic
@@ -114,7 +114,7 @@ export function InfoCard() {
             <span dir="ltr" data-testid="wallet-card-number" style={{ flex: 1, textAlign: 'left', letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {isInfoLoading ? '…' : number === '' ? 'ثبت نشده' : number}
             </span>
-            <IonIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: 18, opacity: canCopy ? 1 : 0.45 }} />
+            <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
           </button>
           <div style={{ fontSize: 11.5, opacity: 0.8, marginTop: 4 }}>شماره کارت</div>
         </div>
@@ -138,7 +138,7 @@ function _WalletAction(props: { icon: string; label: string; onClick?: () => voi
   return (
     <button type="button" className="wallet-action" aria-label={props.label} disabled={!props.onClick} onClick={props.onClick} style={{ opacity: props.onClick ? 1 : 0.45 }}>
       <span className="wallet-action-box">
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <GlyphIcon icon={props.icon} />
       </span>
       <span style={{ fontSize: 11.5 }}>{props.label}</span>
     </button>

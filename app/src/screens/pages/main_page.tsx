@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { barChartOutline, cashOutline, menuOutline, notificationsOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
 import { formatAmount } from '../../constants/foramt_cur';
 import { CustomerController } from '../../controllers/customer_controller';
@@ -13,6 +13,7 @@ import { supportDialog } from '../../widgets/support_dialog';
 import { hasDestination, openDestination } from '../home_destinations';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
 import { screens } from '../routes';
+import { GlyphIcon } from '../../widgets/glyph_icon';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {
@@ -78,7 +79,7 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
   return (
     <header className="home-header">
       <button type="button" className="round-button" title="منو" aria-label="منو" onClick={props.openMenu}>
-        <IonIcon icon={menuOutline} aria-hidden="true" />
+        <GlyphIcon icon={menuOutline} />
       </button>
       <CustomerAvatar photo={info?.photo ?? ''} size={42} statusDot />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -92,11 +93,11 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
       {/* The bell arrives with the notifications area, together with its unread badge. */}
       {hasDestination('notifications') && (
         <button type="button" className="round-button" title="اعلانها" aria-label="اعلانها" onClick={() => void openDestination('notifications')}>
-          <IonIcon icon={notificationsOutline} aria-hidden="true" />
+          <GlyphIcon icon={notificationsOutline} />
         </button>
       )}
       <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(screens.settings())}>
-        <IonIcon icon={settingsOutline} aria-hidden="true" />
+        <GlyphIcon icon={settingsOutline} />
       </button>
     </header>
   );
@@ -116,7 +117,7 @@ function _SalesSummary(props: { info: Customer | undefined }) {
       {figures.map((f, i) => (
         <div key={f.caption} className="sales-figure" role="group" aria-label={f.caption} style={i > 0 ? { borderInlineStart: '1px solid var(--app-border)' } : undefined}>
           <span className="sales-icon" style={{ color: f.color, background: `color-mix(in srgb, ${f.color} 14%, transparent)` }}>
-            <IonIcon icon={f.icon} aria-hidden="true" />
+            <GlyphIcon icon={f.icon} />
           </span>
           <span className="sales-amount" style={{ color: f.color }}>
             {`${formatAmount(f.value ?? 0, name)} ${name}`.trim()}
