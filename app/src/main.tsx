@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     // shell's code and the customer beside it, while the root view is still being built.
     registry.find(AuthController).initializeStartupSession(true);
     void preloadHome();
-    CustomerHelper.prefetchInfo();
+    void CustomerHelper.prefetchInfo();
   }
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.

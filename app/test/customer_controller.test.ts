@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
-import { CONNECTION_FAILED } from '../src/helpers/customer_helper';
+import { CONNECTION_FAILED, CustomerHelper } from '../src/helpers/customer_helper';
 import { Customer } from '../src/models/customer';
 import { startPanel } from './panel';
 
@@ -42,6 +42,35 @@ function fillNew(username: string) {
 }
 
 describe('the logged-in customer', () => {
+  test('the start-up read greets the first drawing once it has come, is taken over once, and is forgotten for another customer', async () => {
+    const read = CustomerHelper.prefetchInfo();
+    // Not yet come: nothing to show but placeholders, and the first load is still to be done.
+    const soon = new CustomerController();
+    expect(soon.info).toBeUndefined();
+    expect(soon.takeStartRead()).toBe(false);
+    soon.dispose();
+    await read;
+    const early = new CustomerController();
+    expect(early.info?.id).toBe(AHMAD);
+    expect(early.isInfoLoading).toBe(false);
+    expect(early.takeStartRead()).toBe(true);
+    expect(early.takeStartRead()).toBe(false);
+    early.dispose();
+    // Taken over once: a later view starts without it.
+    expect(new CustomerController().info).toBeUndefined();
+
+    await CustomerHelper.prefetchInfo();
+    CustomerHelper.dropPrefetch();
+    expect(new CustomerController().info).toBeUndefined();
+
+    // Read for one customer, asked for by another: the other's own record comes, not the early one.
+    await CustomerHelper.prefetchInfo();
+    await setStringData(CUSTOMER_ID_KEY, KARIM);
+    await c.getInfo();
+    expect(c.info?.id).toBe(KARIM);
+    expect(new CustomerController().info).toBeUndefined();
+  });
+
   test('picking two wallets quickly ends on the last one, on screen and at the back office', async () => {
     // The first pick is slow to answer; if both were in flight at once, it would land last.
     await panel.fault({ path: `/customer/info/${AHMAD}/2`, delay: 300 });

@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { MainController } from '../src/controllers/main_controller';
 import { NetController } from '../src/controllers/net_controller';
 import { OrderController } from '../src/controllers/order_controller';
 import { registry } from '../src/core/registry';
+import { CustomerHelper } from '../src/helpers/customer_helper';
 import { startPanel } from './panel';
 
 /** Stands in for the orders area: counts what the home shell asks of it. */
@@ -84,6 +85,25 @@ describe('home shell pages', () => {
     main.changePage(2);
     await new Promise((ok) => setTimeout(ok, 50));
     expect(orders.refreshed).toBe(2);
+  });
+
+  test('a start-up read that has already come is the first load: the pages follow it at once and it is not asked again', async () => {
+    registry.disposeAllLazy();
+    await CustomerHelper.prefetchInfo();
+    const asked = vi.spyOn(CustomerHelper, 'getInfo');
+    try {
+      const shell = registry.find(MainController);
+      expect(shell.showTransfer).toBe(true);
+      expect(shell.pages).toHaveLength(5);
+      expect(registry.find(CustomerController).isInfoLoading).toBe(false);
+      await new Promise((ok) => setTimeout(ok, 50));
+      expect(asked).not.toHaveBeenCalled();
+      // The dashboard's next visit reloads as before.
+      shell.changePage(0);
+      await until(() => asked.mock.calls.length === 1);
+    } finally {
+      asked.mockRestore();
+    }
   });
 });
 

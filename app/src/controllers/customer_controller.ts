@@ -36,7 +36,9 @@ export class CustomerController extends Controller {
   customersLoaded = false;
   customersRequested = false;
 
-  info: Customer | undefined = undefined;
+  info: Customer | undefined = CustomerHelper.takeArrivedInfo();
+  /** Set while `info` is the start-up read, which then stands for the first load (see `takeStartRead`). */
+  private _fromStartRead = this.info !== undefined;
   /** The sub-customer whose profile or edit page is open. */
   detail: Customer | undefined = undefined;
   /** Id of the sub-customer being edited. */
@@ -69,6 +71,13 @@ export class CustomerController extends Controller {
   private _busyCount = 0;
   /** Covers the pick and the upload, so a second tap meanwhile starts nothing. */
   private _photoBusy = false;
+
+  /** True once, when `info` came from the start-up read: the first load has been done then. */
+  takeStartRead(): boolean {
+    const taken = this._fromStartRead;
+    this._fromStartRead = false;
+    return taken;
+  }
 
   /**
    * Refreshes `info` (with the wallet of `curId` when given). Never fails: a failed load keeps the

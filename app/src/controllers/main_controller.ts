@@ -32,7 +32,10 @@ export class MainController extends Controller {
     const customers = registry.find(CustomerController);
     // Any reload of the customer (pull to refresh, after an order) may turn transfers on or off.
     this.track(toDisposable(customers.subscribe(() => this._followCustomer(customers.info))));
-    void this.getData(false);
+    // A customer the start-up read already brought is the first load: it sets the pages before
+    // the first drawing, and the dashboard shows its figures at once.
+    if (customers.takeStartRead()) this._apply(customers.info);
+    else void this.getData(false);
   }
 
   /** The pages that exist now, in bar order. */

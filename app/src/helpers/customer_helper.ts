@@ -77,9 +77,10 @@ export const CustomerHelper = {
   async getInfo(curId?: string): Promise<Customer> {
     const id = await customerIdOrZero();
     const early = prefetched;
-    if (curId === undefined && early && (await early.id) === id) {
+    if (curId === undefined && early) {
+      // Taken over once, or dropped when it was for another customer.
       if (prefetched === early) prefetched = undefined;
-      return early.customer;
+      if ((await early.id) === id) return early.customer;
     }
     return readInfo(id, curId);
   },
@@ -87,13 +88,33 @@ export const CustomerHelper = {
   /**
    * Starts the first read of the logged-in customer at start-up, beside the account check and the
    * first screen's download; the first `getInfo()` without a currency for the same customer takes
-   * it over instead of asking again.
+   * it over instead of asking again. What it returns settles when the read has ended, either way.
    */
-  prefetchInfo(): void {
+  prefetchInfo(): Promise<void> {
     const id = customerIdOrZero();
     const customer = id.then((cid) => readInfo(cid, undefined));
-    customer.catch(() => undefined);
-    prefetched = { id, customer };
+    const entry: Prefetch = { id, customer };
+    prefetched = entry;
+    return customer.then(
+      (c) => void (entry.arrived = c),
+      () => undefined,
+    );
+  },
+
+  /**
+   * Takes over the start-up read if it has already brought the customer (no `getInfo()` took it
+   * over before): the home screen's first drawing then shows the customer at once, instead of
+   * placeholders first and the figures a moment later.
+   */
+  takeArrivedInfo(): Customer | undefined {
+    const customer = prefetched?.arrived;
+    if (customer) prefetched = undefined;
+    return customer;
+  },
+
+  /** Forgets the start-up read (the session it was for did not hold). */
+  dropPrefetch(): void {
+    prefetched = undefined;
   },
 
   /** The logged-in customer's sub-customers, through the reply cache. */
@@ -176,7 +197,13 @@ export const CustomerHelper = {
   },
 };
 
-let prefetched: { id: Promise<string>; customer: Promise<Customer> } | undefined;
+interface Prefetch {
+  id: Promise<string>;
+  customer: Promise<Customer>;
+  /** Set once the read has succeeded. */
+  arrived?: Customer;
+}
+let prefetched: Prefetch | undefined;
 
 /** The customer-info read itself; its name is kept under the preferences key "customer". */
 async function readInfo(id: string, curId: string | undefined): Promise<Customer> {

@@ -2,6 +2,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
+import { CustomerHelper } from '../helpers/customer_helper';
 import { LoginPage } from './auth/login_page';
 import { HomePage, loadedHome, preloadHome } from './routes';
 
@@ -11,7 +12,11 @@ export function SessionGate(props: { isLogin: boolean }) {
   // The gate decides once; later session changes replace the whole stack, gate included.
   const decided = useRef<'home' | 'login' | null>(null);
   auth.initializeStartupSession(props.isLogin);
-  if (auth.startupChecked) decided.current ??= auth.isLoggedIn ? 'home' : 'login';
+  if (auth.startupChecked && decided.current === null) {
+    decided.current = auth.isLoggedIn ? 'home' : 'login';
+    // What was read at start for a session that did not hold must not greet the next login.
+    if (decided.current === 'login') CustomerHelper.dropPrefetch();
+  }
   // With a session the shell's code is awaited here, beside the check, so that the shell is drawn
   // directly once both are done (see `loadedHome`). Should the code fail to load, the loading
   // boundary takes over as for any screen.
@@ -33,6 +38,7 @@ export function SessionGate(props: { isLogin: boolean }) {
     const View = home.View;
     if (!View) return <_Waiting />;
     auth.initializeNotificationsForSession();
+performance.getEntriesByName('GateHome').length || performance.mark('GateHome');
     return home.viaBoundary ? (
       <Suspense fallback={<_Waiting />}>
         <View />
