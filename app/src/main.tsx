@@ -14,7 +14,7 @@ import { presentNotices } from './core/notice_presenter';
 import { CacheService } from './services/cache_service';
 import { startAppLifecycle } from './services/app_lifecycle';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
-import { loadFonts } from './themes/fonts';
+import { loadFonts, preloadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
 import { CustomerHelper } from './helpers/customer_helper';
 import { preloadHome } from './screens/routes';
@@ -47,10 +47,11 @@ async function main(): Promise<void> {
   AppBindings.dependencies();
   if (isLogin) {
     // With a session, the home shell follows the account check: start the check, and fetch the
-    // shell's code and the customer beside it, while the root view is still being built.
+    // shell's code, the customer and the typeface beside it, while the root view is still being built.
     registry.find(AuthController).initializeStartupSession(true);
     void preloadHome();
     void CustomerHelper.prefetchInfo();
+    preloadFonts();
   }
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.
