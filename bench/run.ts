@@ -110,7 +110,9 @@ async function until(page: Page, expr: string, timeout = 60_000): Promise<number
 }
 
 /** Gzip bytes of the scripts and styles a cold start fetches, read from the built files. */
-async function coldStart(browser: Browser, url: string, dist: string, ready: string, network = true) {
+type Cold = { ms: number; bytes: number };
+
+async function coldStart(browser: Browser, url: string, dist: string, ready: string, network = true): Promise<Cold> {
   const ctx = await newContext(browser, 'block');
   const page = await ctx.newPage();
   const fetched: string[] = [];
@@ -265,17 +267,22 @@ async function main() {
   const dist = await buildAll();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const servers = { app: await serve(dist.app, true), react: await serve(dist.react), ionic: await serve(dist.ionic) };
-  const runs = <T>(fn: () => Promise<T>) => (async () => { const out: T[] = []; for (let i = 0; i < RUNS; i++) out.push(await fn()); return out; })();
   try {
-    const cold = {
-      app: await runs(() => coldStart(browser, servers.app.url, dist.app, loginReady)),
-      ionic: await runs(() => coldStart(browser, servers.ionic.url, dist.ionic, refReady)),
-      react: await runs(() => coldStart(browser, servers.react.url, dist.react, refReady)),
-    };
-    const ionicLocal = await runs(() => coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
-    const offline = await runs(() => offlineStart(browser, dist.app));
+    // The runs of every figure alternate with those of the references, so that a machine that
+    // slows down or speeds up during the bench weighs on both sides of each ratio alike.
+    const cold = { app: [] as Cold[], ionic: [] as Cold[], react: [] as Cold[] };
+    const ionicLocal: Cold[] = [];
+    const offline: number[] = [];
+    const orders: Awaited<ReturnType<typeof ordersPage>>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
+      cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
+      cold.react.push(await coldStart(browser, servers.react.url, dist.react, refReady));
+      ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
+      offline.push(await offlineStart(browser, dist.app));
+      orders.push(await ordersPage(browser, servers.app.url));
+    }
     const requests = await startRequests(browser, servers.app.url);
-    const orders = await runs(() => ordersPage(browser, servers.app.url));
     const submit = await orderRequests(browser, servers.app.url);
 
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;

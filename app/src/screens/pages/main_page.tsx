@@ -47,9 +47,12 @@ export function MainPage(props: { openMenu: () => void }) {
   };
   return (
     <IonContent className="main-page">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
+      <AfterFirstPaint>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </AfterFirstPaint>
       <div className="main-column">
         <_HomeHeader info={customers.info} openMenu={props.openMenu} />
         <InfoCard />
