@@ -46,14 +46,15 @@ export function HomePage() {
   return (
     <IonPage ref={pageRef}>
       <_KeepAds />
-      {/* In right-to-left the start side is the right edge. */}
-      <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
-        <AfterFirstPaint>
+      {/* In right-to-left the start side is the right edge. The menu and its content set
+          themselves up after the dashboard is on screen. */}
+      <AfterFirstPaint>
+        <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
           <Suspense fallback={null}>
             <DrawerMenu close={closeMenu} />
           </Suspense>
-        </AfterFirstPaint>
-      </IonMenu>
+        </IonMenu>
+      </AfterFirstPaint>
       <div className="ion-page" id={contentId}>
         {key !== 'main' && (
           <IonHeader>
