@@ -1,4 +1,5 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from '../../widgets/toolkit_on_demand';
 import { moonOutline, sunnyOutline } from 'ionicons/icons';
 import { AppThemeController } from '../../controllers/app_theme_controller';
 import { useController } from '../../core/use_controller';

@@ -1,4 +1,5 @@
-import { IonFab, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab } from '../../../widgets/toolkit_on_demand';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomerController } from '../../../controllers/customer_controller';
