@@ -234,7 +234,10 @@ async function ordersPage(browser: Browser, url: string) {
     const s = [...document.querySelectorAll('.order-card .order-status')];
     return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
   })()`);
-  await tab.click();
+  // The tap goes straight to the spot: the driver's own click would first check, from inside the
+  // slowed-down page, that nothing covers the target, and that work is not the app's.
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
   await ctx.close();
   return { firstCard, cards, tabSwitch };

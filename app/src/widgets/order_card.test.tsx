@@ -27,14 +27,14 @@ describe('list row pieces', () => {
     await act(() => root.unmount());
   });
 
-  test('icons of the set are split into view box and shapes; anything else draws nothing', () => {
-    for (const icon of [calendarOutline, checkmarkCircle]) {
-      const parts = glyphParts(icon)!;
-      expect(parts.viewBox).toBe('0 0 512 512');
-      expect(parts.inner).toMatch(/^<(path|rect|circle)\b/);
-      expect(parts.inner).not.toContain('</svg>');
+  test('icons of the set become their shapes; anything else draws nothing', () => {
+    const calendar = glyphParts(calendarOutline)!;
+    expect(calendar.viewBox).toBe('0 0 512 512');
+    expect(calendar.shapes.map((s) => s.type)).toEqual(['rect', ...Array(9).fill('circle'), 'path', 'path']);
+    expect(calendar.shapes[0].props).toMatchObject({ width: '416', strokeLinejoin: 'round', className: 'ionicon-fill-none ionicon-stroke-width' });
+    expect((glyphParts(checkmarkCircle)!.shapes[0].props as { d: string }).d).toMatch(/^M256 48C/);
+    for (const bad of ['https://example.com/x.svg', "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><script>alert(1)</script></svg>", "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0' onload='x()'/></svg>x"]) {
+      expect(glyphParts(bad)).toBeNull();
     }
-    expect(glyphParts('https://example.com/x.svg')).toBeNull();
-    expect(glyphParts("data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><script>")).toBeNull();
   });
 });
