@@ -224,9 +224,16 @@ async function ordersPage(browser: Browser, url: string) {
   await loginOnce(page);
   await throttle(page, true);
   const cardShown = await watchTap(page, `document.querySelector('.order-card')`);
+  // What the one tap on the bottom bar asks of the back office.
+  const asked: string[] = [];
+  const onRequest = (r: import('@playwright/test').Request) => {
+    if (r.url().includes('/api/')) asked.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  };
+  page.on('request', onRequest);
   await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
+  page.off('request', onRequest);
   const cards = await page.locator('.order-card').count();
   const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
   const switched = await watchTap(page, `(() => {
@@ -240,7 +247,7 @@ async function ordersPage(browser: Browser, url: string) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
   await ctx.close();
-  return { firstCard, cards, tabSwitch };
+  return { firstCard, cards, tabSwitch, tapRequests: asked.length, tapDupes: [...new Set(asked.filter((a, i) => asked.indexOf(a) !== i))] };
 }
 
 /** One credit order with a double tap on the pay button: how many orders reach the back office. */
@@ -288,6 +295,7 @@ async function main() {
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
 
+    const tapDupes = [...new Set(orders.flatMap((o) => o.tapDupes))];
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
     const ms = (x: number) => `${Math.round(x)} ms`;
     const size = { app: median(cold.app.map((r) => r.bytes)), ionic: median(cold.ionic.map((r) => r.bytes)), react: median(cold.react.map((r) => r.bytes)) };
@@ -301,6 +309,7 @@ async function main() {
       ['API requests of a logged-in start', String(requests.count), requests.dupes.length ? `duplicates: ${requests.dupes.join(', ')}` : 'no duplicates', ''],
       [`orders page (${BIG.orders} orders): tap to first card`, ms(median(orders.map((o) => o.firstCard))), '', ''],
       ['orders page: cards in the DOM', String(median(orders.map((o) => o.cards))), '', ''],
+      ['orders page: API requests of the tap that opens it', String(median(orders.map((o) => o.tapRequests))), tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates', ''],
       ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
       ['orders posted for one double-tapped order', String(submit.orders), submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '', ''],
     ];
@@ -315,6 +324,7 @@ async function main() {
     if (requests.dupes.length) missed.push(`repeated requests at start: ${requests.dupes.join(', ')}`);
     const cardsInDom = median(orders.map((o) => o.cards));
     if (cardsInDom >= 100) missed.push(`orders page keeps ${cardsInDom} cards in the DOM`);
+    if (tapDupes.length) missed.push(`repeated requests for the tap on the orders page: ${tapDupes.join(', ')}`);
     const tabSwitch = median(orders.map((o) => o.tabSwitch));
     if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);

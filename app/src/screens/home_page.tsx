@@ -3,6 +3,7 @@ import { headsetOutline, hourglassOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { AdController } from '../controllers/ad_controller';
 import { MainController, type HomePageKey } from '../controllers/main_controller';
+import { OrderController } from '../controllers/order_controller';
 import { useController } from '../core/use_controller';
 import { AppEmptyState } from '../widgets/app_empty_state';
 import { BottomNav } from '../widgets/bottom_nav';
@@ -49,6 +50,7 @@ export function HomePage() {
       {/* In right-to-left the start side is the right edge. The menu and its content set
           themselves up after the dashboard is on screen. */}
       <AfterFirstPaint>
+        <_KeepOrders />
         <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
           <Suspense fallback={null}>
             <DrawerMenu close={closeMenu} />
@@ -81,6 +83,17 @@ export function HomePage() {
 /** The ads live as long as the shell, so switching pages does not load them again. */
 function _KeepAds() {
   useController(AdController);
+  return null;
+}
+
+/**
+ * The orders live as long as the shell too: the dashboard's latest orders and the orders page
+ * share them, so going to the orders page refreshes the list once instead of dropping the
+ * dashboard's controller and loading everything again with a new one. Looked up here, ahead of
+ * the dashboard's own after-paint part, so that the shell is the one it belongs to.
+ */
+function _KeepOrders() {
+  useController(OrderController);
   return null;
 }
 
