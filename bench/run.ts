@@ -162,26 +162,35 @@ async function offlineStart(browser: Browser, dist: string) {
   return ms;
 }
 
+/** Records the API requests the page sends ("METHOD /path") until `stop()`. */
+function recordApiRequests(page: Page): { list: string[]; stop: () => void } {
+  const list: string[] = [];
+  const onRequest = (r: import('@playwright/test').Request) => {
+    if (r.url().includes('/api/')) list.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  };
+  page.on('request', onRequest);
+  return { list, stop: () => page.off('request', onRequest) };
+}
+
+/** Each entry that occurs more than once, once. */
+const repeated = (xs: string[]) => [...new Set(xs.filter((x, i) => xs.indexOf(x) !== i))];
+
 /** API requests of a cold logged-in start; a path asked twice is a duplicate. */
 async function startRequests(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
   const page = await ctx.newPage();
   await page.goto(url);
   await loginOnce(page);
-  const seen: string[] = [];
+  const seen = recordApiRequests(page).list;
   // Requests the previous document still sends before the reload commits are not this start's.
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) seen.length = 0;
-  });
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) seen.push(`${r.method()} ${new URL(r.url()).pathname}`);
   });
   await page.reload();
   await until(page, dashboardReady);
   await page.waitForTimeout(1500);
   await ctx.close();
-  const dupes = seen.filter((s, i) => seen.indexOf(s) !== i);
-  return { count: seen.length, dupes: [...new Set(dupes)] };
+  return { count: seen.length, dupes: repeated(seen) };
 }
 
 /**
@@ -225,15 +234,11 @@ async function ordersPage(browser: Browser, url: string) {
   await throttle(page, true);
   const cardShown = await watchTap(page, `document.querySelector('.order-card')`);
   // What the one tap on the bottom bar asks of the back office.
-  const asked: string[] = [];
-  const onRequest = (r: import('@playwright/test').Request) => {
-    if (r.url().includes('/api/')) asked.push(`${r.method()} ${new URL(r.url()).pathname}`);
-  };
-  page.on('request', onRequest);
+  const asked = recordApiRequests(page);
   await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
-  page.off('request', onRequest);
+  asked.stop();
   const cards = await page.locator('.order-card').count();
   const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
   const switched = await watchTap(page, `(() => {
@@ -247,7 +252,7 @@ async function ordersPage(browser: Browser, url: string) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
   await ctx.close();
-  return { firstCard, cards, tabSwitch, tapRequests: asked.length, tapDupes: [...new Set(asked.filter((a, i) => asked.indexOf(a) !== i))] };
+  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
 /** One credit order with a double tap on the pay button: how many orders reach the back office. */
@@ -256,10 +261,7 @@ async function orderRequests(browser: Browser, url: string) {
   const page = await ctx.newPage();
   await page.goto(url);
   await loginOnce(page);
-  const posts: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) posts.push(`${r.method()} ${new URL(r.url()).pathname}`);
-  });
+  const posts = recordApiRequests(page).list;
   await page.locator('nav.bottom-nav').getByRole('button', { name: 'دسته بندی' }).click();
   await visible(page).getByRole('button', { name: 'افغانستان', exact: true }).click();
   const form = visible(page);
@@ -270,7 +272,7 @@ async function orderRequests(browser: Browser, url: string) {
   await until(page, dashboardReady);
   await page.waitForTimeout(1500);
   await ctx.close();
-  return { orders: posts.filter((p) => p === 'POST /api/orders/add').length, dupes: [...new Set(posts.filter((p, i) => p.startsWith('POST') && posts.indexOf(p) !== i))] };
+  return { orders: posts.filter((p) => p === 'POST /api/orders/add').length, dupes: repeated(posts.filter((p) => p.startsWith('POST'))) };
 }
 
 async function main() {
