@@ -38,7 +38,6 @@ export function SessionGate(props: { isLogin: boolean }) {
     const View = home.View;
     if (!View) return <_Waiting />;
     auth.initializeNotificationsForSession();
-performance.getEntriesByName('GateHome').length || performance.mark('GateHome');
     return home.viaBoundary ? (
       <Suspense fallback={<_Waiting />}>
         <View />
