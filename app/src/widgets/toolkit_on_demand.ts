@@ -10,19 +10,17 @@ import * as React from 'react';
 // load on demand, so they are wrapped here, the way the package wraps them, and travel with those
 // screens instead (about 58 KB less to evaluate at every start).
 
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: IonToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineToggle,
-}) as unknown as typeof IonToggleComponent;
+/** The package's own wrapping of one element: its tag, class, React event props and definer. */
+function wrap<T>(tagName: string, elementClass: CustomElementConstructor, events: Record<string, string>, defineCustomElement: () => void): T {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as T;
+}
 
-export const IonRange = createComponent({
-  tagName: 'ion-range',
-  elementClass: IonRangeElement,
-  react: React,
-  events: {
+export const IonToggle = wrap<typeof IonToggleComponent>('ion-toggle', IonToggleElement, { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }, defineToggle);
+
+export const IonRange = wrap<typeof IonRangeComponent>(
+  'ion-range',
+  IonRangeElement,
+  {
     onIonChange: 'ionChange',
     onIonInput: 'ionInput',
     onIonFocus: 'ionFocus',
@@ -30,13 +28,7 @@ export const IonRange = createComponent({
     onIonKnobMoveStart: 'ionKnobMoveStart',
     onIonKnobMoveEnd: 'ionKnobMoveEnd',
   },
-  defineCustomElement: defineRange,
-}) as unknown as typeof IonRangeComponent;
+  defineRange,
+);
 
-export const IonFab = createComponent({
-  tagName: 'ion-fab',
-  elementClass: IonFabElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFab,
-}) as unknown as typeof IonFabComponent;
+export const IonFab = wrap<typeof IonFabComponent>('ion-fab', IonFabElement, {}, defineFab);
