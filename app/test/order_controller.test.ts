@@ -128,8 +128,10 @@ describe('sending an order', () => {
     handler = (r) => (r.path === '/api/orders/add' ? { body: { status: true, message: 'سفارش ثبت شد' } } : { body: { status: true, data: [] } });
     prepare();
     expect(await orders.addOrder()).toBe(true);
-    expect(Object.fromEntries(posted()[0].form)).toEqual(fields);
-    expect([...posted()[0].form.keys()]).toEqual(Object.keys(fields));
+    const { idempotency_key: key, ...sent } = Object.fromEntries(posted()[0].form);
+    expect(sent).toEqual(fields);
+    expect(key).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect([...posted()[0].form.keys()]).toEqual([...Object.keys(fields), 'idempotency_key']);
     expect(alerts()).toEqual([['ثبت سفارش', 'سفارش ثبت شد', true]]);
   });
 

@@ -209,7 +209,7 @@ test.describe('packages and products', () => {
     await page.getByRole('button', { name: 'خرید کردن' }).click();
     await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
     await expect(app.getByTestId('customer-name')).toBeVisible();
-    expect([...sent[0].keys()]).toEqual(['customer_id', 'pin', 'product_id', 'price', 'profit', 'address']);
+    expect([...sent[0].keys()]).toEqual(['customer_id', 'pin', 'product_id', 'price', 'profit', 'address', 'idempotency_key']);
     expect(sent[0].get('price')).toBe('720.00');
     expect(cents(before) - cents(await activeBalance(panel, 'ahmad'))).toBe(72000);
   });

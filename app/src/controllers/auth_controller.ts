@@ -4,7 +4,7 @@ import { navigator } from '../core/navigator';
 import { showNotice } from '../core/notices';
 import { registry, type ControllerType } from '../core/registry';
 import { TextField } from '../core/text_field';
-import { AuthHelper, requiresEmailVerification, storeSession } from '../helpers/auth_helper';
+import { AuthHelper, requiresEmailVerification, sessionTokenOf, storeSession } from '../helpers/auth_helper';
 import { turnedToText } from '../models/json_read';
 import { isObject } from '../helpers/api_helper';
 import { Customer } from '../models/customer';
@@ -235,20 +235,20 @@ export class AuthController extends Controller {
       return;
     }
     if (response.status) {
-      await this._completeLogin(isObject(data) ? turnedToText(data.id) : undefined);
+      await this._completeLogin(isObject(data) ? turnedToText(data.id) : undefined, sessionTokenOf(data));
       return;
     }
     if (!response.alertShown) showNotice('ورود به برنامه', response.message || 'خطای ناشناخته');
   }
 
   /** Starts a new session for `id` and opens the home shell (also after e-mail verification). */
-  async _completeLogin(id: string | undefined): Promise<void> {
+  async _completeLogin(id: string | undefined, token?: string): Promise<void> {
     if (id === undefined || id === '') {
       showNotice('ورود', 'شناسه حساب دریافت نشد. دوباره وارد شوید.');
       await navigator.replaceAll(screens.login());
       return;
     }
-    await storeSession(id);
+    await storeSession(id, token);
     this.isLoggedIn = true;
     this.startupChecked = true;
     this.sessionMessage = undefined;
@@ -284,7 +284,7 @@ export class AuthController extends Controller {
     }
     const id = isObject(response.data) ? turnedToText(response.data.id) : undefined;
     if (id) {
-      await this._completeLogin(id);
+      await this._completeLogin(id, sessionTokenOf(response.data));
     } else {
       showNotice('ورود', 'تأیید شد، اما دریافت شناسه حساب ممکن نشد. وارد شوید.');
       await navigator.replaceAll(screens.login());
@@ -457,6 +457,7 @@ export class AuthController extends Controller {
     await keyValueStore.remove(KV.currencyId);
     await keyValueStore.remove(KV.customer);
     await keyValueStore.remove(KV.fcmToken);
+    await keyValueStore.remove(KV.sessionToken);
   }
 
   private _forgetPassword(): void {

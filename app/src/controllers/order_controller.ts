@@ -6,6 +6,7 @@ import { alert } from '../core/notices';
 import { registry } from '../core/registry';
 import { TextField } from '../core/text_field';
 import type { TelecomCountry } from '../helpers/category_helper';
+import { IdempotencyKey } from '../helpers/idempotency';
 import { OrderHelper } from '../helpers/order_helper';
 import type { Customer } from '../models/customer';
 import type { Opr } from '../models/opr';
@@ -157,6 +158,8 @@ export class OrderController extends Controller {
 
   /** Set from the first instruction of `addOrder` to its end. */
   isSubmitting = false;
+  /** The order being submitted, as one intent: kept across a retry after a lost reply. */
+  private readonly _orderKey = new IdempotencyKey();
   private _sendingOrder = false;
   private _ordersLoading = false;
   /** The last full list read, from which a tab is shown while its own list loads. */
@@ -340,7 +343,7 @@ export class OrderController extends Controller {
       let ok: boolean;
       try {
         const customerId = (await getStringData(CUSTOMER_ID_KEY)) ?? '';
-        ok = await OrderHelper.addOrder(new Order({ customer_id: customerId, ...fields }));
+        ok = await OrderHelper.addOrder(new Order({ customer_id: customerId, ...fields }), this._orderKey);
       } finally {
         this._sendingOrder = false;
         this.notify();

@@ -1,6 +1,7 @@
 import { apiBaseUrl, settings } from '../config';
 import { isJsonObject, type JsonMap } from '../models/json_read';
 import { CacheService } from '../services/cache_service';
+import { keyValueStore, KV } from '../services/key_value_store';
 
 /** The reply envelope `message`, `status`, `data`. */
 export class ApiResponse {
@@ -84,11 +85,20 @@ export function pathSegment(text: string): string {
 export async function send(url: string, init: RequestInit & { timeoutMs: number }): Promise<Response> {
   const { timeoutMs, ...rest } = init;
   try {
-    return await fetch(url, { ...rest, signal: AbortSignal.timeout(timeoutMs) });
+    return await fetch(url, { ...rest, headers: withSession(rest.headers), signal: AbortSignal.timeout(timeoutMs) });
   } catch (e) {
     if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) throw new TimeoutError();
     throw new ConnectionError(e);
   }
+}
+
+/** The request's headers with the session token as a bearer credential, while there is one. */
+function withSession(headers: HeadersInit | undefined): HeadersInit | undefined {
+  const token = keyValueStore.readString(KV.sessionToken);
+  if (!token) return headers;
+  const out = new Headers(headers);
+  out.set('Authorization', `Bearer ${token}`);
+  return out;
 }
 
 /** A POST or PUT of form fields, every value a text. */

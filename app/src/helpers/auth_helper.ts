@@ -24,9 +24,19 @@ export function requiresEmailVerification(data: unknown): data is { email_verifi
 }
 
 
-/** Stores a new session: the customer id first, then the session marker. */
-export async function storeSession(id: string): Promise<void> {
+/** The session token of a login or verification reply, when the back office sent one. */
+export function sessionTokenOf(data: unknown): string | undefined {
+  return isObject(data) && typeof data.token === 'string' && data.token !== '' ? data.token : undefined;
+}
+
+/**
+ * Stores a new session: the customer id and its token first, then the session marker. A back
+ * office that sends no token leaves none stored, so requests go out without the header.
+ */
+export async function storeSession(id: string, token?: string): Promise<void> {
   await setStringData(CUSTOMER_ID_KEY, id);
+  if (token) await keyValueStore.write(KV.sessionToken, token);
+  else await keyValueStore.remove(KV.sessionToken);
   await keyValueStore.write(KV.isLogin, true);
 }
 
@@ -42,7 +52,7 @@ export const AuthHelper = {
       if (response.status && !verify) {
         // A success without an id starts no session: the controller says so to the user.
         const id = isObject(response.data) ? turnedToText(response.data.id) : undefined;
-        if (id) await storeSession(id);
+        if (id) await storeSession(id, sessionTokenOf(response.data));
       }
       return new LoginResponse(response, !verify);
     } catch {

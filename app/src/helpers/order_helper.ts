@@ -2,7 +2,8 @@ import { customerIdOrZero } from '../constants/constant';
 import { alert } from '../core/notices';
 import { isJsonObject } from '../models/json_read';
 import { Order } from '../models/order_model';
-import { ApiHelper, ApiResponse, apiUrl, pathSegment, readJson, sendForm, TIMEOUT } from './api_helper';
+import { ApiHelper, ApiResponse, apiUrl, pathSegment, TIMEOUT } from './api_helper';
+import { IdempotencyKey, sendMoneyWrite } from './idempotency';
 
 const TITLE = 'ثبت سفارش';
 export const ORDER_REFUSED = 'ثبت سفارش موفق نشد. دوباره تلاش کنید.';
@@ -27,29 +28,30 @@ async function readList(logicalKey: string, path: (id: string) => string, bareLi
 /** Sending orders and reading the order history. */
 export const OrderHelper = {
   /**
-   * Posts one order; never retried. The outcome ends in the alert "ثبت سفارش"; a lost reply says
+   * Posts one order under its intent's key; never retried on its own. The outcome ends in the alert "ثبت سفارش"; a lost reply says
    * to check the list first, because the order may have gone through.
    */
-  async addOrder(order: Order): Promise<boolean> {
-    let res: Response;
-    let body: unknown;
-    try {
-      res = await sendForm(apiUrl('/orders/add'), order.toMap(), { timeoutMs: TIMEOUT.money });
-      body = await readJson(res).catch(() => undefined);
-    } catch {
+  async addOrder(order: Order, key: IdempotencyKey): Promise<boolean> {
+    const reply = await sendMoneyWrite(apiUrl('/orders/add'), order.toMap(), key, { timeoutMs: TIMEOUT.money });
+    if (reply.lost) {
       alert(ORDER_LOST, TITLE, false);
       return false;
     }
-    if (res.status === 200) {
-      let reply: ApiResponse;
+    const { status, body } = reply;
+    if (status === 200) {
+      if (body === undefined) {
+        alert(ORDER_LOST, TITLE, false);
+        return false;
+      }
+      let response: ApiResponse;
       try {
-        reply = ApiResponse.fromMap(body);
+        response = ApiResponse.fromMap(body);
       } catch {
         alert(ORDER_LOST, TITLE, false);
         return false;
       }
-      alert(reply.message, TITLE, reply.status);
-      return reply.status;
+      alert(response.message, TITLE, response.status);
+      return response.status;
     }
     const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : ORDER_REFUSED;
     alert(message, TITLE, false);

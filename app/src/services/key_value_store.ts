@@ -91,4 +91,6 @@ export const KV = {
   currencyId: 'currency_id',
   customer: 'customer',
   fcmToken: 'fcm_token',
+  /** The back office's session token of the logged-in customer. */
+  sessionToken: 'session_token',
 } as const;

@@ -1,5 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { useId, useRef, type ReactNode } from 'react';
+import { toAsciiDigits } from '../constants/digits';
 import type { TextField } from '../core/text_field';
 import { useObserve } from '../core/use_controller';
 
@@ -24,6 +25,11 @@ export function AppTextInput(props: {
   dir?: 'ltr' | 'rtl';
   center?: boolean;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'off' | 'one-time-code';
+  /**
+   * Typed or pasted Persian and Arabic-Indic digits become ASCII digits before the filter sees the
+   * edit; on by default for number, PIN and phone keyboards, and set on search fields.
+   */
+  asciiDigits?: boolean;
 }) {
   const { field } = props;
   useObserve(field);
@@ -48,12 +54,14 @@ export function AppTextInput(props: {
         style={props.center ? { textAlign: 'center' } : undefined}
         aria-describedby={props.error ? errorId : undefined}
         onIonInput={(e) => {
-          const next = String(e.detail.value ?? '');
+          const typed = String(e.detail.value ?? '');
+          const digits = props.asciiDigits ?? (props.inputMode === 'numeric' || props.inputMode === 'decimal' || props.inputMode === 'tel');
+          const next = digits ? toAsciiDigits(typed) : typed;
           const accepted = props.filter ? props.filter(field.text, next) : next;
           field.set(accepted);
           props.onChange?.(accepted);
           // A refused edit must disappear from the native input too.
-          if (accepted !== next && ref.current) ref.current.value = accepted;
+          if (accepted !== typed && ref.current) ref.current.value = accepted;
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && props.onEnter) {

@@ -4,8 +4,10 @@ import { createContentRepository } from '../repositories/content.js';
 import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
+import { createIdempotencyRepository } from '../repositories/idempotency.js';
 import { createOrderRepository } from '../repositories/orders.js';
 import { createProductRepository } from '../repositories/products.js';
+import { createSessionRepository } from '../repositories/sessions.js';
 
 function createRepositories(app: FastifyInstance) {
   return {
@@ -15,6 +17,8 @@ function createRepositories(app: FastifyInstance) {
     content: createContentRepository(app.db),
     orders: createOrderRepository(app.db),
     products: createProductRepository(app.db),
+    sessions: createSessionRepository(app.db),
+    idempotency: createIdempotencyRepository(app.db),
   };
 }
 

@@ -15,7 +15,7 @@ const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, string> = {
 
 /** Session routes: the account check, login, registration and e-mail verification. */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { customers, currencies, emailCodes } = app.repos;
+  const { customers, currencies, emailCodes, sessions } = app.repos;
 
   /** A registration photo: Base64 of a JPEG or PNG within the size limit. */
   const photoField = (form: Form, key: string, refusal: string) => {
@@ -48,7 +48,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       });
     }
     if (!c.active) return refuse(reply, 200, MSG.inactive);
-    return ok(reply, 'خوش آمدید', { id: c.id, name: c.name, username: c.username });
+    return ok(reply, 'خوش آمدید', { id: c.id, name: c.name, username: c.username, token: sessions.issue(c.id) });
   });
 
   // Refusals here are 422: the client shows the message of any JSON reply on these screens.
@@ -118,6 +118,6 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!c.active) throw new ApiError(422, MSG.inactive);
     const result = emailCodes.check(c.id, code, () => customers.update(c.id, { email_verified: 1 }));
     if (result !== 'ok') throw new ApiError(422, CODE_REFUSAL[result]);
-    return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', { id: c.id, name: c.name, username: c.username, email: c.email });
+    return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', { id: c.id, name: c.name, username: c.username, email: c.email, token: sessions.issue(c.id) });
   });
 }

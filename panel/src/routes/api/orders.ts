@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, Form, MSG, ok, parseId } from '../../lib/http.js';
 import { creditPricing, parseCents } from '../../lib/money.js';
 import { isCountry, NUMBER_RULE, nationalNumber, operatorOf, type Country } from '../../lib/phones.js';
+import { idempotent, okResult, type WriteResult } from '../../lib/idempotency.js';
 import { verifySecret } from '../../lib/secrets.js';
 import { orderJson, productJson } from '../../presenters.js';
 import type { CustomerRow, WalletRow } from '../../repositories/customers.js';
@@ -109,6 +110,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const idText = f.text('customer_id');
     if (idText === '') throw new ApiError(422, MSG_ORDER.noCustomer);
     const c = customerOf(idText);
+    return idempotent(app, request, reply, c.id, () => placeOrder(f, c));
+  });
+
+  /** Checks an order form and places the order, charging the active wallet. */
+  function placeOrder(f: Form, c: CustomerRow): WriteResult {
     if (!c.active) throw new ApiError(403, MSG.inactive);
     if (!verifySecret(f.text('pin'), c.pin_hash)) throw new ApiError(422, MSG.wrongPin);
 
@@ -182,8 +188,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
     const placed = orders.place(order);
     if (placed === 'low-balance') throw new ApiError(422, MSG_ORDER.lowBalance);
-    return ok(reply, 'سفارش ثبت شد و در انتظار اجرا است.', orderJson(orders.get(placed)!, wallet.name));
-  });
+    return okResult('سفارش ثبت شد و در انتظار اجرا است.', orderJson(orders.get(placed)!, wallet.name));
+  }
 
   /** The number of a package order, checked against the package's country and operator. */
   function checkNumber(country: Country, address: string, productOperator: number | null, f: Form) {

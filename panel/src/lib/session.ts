@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CustomerRow } from '../repositories/customers.js';
+import { ApiError, asciiDigits, MSG, parseId } from './http.js';
+import { verifySecret } from './secrets.js';
+
+/** Texts of a refused session. */
+export const SESSION_MSG = {
+  none: 'نشست شما معتبر نیست. دوباره وارد شوید.',
+  notYours: 'به این حساب دسترسی ندارید.',
+} as const;
+
+/** The bearer token of a request, or undefined. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const h = request.headers.authorization;
+  if (typeof h !== 'string') return undefined;
+  const m = /^Bearer\s+(\S+)$/i.exec(h.trim());
+  return m ? m[1] : undefined;
+}
+
+/**
+ * The customer whose session the request carries. No token, an unknown one, or one of an account
+ * that is deactivated, deleted or unverified answers 401.
+ */
+export function sessionCustomer(app: FastifyInstance, request: FastifyRequest): CustomerRow {
+  const token = bearerToken(request);
+  const id = token ? app.repos.sessions.customerOf(token) : undefined;
+  const c = id !== undefined ? app.repos.customers.get(id) : undefined;
+  if (!c || !c.active || !c.email_verified) throw new ApiError(401, SESSION_MSG.none);
+  return c;
+}
+
+/** The customer named by a path segment or field, who must be the session's own customer. */
+export function ownCustomer(app: FastifyInstance, request: FastifyRequest, idText: string | undefined): CustomerRow {
+  const me = sessionCustomer(app, request);
+  const id = parseId(idText);
+  if (id === null) throw new ApiError(404, MSG.customerNotFound);
+  if (id !== me.id) throw new ApiError(403, SESSION_MSG.notYours);
+  return me;
+}
+
+/** A sub-customer named by a path segment or field, who must belong to the session's customer. */
+export function ownChild(app: FastifyInstance, request: FastifyRequest, idText: string | undefined): { parent: CustomerRow; child: CustomerRow } {
+  const parent = sessionCustomer(app, request);
+  const id = parseId(idText);
+  const child = id ? app.repos.customers.get(id) : undefined;
+  if (!child) throw new ApiError(404, MSG.customerNotFound);
+  if (child.parent_id !== parent.id) throw new ApiError(403, MSG.notYourCustomer);
+  return { parent, child };
+}
+
+/**
+ * Checks the PIN a money write or the PIN dialog sent for the customer. Every PIN check of the
+ * API goes through here, so that digits and limits on guessing are ruled in one place.
+ */
+export async function checkPin(c: CustomerRow, pin: string): Promise<boolean> {
+  return verifySecret(asciiDigits(pin.trim()), c.pin_hash);
+}
