@@ -4,6 +4,7 @@ import { safeEqual } from '../../lib/secrets.js';
 import { applyFault } from '../../plugins/faults.js';
 import accountRoutes from './account.js';
 import authRoutes from './auth.js';
+import balanceRoutes from './balances.js';
 import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
@@ -28,5 +29,6 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(customerInfoRoutes);
   await app.register(customerRoutes);
   await app.register(orderRoutes);
+  await app.register(balanceRoutes);
   await app.register(contentRoutes);
 }
