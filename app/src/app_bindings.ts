@@ -6,6 +6,7 @@ import { CustomerController } from './controllers/customer_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
 import { OrderController } from './controllers/order_controller';
+import { TransactionController } from './controllers/transaction_controller';
 import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
 
@@ -21,5 +22,6 @@ export const AppBindings = {
     registry.lazyPut(AdController, () => new AdController());
     registry.lazyPut(CategoryController, () => new CategoryController());
     registry.lazyPut(UserController, () => new UserController());
+    registry.lazyPut(TransactionController, () => new TransactionController());
   },
 };

@@ -1,10 +1,13 @@
 import { Controller } from '../core/controller';
 import { alert } from '../core/notices';
 import { TextField } from '../core/text_field';
+import type { MoneyWriteResult, TransferArgs } from '../helpers/customer_balance_helper';
 import { CustomerHelper } from '../helpers/customer_helper';
 import { Customer } from '../models/customer';
 import { isJsonObject, turnedToText } from '../models/json_read';
+import type { Transaction } from '../models/transaction';
 import type { ImageSource } from '../services/image_picker';
+import { CustomerBalances } from './customer_balances';
 
 /** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
 export type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
@@ -46,7 +49,7 @@ export class CustomerController extends Controller {
   customers: Customer[] = [];
   transferRecipients: Customer[] = [];
   /** Balance movements of the sub-customer in `detail`, filled by its profile. */
-  transactions: unknown[] = [];
+  transactions: Transaction[] = [];
   recipientSearchError: string | undefined = undefined;
   recipientSearchSerial = 0;
 
@@ -71,6 +74,35 @@ export class CustomerController extends Controller {
   private _busyCount = 0;
   /** Covers the pick and the upload, so a second tap meanwhile starts nothing. */
   private _photoBusy = false;
+  private readonly _balances = new CustomerBalances({ customers: this, beginBusy: () => this._beginBusy(), endBusy: () => this._endBusy() });
+
+  /** Raises a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
+  addBalance(customerId: string): Promise<boolean> {
+    return this._balances.editBalance('add', customerId);
+  }
+
+  /** Lowers a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
+  removeBalance(customerId: string): Promise<boolean> {
+    return this._balances.editBalance('remove', customerId);
+  }
+
+  /** Re-reads what a balance change touched, in order: the sub-customer, the customer, the list, the latest movements. */
+  refreshAfterBalanceChange(customerId: string): Promise<void> {
+    return this._balances.refreshAfterBalanceChange(customerId);
+  }
+
+  searchTransferRecipients(query: string): Promise<void> {
+    return this._balances.searchTransferRecipients(query);
+  }
+
+  transferBalance(args: TransferArgs): Promise<MoneyWriteResult> {
+    return this._balances.transferBalance(args);
+  }
+
+  /** Loads the movements of the sub-customer `id` into `transactions`. */
+  getTransactions(id: string): Promise<void> {
+    return this._balances.getTransactions(id);
+  }
 
   /** True once, when `info` came from the start-up read: the first load has been done then. */
   takeStartRead(): boolean {

@@ -1,6 +1,7 @@
 import { CUSTOMER_NAME_KEY, customerIdOrZero, setStringData } from '../constants/constant';
 import { Customer } from '../models/customer';
 import { turnedToText } from '../models/json_read';
+import { CustomerBalanceHelper } from './customer_balance_helper';
 import { ApiHelper, ApiResponse, apiUrl, isObject, pathSegment, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
 /** Said when a write could not reach the back office at all. */
@@ -65,6 +66,9 @@ export function uploadFileName(file: Blob): string {
 }
 
 export const CustomerHelper = {
+  /** Balance changes, balance transfers and a sub-customer's movements. */
+  ...CustomerBalanceHelper,
+
   /** The stored customer id, "0" when none is stored. */
   currentCustomerId(): Promise<string> {
     return customerIdOrZero();

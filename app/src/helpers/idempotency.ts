@@ -1,3 +1,4 @@
+import { isJsonObject } from '../models/json_read';
 import { sendForm } from './api_helper';
 
 /** The form field that names one intent of the user to move money. */
@@ -53,7 +54,7 @@ export async function sendMoneyWrite(
   url: string,
   fields: Record<string, string>,
   key: IdempotencyKey,
-  opts: { method?: 'POST' | 'PUT'; timeoutMs: number },
+  opts: { method?: 'POST' | 'PUT'; timeoutMs: number; headers?: Record<string, string> },
 ): Promise<MoneyReply> {
   let status: number;
   let text: string;
@@ -70,6 +71,7 @@ export async function sendMoneyWrite(
   } catch {
     return { lost: false, status, body: undefined };
   }
-  if (status < 500) key.renew();
+  // An answer that is no envelope (a list, a bare value) says nothing of the outcome either.
+  if (status < 500 && isJsonObject(body)) key.renew();
   return { lost: false, status, body };
 }

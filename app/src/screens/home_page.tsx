@@ -13,6 +13,7 @@ import { CategoryPage } from './pages/category_page';
 import { MainPage } from './pages/main_page';
 import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { OrdersPage } from './pages/orders_page';
+import { TransactionPage } from './pages/transaction_page';
 
 // The menu's content is not needed for the first picture of the dashboard: it loads right after.
 const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
@@ -24,7 +25,7 @@ const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ de
 const HOME_PAGES: Record<HomePageKey, { title?: string; View?: ComponentType }> = {
   main: {},
   categories: { title: 'دسته بندی', View: CategoryPage },
-  transactions: { title: 'تراکنش ها' },
+  transactions: { title: 'تراکنش ها', View: TransactionPage },
   orders: { title: 'سفارشات', View: OrdersPage },
   transfers: { title: 'حواله' },
 };

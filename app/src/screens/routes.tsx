@@ -34,6 +34,9 @@ const EditCustomer = lazy(() => import('./pages/customer/edit_customer').then((m
 const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ default: m.AddOrder })));
 const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
 const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
+const CustomerProfile = lazy(() => import('./pages/customer/customer_profile').then((m) => ({ default: m.CustomerProfile })));
+const CustomerTransactions = lazy(() => import('./pages/customer/customer_transactions').then((m) => ({ default: m.CustomerTransactions })));
+const TransferBalancePage = lazy(() => import('./transfer_balance_page').then((m) => ({ default: m.TransferBalancePage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
 
 function onDemand(node: ReactNode): ReactNode {
@@ -66,6 +69,9 @@ export const screens = {
   customers: (): Screen => screen('CustomersPage', CustomersPage, {}),
   addCustomer: (): Screen => screen('AddCustomer', AddCustomer, {}),
   editCustomer: (): Screen => screen('EditCustomer', EditCustomer, {}),
+  customerProfile: (): Screen => screen('CustomerProfile', CustomerProfile, {}),
+  customerTransactions: (name: string): Screen => screen('CustomerTransactions', CustomerTransactions, { name }),
+  transferBalance: (): Screen => screen('TransferBalancePage', TransferBalancePage, {}),
   addOrder: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('AddOrder', AddOrder, { title, categoryId, showAppBar }),
   afghanistanServices: (title: string, categoryId: number, creditTitle: string, creditCategoryId: number): Screen =>
     screen('AfghanistanServicesPage', AfghanistanServicesPage, { title, categoryId, creditTitle, creditCategoryId }),

@@ -22,13 +22,14 @@ export function isNegativeAmount(text: string | undefined): boolean {
   }
 }
 
-/** Opens a sub-customer: its record at once, the fetched detail when it comes, then the edit page. */
+/**
+ * Opens a sub-customer's profile: its record at once, the fetched detail when it comes. The
+ * profile opens even when the detail cannot be read, and then shows the tapped card's record.
+ */
 export async function openSubCustomer(customer: Customer): Promise<void> {
   const c = registry.find(CustomerController);
-  const id = customer.id || '0';
-  await c.getDetail(id, customer);
-  if (c.detail) c.setDetail(c.detail);
-  await navigator.push(screens.editCustomer());
+  await c.getDetail(customer.id || '0', customer);
+  await navigator.push(screens.customerProfile());
 }
 
 /** Asks, then removes the sub-customer. */

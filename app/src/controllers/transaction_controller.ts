@@ -1,0 +1,109 @@
+import { Controller } from '../core/controller';
+import { TextField } from '../core/text_field';
+import { TransHelper } from '../helpers/trans_helper';
+import type { MyTab } from '../models/tab';
+import type { Transaction } from '../models/transaction';
+
+/** The history's filter tabs; index i > 0 stands for the kind TRANSACTION_TYPES[i]. */
+export const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'دریافتی' }, { title: 'پرداختی' }, { title: 'بدهی' }]);
+const TRANSACTION_TYPES = [undefined, 'in', 'out', 'loan'] as const;
+
+/**
+ * The logged-in customer's movement history: the list with its tab and search, and the latest
+ * movements. The list follows the latest request only: each load takes a serial, an overtaken
+ * reply is dropped, and only the latest load ends the busy state, so a slow "all" reply can never
+ * replace the results of a search made after it.
+ */
+export class TransactionController extends Controller {
+  readonly tabs = TRANSACTION_TABS;
+  /** The page's search box; `searchText` is the search in force. */
+  readonly searchField = this.track(new TextField());
+  transactions: Transaction[] = [];
+  lastTransactions: Transaction[] = [];
+  selectedTab = 0;
+  searchText = '';
+
+  private _listLoading = false;
+  private _lastLoading = false;
+  private _listSerial = 0;
+  private _lastSerial = 0;
+
+  /** A load of the list or of the latest movements is running. */
+  get isLoading(): boolean {
+    return this._listLoading || this._lastLoading;
+  }
+
+  /** Placeholders instead of the list: the list itself is loading. */
+  get isListLoading(): boolean {
+    return this._listLoading;
+  }
+
+  override onInit(): void {
+    void this.getTransactions();
+    void this.getLastTransactions();
+  }
+
+  private async _load(fetch: () => Promise<Transaction[]>): Promise<void> {
+    const serial = ++this._listSerial;
+    this._listLoading = true;
+    this.notify();
+    try {
+      const list = await fetch();
+      if (serial === this._listSerial) this.transactions = list;
+    } catch {
+      // The previous list stays.
+    }
+    if (serial === this._listSerial) this._listLoading = false;
+    this.notify();
+  }
+
+  getTransactions(): Promise<void> {
+    this.selectedTab = 0;
+    this.searchText = '';
+    return this._load(() => TransHelper.getTransactions());
+  }
+
+  async getLastTransactions(): Promise<void> {
+    const serial = ++this._lastSerial;
+    this._lastLoading = true;
+    this.notify();
+    try {
+      const list = await TransHelper.lastTransactions();
+      if (serial === this._lastSerial) this.lastTransactions = list;
+    } catch {
+      // The previous list stays.
+    }
+    if (serial === this._lastSerial) this._lastLoading = false;
+    this.notify();
+  }
+
+  /** Shows tab `index`; an index with no tab leaves the list as it is. */
+  async getTransactionsByType(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= TRANSACTION_TYPES.length) return;
+    this.selectedTab = index;
+    this.searchText = '';
+    const type = TRANSACTION_TYPES[index];
+    return this._load(() => (type ? TransHelper.getByType(type) : TransHelper.getTransactions()));
+  }
+
+  search(text: string): Promise<void> {
+    this.searchText = text.trim();
+    const query = this.searchText;
+    return this._load(() => TransHelper.findTrans(query));
+  }
+
+  /** Pull to refresh: repeats the search or the tab in force, keeping the list on screen meanwhile. */
+  async refreshTransactions(): Promise<void> {
+    if (this.isLoading) return;
+    const serial = ++this._listSerial;
+    const type = TRANSACTION_TYPES[this.selectedTab];
+    const query = this.searchText;
+    try {
+      const list = await (query !== '' ? TransHelper.findTrans(query) : type ? TransHelper.getByType(type) : TransHelper.getTransactions());
+      if (serial === this._listSerial) this.transactions = list;
+    } catch {
+      // The previous list stays.
+    }
+    this.notify();
+  }
+}

@@ -1,0 +1,39 @@
+import { customerIdOrZero } from '../constants/constant';
+import { isJsonObject } from '../models/json_read';
+import { Transaction } from '../models/transaction';
+import { ApiHelper, apiUrl, pathSegment } from './api_helper';
+
+/** A movement list: a bare JSON array of objects, in reply order; anything else is unreadable. */
+export function parseTransactions(data: unknown): Transaction[] {
+  if (!Array.isArray(data)) throw new Error('transaction reply is not a list');
+  return data.map((t) => {
+    if (!isJsonObject(t)) throw new Error('transaction is not an object');
+    return Transaction.fromMap(t);
+  });
+}
+
+async function readList(logicalKey: string, path: (id: string) => string): Promise<Transaction[]> {
+  const id = await customerIdOrZero();
+  return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), parseTransactions, apiUrl(path(id)));
+}
+
+/** The logged-in customer's balance movements, each read through the reply cache. */
+export const TransHelper = {
+  lastTransactions(): Promise<Transaction[]> {
+    return readList('transactions_last', (id) => `/customer/${id}/last-transactions`);
+  },
+
+  getTransactions(): Promise<Transaction[]> {
+    return readList('transactions_all', (id) => `/customer/${id}/transactions`);
+  },
+
+  /** Movements of one kind: "in", "out" or "loan". */
+  getByType(type: string): Promise<Transaction[]> {
+    return readList(`transactions_type_${type}`, (id) => `/customer/${id}/transactions-type/${pathSegment(type)}`);
+  },
+
+  /** Movements matching `text`, which is one path segment whatever it holds (an empty one too). */
+  findTrans(text: string): Promise<Transaction[]> {
+    return readList(`transactions_search_${text}`, (id) => `/find-trans/${id}/${pathSegment(text)}`);
+  },
+};

@@ -1,0 +1,34 @@
+import { Virtuoso } from 'react-virtuoso';
+import { CustomerController } from '../../../controllers/customer_controller';
+import { useController } from '../../../core/use_controller';
+import type { Transaction } from '../../../models/transaction';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { TransactionCard } from '../../../widgets/transaction_card';
+import { TransactionShimmerList } from '../../../widgets/transaction_shimmer_list';
+import './customer_transactions.css';
+
+const row = (_index: number, t: Transaction) => (
+  <div className="customer-transactions-row">
+    <TransactionCard incoming={t.type === 'in'} amount={t.amount} detail={t.detail} date={t.date} currency={t.currency} category={t.category} />
+  </div>
+);
+
+const listComponents = { Header: () => <div className="customer-transactions-gap" />, Footer: () => <div className="customer-transactions-gap" /> };
+
+/** The movements of the sub-customer whose profile is open. */
+export function CustomerTransactions(props: { name: string }) {
+  const c = useController(CustomerController);
+  return (
+    <AppBarPage title={`تراکنش های ${props.name}`} padded={false}>
+      {c.isBusy ? (
+        <div className="customer-transactions-loading">
+          <TransactionShimmerList />
+        </div>
+      ) : c.transactions.length === 0 ? (
+        <div className="customer-transactions-empty">لیست خالی</div>
+      ) : (
+        <Virtuoso className="customer-transactions-list" data={c.transactions} itemContent={row} components={listComponents} increaseViewportBy={200} />
+      )}
+    </AppBarPage>
+  );
+}
