@@ -19,6 +19,13 @@ const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox
 /** The green or red bar carrying `text` (an older bar may still be on its way out). */
 const alertBar = (page: Page, look: 'success' | 'failure', text: string) => page.locator(`ion-toast.app-alert-${look}`, { hasText: text });
 
+/** Opens a sub-customer's profile from the list, and from there its edit page. */
+async function openEdit(page: Page, name: string) {
+  await card(page, name).click();
+  await expect(visiblePage(page).locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'ویرایش' }).click();
+}
+
 /** Holds a finger on `target` long enough to count as a long press. */
 async function longPress(page: Page, name: string) {
   // Held by handle: once the dialog opens, it is the page shown on top.
@@ -67,7 +74,7 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
 
 test('editing a sub-customer: a new photo, a refused user name that keeps the page, then a saved edit', async ({ app }) => {
   await openCustomers(app);
-  await card(app, 'کریم نوری').click();
+  await openEdit(app, 'کریم نوری');
   await expect(visiblePage(app).locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
   await expect(field(app, 'نام کاربری')).toHaveValue('karim');
 
@@ -91,6 +98,10 @@ test('editing a sub-customer: a new photo, a refused user name that keeps the pa
   await field(app, 'اسم').fill('کریم نوری زاده');
   await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
   await expect(alertBar(app, 'success', 'ویرایش مشتری')).toBeVisible();
+  // Back on the profile, which shows the saved name, then on the list.
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
+  await expect(visiblePage(app).getByText('کریم نوری زاده')).toBeVisible();
+  await app.goBack();
   await expect(visiblePage(app).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
   const edited = card(app, 'کریم نوری زاده');
   await expect(edited).toBeVisible();
@@ -138,9 +149,10 @@ test('dark theme: the list, the new-customer form and the edit page', async ({ a
   await app.getByRole('button', { name: 'ثبت', exact: true }).click();
   await expect(card(app, 'کریم نوری')).toBeVisible();
   await shot(app, 'customers-list-dark');
-  await card(app, 'کریم نوری').click();
+  await openEdit(app, 'کریم نوری');
   await expect(field(app, 'نام کاربری')).toHaveValue('karim');
   await shot(app, 'customers-edit-dark');
+  await app.goBack();
   await app.goBack();
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
   await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();

@@ -49,7 +49,7 @@ export function TransferBalancePage() {
   };
 
   return (
-    <AppBarPage title="انتقال موجودی">
+    <AppBarPage title="انتقال موجودی" padded={false}>
       <form
         className="transfer-balance"
         noValidate
