@@ -255,6 +255,33 @@ async function ordersPage(browser: Browser, url: string) {
   return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
+/** The history page of a customer with 5,000 movements: first card, cards in the DOM, a tab switch. */
+async function transactionsPage(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const cardShown = await watchTap(page, `document.querySelector('.tx-card[data-kind]')`);
+  const asked = recordApiRequests(page);
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'تراکنش ها' }).click();
+  const firstCard = await cardShown();
+  await page.waitForTimeout(500);
+  asked.stop();
+  const cards = await page.locator('.tx-card[data-kind]').count();
+  const tab = visible(page).getByRole('tab', { name: 'دریافتی' });
+  const switched = await watchTap(page, `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'دریافتی');
+    const s = [...document.querySelectorAll('.tx-card[data-kind]')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.getAttribute('data-kind') === 'in');
+  })()`);
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
+}
+
 /** One credit order with a double tap on the pay button: how many orders reach the back office. */
 async function orderRequests(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
@@ -286,6 +313,7 @@ async function main() {
     const ionicLocal: Cold[] = [];
     const offline: number[] = [];
     const orders: Awaited<ReturnType<typeof ordersPage>>[] = [];
+    const history: Awaited<ReturnType<typeof transactionsPage>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
@@ -293,11 +321,13 @@ async function main() {
       ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       offline.push(await offlineStart(browser, dist.app));
       orders.push(await ordersPage(browser, servers.app.url));
+      history.push(await transactionsPage(browser, servers.app.url));
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
 
     const tapDupes = [...new Set(orders.flatMap((o) => o.tapDupes))];
+    const historyDupes = [...new Set(history.flatMap((o) => o.tapDupes))];
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
     const ms = (x: number) => `${Math.round(x)} ms`;
     const size = { app: median(cold.app.map((r) => r.bytes)), ionic: median(cold.ionic.map((r) => r.bytes)), react: median(cold.react.map((r) => r.bytes)) };
@@ -313,6 +343,10 @@ async function main() {
       ['orders page: cards in the DOM', String(median(orders.map((o) => o.cards))), '', ''],
       ['orders page: API requests of the tap that opens it', String(median(orders.map((o) => o.tapRequests))), tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates', ''],
       ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
+      [`transactions page (${BIG.transactions} movements): tap to first card`, ms(median(history.map((o) => o.firstCard))), '', ''],
+      ['transactions page: cards in the DOM', String(median(history.map((o) => o.cards))), '', ''],
+      ['transactions page: API requests of the tap that opens it', String(median(history.map((o) => o.tapRequests))), historyDupes.length ? `duplicates: ${historyDupes.join(', ')}` : 'no duplicates', ''],
+      ['transactions page: tab switch', ms(median(history.map((o) => o.tabSwitch))), '', ''],
       ['orders posted for one double-tapped order', String(submit.orders), submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '', ''],
     ];
     console.log(`\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`);
@@ -329,6 +363,11 @@ async function main() {
     if (tapDupes.length) missed.push(`repeated requests for the tap on the orders page: ${tapDupes.join(', ')}`);
     const tabSwitch = median(orders.map((o) => o.tabSwitch));
     if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
+    const historyCards = median(history.map((o) => o.cards));
+    if (historyCards >= 100) missed.push(`transactions page keeps ${historyCards} cards in the DOM`);
+    if (historyDupes.length) missed.push(`repeated requests for the tap on the transactions page: ${historyDupes.join(', ')}`);
+    const historySwitch = median(history.map((o) => o.tabSwitch));
+    if (historySwitch > 100) missed.push(`transactions tab switch ${ms(historySwitch)} > 100 ms`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');

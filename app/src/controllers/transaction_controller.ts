@@ -27,15 +27,17 @@ export class TransactionController extends Controller {
   private _lastLoading = false;
   private _listSerial = 0;
   private _lastSerial = 0;
+  /** The last full list read, from which a tab is shown while its own list loads. */
+  private _all: Transaction[] | undefined;
 
   /** A load of the list or of the latest movements is running. */
   get isLoading(): boolean {
     return this._listLoading || this._lastLoading;
   }
 
-  /** Placeholders instead of the list: the list itself is loading. */
-  get isListLoading(): boolean {
-    return this._listLoading;
+  /** Placeholders instead of the list: the list loads and there is nothing yet to show meanwhile. */
+  get showsListPlaceholder(): boolean {
+    return this._listLoading && this.transactions.length === 0;
   }
 
   override onInit(): void {
@@ -43,12 +45,13 @@ export class TransactionController extends Controller {
     void this.getLastTransactions();
   }
 
-  private async _load(fetch: () => Promise<Transaction[]>): Promise<void> {
+  private async _load(fetch: () => Promise<Transaction[]>, isAll = false): Promise<void> {
     const serial = ++this._listSerial;
     this._listLoading = true;
     this.notify();
     try {
       const list = await fetch();
+      if (isAll) this._all = list;
       if (serial === this._listSerial) this.transactions = list;
     } catch {
       // The previous list stays.
@@ -60,7 +63,7 @@ export class TransactionController extends Controller {
   getTransactions(): Promise<void> {
     this.selectedTab = 0;
     this.searchText = '';
-    return this._load(() => TransHelper.getTransactions());
+    return this._load(() => TransHelper.getTransactions(), true);
   }
 
   async getLastTransactions(): Promise<void> {
@@ -83,7 +86,10 @@ export class TransactionController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = TRANSACTION_TYPES[index];
-    return this._load(() => (type ? TransHelper.getByType(type) : TransHelper.getTransactions()));
+    // The tab shows at once what the full list already holds for it; the back office's answer for
+    // the tab then replaces it.
+    if (this._all) this.transactions = type ? this._all.filter((t) => t.type === type) : this._all;
+    return this._load(() => (type ? TransHelper.getByType(type) : TransHelper.getTransactions()), !type);
   }
 
   search(text: string): Promise<void> {
@@ -100,6 +106,7 @@ export class TransactionController extends Controller {
     const query = this.searchText;
     try {
       const list = await (query !== '' ? TransHelper.findTrans(query) : type ? TransHelper.getByType(type) : TransHelper.getTransactions());
+      if (query === '' && !type) this._all = list;
       if (serial === this._listSerial) this.transactions = list;
     } catch {
       // The previous list stays.

@@ -68,7 +68,7 @@ const _TransactionRefresher = memo(function _TransactionRefresher(props: { contr
  */
 export function TransactionPageBody() {
   const t = useController(TransactionController);
-  const placeholder = t.isListLoading;
+  const placeholder = t.showsListPlaceholder;
   // The list draws all its rows again when its context changes, so it changes only with the placeholder.
   const context = useMemo<ListContext>(() => ({ loading: placeholder }), [placeholder]);
   const onTab = useCallback((i: number) => void t.getTransactionsByType(i), [t]);
