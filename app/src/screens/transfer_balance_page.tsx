@@ -16,12 +16,17 @@ import { CustomerAvatar } from '../widgets/customer_avatar';
 import { GlyphIcon } from '../widgets/glyph_icon';
 import './transfer_balance_page.css';
 
-/** "@username • حساب 123": the parts a customer has, joined. */
-function recipientLine(c: Customer): string {
+/** "@username • حساب 123": the parts a customer has, each kept whole in the right-to-left line. */
+function recipientLine(c: Customer) {
   const parts: string[] = [];
   if (c.username) parts.push(`@${c.username}`);
   if (c.card_number) parts.push(`حساب ${c.card_number}`);
-  return parts.join(' • ');
+  return parts.map((p, i) => (
+    <span key={p}>
+      {i > 0 && ' • '}
+      <bdi>{p}</bdi>
+    </span>
+  ));
 }
 
 /** A wallet's balance formatted for its name and symbol, then the symbol. */
@@ -161,7 +166,7 @@ function _SearchResults(props: { results: readonly Customer[]; selectedId: strin
           <CustomerAvatar photo="" size={36} />
           <span className="transfer-balance-result-text">
             <span className="transfer-balance-result-name">{c.name || 'مشتری'}</span>
-            <span className="transfer-balance-muted" dir="auto">
+            <span className="transfer-balance-muted">
               {recipientLine(c)}
             </span>
           </span>
@@ -179,7 +184,7 @@ function _SelectedRecipient(props: { customer: Customer; onChange: () => void })
       </span>
       <span className="transfer-balance-result-text">
         <span className="transfer-balance-selected-name">{props.customer.name || 'مشتری'}</span>
-        <span className="transfer-balance-muted" dir="auto">
+        <span className="transfer-balance-muted">
           {recipientLine(props.customer)}
         </span>
       </span>
