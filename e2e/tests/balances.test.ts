@@ -92,6 +92,7 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
   await expect(karimCards.first()).toContainText('پرداختی');
   await expect(karimCards.nth(1)).toContainText('شارژ هفتگی کریم');
   await expect(karimCards.nth(1)).toContainText('دریافتی');
+  await shot(app, 'balances-customer-history-light');
 
   // ahmad's own history, on the home shell's second page.
   await app.goBack();

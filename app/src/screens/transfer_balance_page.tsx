@@ -73,21 +73,21 @@ export function TransferBalancePage() {
           enterKeyHint="search"
           onChange={(text) => form.onSearchChanged(text)}
           onEnter={() => form.searchRecipients(form.searchInput.text)}
+          start={
+            <button type="button" className="transfer-balance-icon-button" title="جستجو" aria-label="جستجو" onClick={() => form.searchRecipients(form.searchInput.text)}>
+              <GlyphIcon icon={searchOutline} size={20} />
+            </button>
+          }
           end={
-            <div className="transfer-balance-search-end">
-              {customers.isSearchingRecipients ? (
-                <IonSpinner name="crescent" className="transfer-balance-spinner" aria-label="در حال جستجو" />
-              ) : (
-                searchText !== '' && (
-                  <button type="button" className="transfer-balance-icon-button" title="پاک کردن جستجو" aria-label="پاک کردن جستجو" onClick={() => form.clearSearch()}>
-                    <GlyphIcon icon={closeCircle} size={20} />
-                  </button>
-                )
-              )}
-              <button type="button" className="transfer-balance-icon-button" title="جستجو" aria-label="جستجو" onClick={() => form.searchRecipients(form.searchInput.text)}>
-                <GlyphIcon icon={searchOutline} size={20} />
-              </button>
-            </div>
+            customers.isSearchingRecipients ? (
+              <IonSpinner name="crescent" className="transfer-balance-spinner" aria-label="در حال جستجو" />
+            ) : (
+              searchText !== '' && (
+                <button type="button" className="transfer-balance-icon-button" title="پاک کردن جستجو" aria-label="پاک کردن جستجو" onClick={() => form.clearSearch()}>
+                  <GlyphIcon icon={closeCircle} size={20} />
+                </button>
+              )
+            )
           }
         />
         {customers.recipientSearchError ? (

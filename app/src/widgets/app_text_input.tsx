@@ -17,6 +17,8 @@ export function AppTextInput(props: {
   enterKeyHint?: 'next' | 'done' | 'go' | 'send' | 'search';
   onEnter?: () => void;
   error?: string;
+  /** In place of the icon: something to tap at the start of the field, such as a search button. */
+  start?: ReactNode;
   end?: ReactNode;
   filter?: (previous: string, next: string) => string;
   /** Runs after the field has taken an edit of the user (after the field's own listeners). */
@@ -70,7 +72,7 @@ export function AppTextInput(props: {
           }
         }}
       >
-        {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
+        {props.start ? <div slot="start">{props.start}</div> : props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
         {props.end && <div slot="end">{props.end}</div>}
       </IonInput>
       {props.error && (
