@@ -19,7 +19,8 @@ const digitsOnly = (previous: string, next: string) => (/^\d*$/.test(next) ? nex
 /** "کیف پول: name | موجودی balance symbol", or the request to choose one. */
 export function walletLabel(wallet: Currency | undefined): string {
   if (!wallet) return 'انتخاب کیف پول';
-  return `کیف پول: ${wallet.name} | موجودی ${formatAmount(wallet.balance, wallet.name)} ${wallet.symbol}`;
+  // the balance and its symbol read left to right inside the right-to-left line
+  return `کیف پول: ${wallet.name} | موجودی \u2066${formatAmount(wallet.balance, wallet.name)} ${wallet.symbol}\u2069`;
 }
 
 /**

@@ -27,6 +27,7 @@ export function PaymentPage() {
   return (
     <AppBarPage
       title="ارسال رسید"
+      padded={false}
       end={
         <IonButton fill="clear" onClick={openReceipts}>
           <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
