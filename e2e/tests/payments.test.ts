@@ -85,7 +85,9 @@ test.describe('payment receipts', () => {
   test('a refusal with 422 shows its message in red and keeps the photo and the fields', async ({ app, panel }) => {
     await loginAsAhmad(app);
     await panel.admin('POST', '/faults', { path: '/send-payment', status: 422 });
-    await app.getByRole('button', { name: 'ارسال فیش' }).click();
+    // The side menu opens the same form.
+    await app.getByRole('button', { name: 'منو', exact: true }).click();
+    await app.getByRole('button', { name: 'ارسال رسید' }).click();
     await fillReceipt(app, '100', '112233');
     await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
     await expect(app.locator('ion-toast.app-alert-failure').last()).toBeVisible();

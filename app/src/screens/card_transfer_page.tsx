@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { add, cardOutline, refreshOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { formatAmount } from '../constants/foramt_cur';
 import { CARD_TRANSFER_FILTERS, CardTransferController } from '../controllers/card_transfer_controller';
@@ -22,8 +22,34 @@ export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: strin
 };
 
 const LIST_STYLE = { flex: 1, minHeight: 0 };
-// Room at the end of the list for the floating button.
-const listComponents = { Footer: () => <div className="card-transfers-footer" /> };
+const NO_TRANSFERS: CardTransfer[] = [];
+
+/** What the list shows while it has no rows; the logged-in customer's currency for the amounts. */
+interface ListContext {
+  loading: boolean;
+  currency: Currency | undefined;
+}
+
+// Stable components, so the list does not rebuild them on every change. The states without rows
+// are drawn inside the list, so that it can always be pulled down to refresh.
+const listComponents = {
+  EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
+    context?.loading ? (
+      <div className="card-transfers-center">
+        <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+      </div>
+    ) : (
+      <_CardTransferEmpty />
+    ),
+  // Room at the end of the list for the floating button.
+  Footer: () => <div className="card-transfers-footer" />,
+};
+
+const transferRow = (_index: number, t: CardTransfer, context: ListContext) => (
+  <div className="card-transfers-row">
+    <_CardTransferTile transfer={t} currency={context.currency} />
+  </div>
+);
 
 function openSheet(): Promise<void> {
   return navigator.openOverlay((close) => <CardTransferSheet close={close} />, 'app-sheet card-transfer-sheet');
@@ -42,7 +68,8 @@ export function CardTransferPage() {
     await transfers.refreshTransfers();
     e.detail.complete();
   };
-  const visible = transfers.visibleTransfers;
+  const placeholder = transfers.isLoading && transfers.transfers.length === 0;
+  const context = useMemo<ListContext>(() => ({ loading: placeholder, currency }), [placeholder, currency]);
   return (
     <IonPage>
       <IonHeader>
@@ -62,26 +89,16 @@ export function CardTransferPage() {
       <IonContent scrollY={false}>
         <div className="card-transfers-column">
           <ChoiceChips chips={CARD_TRANSFER_FILTERS} selected={transfers.statusFilter} onSelect={(k) => transfers.selectStatus(k)} label="وضعیت درخواست" />
-          {transfers.isLoading && transfers.transfers.length === 0 ? (
-            <div className="card-transfers-center">
-              <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-            </div>
-          ) : visible.length === 0 ? (
-            <_CardTransferEmpty />
-          ) : (
-            <Virtuoso
-              className="ion-content-scroll-host"
-              style={LIST_STYLE}
-              data={visible}
-              components={listComponents}
-              itemContent={(_i, t) => (
-                <div className="card-transfers-row">
-                  <_CardTransferTile transfer={t} currency={currency} />
-                </div>
-              )}
-              increaseViewportBy={200}
-            />
-          )}
+          {/* The list is the scroller the pull-to-refresh follows. */}
+          <Virtuoso
+            className="ion-content-scroll-host"
+            style={LIST_STYLE}
+            data={placeholder ? NO_TRANSFERS : transfers.visibleTransfers}
+            context={context}
+            components={listComponents}
+            itemContent={transferRow}
+            increaseViewportBy={200}
+          />
         </div>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />

@@ -18,7 +18,41 @@ const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: s
 };
 
 const LIST_STYLE = { flex: 1, minHeight: 0 };
-const listComponents = { Footer: () => <div style={{ height: 24 }} /> };
+
+/** What the list shows while it has no rows. */
+interface ListContext {
+  kind: 'loading' | 'failed' | 'empty';
+  message: string;
+  retry: () => void;
+}
+
+// Stable components, so the list does not rebuild them on every change. The states without rows
+// are drawn inside the list, so that it can always be pulled down to refresh.
+const listComponents = {
+  EmptyPlaceholder: ({ context }: { context?: ListContext }) => {
+    if (!context || context.kind === 'loading') {
+      return (
+        <div className="payment-receipts-center">
+          <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+        </div>
+      );
+    }
+    return (
+      <div className="payment-receipts-center payment-receipts-empty">
+        <IonIcon icon={context.kind === 'failed' ? cloudOfflineOutline : receiptOutline} aria-hidden="true" />
+        <div>{context.message}</div>
+        {context.kind === 'failed' && (
+          <IonButton fill="outline" onClick={context.retry}>
+            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+            تلاش دوباره
+          </IonButton>
+        )}
+      </div>
+    );
+  },
+  Footer: () => <div className="payment-receipts-footer" />,
+};
+
 const receiptRow = (_index: number, receipt: PaymentReceipt) => (
   <div className="payment-receipts-row">
     <_ReceiptCard receipt={receipt} />
@@ -32,35 +66,11 @@ export function PaymentReceiptsPage() {
     await payments.refreshReceipts();
     e.detail.complete();
   };
-  const visible = payments.visibleReceipts;
-  let body;
-  if (payments.isLoadingReceipts && payments.receipts.length === 0) {
-    body = (
-      <div className="payment-receipts-center">
-        <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-      </div>
-    );
-  } else if (payments.receiptsError && payments.receipts.length === 0) {
-    body = (
-      <div className="payment-receipts-center payment-receipts-empty">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <div>{payments.receiptsError}</div>
-        <IonButton fill="outline" onClick={() => void payments.refreshReceipts()}>
-          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-          تلاش دوباره
-        </IonButton>
-      </div>
-    );
-  } else if (visible.length === 0) {
-    body = (
-      <div className="payment-receipts-center payment-receipts-empty">
-        <IonIcon icon={receiptOutline} aria-hidden="true" />
-        <div>{payments.statusFilter !== 'all' ? 'رسیدی با این وضعیت پیدا نشد' : 'هنوز رسیدی ارسال نکردهاید'}</div>
-      </div>
-    );
-  } else {
-    body = <Virtuoso className="ion-content-scroll-host" style={LIST_STYLE} data={visible} components={listComponents} itemContent={receiptRow} increaseViewportBy={200} />;
-  }
+  const empty = payments.receipts.length === 0;
+  const kind: ListContext['kind'] = payments.isLoadingReceipts && empty ? 'loading' : payments.receiptsError && empty ? 'failed' : 'empty';
+  const message = kind === 'failed' ? (payments.receiptsError ?? '') : payments.statusFilter !== 'all' ? 'رسیدی با این وضعیت پیدا نشد' : 'هنوز رسیدی ارسال نکردهاید';
+  // The list draws all its rows again when its context changes, so it changes only with the empty state.
+  const context = useMemo<ListContext>(() => ({ kind, message, retry: () => void payments.refreshReceipts() }), [kind, message, payments]);
   return (
     <AppBarPage
       title="رسیدهای من"
@@ -74,14 +84,26 @@ export function PaymentReceiptsPage() {
     >
       <div className="payment-receipts-column">
         <ChoiceChips chips={RECEIPT_FILTERS} selected={payments.statusFilter} onSelect={(k) => payments.setStatusFilter(k)} label="وضعیت رسید" />
-        {body}
+        {/* The list is the scroller the pull-to-refresh follows. */}
+        <Virtuoso
+          className="ion-content-scroll-host"
+          style={LIST_STYLE}
+          data={kind === 'loading' ? NO_RECEIPTS : payments.visibleReceipts}
+          context={context}
+          components={listComponents}
+          itemContent={receiptRow}
+          increaseViewportBy={200}
+        />
       </div>
+      {/* After the list, so that the scroller exists when the refresher looks for it. */}
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
     </AppBarPage>
   );
 }
+
+const NO_RECEIPTS: PaymentReceipt[] = [];
 
 /** One receipt: its photo or icon, number and date, status pill, amount and the optional lines. */
 const _ReceiptCard = memo(function _ReceiptCard(props: { receipt: PaymentReceipt }) {
