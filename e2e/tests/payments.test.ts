@@ -67,6 +67,12 @@ test.describe('payment receipts', () => {
     await expect(card).toContainText('2,500 AFN');
     await expect(card.getByRole('button', { name: 'نمایش تصویر رسید' }).locator('img')).toHaveJSProperty('naturalWidth', 2);
     await shot(app, 'payment-receipts-light');
+    await card.getByRole('button', { name: 'نمایش تصویر رسید' }).click();
+    const photo = app.getByRole('dialog', { name: 'تصویر رسید' });
+    await expect(photo.getByRole('img', { name: 'تصویر رسید' })).toBeVisible();
+    await shot(app, 'payment-receipt-photo-light');
+    await photo.getByRole('button', { name: 'بستن' }).click();
+    await expect(photo).toBeHidden();
 
     const pending = (await panel.admin('GET', '/payment-receipts?status=pending')) as Array<{ id: number; tr_code: string }>;
     const id = pending.find((r) => r.tr_code === '445566')!.id;
@@ -121,8 +127,15 @@ test('bank cards: a card number is copied trimmed with its notice, a missing IBA
 test('card-to-card: the amount leaves the wallet, the request waits, its rejection note shows and its receipt is shared as a PNG', async ({ app, panel }) => {
   await loginAsAhmad(app);
   const before = await afnBalance(panel);
+  const lists: string[] = [];
+  app.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/card-transfers/1') lists.push(r.url());
+  });
   await app.getByRole('button', { name: 'کارت به کارت' }).click();
   await expect(title(app, 'کارت به کارت')).toBeVisible();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  // One tap, one list.
+  expect(lists).toHaveLength(1);
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
   const sheet = app.getByRole('dialog', { name: 'درخواست جدید' });
   await expect(sheet.getByRole('button', { name: /کیف پول: افغانی \| موجودی/ })).toBeVisible();
