@@ -88,22 +88,23 @@ test.describe('payment receipts', () => {
     await expect(app.getByTestId('wallet-balance')).toHaveText(formatAmount(after, 'افغانی'));
   });
 
-  test('a refusal with 422 shows its message in red and keeps the photo and the fields', async ({ app, panel }) => {
+  test('a refusal with 422 shows its message in red and keeps the photo and the fields', async ({ app }) => {
     await loginAsAhmad(app);
-    await panel.admin('POST', '/faults', { path: '/send-payment', status: 422 });
     // The side menu opens the same form.
     await app.getByRole('button', { name: 'منو', exact: true }).click();
     await app.getByRole('button', { name: 'ارسال رسید' }).click();
-    await fillReceipt(app, '100', '112233');
+    // The form only asks for an amount; the back office refuses one of zero.
+    await fillReceipt(app, '0', '112233');
+    const reply = app.waitForResponse((r) => new URL(r.url()).pathname === '/api/send-payment');
     await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
-    await expect(app.locator('ion-toast.app-alert-failure').last()).toBeVisible();
-    await expect(field(app, 'مقدار (افغانی)')).toHaveValue('100');
+    expect((await reply).status()).toBe(422);
+    await expect(alertBar(app, 'failure', 'مقدار باید عددی بزرگ‌تر از صفر')).toBeVisible();
+    await expect(field(app, 'مقدار (افغانی)')).toHaveValue('0');
     await expect(field(app, 'کد پیگیری رسید')).toHaveValue('112233');
     await expect(visiblePage(app).getByRole('img', { name: 'تصویر رسید' })).toBeVisible();
     await expect(visiblePage(app).getByRole('button', { name: 'ارسال کردن' })).toBeEnabled();
 
     // Without its photo the form says so and sends nothing.
-    await panel.admin('DELETE', '/faults');
     await visiblePage(app).getByRole('button', { name: 'حذف تصویر' }).click();
     await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
     await expect(alertBar(app, 'failure', 'لطفا تصویر رسید را انتخاب کنید')).toBeVisible();
