@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const picture = join(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'images', 'logo.png');
 
@@ -141,11 +141,23 @@ test('an unverified login opens the code screen; a second resend tap sends nothi
   await expect(app.getByTestId('customer-name')).not.toHaveText('…');
 });
 
-test('settings: a wrong old password is refused, a right one changes it, and the dark theme survives a restart', async ({ app }) => {
+async function logout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await expect(page.getByTestId('customer-name')).not.toHaveText('…');
+  await page.getByRole('button', { name: 'تنظیمات' }).first().click();
+  return visiblePage(page);
+}
+
+test('settings: a wrong old password is refused, a right one changes it, the new one logs in and the old one not, and the dark theme survives a restart', async ({ app }) => {
+  const consoleLines = consoleOf(app);
   await login(app, 'karim', 'karim1234');
-  await expect(app.getByTestId('customer-name')).not.toHaveText('…');
-  await app.getByRole('button', { name: 'تنظیمات' }).first().click();
-  const settings = visiblePage(app);
+  const settings = await openSettings(app);
   await shot(app, 'settings-light');
   await settings.getByText('تغییر گذرواژه').click();
   const form = visiblePage(app);
@@ -165,4 +177,34 @@ test('settings: a wrong old password is refused, a right one changes it, and the
   await app.reload();
   await expect.poll(background).toBe('#101827');
   await useDarkTheme(app, false);
+
+  await logout(app);
+  await login(app, 'karim', 'karim1234');
+  await expect(app.locator('ion-toast.app-alert-failure').last()).toContainText('نام کاربری یا گذرواژه نادرست است.');
+  await app.getByRole('textbox', { name: 'گذرواژه' }).fill('karim5678');
+  await app.getByRole('button', { name: 'وارد شدن' }).click();
+  await expect(app.getByTestId('customer-name')).toHaveText('کریم نوری');
+  await expectNothingKept(app, consoleLines, ['karim1234', 'karim5678', 'not-it']);
+});
+
+test('each change form opens empty, and PINs and passwords are shown as dots', async ({ app }) => {
+  await login(app, 'karim', 'karim1234');
+  await openSettings(app);
+  // The password form first: what is typed there must not turn up, readable, in the next form.
+  for (const [card, oldHint, newHint, type] of [
+    ['تغییر گذرواژه', 'گذرواژه قبلی', 'گذرواژه جدید', 'password'],
+    ['تغییر نام کاربری', 'نام کاربری قبلی', 'نام کاربری جدید', 'text'],
+    ['تغییر پین', 'پین کود قبلی', 'پین کود جدید', 'password'],
+  ]) {
+    await visiblePage(app).getByText(card, { exact: true }).click();
+    const form = visiblePage(app);
+    await expect(form.getByRole('heading', { name: card.replace('تغییر', 'تغیر') })).toBeVisible();
+    for (const hint of [oldHint, newHint]) {
+      const input = form.getByRole('textbox', { name: hint });
+      await expect(input).toHaveValue('');
+      await expect(input).toHaveAttribute('type', type);
+      await input.fill('typed-before');
+    }
+    await app.goBack();
+  }
 });
