@@ -187,7 +187,8 @@ test('settings: a wrong old password is refused, a right one changes it, the new
   await expectNothingKept(app, consoleLines, ['karim1234', 'karim5678', 'not-it']);
 });
 
-test('each change form opens empty, and PINs and passwords are shown as dots', async ({ app }) => {
+test('each change form opens empty, PINs and passwords are shown as dots, and a changed PIN is kept nowhere', async ({ app }) => {
+  const consoleLines = consoleOf(app);
   await login(app, 'karim', 'karim1234');
   await openSettings(app);
   // The password form first: what is typed there must not turn up, readable, in the next form.
@@ -205,6 +206,13 @@ test('each change form opens empty, and PINs and passwords are shown as dots', a
       await expect(input).toHaveAttribute('type', type);
       await input.fill('typed-before');
     }
+    if (card === 'تغییر پین') {
+      await form.getByRole('textbox', { name: oldHint }).fill('4321');
+      await form.getByRole('textbox', { name: newHint }).fill('8642');
+      await form.getByRole('button', { name: 'تغیر دادن' }).click();
+      await expect(app.locator('ion-toast.app-alert-success').last()).toContainText('تغییر پین کود');
+    }
     await app.goBack();
   }
+  await expectNothingKept(app, consoleLines, ['typed-before', '4321', '8642']);
 });
