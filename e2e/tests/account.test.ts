@@ -40,7 +40,7 @@ async function keptByClient(page: Page): Promise<string> {
     const done = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, ko) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => ko(r.error))));
     for (const { name } of await indexedDB.databases()) {
       const db = await done(indexedDB.open(name!));
-      for (const storeName of db.objectStoreNames) {
+      for (const storeName of Array.from(db.objectStoreNames)) {
         const os = db.transaction(storeName).objectStore(storeName);
         kept.push(name, storeName, await done(os.getAllKeys()), await done(os.getAll()));
       }
