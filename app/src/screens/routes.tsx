@@ -38,6 +38,10 @@ const CustomerProfile = lazy(() => import('./pages/customer/customer_profile').t
 const CustomerTransactions = lazy(() => import('./pages/customer/customer_transactions').then((m) => ({ default: m.CustomerTransactions })));
 const TransferBalancePage = lazy(() => import('./transfer_balance_page').then((m) => ({ default: m.TransferBalancePage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
+const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
+const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
+const BankCardsPage = lazy(() => import('./bank_cards_page').then((m) => ({ default: m.BankCardsPage })));
+const CardTransferPage = lazy(() => import('./card_transfer_page').then((m) => ({ default: m.CardTransferPage })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -78,4 +82,8 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
+  paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
+  bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),
+  cardTransfers: (): Screen => screen('CardTransferPage', CardTransferPage, {}),
 };

@@ -3,6 +3,7 @@ import { afghaniToCents, creditPricing } from '../lib/money.js';
 import { operatorOf } from '../lib/phones.js';
 import { hashSecret } from '../lib/secrets.js';
 import { seedTransactionHistory } from './transactions.js';
+import { seedPayments } from './payments.js';
 
 /** The demo accounts, printed at start so that anyone can log in. */
 export const DEMO_LOGINS = [
@@ -162,6 +163,7 @@ export function seed(db: Database, now = new Date()): void {
     support.run(3, null, '0788 654 321', 3);
 
     seedTransactionHistory(db, now);
+    seedPayments(db, now);
   });
   run();
 }
