@@ -140,6 +140,9 @@ test('a refusal with field errors shows each as a line and keeps the typed amoun
   await expect(bar).toContainText('مبلغ بیش از حد است');
   await expect(bar).toContainText('مبلغ باید گرد باشد');
   await expect(bar).toContainText('طرف‌حساب پیدا نشد');
+  // one line each, as drawn
+  const lines = await bar.evaluate((el) => (el.shadowRoot!.querySelector('[part="message"]') as HTMLElement).innerText.split('\n'));
+  expect(lines).toEqual(['مبلغ بیش از حد است', 'مبلغ باید گرد باشد', 'طرف‌حساب پیدا نشد']);
   await expect(sheet).toBeVisible();
   await expect(amount).toHaveValue('75');
   await expect(sheet.getByRole('button', { name: 'ثبت پرداخت' })).toBeEnabled();
