@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { addOutline, cashOutline, chevronUpOutline, closeOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { AccountController } from '../../controllers/account_controller';
 import type { TextField } from '../../core/text_field';
 import { useController, useObserve } from '../../core/use_controller';
@@ -17,7 +17,7 @@ export function dropFocus(): void {
 }
 
 /** True while the view that holds it is still on screen (a sheet closes only if it is). */
-export function useStillShown(): React.RefObject<boolean> {
+export function useStillShown(): RefObject<boolean> {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { chevronBackOutline, createOutline, ellipsisVerticalOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AccountController } from '../../controllers/account_controller';
 import { navigator } from '../../core/navigator';
@@ -86,7 +86,11 @@ export const _ContactTile = memo(function _ContactTile(props: {
           <span className="acc-contact-tile-name">{contact.name || 'طرفحساب'}</span>
           {sub !== '' && <span className="acc-contact-tile-sub">{sub}</span>}
         </span>
-        {props.pick && <GlyphIcon icon={chevronBackOutline} size={18} style={{ opacity: 0.5 }} />}
+        {props.pick && (
+          <span className="acc-contact-tile-chevron">
+            <GlyphIcon icon={chevronBackOutline} size={18} />
+          </span>
+        )}
       </button>
       {!props.pick && (
         <IonButton fill="clear" className="acc-contact-tile-menu" title="گزینههای طرفحساب" aria-label="گزینههای طرفحساب" disabled={!props.enabled} onClick={() => void openMenu()}>
@@ -111,7 +115,7 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
     await c.refreshAll();
     e.detail.complete();
   };
-  let body: React.ReactNode = null;
+  let body: ReactNode = null;
   if (c.loadError !== undefined && c.contacts.length === 0) {
     body = (
       <AppEmptyState
