@@ -234,12 +234,28 @@ test('filters by sign with a search, and the wallet picker switches the book to 
   await expect(contactRow(app, 'مصطفی کریمی')).toContainText(Number(mustafa.account.balance) < 0 ? 'بدهکار' : 'طلبکار');
 });
 
-test('a customer without the ledger cannot open it', async ({ app }) => {
+test('the dashboard and the menu open the ledger only for a customer who has it', async ({ app, panel }) => {
   await login(app, 'karim', 'karim1234');
   await expect(app.getByTestId('customer-name')).toHaveText('کریم نوری');
   await app.getByRole('button', { name: 'حسابداری' }).click();
   await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' })).toBeVisible();
   await expect(app.locator('ion-title', { hasText: 'حسابداری' })).toHaveCount(0);
+
+  await app.evaluate(() => localStorage.clear());
+  await app.reload();
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('customer-name')).toContainText('احمد');
+  await app.getByRole('button', { name: 'منو', exact: true }).click();
+  await app.getByRole('navigation', { name: 'منو' }).getByRole('button', { name: 'حسابداری' }).click();
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'حسابداری' })).toBeVisible();
+
+  // switched off at the back office: the next start no longer offers it
+  const { id } = (await panel.admin('GET', '/customers?username=ahmad')) as { id: number };
+  await panel.admin('POST', `/customers/${id}/flags`, { use_accounting: false });
+  await app.reload();
+  await expect(app.getByTestId('customer-name')).toContainText('احمد');
+  await app.getByRole('button', { name: 'حسابداری' }).click();
+  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' })).toBeVisible();
 });
 
 for (const dark of [false, true]) {
@@ -270,7 +286,13 @@ for (const dark of [false, true]) {
     await app.getByRole('dialog', { name: 'طرفحساب جدید' }).getByRole('button', { name: 'بستن', exact: true }).click();
     await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
 
+    await expect(app.locator('ion-title', { hasText: 'طرفحسابها' })).toHaveCount(0);
+    await ledger(app).getByRole('textbox', { name: 'جستجوی نام یا شماره' }).fill('هیچ‌کس');
+    await expect(ledger(app).getByText('موردی پیدا نشد')).toBeVisible();
+    await shot(app, `ledger-no-match-${look}`);
     await ledger(app).getByRole('button', { name: 'گزارش تراکنشها' }).click();
+    await expect(app.getByRole('menuitem', { name: 'پرداختیها' })).toBeVisible();
+    await shot(app, `ledger-history-menu-${look}`);
     await app.getByRole('menuitem', { name: 'پرداختیها' }).click();
     await expect(visiblePage(app).locator('.tx-card').first()).toBeVisible();
     await shot(app, `ledger-history-${look}`);
