@@ -38,6 +38,10 @@ const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m
 const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
 const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
+const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
+const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
+const BankCardsPage = lazy(() => import('./bank_cards_page').then((m) => ({ default: m.BankCardsPage })));
+const CardTransferPage = lazy(() => import('./card_transfer_page').then((m) => ({ default: m.CardTransferPage })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -78,4 +82,8 @@ export const screens = {
   accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
   accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),
   trPage: (title: string, incoming: boolean): Screen => screen('TrPage', TrPage, { title, incoming }),
+  payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
+  paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
+  bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),
+  cardTransfers: (): Screen => screen('CardTransferPage', CardTransferPage, {}),
 };
