@@ -4,7 +4,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { AccountController } from '../../controllers/account_controller';
 import type { TextField } from '../../core/text_field';
 import { useController, useObserve } from '../../core/use_controller';
-import { AppTextInput } from '../../widgets/app_text_input';
+import { AppTextInput, keepFieldFocus } from '../../widgets/app_text_input';
 import { GlyphIcon } from '../../widgets/glyph_icon';
 import { openWalletsBottomsheet } from '../../widgets/wallets_bottomsheet';
 import { AccountingSheet } from './accounting_sheet';
@@ -96,7 +96,7 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
         error={c.entryFormKey.errors.amount}
         end={c.currency?.symbol ? <span className="accounting-form-suffix">{c.currency.symbol}</span> : undefined}
       />
-      <button type="button" className="accounting-sheet-toggle" onClick={() => c.toggleOptionalDetails()}>
+      <button type="button" className="accounting-sheet-toggle" onMouseDown={keepFieldFocus} onClick={() => c.toggleOptionalDetails()}>
         <GlyphIcon icon={c.showOptionalDetails ? chevronUpOutline : addOutline} size={18} />
         <span>{c.showOptionalDetails ? 'بستن جزئیات' : 'افزودن جزئیات'}</span>
       </button>
