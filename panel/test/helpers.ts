@@ -43,11 +43,11 @@ export async function balances(app: FastifyInstance, username: string): Promise<
   return Object.fromEntries(body.wallets.map((w) => [w.currency_id, w.balance]));
 }
 
-/** The session token of a demo login. */
+/** Logs in through the API and returns the session token. */
 export async function loginToken(app: FastifyInstance, username: string, password: string): Promise<string> {
   const res = await api(app, 'POST', '/customer/login', { username, password });
-  const token = (res.json() as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error(`login of ${username} gave no token`);
+  const token = res.json().data?.token;
+  if (typeof token !== 'string') throw new Error(`login of ${username} failed: ${res.body}`);
   return token;
 }
 

@@ -22,6 +22,7 @@ export type HomeDestination =
  */
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
   balanceTransfer: () => navigator.push(screens.transferBalance()),
+  ledger: () => navigator.push(screens.accounting()),
   paymentReceipts: () => navigator.push(screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,
