@@ -42,3 +42,25 @@ export async function balances(app: FastifyInstance, username: string): Promise<
   const body = res.json() as { wallets: Array<{ currency_id: number; balance: string }> };
   return Object.fromEntries(body.wallets.map((w) => [w.currency_id, w.balance]));
 }
+
+/** Logs in through the API and answers the session token. */
+export async function loginToken(app: FastifyInstance, username: string, password: string): Promise<string> {
+  const res = await api(app, 'POST', '/customer/login', { username, password });
+  const token = (res.json() as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`login of ${username} failed: ${res.body}`);
+  return token;
+}
+
+/** An API call with the key and a session token; `fields` become a form body. */
+export function authed(
+  app: FastifyInstance,
+  token: string,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  fields?: Record<string, string | string[]>,
+): Promise<LightMyRequestResponse> {
+  const sep = path.includes('?') ? '&' : '?';
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  if (fields) headers['content-type'] = 'application/x-www-form-urlencoded';
+  return app.inject({ method, url: `/api${path}${sep}apiKey=${API_KEY}`, headers, ...(fields ? { payload: form(fields) } : {}) });
+}

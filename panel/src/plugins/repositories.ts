@@ -5,6 +5,7 @@ import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createIdempotencyRepository } from '../repositories/idempotency.js';
+import { createNotificationRepository } from '../repositories/notifications.js';
 import { createOrderRepository } from '../repositories/orders.js';
 import { createProductRepository } from '../repositories/products.js';
 import { createSessionRepository } from '../repositories/sessions.js';
@@ -19,6 +20,7 @@ function createRepositories(app: FastifyInstance) {
     products: createProductRepository(app.db),
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
+    notifications: createNotificationRepository(app.db),
   };
 }
 
