@@ -37,7 +37,7 @@ beforeEach(() => {
 const list = async (token: string, id: number) => (await authed(app, token, 'GET', `/customer/${id}/notifications`)).json() as Array<{ id: number; title: string; is_read: boolean; created_at: string }>;
 
 describe('the notification list', () => {
-  it('is a bare list of the customer own and broadcast notifications, newest first, with read marks', async () => {
+  it('is a bare list of the customer own notifications, newest first, with read marks', async () => {
     const mine = await list(ahmad, 1);
     expect(mine.map((n) => [n.title, n.is_read])).toEqual([
       ['تخفیف بسته‌های انترنتی', false],
@@ -46,8 +46,8 @@ describe('the notification list', () => {
       ['به‌روزرسانی نرخ اسعار', true],
     ]);
     expect(mine[0].created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    // karim has only the one sent to everyone
-    expect((await list(karim, 2)).map((n) => n.title)).toEqual(['به‌روزرسانی نرخ اسعار']);
+    // karim has none of them
+    expect(await list(karim, 2)).toEqual([]);
   });
 
   it.each([
