@@ -61,9 +61,12 @@ async function logout(app: Page): Promise<void> {
   await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
 }
 
-test('the bell counts unread notifications, the list opens from it and a tap marks one read at once', async ({ app, panel }) => {
-  await loginWithPush(app, panel, 'ahmad', 'ahmad1234');
+test('the bell counts unread notifications, the list opens from it and a tap marks one read at once, with notifications refused', async ({ app, panel }) => {
+  // Refused: the list and the bell work all the same, and nothing is said about it.
+  await app.context().clearPermissions();
+  await login(app, 'ahmad', 'ahmad1234');
   await expect(bellBadge(app)).toHaveText('2');
+  await expect(app.locator('ion-toast', { hasText: 'اعلان' })).toHaveCount(0);
   await app.getByRole('button', { name: 'اعلانها' }).click();
   const page = visiblePage(app);
   await expect(page.getByText('اعلانها', { exact: true })).toBeVisible();
@@ -86,8 +89,14 @@ test('a push message is shown by the system while the app is in the background, 
   await expect(bellBadge(app)).toHaveText('2');
 
   const inFront = await publish(panel, 1, 'سفارش انجام شد', 'سفارش شما انجام شد.');
-  await deliverPush(app, inFront);
-  await expect(bellBadge(app)).toHaveText('3');
+  // The app listens once its push set-up, started after login, is done: deliver until it has heard.
+  // The same message again changes nothing (same list, same notification).
+  await expect
+    .poll(async () => {
+      await deliverPush(app, inFront);
+      return bellBadge(app).textContent();
+    }, { intervals: [700] })
+    .toBe('3');
   // the app itself asks for the system notification of a foreground message
   await expect.poll(() => systemNotifications(app)).toContain('سفارش انجام شد: سفارش شما انجام شد.');
 

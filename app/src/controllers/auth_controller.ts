@@ -11,7 +11,7 @@ import { Customer } from '../models/customer';
 import { appLifecycle, type AppLifecycleState } from '../services/app_lifecycle';
 import { keyValueStore, KV } from '../services/key_value_store';
 import { sessionHooks } from '../services/session_hooks';
-import { NotificationService } from '../services/notification_service';
+import { withdrawPushRegistration } from './notification_controller';
 import { AppThemeController } from './app_theme_controller';
 import { screens } from '../screens/routes';
 import type { ImageSource } from '../services/image_picker';
@@ -439,7 +439,7 @@ export class AuthController extends Controller {
   /** Ends the session; `message` is shown on the login screen. */
   async logout(message?: string): Promise<void> {
     // This device stops receiving the leaving customer's push messages; not waited for.
-    void NotificationService.withdraw();
+    void withdrawPushRegistration();
     await this._clearLocalSession();
     this.isLoggedIn = false;
     this.startupChecked = true;

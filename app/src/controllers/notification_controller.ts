@@ -5,7 +5,7 @@ import { registry } from '../core/registry';
 import { NotificationHelper } from '../helpers/notification_helper';
 import type { AppNotification } from '../models/app_notification';
 import { screens } from '../screens/routes';
-import { NotificationService } from '../services/notification_service';
+import type { NotificationServiceImpl } from '../services/notification_service';
 import { sessionHooks } from '../services/session_hooks';
 
 export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلانها ممکن نشد.';
@@ -61,27 +61,47 @@ export class NotificationController extends Controller {
 }
 
 let bound = false;
+let service: Promise<NotificationServiceImpl> | undefined;
 
 /**
- * Registers the controller and connects the push service to it: a push event reloads the list
- * (creating the controller if need be) and a tap opens the notifications page; each session
- * start sets push messaging up.
+ * The push service, loaded with the first session (it stays out of the first download) and
+ * connected to the list on load: a push event reloads the list, creating the controller if need
+ * be, and a tap opens the notifications page.
  */
+function notificationService(): Promise<NotificationServiceImpl> {
+  service ??= import('../services/notification_service').then(({ NotificationService }) => {
+    NotificationService.onRefresh(refreshForPush);
+    return NotificationService;
+  });
+  return service;
+}
+
+async function refreshForPush(openPage: boolean): Promise<void> {
+  if (registry.isRegistered(NotificationController)) {
+    const existed = registry.hasInstance(NotificationController);
+    const c = registry.find(NotificationController);
+    await (existed ? c.refreshNotifications() : c.firstLoad);
+  }
+  // A tap on a notification left in the tray after a logout opens nothing.
+  const id = await getStringData(CUSTOMER_ID_KEY);
+  if (openPage && id !== undefined && id !== '0' && navigator.stackNames.length > 0 && navigator.stackNames.at(-1) !== 'NotificationsPage') {
+    await navigator.push(screens.notifications());
+  }
+}
+
+/** Registers the controller; each session start sets push messaging up. */
 export function bindNotifications(): void {
   registry.lazyPut(NotificationController, () => new NotificationController());
   if (bound) return;
   bound = true;
-  NotificationService.onRefresh(async (openPage) => {
-    if (registry.isRegistered(NotificationController)) {
-      const existed = registry.hasInstance(NotificationController);
-      const c = registry.find(NotificationController);
-      await (existed ? c.refreshNotifications() : c.firstLoad);
-    }
-    // A tap on a notification left in the tray after a logout opens nothing.
-    const id = await getStringData(CUSTOMER_ID_KEY);
-    if (openPage && id !== undefined && id !== '0' && navigator.stackNames.length > 0 && navigator.stackNames.at(-1) !== 'NotificationsPage') {
-      await navigator.push(screens.notifications());
-    }
-  });
-  sessionHooks.onSessionStart(() => NotificationService.initialize());
+  sessionHooks.onSessionStart(async () => (await notificationService()).initialize());
+}
+
+/** At logout: this device stops receiving the leaving customer's push messages. Never throws. */
+export async function withdrawPushRegistration(): Promise<void> {
+  try {
+    await (await notificationService()).withdraw();
+  } catch {
+    // The service could not even load: there is no registration of ours to withdraw.
+  }
 }
