@@ -9,7 +9,7 @@ function fakePlatform() {
   const calls: string[] = [];
   const shown: LocalNotice[] = [];
   const listeners = { message: [] as Array<(m: PushMessage) => void>, opened: [] as Array<(m: PushMessage) => void> };
-  const state = { token: 'device-token-1' as string | undefined, failInitialize: false, gate: Promise.resolve(), customer: 'unset' as string | undefined };
+  const state = { token: 'device-token-1' as string | undefined, failInitialize: false, gate: Promise.resolve(), deleteGate: Promise.resolve(), customer: 'unset' as string | undefined };
   const platform: PushPlatform = {
     push: {
       async initialize() {
@@ -26,6 +26,7 @@ function fakePlatform() {
         return state.token;
       },
       async deleteToken() {
+        await state.deleteGate;
         calls.push('delete');
       },
       async setCustomer(id) {
@@ -131,11 +132,22 @@ describe('push set-up', () => {
     expect(tokenUploads()).toHaveLength(1);
   });
 
-  test('logout withdraws the registration and tells the background handler that nobody is logged in', async () => {
+  test('logout withdraws the registration and tells the background handler that nobody is logged in; the next login registers after it', async () => {
     await service.initialize();
-    await service.withdraw();
-    expect(fake.calls.at(-1)).toBe('delete');
+    let release!: () => void;
+    fake.state.deleteGate = new Promise((ok) => (release = ok));
+    const withdrawn = service.withdraw();
+    await new Promise((ok) => setTimeout(ok, 0));
     expect(fake.state.customer).toBeUndefined();
+    // a quick login while the registration is still being removed
+    const next = service.initialize();
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(fake.calls.slice(4)).toEqual([]);
+    release();
+    await withdrawn;
+    await next;
+    expect(fake.calls.slice(4)).toEqual(['delete', 'token']);
+    expect(fake.state.customer).toBe('15');
   });
 });
 

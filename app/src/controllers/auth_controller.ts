@@ -438,8 +438,6 @@ export class AuthController extends Controller {
 
   /** Ends the session; `message` is shown on the login screen. */
   async logout(message?: string): Promise<void> {
-    // This device stops receiving the leaving customer's push messages; not waited for.
-    void withdrawPushRegistration();
     await this._clearLocalSession();
     this.isLoggedIn = false;
     this.startupChecked = true;
@@ -454,6 +452,8 @@ export class AuthController extends Controller {
 
   /** Removes the session keys, each removal finished before the next. */
   async _clearLocalSession(): Promise<void> {
+    // This device stops receiving the leaving customer's push messages; not waited for.
+    void withdrawPushRegistration();
     await keyValueStore.remove(KV.isLogin);
     await removeStringData(CUSTOMER_ID_KEY);
     await removeStringData(CUSTOMER_NAME_KEY);

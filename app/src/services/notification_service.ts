@@ -83,6 +83,7 @@ export class NotificationServiceImpl {
   async initialize(): Promise<void> {
     if (this._initialized) {
       try {
+        await this._withdrawing;
         await this._tellCustomer();
       } catch {
         // The token still goes up; the background handler keeps what it last heard.
