@@ -56,8 +56,12 @@ export function nativePushPlatform(): PushPlatform {
     },
   };
 
+  let tapListening = false;
   const local: LocalNotifier = {
     async initialize(onTap) {
+      // A set-up tried again after a failure must not add a second listener.
+      if (tapListening) return;
+      tapListening = true;
       await LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
         const id = (a.notification.extra as { notification_id?: unknown } | undefined)?.notification_id;
         onTap(typeof id === 'string' ? id : undefined);
