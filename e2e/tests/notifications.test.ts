@@ -45,6 +45,24 @@ async function sendToBackground(context: BrowserContext): Promise<Page> {
   return other;
 }
 
+/**
+ * Taps a system notification as the user would: the worker receives the tap event for it. (The
+ * browser under test has no notification tray to click in.)
+ */
+async function tapSystemNotification(context: BrowserContext, title: string): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async (t) => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(e: Event): boolean };
+    const [n] = (await scope.registration.getNotifications()).filter((x) => x.title === t);
+    const Ctor = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+    try {
+      scope.dispatchEvent(new Ctor('notificationclick', { notification: n }));
+    } catch {
+      // a made-up event may not extend its lifetime; its handler has run all the same
+    }
+  }, title);
+}
+
 const bellBadge = (page: Page) => page.getByRole('button', { name: 'اعلانها' }).getByTestId('notification-badge');
 const unreadDots = (page: Page) => visiblePage(page).getByTestId('unread-dot');
 
@@ -104,6 +122,12 @@ test('a push message is shown by the system while the app is in the background, 
   const behind = await publish(panel, 1, 'رسید تأیید شد', 'مبلغ به کیف پول افزوده شد.');
   await deliverPush(app, behind);
   await expect.poll(() => systemNotifications(app)).toContain('رسید تأیید شد: مبلغ به کیف پول افزوده شد.');
+
+  // A tap on it brings the app back on the notifications page, with the new message in the list.
+  await tapSystemNotification(context, 'رسید تأیید شد');
+  const page = visiblePage(app);
+  await expect(page.getByText('اعلانها', { exact: true })).toBeVisible();
+  await expect(page.getByText('مبلغ به کیف پول افزوده شد.')).toBeVisible();
   await other.close();
 });
 

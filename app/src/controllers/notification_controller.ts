@@ -84,7 +84,7 @@ async function refreshForPush(openPage: boolean): Promise<void> {
   }
   // A tap on a notification left in the tray after a logout opens nothing.
   const id = await getStringData(CUSTOMER_ID_KEY);
-  if (openPage && id !== undefined && id !== '0' && navigator.stackNames.length > 0 && navigator.stackNames.at(-1) !== 'NotificationsPage') {
+  if (openPage && id !== undefined && id !== '0' && navigator.stackNames.at(-1) !== 'NotificationsPage') {
     await navigator.push(screens.notifications());
   }
 }

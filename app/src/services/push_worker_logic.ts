@@ -83,8 +83,9 @@ export async function handleNotificationClick(scope: WorkerScope, data: unknown)
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const target = windows.find((w) => w.focused) ?? windows[0];
   if (target) {
-    await target.focus();
     target.postMessage({ type: 'notification-click', data } satisfies WorkerToPage);
+    // The browser may refuse to bring the window forward; the app opens the list all the same.
+    await target.focus().catch(() => undefined);
     return;
   }
   const url = new URL(scope.registration.scope);
