@@ -82,14 +82,21 @@ async function logout(app: Page): Promise<void> {
 test('the bell counts unread notifications, the list opens from it and a tap marks one read at once, with notifications refused', async ({ app, panel }) => {
   // Refused: the list and the bell work all the same, and nothing is said about it.
   await app.context().clearPermissions();
+  const reads: string[] = [];
+  app.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/notifications')) reads.push(r.url());
+  });
   await login(app, 'ahmad', 'ahmad1234');
   await expect(bellBadge(app)).toHaveText('2');
+
   await expect(app.locator('ion-toast', { hasText: 'اعلان' })).toHaveCount(0);
   await app.getByRole('button', { name: 'اعلانها' }).click();
   const page = visiblePage(app);
   await expect(page.getByText('اعلانها', { exact: true })).toBeVisible();
   await expect(page.getByText('تخفیف بسته‌های انترنتی')).toBeVisible();
   await expect(unreadDots(app)).toHaveCount(2);
+  // the bell and the page share one read of the list
+  expect(reads).toHaveLength(1);
 
   // the mark shows before the back office has answered
   await panel.admin('POST', '/faults', { path: '/customer/1/notifications/', method: 'POST', delay: 3000 });
