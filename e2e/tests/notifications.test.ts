@@ -84,7 +84,7 @@ test('the bell counts unread notifications, the list opens from it and a tap mar
   await app.context().clearPermissions();
   const reads: string[] = [];
   app.on('request', (r) => {
-    if (r.method() === 'GET' && r.url().includes('/notifications')) reads.push(r.url());
+    if (r.method() === 'GET' && r.url().includes('/api/customer/1/notifications')) reads.push(r.url());
   });
   await login(app, 'ahmad', 'ahmad1234');
   await expect(bellBadge(app)).toHaveText('2');
