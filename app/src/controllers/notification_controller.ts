@@ -94,7 +94,10 @@ export function bindNotifications(): void {
   registry.lazyPut(NotificationController, () => new NotificationController());
   if (bound) return;
   bound = true;
-  sessionHooks.onSessionStart(async () => (await notificationService()).initialize());
+  // Started, not waited for: the set-up may wait long on the platform, and must hold up no other task.
+  sessionHooks.onSessionStart(() => {
+    void notificationService().then((s) => s.initialize());
+  });
 }
 
 /** At logout: this device stops receiving the leaving customer's push messages. Never throws. */
