@@ -69,10 +69,17 @@ let service: Promise<NotificationServiceImpl> | undefined;
  * be, and a tap opens the notifications page.
  */
 function notificationService(): Promise<NotificationServiceImpl> {
-  service ??= import('../services/notification_service').then(({ NotificationService }) => {
-    NotificationService.onRefresh(refreshForPush);
-    return NotificationService;
-  });
+  service ??= import('../services/notification_service').then(
+    ({ NotificationService }) => {
+      NotificationService.onRefresh(refreshForPush);
+      return NotificationService;
+    },
+    (e: unknown) => {
+      // Its code could not be fetched (offline before the worker had it): try again next time.
+      service = undefined;
+      throw e;
+    },
+  );
   return service;
 }
 
@@ -96,7 +103,10 @@ export function bindNotifications(): void {
   bound = true;
   // Started, not waited for: the set-up may wait long on the platform, and must hold up no other task.
   sessionHooks.onSessionStart(() => {
-    void notificationService().then((s) => s.initialize());
+    void notificationService().then(
+      (s) => s.initialize(),
+      (e: unknown) => console.debug('push notifications are unavailable', e),
+    );
   });
 }
 
