@@ -141,6 +141,15 @@ describe('publishing', () => {
     expect(await publishToCustomer(app, 6, 'دوباره', '').delivery).toEqual({ sent: 1, skipped: 0 });
   });
 
+  it('reviewing a receipt or a card-to-card request tells its customer', async () => {
+    const receipt = ((await admin(app, 'GET', '/payment-receipts?status=pending')).json() as Array<{ id: number; customer_id: number }>).find((r) => r.customer_id === 1)!;
+    expect((await admin(app, 'POST', `/payment-receipts/${receipt.id}/status`, { status: 'approved' })).statusCode).toBe(200);
+    expect((await list(ahmad, 1))[0]).toMatchObject({ title: 'رسید شما تأیید شد', is_read: false });
+    const transfer = ((await admin(app, 'GET', '/card-transfers?status=pending')).json() as Array<{ id: number; customer_id: number }>).find((t) => t.customer_id === 1)!;
+    expect((await admin(app, 'POST', `/card-transfers/${transfer.id}/status`, { status: 'rejected' })).statusCode).toBe(200);
+    expect((await list(ahmad, 1))[0]).toMatchObject({ title: 'کارت به کارت رد شد', is_read: false });
+  });
+
   it('settling an order tells its customer', async () => {
     const orders = (await authed(app, ahmad, 'GET', '/orders/1/pending')).json().data as Array<{ id: number }>;
     const res = await admin(app, 'POST', `/orders/${orders[0].id}/status`, { status: 'rejected', detail: 'شماره اشتباه' });

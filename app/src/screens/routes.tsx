@@ -36,6 +36,10 @@ const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_s
 const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
 const NotificationsPage = lazy(() => import('./notifications_page').then((m) => ({ default: m.NotificationsPage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
+const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
+const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
+const BankCardsPage = lazy(() => import('./bank_cards_page').then((m) => ({ default: m.BankCardsPage })));
+const CardTransferPage = lazy(() => import('./card_transfer_page').then((m) => ({ default: m.CardTransferPage })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -74,4 +78,8 @@ export const screens = {
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
   notifications: (): Screen => screen('NotificationsPage', NotificationsPage, {}),
+  payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
+  paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
+  bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),
+  cardTransfers: (): Screen => screen('CardTransferPage', CardTransferPage, {}),
 };

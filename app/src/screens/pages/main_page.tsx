@@ -94,7 +94,7 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
           {info?.phone ? info.phone : 'عمده فروش'}
         </div>
       </div>
-      <NotificationBell onOpen={() => void navigator.push(screens.notifications())} />
+      <NotificationBell onOpen={() => void openDestination('notifications')} />
       <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(screens.settings())}>
         <GlyphIcon icon={settingsOutline} />
       </button>

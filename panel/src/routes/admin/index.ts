@@ -5,6 +5,7 @@ import { safeEqual } from '../../lib/secrets.js';
 import type { Fault } from '../../plugins/faults.js';
 import { publishToCustomer } from '../../lib/notify.js';
 import adminNotificationRoutes from './notifications.js';
+import paymentAdminRoutes from './payments.js';
 import { activeBody, emailQuery, faultBody, flagsBody, idParams, orderStatusBody, usernameQuery } from '../../schemas/admin.js';
 
 /**
@@ -103,6 +104,8 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
       return { status: true, message: 'وضعیت سفارش ذخیره شد.', data: { id: request.params.id, status: request.body.status } };
     },
   );
+
+  await app.register(paymentAdminRoutes);
 }
 
 /** The notice a customer gets when an order of theirs is settled. */
