@@ -31,14 +31,16 @@ export function nativePushPlatform(): PushPlatform {
     async getToken() {
       if ((await PushNotifications.checkPermissions()).receive !== 'granted') return undefined;
       const handles: Array<Promise<{ remove: () => Promise<void> }>> = [];
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
         return await new Promise<string>((resolve, reject) => {
           handles.push(PushNotifications.addListener('registration', (t) => resolve(t.value)));
           handles.push(PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))));
-          setTimeout(() => reject(new Error('no token from the push service')), REGISTER_WAIT_MS);
+          timer = setTimeout(() => reject(new Error('no token from the push service')), REGISTER_WAIT_MS);
           void PushNotifications.register().catch(reject);
         });
       } finally {
+        clearTimeout(timer);
         for (const h of handles) unsubscriber(h)();
       }
     },
