@@ -61,6 +61,19 @@ describe('the native shell', () => {
     expect(plugin.push.listeners.get('registration')?.size ?? 0).toBe(0);
   });
 
+  test('a renewal reaches its listener, the token already in hand does not', async () => {
+    const { push } = nativePushPlatform();
+    const renewed: string[] = [];
+    plugin.onRegister = () => setTimeout(() => plugin.push.emit('registration', { value: 'fcm-token-1' }), 0);
+    // as the set-up does it: the token first, then the subscription to renewals
+    await push.getToken();
+    push.onTokenRefresh((t) => renewed.push(t));
+    // the next session asks again and gets the same token
+    await push.getToken();
+    plugin.push.emit('registration', { value: 'fcm-token-2' });
+    expect(renewed).toEqual(['fcm-token-2']);
+  });
+
   test('a registration error fails the token, and no permission gives none without registering', async () => {
     const { push } = nativePushPlatform();
     plugin.onRegister = () => setTimeout(() => plugin.push.emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' }), 0);

@@ -19,6 +19,8 @@ function unsubscriber(handle: Promise<{ remove: () => Promise<void> }>): () => v
  * notification and its channel from the local-notifications plugin.
  */
 export function nativePushPlatform(): PushPlatform {
+  // Asking for the token raises the same event as a renewal: the one in hand is not uploaded twice.
+  let lastToken: string | undefined;
   const push: PushMessaging = {
     async initialize() {
       await PushNotifications.checkPermissions();
@@ -34,7 +36,12 @@ export function nativePushPlatform(): PushPlatform {
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
         return await new Promise<string>((resolve, reject) => {
-          handles.push(PushNotifications.addListener('registration', (t) => resolve(t.value)));
+          handles.push(
+            PushNotifications.addListener('registration', (t) => {
+              lastToken = t.value;
+              resolve(t.value);
+            }),
+          );
           handles.push(PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))));
           timer = setTimeout(() => reject(new Error('no token from the push service')), REGISTER_WAIT_MS);
           void PushNotifications.register().catch(reject);
@@ -49,7 +56,14 @@ export function nativePushPlatform(): PushPlatform {
     },
     // A native shell shows background messages through the system; only the foreground checks.
     async setCustomer() {},
-    onTokenRefresh: (l) => unsubscriber(PushNotifications.addListener('registration', (t) => l(t.value))),
+    onTokenRefresh: (l) =>
+      unsubscriber(
+        PushNotifications.addListener('registration', (t) => {
+          if (t.value === lastToken) return;
+          lastToken = t.value;
+          l(t.value);
+        }),
+      ),
     onMessage: (l) => unsubscriber(PushNotifications.addListener('pushNotificationReceived', (n) => l(messageOf(n)))),
     onMessageOpenedApp: (l) => unsubscriber(PushNotifications.addListener('pushNotificationActionPerformed', (a) => l(messageOf(a.notification)))),
     // The plugin reports a tap that started the app as an ordinary tap, through the listener above.
