@@ -43,15 +43,15 @@ export async function balances(app: FastifyInstance, username: string): Promise<
   return Object.fromEntries(body.wallets.map((w) => [w.currency_id, w.balance]));
 }
 
-/** Logs in through the API and answers the session token. */
+/** Logs in through the API and returns the session token. */
 export async function loginToken(app: FastifyInstance, username: string, password: string): Promise<string> {
   const res = await api(app, 'POST', '/customer/login', { username, password });
-  const token = (res.json() as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error(`login of ${username} failed: ${res.body}`);
+  const token = res.json().data?.token;
+  if (typeof token !== 'string') throw new Error(`login of ${username} failed: ${res.body}`);
   return token;
 }
 
-/** An API call with the key and a session token; `fields` become a form body. */
+/** An API call with the key and a session's bearer token; `fields` become a form body. */
 export function authed(
   app: FastifyInstance,
   token: string,
@@ -60,7 +60,10 @@ export function authed(
   fields?: Record<string, string | string[]>,
 ): Promise<LightMyRequestResponse> {
   const sep = path.includes('?') ? '&' : '?';
-  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-  if (fields) headers['content-type'] = 'application/x-www-form-urlencoded';
-  return app.inject({ method, url: `/api${path}${sep}apiKey=${API_KEY}`, headers, ...(fields ? { payload: form(fields) } : {}) });
+  return app.inject({
+    method,
+    url: `/api${path}${sep}apiKey=${API_KEY}`,
+    headers: { authorization: `Bearer ${token}`, ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    ...(fields ? { payload: form(fields) } : {}),
+  });
 }
