@@ -11,6 +11,7 @@ import { dbPlugin } from './plugins/db.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { faultsPlugin } from './plugins/faults.js';
 import { mailerPlugin } from './plugins/mailer.js';
+import { pushPlugin, type PushOptions } from './plugins/push.js';
 import { repositoriesPlugin } from './plugins/repositories.js';
 import { staticPlugin } from './plugins/static.js';
 import adminRoutes from './routes/admin/index.js';
@@ -30,6 +31,8 @@ export interface BuildOptions {
   /** print e-mailed verification codes to the log */
   demo?: boolean;
   logger?: boolean;
+  /** VAPID keys of a new database and the Web Push sender (tests) */
+  push?: PushOptions;
 }
 
 declare module 'fastify' {
@@ -69,6 +72,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024 } });
   await app.register(dbPlugin, { file: opts.db });
   await app.register(repositoriesPlugin);
+  await app.register(pushPlugin, opts.push ?? {});
   await app.register(mailerPlugin, { demo: opts.demo ?? false });
   await app.register(faultsPlugin);
 

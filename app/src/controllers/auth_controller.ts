@@ -11,6 +11,7 @@ import { Customer } from '../models/customer';
 import { appLifecycle, type AppLifecycleState } from '../services/app_lifecycle';
 import { keyValueStore, KV } from '../services/key_value_store';
 import { sessionHooks } from '../services/session_hooks';
+import { withdrawPushRegistration } from './notification_controller';
 import { AppThemeController } from './app_theme_controller';
 import { screens } from '../screens/routes';
 import type { ImageSource } from '../services/image_picker';
@@ -451,6 +452,8 @@ export class AuthController extends Controller {
 
   /** Removes the session keys, each removal finished before the next. */
   async _clearLocalSession(): Promise<void> {
+    // This device stops receiving the leaving customer's push messages; not waited for.
+    void withdrawPushRegistration();
     await keyValueStore.remove(KV.isLogin);
     await removeStringData(CUSTOMER_ID_KEY);
     await removeStringData(CUSTOMER_NAME_KEY);

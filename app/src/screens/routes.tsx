@@ -37,6 +37,7 @@ const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_s
 const CustomerProfile = lazy(() => import('./pages/customer/customer_profile').then((m) => ({ default: m.CustomerProfile })));
 const CustomerTransactions = lazy(() => import('./pages/customer/customer_transactions').then((m) => ({ default: m.CustomerTransactions })));
 const TransferBalancePage = lazy(() => import('./transfer_balance_page').then((m) => ({ default: m.TransferBalancePage })));
+const NotificationsPage = lazy(() => import('./notifications_page').then((m) => ({ default: m.NotificationsPage })));
 const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
 const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
 const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
@@ -85,6 +86,7 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  notifications: (): Screen => screen('NotificationsPage', NotificationsPage, {}),
   accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
   accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),
   trPage: (title: string, incoming: boolean): Screen => screen('TrPage', TrPage, { title, incoming }),

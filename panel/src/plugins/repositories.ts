@@ -6,6 +6,7 @@ import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createIdempotencyRepository } from '../repositories/idempotency.js';
+import { createNotificationRepository } from '../repositories/notifications.js';
 import { createOrderRepository } from '../repositories/orders.js';
 import { createPaymentRepository } from '../repositories/payments.js';
 import { createProductRepository } from '../repositories/products.js';
@@ -23,6 +24,7 @@ function createRepositories(app: FastifyInstance) {
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
     transactions: createTransactionRepository(app.db),
+    notifications: createNotificationRepository(app.db),
     accounting: createAccountingRepository(app.db),
     payments: createPaymentRepository(app.db),
   };

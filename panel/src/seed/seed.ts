@@ -3,6 +3,7 @@ import { afghaniToCents, creditPricing } from '../lib/money.js';
 import { operatorOf } from '../lib/phones.js';
 import { hashSecret } from '../lib/secrets.js';
 import { seedTransactionHistory } from './transactions.js';
+import { seedNotifications } from './notifications.js';
 import { seedAccounting } from './accounting.js';
 import { seedPayments } from './payments.js';
 
@@ -166,6 +167,7 @@ export function seed(db: Database, now = new Date()): void {
 
     seedTransactionHistory(db, now);
     seedPayments(db, now);
+    seedNotifications(db, now);
   });
   run();
 }

@@ -10,6 +10,7 @@ import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
 import orderRoutes from './orders.js';
+import notificationRoutes from './notifications.js';
 import paymentRoutes from './payments.js';
 
 /** The client's API, mounted under /api. Every request carries the build's key as `apiKey`. */
@@ -33,6 +34,7 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(orderRoutes);
   await app.register(balanceRoutes);
   await app.register(contentRoutes);
+  await app.register(notificationRoutes);
   await app.register(accountingRoutes);
   await app.register(paymentRoutes);
 }
