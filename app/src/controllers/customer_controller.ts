@@ -268,7 +268,12 @@ export class CustomerController extends Controller {
       if (!file) return;
       this.isPhotoUploading = true;
       this.notify();
-      const parentId = await CustomerHelper.currentCustomerId();
+      let parentId: string;
+      try {
+        parentId = await CustomerHelper.currentCustomerId();
+      } catch {
+        return; // the session ended while the picture was being chosen
+      }
       const result = await CustomerHelper.updateCustomerPhoto(target.id, parentId, file);
       if (result.status) {
         const photo = isJsonObject(result.data) ? (turnedToText(result.data.photo) ?? '') : '';
