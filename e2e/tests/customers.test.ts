@@ -133,6 +133,8 @@ test('search: a submitted query filters the list, no match shows the empty list,
 
 test('dark theme: the list, the new-customer form and the edit page', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
+  // the session is stored before the reload, which would otherwise cut the login short
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await app.getByRole('button', { name: 'ثبت', exact: true }).click();
