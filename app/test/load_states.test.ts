@@ -4,6 +4,7 @@ import { OrderController } from '../src/controllers/order_controller';
 import { registry } from '../src/core/registry';
 import { TIMEOUT } from '../src/helpers/api_helper';
 import { storeSession } from '../src/helpers/auth_helper';
+import { CustomerHelper } from '../src/helpers/customer_helper';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply = () => ({ status: 500 });
@@ -82,4 +83,14 @@ test('a list that is really empty is neither failed nor old', async () => {
   const o = registry.find(OrderController);
   await o.getOrders();
   expect([o.orders, o.ordersLoadFailed, o.ordersFromCache]).toEqual([[], false, false]);
+});
+
+test('a start-up read answered from the copy shows the mark from the first drawing', async () => {
+  handler = () => ({ body: { id: 7, name: 'احمد' } });
+  await registry.find(CustomerController).getInfo();
+  registry.disposeAllLazy();
+  handler = () => ({ drop: true });
+  await CustomerHelper.prefetchInfo();
+  const c = registry.find(CustomerController);
+  expect([c.info?.name, c.infoFromCache, c.infoLoadFailed]).toEqual(['احمد', true, false]);
 });

@@ -41,7 +41,7 @@ export class CustomerController extends Controller {
   /** The last load of `info` failed and there was no copy to show: the dashboard says so. */
   infoLoadFailed = false;
   /** `info` is the copy of the last connection, shown because the network failed. */
-  infoFromCache = false;
+  infoFromCache = ApiHelper.isFromCache(this.info);
   /** The last load of the sub-customer list failed and nothing was cached. */
   customersLoadFailed = false;
   customersFromCache = false;
