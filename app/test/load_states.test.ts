@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { CategoryController } from '../src/controllers/category_controller';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { OrderController } from '../src/controllers/order_controller';
 import { registry } from '../src/core/registry';
@@ -16,6 +17,7 @@ beforeAll(async () => {
   TIMEOUT.read = 300;
   registry.lazyPut(CustomerController, () => new CustomerController());
   registry.lazyPut(OrderController, () => new OrderController());
+  registry.lazyPut(CategoryController, () => new CategoryController());
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -58,6 +60,16 @@ describe.each([
       return { data: o.orders.map((x) => x.product).join(), failed: o.ordersLoadFailed, old: o.ordersFromCache };
     },
     shown: 'کریدت',
+  },
+  {
+    what: 'the catalogue',
+    good: { body: { status: true, data: [{ id: 1, name: 'افغانستان', categories: [] }] } } as Reply,
+    load: async () => {
+      const c = registry.find(CategoryController);
+      await c.getCategories();
+      return { data: c.categories.map((x) => x.name).join(), failed: c.loadFailed, old: c.fromCache };
+    },
+    shown: 'افغانستان',
   },
 ])('$what', ({ good, load, shown }) => {
   test.each(failing)('with nothing kept, a failed load (%j) says it failed instead of looking empty', async (reply) => {
