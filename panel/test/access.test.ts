@@ -184,14 +184,17 @@ describe('load and slow bodies', () => {
         logins++;
       }
     });
+    // One account check every 100 ms, each timed from when it was due: a check that could not
+    // even start because the server was busy counts its wait too.
     const times: number[] = [];
     const probe = (async () => {
-      while (Date.now() < until) {
-        const t0 = performance.now();
+      const start = performance.now();
+      for (let due = start; due < start + 3000; due += 100) {
+        const early = due - performance.now();
+        if (early > 0) await new Promise((r) => setTimeout(r, early));
         const res = await call('GET', '/customer/status/1');
-        times.push(performance.now() - t0);
+        times.push(performance.now() - due);
         expect(res.json()).toEqual({ status: true });
-        await new Promise((r) => setTimeout(r, 50));
       }
     })();
     await Promise.all([...storm, probe]);
