@@ -123,6 +123,11 @@ describe('login', () => {
   test.each<[string, Reply, Partial<NoticeEvent>]>([
     ['a refusal on 200 shows the red alert', { body: { status: false, message: 'نام کاربری یا گذرواژه نادرست است.' } }, { kind: 'alert', status: false, message: 'نام کاربری یا گذرواژه نادرست است.' }],
     ['a refusal on 403 shows the notice with its message', { status: 403, body: { status: false, message: 'حساب غیرفعال است' } }, { kind: 'notice', title: 'ورود به برنامه', message: 'حساب غیرفعال است' }],
+    [
+      'too many wrong tries shows when to try again',
+      { status: 429, body: { status: false, message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.', data: { retry_after: 30 } } },
+      { kind: 'notice', title: 'ورود به برنامه', message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.' },
+    ],
     ['a 500 page shows the notice', { status: 500, body: '<html>' }, { kind: 'notice', message: 'خطای ناشناخته' }],
     ['no connection shows the notice', { drop: true }, { kind: 'notice', message: 'خطای ناشناخته' }],
     // A success that comes after the time limit must not start a session the user has given up on.
