@@ -21,6 +21,7 @@ export type HomeDestination =
  * here when it arrives (with any reload it starts first).
  */
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
+  ledger: () => navigator.push(screens.accounting()),
   paymentReceipts: () => navigator.push(screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,

@@ -4,6 +4,7 @@ import { bindRequestScope } from '../../lib/limits.js';
 import { safeEqual } from '../../lib/secrets.js';
 import { applyFault } from '../../plugins/faults.js';
 import accountRoutes from './account.js';
+import accountingRoutes from './accounting.js';
 import authRoutes from './auth.js';
 import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
@@ -33,5 +34,6 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(customerRoutes);
   await app.register(orderRoutes);
   await app.register(contentRoutes);
+  await app.register(accountingRoutes);
   await app.register(paymentRoutes);
 }
