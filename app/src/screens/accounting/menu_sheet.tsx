@@ -42,24 +42,5 @@ export function openMenuSheet<T extends string>(title: string, items: readonly M
       ),
       'app-sheet',
     )
-    .then(async () => {
-      if (chosen !== undefined) await historySettled();
-      return chosen;
-    });
-}
-
-/**
- * A sheet closed by a tap takes its history entry back asynchronously; a screen or sheet the choice
- * opens before that step lands would be taken for the entry going back, and closed at once.
- */
-function historySettled(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener('popstate', done);
-      resolve();
-    };
-    const timer = setTimeout(done, 400);
-    window.addEventListener('popstate', done);
-  });
+    .then(() => chosen);
 }
