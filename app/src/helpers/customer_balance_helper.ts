@@ -1,4 +1,4 @@
-import { customerIdOrZero } from '../constants/constant';
+import { sessionCustomerId } from '../constants/constant';
 import { Customer } from '../models/customer';
 import { isJsonObject, turnedToText } from '../models/json_read';
 import type { Transaction } from '../models/transaction';
@@ -13,6 +13,8 @@ export const BALANCE_LOST = 'ارتباط با سرور قطع شد. موجود�
 export const RECIPIENT_SEARCH_FAILED = 'جستجوی مشتری ممکن نشد. دوباره تلاش کنید.';
 export const TRANSFER_REFUSED = 'انتقال موجودی انجام نشد.';
 /** The transfer may have gone through: the user must look before sending it again. */
+/** Nobody is logged in: nothing was sent. */
+export const NO_SESSION = 'نشست شما معتبر نیست. دوباره وارد شوید.';
 export const TRANSFER_LOST = 'ارتباط با سرور قطع شد. موجودی را تازه کنید و پیش از انتقال دوباره، وضعیت انتقال را بررسی کنید.';
 
 /** The result of a money write; `outcomeUnknown` when the request went out and no readable answer came. */
@@ -36,6 +38,15 @@ function readWrite(reply: MoneyReply, refused: string, lost: string, invalid: st
   return new MoneyWriteResult(message, status <= 299 && body.status === true, status >= 500);
 }
 
+/** The logged-in customer's id, or undefined without a session (a money write then sends nothing). */
+async function sessionIdOrNone(): Promise<string | undefined> {
+  try {
+    return await sessionCustomerId();
+  } catch {
+    return undefined;
+  }
+}
+
 /** The arguments of a balance transfer, as the page gives them. */
 export interface TransferArgs {
   amount: string;
@@ -54,14 +65,15 @@ export const CustomerBalanceHelper = {
    * that is not an object is invalid; a lost or unreadable one leaves the outcome unknown.
    */
   async editBalance(kind: 'add' | 'remove', amount: string, detail: string, customerId: string, key: IdempotencyKey): Promise<MoneyWriteResult> {
-    const id = await customerIdOrZero();
+    const id = await sessionIdOrNone();
+    if (id === undefined) return new MoneyWriteResult(NO_SESSION, false);
     const reply = await sendMoneyWrite(apiUrl(`/customer/${kind}-balance/${id}`), { amount, detail, customer_id: customerId }, key, { timeoutMs: TIMEOUT.money });
     return readWrite(reply, BALANCE_REFUSED, BALANCE_LOST, BALANCE_INVALID_REPLY);
   },
 
   /** Customers of the network matching `query` (never cached); a failure throws. */
   async searchTransferRecipients(query: string): Promise<Customer[]> {
-    const id = await customerIdOrZero();
+    const id = await sessionCustomerId();
     const res = await send(apiUrl(`/customer/transfer-recipients/${id}`, { query: query.trim() }), {
       method: 'GET',
       headers: { Accept: 'application/json' },
@@ -78,7 +90,8 @@ export const CustomerBalanceHelper = {
    * Fields in the back office's order; the currency ids are left out when empty.
    */
   async transferBalance(args: TransferArgs, key: IdempotencyKey): Promise<MoneyWriteResult> {
-    const id = await customerIdOrZero();
+    const id = await sessionIdOrNone();
+    if (id === undefined) return new MoneyWriteResult(NO_SESSION, false);
     const fields: Record<string, string> = { customer_id: args.customerId };
     if (args.sourceCurrencyId !== '') fields.source_currency_id = args.sourceCurrencyId;
     if (args.destinationCurrencyId !== '') fields.destination_currency_id = args.destinationCurrencyId;
@@ -94,7 +107,7 @@ export const CustomerBalanceHelper = {
 
   /** A sub-customer's movements, through the reply cache of the logged-in customer. */
   async getTransactions(subId: string): Promise<Transaction[]> {
-    const id = await customerIdOrZero();
+    const id = await sessionCustomerId();
     return ApiHelper.fetchWithCache(ApiHelper.cacheKey(`customer_transactions_${subId}`, id), parseTransactions, apiUrl(`/customer/${encodeURIComponent(subId)}/transactions`));
   },
 };

@@ -1,4 +1,4 @@
-import { customerIdOrZero } from '../constants/constant';
+import { sessionCustomerId } from '../constants/constant';
 import { isJsonObject } from '../models/json_read';
 import { Transaction } from '../models/transaction';
 import { ApiHelper, apiUrl, pathSegment } from './api_helper';
@@ -13,7 +13,7 @@ export function parseTransactions(data: unknown): Transaction[] {
 }
 
 async function readList(logicalKey: string, path: (id: string) => string): Promise<Transaction[]> {
-  const id = await customerIdOrZero();
+  const id = await sessionCustomerId();
   return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), parseTransactions, apiUrl(path(id)));
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { shared } from '../lib/plugin.js';
 import { createAccountingRepository } from '../repositories/accounting.js';
+import { createAttemptRepository } from '../repositories/attempts.js';
 import { createContentRepository } from '../repositories/content.js';
 import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
@@ -25,6 +26,7 @@ function createRepositories(app: FastifyInstance) {
     idempotency: createIdempotencyRepository(app.db),
     transactions: createTransactionRepository(app.db),
     notifications: createNotificationRepository(app.db),
+    attempts: createAttemptRepository(app.db),
     accounting: createAccountingRepository(app.db),
     payments: createPaymentRepository(app.db),
   };

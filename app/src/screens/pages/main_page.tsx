@@ -9,6 +9,7 @@ import { AdsCard } from '../../widgets/ads_card';
 import { CustomerAvatar } from '../../widgets/customer_avatar';
 import { InfoCard } from '../../widgets/info_card';
 import { LastOrders } from '../../widgets/last_orders';
+import { FIGURES_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../widgets/load_state';
 import { supportDialog } from '../../widgets/support_dialog';
 import { openDestination } from '../home_destinations';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
@@ -56,8 +57,16 @@ export function MainPage(props: { openMenu: () => void }) {
       </AfterFirstPaint>
       <div className="main-column">
         <_HomeHeader info={customers.info} openMenu={props.openMenu} />
-        <InfoCard />
-        <_SalesSummary info={customers.info} />
+        {/* Nothing read and nothing kept: say so, rather than draw a wallet of 0 figures. */}
+        {!customers.info && customers.infoLoadFailed ? (
+          <LoadFailed message={FIGURES_FAILED_MESSAGE} onRetry={() => void customers.getInfo()} />
+        ) : (
+          <>
+            <InfoCard />
+            {customers.infoFromCache && <FromLastConnection />}
+            <_SalesSummary info={customers.info} />
+          </>
+        )}
         <AfterFirstPaint>
           <AdsCard />
           <section className="home-card" aria-labelledby="quick-actions-title">
