@@ -208,4 +208,22 @@ describe('balance moves against the back office', () => {
       t.dispose();
     }
   });
+
+  test('a history load with neither the server nor a copy says so, and the retry repeats the search in force', async () => {
+    await panel.fault({ path: '/find-trans', status: 500 });
+    const t = new TransactionController();
+    try {
+      await t.search('  کمیسیون حواله ');
+      expect(t.transactions).toEqual([]);
+      expect(t.transactionsLoadFailed).toBe(true);
+      await panel.clearFaults();
+      await t.retryTransactions();
+      expect(t.transactionsLoadFailed).toBe(false);
+      expect(t.transactions.length).toBeGreaterThan(0);
+      expect(t.transactions.every((x) => x.detail.includes('کمیسیون حواله'))).toBe(true);
+      expect(t.transactionsFromCache).toBe(false);
+    } finally {
+      t.dispose();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { Controller } from '../core/controller';
 import { TextField } from '../core/text_field';
+import { ApiHelper } from '../helpers/api_helper';
 import { TransHelper } from '../helpers/trans_helper';
 import type { MyTab } from '../models/tab';
 import type { Transaction } from '../models/transaction';
@@ -19,6 +20,10 @@ export class TransactionController extends Controller {
   /** The page's search box; `searchText` is the search in force. */
   readonly searchField = this.track(new TextField());
   transactions: Transaction[] = [];
+  /** The last load of `transactions` failed and there was nothing to show: the page says so. */
+  transactionsLoadFailed = false;
+  /** `transactions` is the copy of the last connection, shown because the network failed. */
+  transactionsFromCache = false;
   lastTransactions: Transaction[] = [];
   selectedTab = 0;
   searchText = '';
@@ -52,12 +57,25 @@ export class TransactionController extends Controller {
     try {
       const list = await fetch();
       if (isAll) this._all = list;
-      if (serial === this._listSerial) this.transactions = list;
+      if (serial === this._listSerial) this._show(list);
     } catch {
-      // The previous list stays.
+      // The previous list stays; without one the page says the list could not be loaded.
+      if (serial === this._listSerial) this.transactionsLoadFailed = true;
     }
     if (serial === this._listSerial) this._listLoading = false;
     this.notify();
+  }
+
+  private _show(list: Transaction[]): void {
+    this.transactions = list;
+    this.transactionsLoadFailed = false;
+    this.transactionsFromCache = ApiHelper.isFromCache(list);
+  }
+
+  /** Loads again what the page shows (its search or its tab), after a failed load. */
+  retryTransactions(): Promise<void> {
+    if (this.searchText !== '') return this.search(this.searchText);
+    return this.getTransactionsByType(this.selectedTab);
   }
 
   getTransactions(): Promise<void> {
@@ -107,9 +125,10 @@ export class TransactionController extends Controller {
     try {
       const list = await (query !== '' ? TransHelper.findTrans(query) : type ? TransHelper.getByType(type) : TransHelper.getTransactions());
       if (query === '' && !type) this._all = list;
-      if (serial === this._listSerial) this.transactions = list;
+      if (serial === this._listSerial) this._show(list);
     } catch {
-      // The previous list stays.
+      // The previous list stays; without one the page says the list could not be loaded.
+      if (serial === this._listSerial) this.transactionsLoadFailed = true;
     }
     this.notify();
   }

@@ -6,6 +6,7 @@ import { TransactionController } from '../../controllers/transaction_controller'
 import { useController } from '../../core/use_controller';
 import type { Transaction } from '../../models/transaction';
 import { AppTextInput } from '../../widgets/app_text_input';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '../../widgets/load_state';
 import { TabList } from '../../widgets/tab_list';
 import { TransactionCard } from '../../widgets/transaction_card';
 import { TransactionShimmerList } from '../../widgets/transaction_shimmer_list';
@@ -13,11 +14,20 @@ import './transaction_page.css';
 
 interface ListContext {
   loading: boolean;
+  failed: boolean;
+  retry: () => void;
 }
 
 // Stable components, so the list does not rebuild them on every change.
 const listComponents = {
-  EmptyPlaceholder: ({ context }: { context?: ListContext }) => (context?.loading ? <TransactionShimmerList /> : <div className="transaction-page-empty">لیست خالی</div>),
+  EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
+    context?.loading ? (
+      <TransactionShimmerList />
+    ) : context?.failed ? (
+      <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={context.retry} />
+    ) : (
+      <div className="transaction-page-empty">لیست خالی</div>
+    ),
   // Room under the last card.
   Footer: () => <div className="transaction-page-footer" />,
 };
@@ -69,8 +79,9 @@ const _TransactionRefresher = memo(function _TransactionRefresher(props: { contr
 export function TransactionPageBody() {
   const t = useController(TransactionController);
   const placeholder = t.showsListPlaceholder;
-  // The list draws all its rows again when its context changes, so it changes only with the placeholder.
-  const context = useMemo<ListContext>(() => ({ loading: placeholder }), [placeholder]);
+  const failed = t.transactionsLoadFailed;
+  // The list draws all its rows again when its context changes, so it changes only with these two.
+  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed, retry: () => void t.retryTransactions() }), [placeholder, failed, t]);
   const onTab = useCallback((i: number) => void t.getTransactionsByType(i), [t]);
   return (
     <>
@@ -78,6 +89,7 @@ export function TransactionPageBody() {
         <div className="transaction-page-head">
           <_TransactionSearch controller={t} />
           <TabList tabs={t.tabs} selected={t.selectedTab} onTap={onTab} />
+          {t.transactionsFromCache && <FromLastConnection />}
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso
