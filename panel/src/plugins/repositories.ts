@@ -8,6 +8,7 @@ import { createIdempotencyRepository } from '../repositories/idempotency.js';
 import { createOrderRepository } from '../repositories/orders.js';
 import { createProductRepository } from '../repositories/products.js';
 import { createSessionRepository } from '../repositories/sessions.js';
+import { createTransferRepository } from '../repositories/transfers.js';
 
 function createRepositories(app: FastifyInstance) {
   return {
@@ -19,6 +20,7 @@ function createRepositories(app: FastifyInstance) {
     products: createProductRepository(app.db),
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
+    transfers: createTransferRepository(app.db),
   };
 }
 

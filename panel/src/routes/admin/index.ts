@@ -3,6 +3,7 @@ import { ApiError, MSG } from '../../lib/http.js';
 import { formatCents } from '../../lib/money.js';
 import { safeEqual } from '../../lib/secrets.js';
 import type { Fault } from '../../plugins/faults.js';
+import transferAdminRoutes from './transfers.js';
 import { activeBody, emailQuery, faultBody, flagsBody, idParams, orderStatusBody, usernameQuery } from '../../schemas/admin.js';
 
 /**
@@ -20,6 +21,7 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
   });
 
   app.all('/*', async (_request, reply) => reply.code(404).send({ status: false, message: MSG.notFound }));
+  await app.register(transferAdminRoutes);
 
   const customerOr404 = (id: number) => {
     const c = customers.get(id);
