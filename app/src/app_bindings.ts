@@ -8,6 +8,8 @@ import { NetController } from './controllers/net_controller';
 import { OrderController } from './controllers/order_controller';
 import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
+import { CurrencyController } from './controllers/currency_controller';
+import { TransferController } from './controllers/transfer_controller';
 
 /** Fills the registry, in this order. Called once at start, before the root view is shown. */
 export const AppBindings = {
@@ -21,5 +23,7 @@ export const AppBindings = {
     registry.lazyPut(AdController, () => new AdController());
     registry.lazyPut(CategoryController, () => new CategoryController());
     registry.lazyPut(UserController, () => new UserController());
+    registry.lazyPut(TransferController, () => new TransferController());
+    registry.lazyPut(CurrencyController, () => new CurrencyController());
   },
 };

@@ -1,4 +1,6 @@
+import { navigator } from '../core/navigator';
 import { supportDialog } from '../widgets/support_dialog';
+import { screens } from './routes';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
 export type HomeDestination =
@@ -16,7 +18,10 @@ export type HomeDestination =
  * support sheet meanwhile, and the notification bell stays hidden. Each area puts its own opener
  * here when it arrives (with any reload it starts first).
  */
-export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {};
+export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
+  currencyRates: () => navigator.push(screens.currencyRates()),
+  exchange: () => navigator.push(screens.currencyExchange()),
+};
 
 /** True when `d` opens a screen of its own. */
 export function hasDestination(d: HomeDestination): boolean {

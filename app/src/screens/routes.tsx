@@ -34,6 +34,9 @@ const EditCustomer = lazy(() => import('./pages/customer/edit_customer').then((m
 const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ default: m.AddOrder })));
 const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
 const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
+const AddTransferPage = lazy(() => import('./pages/transfer/add_transfer').then((m) => ({ default: m.AddTransferPage })));
+const CurrencyRatePage = lazy(() => import('./currency_rate_page').then((m) => ({ default: m.CurrencyRatePage })));
+const CurrencyExchangePage = lazy(() => import('./currency_exchange_page').then((m) => ({ default: m.CurrencyExchangePage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
 
 function onDemand(node: ReactNode): ReactNode {
@@ -72,4 +75,7 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  addTransfer: (): Screen => screen('AddTransferPage', AddTransferPage, {}),
+  currencyRates: (): Screen => screen('CurrencyRatePage', CurrencyRatePage, {}),
+  currencyExchange: (): Screen => screen('CurrencyExchangePage', CurrencyExchangePage, {}),
 };
