@@ -92,7 +92,9 @@ export function AddTransferPage() {
             <GlyphIcon icon={walletOutline} />
             <span>{walletLabel(wallet)}</span>
           </button>
+          {/* Keyed by the wallet: the input takes its accessible name only when it is created. */}
           <AppTextInput
+            key={wallet?.id ?? ''}
             field={c.amountField}
             label={`مقدار ${wallet ? wallet.name : 'ارز'}`}
             icon={cashOutline}

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TransferController } from '../../../controllers/transfer_controller';
 import type { UserController } from '../../../controllers/user_controller';
 import { navigator } from '../../../core/navigator';
@@ -17,35 +17,39 @@ import './transfer_page.css';
  */
 export async function _openNewTransfer(controller: TransferController, user: UserController): Promise<void> {
   user.checkPinController.clear();
-  let confirmed = false;
   try {
     await navigator.openOverlay(
       (close) => (
         <_PinDialog
           user={user}
           onCancel={close}
-          onConfirmed={() => {
-            confirmed = true;
-            close();
+          onConfirmed={async () => {
+            try {
+              await controller.openForm(user.checkPinController.text.trim());
+              // The form goes on the stack before the dialog closes: the dialog's own step back in
+              // the browser history would otherwise still be under way and take the form away.
+              await navigator.push(screens.addTransfer());
+            } finally {
+              close();
+            }
           }}
         />
       ),
       'app-dialog transfer-pin-dialog',
       { backdropDismiss: false },
     );
-    if (!confirmed) return;
-    await controller.openForm(user.checkPinController.text.trim());
-    await navigator.push(screens.addTransfer());
   } finally {
     user.checkPinController.clear();
   }
 }
 
-function _PinDialog(props: { user: UserController; onCancel: () => void; onConfirmed: () => void }) {
+function _PinDialog(props: { user: UserController; onCancel: () => void; onConfirmed: () => Promise<void> }) {
   const { user } = props;
   useObserve(user);
   const box = useRef<HTMLDivElement>(null);
-  const busy = user.isLoading;
+  // Set once the PIN is confirmed: the form is opening, and a second press must not open it again.
+  const [opening, setOpening] = useState(false);
+  const busy = user.isLoading || opening;
   useEffect(() => {
     // The dialog slides in first; focusing before that would be lost.
     const id = setTimeout(() => void box.current?.querySelector('ion-input')?.setFocus(), 250);
@@ -58,7 +62,9 @@ function _PinDialog(props: { user: UserController; onCancel: () => void; onConfi
       showNotice('پینکد', 'پینکد حساب را وارد کنید.');
       return;
     }
-    if (await user.checkPin(pin)) props.onConfirmed();
+    if (!(await user.checkPin(pin))) return;
+    setOpening(true);
+    await props.onConfirmed();
   };
   return (
     <div ref={box} role="dialog" aria-label="تأیید پینکد" className="transfer-pin">
