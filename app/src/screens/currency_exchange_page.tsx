@@ -149,7 +149,7 @@ export function CurrencyExchangePage() {
               <span className="exchange-result-unit">{targetLabel}</span>
             </div>
             <div className="exchange-divider" />
-            <div className="exchange-rate-line" data-testid="exchange-rate">
+            <div className="exchange-rate-line" dir="ltr" data-testid="exchange-rate">
               {rate !== undefined ? `۱ ${sourceLabel} = ${_format(rate)} ${targetLabel}` : 'نرخ این ارز هنوز تنظیم نشده است.'}
             </div>
           </div>
@@ -163,7 +163,7 @@ export function CurrencyExchangePage() {
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      {body}
+      <div className="exchange-page">{body}</div>
     </AppBarPage>
   );
 }

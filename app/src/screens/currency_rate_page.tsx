@@ -142,7 +142,7 @@ export function CurrencyRatePage() {
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
-      {body}
+      <div className="rates-page">{body}</div>
     </AppBarPage>
   );
 }

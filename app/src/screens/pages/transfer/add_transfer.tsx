@@ -15,10 +15,15 @@ import { _amountInWords, afghaniFilter, walletAmountFilter } from './add_transfe
 import { _showBranchPicker } from './branch_picker_sheet';
 import './add_transfer.css';
 
-/** What the wallet button says: the wallet, its balance and symbol. */
-function walletLabel(c: Currency | undefined): string {
-  if (!c) return 'کیف پول را انتخاب کنید';
-  return `کیف پول: ${c.name} | موجودی (${formatAmount(c.balance, c.name)} ${c.symbol})`;
+/** What the wallet button says: the wallet, its balance and symbol (kept in reading order inside the right-to-left line). */
+function _WalletLabel(props: { wallet: Currency | undefined }) {
+  const c = props.wallet;
+  if (!c) return <span>کیف پول را انتخاب کنید</span>;
+  return (
+    <span>
+      کیف پول: {c.name} | موجودی (<bdi dir="ltr">{`${formatAmount(c.balance, c.name)} ${c.symbol}`}</bdi>)
+    </span>
+  );
 }
 
 async function _pickWallet(controller: TransferController): Promise<void> {
@@ -38,7 +43,7 @@ function _DetailInput(props: { field: TextField }) {
   useObserve(props.field);
   return (
     <IonTextarea
-      className="add-transfer-detail"
+      className="app-input add-transfer-detail"
       fill="outline"
       mode="md"
       aria-label="توضیحات"
@@ -84,13 +89,14 @@ export function AddTransferPage() {
   return (
     <AppBarPage title="ثبت حواله">
       <LoadingOverlay busy={c.isBusy}>
+        <div className="add-transfer-page">
         <div className="add-transfer-card">
           <h2 className="add-transfer-heading">حواله جدید</h2>
           <AppTextInput field={c.senderField} label="فرستنده" icon={personOutline} error={errors.sender} />
           <AppTextInput field={c.receiverField} label="گیرنده" icon={personAddOutline} error={errors.receiver} />
           <button type="button" className="add-transfer-outlined" onClick={() => void _pickWallet(c)}>
             <GlyphIcon icon={walletOutline} />
-            <span>{walletLabel(wallet)}</span>
+            <_WalletLabel wallet={wallet} />
           </button>
           {/* Keyed by the wallet: the input takes its accessible name only when it is created. */}
           <AppTextInput
@@ -113,6 +119,7 @@ export function AddTransferPage() {
             <span>{c.branchName}</span>
           </button>
           <AppButton onClick={() => void c.submit()} busy={c.isSubmitting} />
+        </div>
         </div>
       </LoadingOverlay>
     </AppBarPage>
