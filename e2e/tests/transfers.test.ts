@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, login, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
@@ -128,7 +128,12 @@ test('a card’s receipt is shared once as a PNG three times the card’s size, 
       value: async (d: ShareData) => {
         const file = d.files![0];
         const bitmap = await createImageBitmap(file);
-        w.__shared.push({ type: file.type, name: file.name, text: d.text, width: bitmap.width, height: bitmap.height });
+        const url = await new Promise<string>((ok) => {
+          const r = new FileReader();
+          r.onload = () => ok(String(r.result));
+          r.readAsDataURL(file);
+        });
+        w.__shared.push({ type: file.type, name: file.name, text: d.text, width: bitmap.width, height: bitmap.height, url });
         await new Promise((ok) => setTimeout(ok, 600));
       },
     });
@@ -143,7 +148,9 @@ test('a card’s receipt is shared once as a PNG three times the card’s size, 
   await share.click({ force: true }).catch(() => undefined);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 15_000 }).toBe(1);
   await expect(share).toBeEnabled({ timeout: 5_000 });
-  const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ type: string; name: string; text: string; width: number; height: number }> }).__shared);
+  const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ type: string; name: string; text: string; width: number; height: number; url: string }> }).__shared);
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(`${SHOTS}/shared-receipt.png`, Buffer.from(shared.url.split(',')[1], 'base64'));
   expect(shared.type).toBe('image/png');
   expect(shared.name).toBe(`transfer-${number}.png`);
   expect(shared.text).toBe(`رسید حواله - ${number}`);

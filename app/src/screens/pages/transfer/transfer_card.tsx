@@ -8,13 +8,11 @@ import { GlyphIcon } from '../../../widgets/glyph_icon';
 import './transfer_card.css';
 
 /** One line of a card: the label, then the value at the far end, wrapping. */
-export function _TransferLine(props: { label: string; value: string; ltr?: boolean }) {
+export function _TransferLine(props: { label: string; value: string }) {
   return (
     <div className="transfer-line">
       <span className="transfer-line-label">{props.label}:</span>
-      <span className="transfer-line-value" dir={props.ltr ? 'ltr' : undefined}>
-        {props.value}
-      </span>
+      <span className="transfer-line-value">{props.value}</span>
     </div>
   );
 }
@@ -47,7 +45,7 @@ export const TransferCard = memo(function TransferCard(props: { transfer: Transf
             </div>
           </div>
         </div>
-        <_TransferLine label="مقدار افغانی" value={t.af_amount} ltr />
+        <_TransferLine label="مقدار افغانی" value={t.af_amount} />
         <_TransferLine label="فرستنده" value={t.sender_name} />
         <_TransferLine label="گیرنده" value={t.recever_name} />
         <_TransferLine label="توضیحات" value={t.detail} />
