@@ -117,20 +117,42 @@ describe('the transfer form', () => {
 
 describe('the transfer list', () => {
   it('follows the latest tab only: a late reply of an older tab neither replaces the list nor ends the busy state', async () => {
-    const s = await serve((r) =>
-      r.path.endsWith('/pending')
-        ? { delayMs: 150, body: { status: true, data: [{ id: 1, status: 'pending' }] } }
-        : { delayMs: 20, body: { status: true, data: [{ id: 2, status: 'success' }] } },
-    );
+    let releaseOlder!: () => void;
+    const older = new Promise<void>((ok) => (releaseOlder = ok));
+    const s = await serve(async (r) => {
+      if (!r.path.endsWith('/pending')) return { body: { status: true, data: [{ id: 2, status: 'success' }] } };
+      await older;
+      return { body: { status: true, data: [{ id: 1, status: 'pending' }] } };
+    });
     const t = new TransferController();
-    const older = t.getTransfersByType(1);
-    const newer = t.getTransfersByType(2);
-    await newer;
+    const first = t.getTransfersByType(1);
+    await new Promise((ok) => setTimeout(ok, 20));
+    await t.getTransfersByType(2);
     expect(t.transfers.map((x) => x.id)).toEqual(['2']);
     expect(t.isLoading).toBe(false);
-    await older;
+    releaseOlder();
+    await first;
     expect(t.transfers.map((x) => x.id)).toEqual(['2']);
+    expect(t.isLoading).toBe(false);
     expect(s.received.map((r) => r.path)).toEqual(['/api/transfers/15/pending', '/api/transfers/15/success']);
+    t.dispose();
+  });
+
+  it('an older load that ends first leaves the busy state to the newer one', async () => {
+    let releaseNewer!: () => void;
+    const newer = new Promise<void>((ok) => (releaseNewer = ok));
+    await serve(async (r) => {
+      if (r.path.endsWith('/success')) await newer;
+      return { body: { status: true, data: [] } };
+    });
+    const t = new TransferController();
+    const first = t.getTransfersByType(1);
+    const second = t.getTransfersByType(2);
+    await first;
+    expect(t.isLoading).toBe(true);
+    releaseNewer();
+    await second;
+    expect(t.isLoading).toBe(false);
     t.dispose();
   });
 });
