@@ -22,7 +22,7 @@ const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'),
 /** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const VIEWPORT = { width: 412, height: 823 };
-const BIG = { orders: 5000, transactions: 5000 };
+const BIG = { orders: 5000, transactions: 5000, transfers: 5000 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -67,7 +67,21 @@ function bigCustomer(db: import('better-sqlite3').Database): void {
       const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
       trans.run(c.id, c.cur, i % 2 ? 'in' : 'out', 500 + (i % 300) * 10, `تراکنش ${i}`, at);
     }
+    bigTransfers(db, c);
   })();
+}
+
+/** 5,000 money transfers of the demo parent, in every state. */
+function bigTransfers(db: import('better-sqlite3').Database, c: { id: number; cur: number }): void {
+  const transfer = db.prepare(
+    `INSERT INTO transfers (customer_id, tr_number, branch_id, branch, sender_name, recever_name, currency_id, amount, af_amount, rate, detail, status, created_at, updated_at)
+     VALUES (?, ?, 1, 'کابل مرکز، کابل، شهر نو', 'احمد رحیمی', ?, ?, ?, ?, '1', ?, ?, ?, ?)`,
+  );
+  const statuses = ['pending', 'success', 'rejected'];
+  for (let i = 0; i < BIG.transfers; i++) {
+    const at = new Date(Date.now() - (i % 365) * 86_400_000 - i * 1000).toISOString();
+    transfer.run(c.id, `TR-${100000 + i}`, `گیرنده ${i}`, c.cur, 100_000 + i * 100, 1000 + i, i % 4 ? '' : `توضیح ${i}`, statuses[i % 3], at, at);
+  }
 }
 
 async function throttle(page: Page, network: boolean): Promise<CDPSession> {
@@ -255,6 +269,33 @@ async function ordersPage(browser: Browser, url: string) {
   return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
+/** The transfer page of a customer with 5,000 transfers: first card, cards in the DOM, a tab switch. */
+async function transfersPage(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const cardShown = await watchTap(page, `document.querySelector('.transfer-card')`);
+  const asked = recordApiRequests(page);
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'حواله' }).click();
+  const firstCard = await cardShown();
+  await page.waitForTimeout(500);
+  asked.stop();
+  const cards = await page.locator('.transfer-card').count();
+  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const switched = await watchTap(page, `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
+    const s = [...document.querySelectorAll('.transfer-card-subtitle')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim().endsWith('در انتظار'));
+  })()`);
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
+}
+
 /** One credit order with a double tap on the pay button: how many orders reach the back office. */
 async function orderRequests(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
@@ -286,6 +327,7 @@ async function main() {
     const ionicLocal: Cold[] = [];
     const offline: number[] = [];
     const orders: Awaited<ReturnType<typeof ordersPage>>[] = [];
+    const transfers: Awaited<ReturnType<typeof transfersPage>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
@@ -293,6 +335,7 @@ async function main() {
       ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       offline.push(await offlineStart(browser, dist.app));
       orders.push(await ordersPage(browser, servers.app.url));
+      transfers.push(await transfersPage(browser, servers.app.url));
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
@@ -313,6 +356,10 @@ async function main() {
       ['orders page: cards in the DOM', String(median(orders.map((o) => o.cards))), '', ''],
       ['orders page: API requests of the tap that opens it', String(median(orders.map((o) => o.tapRequests))), tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates', ''],
       ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
+      [`transfer page (${BIG.transfers} transfers): tap to first card`, ms(median(transfers.map((o) => o.firstCard))), '', ''],
+      ['transfer page: cards in the DOM', String(median(transfers.map((o) => o.cards))), '', ''],
+      ['transfer page: API requests of the tap that opens it', String(median(transfers.map((o) => o.tapRequests))), [...new Set(transfers.flatMap((o) => o.tapDupes))].join(', ') || 'no duplicates', ''],
+      ['transfer page: tab switch', ms(median(transfers.map((o) => o.tabSwitch))), '', ''],
       ['orders posted for one double-tapped order', String(submit.orders), submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '', ''],
     ];
     console.log(`\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`);
@@ -329,6 +376,10 @@ async function main() {
     if (tapDupes.length) missed.push(`repeated requests for the tap on the orders page: ${tapDupes.join(', ')}`);
     const tabSwitch = median(orders.map((o) => o.tabSwitch));
     if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
+    const transferCards = median(transfers.map((o) => o.cards));
+    if (transferCards >= 100) missed.push(`transfer page keeps ${transferCards} cards in the DOM`);
+    const transferTab = median(transfers.map((o) => o.tabSwitch));
+    if (transferTab > 100) missed.push(`transfer tab switch ${ms(transferTab)} > 100 ms`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');

@@ -138,6 +138,27 @@ describe('the transfer list', () => {
     t.dispose();
   });
 
+  it('a tab shows what the full list holds for it at once, then the back office’s answer', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await serve(async (r) => {
+      if (r.path.endsWith('/rejected')) {
+        await held;
+        return { body: { status: true, data: [{ id: 3, status: 'rejected' }, { id: 9, status: 'rejected' }] } };
+      }
+      return { body: { status: true, data: [{ id: 1, status: 'pending' }, { id: 2, status: 'success' }, { id: 3, status: 'canceled' }] } };
+    });
+    const t = new TransferController();
+    await t.getAll();
+    const tab = t.getTransfersByType(3);
+    expect(t.transfers.map((x) => x.id)).toEqual(['3']);
+    expect(t.showsListSpinner).toBe(false);
+    release();
+    await tab;
+    expect(t.transfers.map((x) => x.id)).toEqual(['3', '9']);
+    t.dispose();
+  });
+
   it('an older load that ends first leaves the busy state to the newer one', async () => {
     let releaseNewer!: () => void;
     const newer = new Promise<void>((ok) => (releaseNewer = ok));

@@ -11,7 +11,7 @@ import type { Branch } from '../models/branch';
 import type { Currency } from '../models/currency';
 import type { Customer } from '../models/customer';
 import type { MyTab } from '../models/tab';
-import { Transfer } from '../models/transfer';
+import { Transfer, transferStatusLook } from '../models/transfer';
 import { renderPng, sharePng } from '../services/receipt_share';
 import { CustomerController } from './customer_controller';
 
@@ -103,6 +103,8 @@ export class TransferController extends Controller {
   /** The transfer being submitted, as one intent: kept across a retry after a lost reply. */
   private readonly _key = new IdempotencyKey();
   private _listSerial = 0;
+  /** The last full list read, from which a tab is shown while its own list loads. */
+  private _allTransfers: Transfer[] | undefined;
   private readonly _shareChanged = new Emitter<string>();
   private readonly _shareViews = new Map<string, (listener: () => void) => () => void>();
   private _filtered: { list: Transfer[]; query: string; result: Transfer[] } | undefined;
@@ -124,6 +126,11 @@ export class TransferController extends Controller {
   /** The form's overlay shows while this holds. */
   get isBusy(): boolean {
     return this.isLoading || this.isSubmitting;
+  }
+
+  /** The list shows its progress ring instead of cards: busy, with nothing to show meanwhile. */
+  get showsListSpinner(): boolean {
+    return this.isBusy && this.transfers.length === 0;
   }
 
   // Branches.
@@ -305,12 +312,13 @@ export class TransferController extends Controller {
 
   // The list.
 
-  private async _load(fetch: () => Promise<Transfer[]>): Promise<void> {
+  private async _load(fetch: () => Promise<Transfer[]>, full: boolean): Promise<void> {
     const serial = ++this._listSerial;
     this.isLoading = true;
     this.notify();
     try {
       const list = await fetch();
+      if (full) this._allTransfers = list;
       if (serial === this._listSerial) this.transfers = list;
     } catch {
       // The list shown stays.
@@ -322,7 +330,7 @@ export class TransferController extends Controller {
   /** Every transfer (the first tab). */
   getAll(): Promise<void> {
     this.selectedTab = 0;
-    return this._load(() => TransferHelper.getAll());
+    return this._load(() => TransferHelper.getAll(), true);
   }
 
   /** The transfers of tab `index`: all, pending, success, rejected; any other index loads nothing. */
@@ -330,7 +338,10 @@ export class TransferController extends Controller {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_TYPES.length) return Promise.resolve();
     this.selectedTab = index;
     const type = TAB_TYPES[index];
-    return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()));
+    // The tab shows at once what the full list already holds for it; the back office's answer for
+    // the tab then replaces it.
+    if (this._allTransfers) this.transfers = type ? this._allTransfers.filter((t) => transferStatusLook(t.status).kind === type) : this._allTransfers;
+    return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()), !type);
   }
 
   /** The loaded transfers that match the search box: number, sender, receiver or branch; digits of either script. */

@@ -90,36 +90,36 @@ export function AddTransferPage() {
     <AppBarPage title="ثبت حواله">
       <LoadingOverlay busy={c.isBusy}>
         <div className="add-transfer-page">
-        <div className="add-transfer-card">
-          <h2 className="add-transfer-heading">حواله جدید</h2>
-          <AppTextInput field={c.senderField} label="فرستنده" icon={personOutline} error={errors.sender} />
-          <AppTextInput field={c.receiverField} label="گیرنده" icon={personAddOutline} error={errors.receiver} />
-          <button type="button" className="add-transfer-outlined" onClick={() => void _pickWallet(c)}>
-            <GlyphIcon icon={walletOutline} />
-            <_WalletLabel wallet={wallet} />
-          </button>
-          {/* Keyed by the wallet: the input takes its accessible name only when it is created. */}
-          <AppTextInput
-            key={wallet?.id ?? ''}
-            field={c.amountField}
-            label={`مقدار ${wallet ? wallet.name : 'ارز'}`}
-            icon={cashOutline}
-            inputMode="decimal"
-            dir="ltr"
-            filter={walletAmountFilter}
-            error={errors.amount}
-            onChange={(text) => c.calcCustomerMoney(text)}
-          />
-          <_Words field={c.amountField} unit={wallet?.name ?? ''} />
-          <AppTextInput field={c.afghaniField} label="مقدار افغانی" icon={cashOutline} inputMode="numeric" dir="ltr" filter={afghaniFilter} onChange={(text) => c.calcAfghaniMoney(text)} />
-          <_Words field={c.afghaniField} unit="افغانی" />
-          <_DetailInput field={c.detailField} />
-          <button type="button" className="add-transfer-outlined" onClick={() => void _showBranchPicker(c)}>
-            <GlyphIcon icon={storefrontOutline} />
-            <span>{c.branchName}</span>
-          </button>
-          <AppButton onClick={() => void c.submit()} busy={c.isSubmitting} />
-        </div>
+          <div className="add-transfer-card">
+            <h2 className="add-transfer-heading">حواله جدید</h2>
+            <AppTextInput field={c.senderField} label="فرستنده" icon={personOutline} error={errors.sender} />
+            <AppTextInput field={c.receiverField} label="گیرنده" icon={personAddOutline} error={errors.receiver} />
+            <button type="button" className="add-transfer-outlined" onClick={() => void _pickWallet(c)}>
+              <GlyphIcon icon={walletOutline} />
+              <_WalletLabel wallet={wallet} />
+            </button>
+            {/* Keyed by the wallet: the input takes its accessible name only when it is created. */}
+            <AppTextInput
+              key={wallet?.id ?? ''}
+              field={c.amountField}
+              label={`مقدار ${wallet ? wallet.name : 'ارز'}`}
+              icon={cashOutline}
+              inputMode="decimal"
+              dir="ltr"
+              filter={walletAmountFilter}
+              error={errors.amount}
+              onChange={(text) => c.calcCustomerMoney(text)}
+            />
+            <_Words field={c.amountField} unit={wallet?.name ?? ''} />
+            <AppTextInput field={c.afghaniField} label="مقدار افغانی" icon={cashOutline} inputMode="numeric" dir="ltr" filter={afghaniFilter} onChange={(text) => c.calcAfghaniMoney(text)} />
+            <_Words field={c.afghaniField} unit="افغانی" />
+            <_DetailInput field={c.detailField} />
+            <button type="button" className="add-transfer-outlined" onClick={() => void _showBranchPicker(c)}>
+              <GlyphIcon icon={storefrontOutline} />
+              <span>{c.branchName}</span>
+            </button>
+            <AppButton onClick={() => void c.submit()} busy={c.isSubmitting} />
+          </div>
         </div>
       </LoadingOverlay>
     </AppBarPage>

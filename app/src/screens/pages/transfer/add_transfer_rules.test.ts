@@ -23,5 +23,6 @@ describe('wallet amount input', () => {
     expect(walletAmountFilter('116.28', '116.289')).toBe('116.28');
     expect(walletAmountFilter('1.2', '1.2.')).toBe('1.2');
     expect(walletAmountFilter('1', '1a')).toBe('1');
+    expect(walletAmountFilter('12', '12٫5')).toBe('12.5');
   });
 });

@@ -23,7 +23,9 @@ export function _amountInWords(text: string, unit: string): string {
  * would turn 116.2 into 1162 on the first backspace).
  */
 export function walletAmountFilter(previous: string, next: string): string {
-  return /^\d*(\.\d{0,2})?$/.test(next) ? next : previous;
+  // a Persian keyboard's decimal separator is the point
+  const t = next.replace(/٫/g, '.');
+  return /^\d*(\.\d{0,2})?$/.test(t) ? t : previous;
 }
 
 /** The Afghani amount is whole: digits only. */

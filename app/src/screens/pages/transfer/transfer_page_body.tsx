@@ -45,7 +45,7 @@ export function TransferPageBody() {
         </div>
         <TabList tabs={transfers.tabs} selected={transfers.selectedTab} onTap={onTab} />
       </div>
-      {transfers.isBusy ? (
+      {transfers.showsListSpinner ? (
         <div className="transfer-page-center">
           <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
         </div>
