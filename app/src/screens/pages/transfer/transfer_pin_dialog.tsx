@@ -11,11 +11,16 @@ import { screens } from '../../routes';
 import { pinFilter } from './add_transfer_rules';
 import './transfer_page.css';
 
+let gateOpen = false;
+
 /**
  * The way into the transfer form: the account PIN is asked for and checked first, and the form
  * opens with it. The PIN lives only while the form is open; each opening needs it again.
  */
 export async function _openNewTransfer(controller: TransferController, user: UserController): Promise<void> {
+  // a second tap on "جدید" while the gate is up opens no second dialog
+  if (gateOpen) return;
+  gateOpen = true;
   user.checkPinController.clear();
   try {
     await navigator.openOverlay(
@@ -39,6 +44,7 @@ export async function _openNewTransfer(controller: TransferController, user: Use
       { backdropDismiss: false },
     );
   } finally {
+    gateOpen = false;
     user.checkPinController.clear();
   }
 }
