@@ -8,7 +8,7 @@ import { CREDIT_STEP, OrderController, positiveRate, QUICK_AMOUNTS } from '../..
 import { useController } from '../../../core/use_controller';
 import { oprLogoUrl, type Opr } from '../../../models/opr';
 import { AppButton } from '../../../widgets/app_button';
-import { AppTextInput } from '../../../widgets/app_text_input';
+import { AppTextInput, keepFieldFocus } from '../../../widgets/app_text_input';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { OprList } from '../../../widgets/opr_list';
 import { backToDashboard, focusFirstInput } from './order_flow';
@@ -221,7 +221,7 @@ function _FieldLabel(props: { text: string }) {
 
 function _StepButton(props: { icon: string; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="step-button" aria-label={props.label} onClick={props.onClick}>
+    <button type="button" className="step-button" aria-label={props.label} onMouseDown={keepFieldFocus} onClick={props.onClick}>
       <IonIcon icon={props.icon} aria-hidden="true" />
     </button>
   );

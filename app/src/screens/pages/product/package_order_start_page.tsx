@@ -2,7 +2,7 @@ import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { iranServerCode, OrderController } from '../../../controllers/order_controller';
 import { navigator } from '../../../core/navigator';
-import { alert, showNotice } from '../../../core/notices';
+import { showNotice, showRedNotice } from '../../../core/notices';
 import { useController } from '../../../core/use_controller';
 import { CategoryHelper } from '../../../helpers/category_helper';
 import { AppButton } from '../../../widgets/app_button';
@@ -15,11 +15,6 @@ import { searchCountry, searchNumberRules, validateSearchNumber } from './order_
 import './product.css';
 
 const TITLE = 'جستجوی بسته';
-
-/** The red bar of a failed search: the plain notice's place and time, on red. */
-function searchFailed(message: string): void {
-  alert(message, TITLE, false, 3000);
-}
 
 /**
  * Finds the packages for one number: the operator is recognised from the number as it is typed,
@@ -84,7 +79,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
     if (!mounted.current) return;
     setSearching(false);
     if (!result.status) {
-      searchFailed(result.message || 'دریافت محصولات از سرور موفق نشد.');
+      showRedNotice(TITLE, result.message || 'دریافت محصولات از سرور موفق نشد.');
       return;
     }
     if (result.products.length === 0) {
