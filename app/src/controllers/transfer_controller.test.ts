@@ -5,7 +5,8 @@ import { Currency } from '../models/currency';
 import { Customer } from '../models/customer';
 import { Transfer } from '../models/transfer';
 import { CustomerController } from './customer_controller';
-import { TransferController, transferReceiptFileName } from './transfer_controller';
+import { TransferController } from './transfer_controller';
+import { transferReceiptFileName } from './transfer_receipts';
 
 const wallet = (id: string, wholesale: string, retail: string) => new Currency({ id, name: `w${id}`, transfer_wholesale_rate: wholesale, transfer_retail_rate: retail });
 

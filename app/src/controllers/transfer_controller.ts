@@ -1,10 +1,9 @@
-import Big from 'big.js';
+import type Big from 'big.js';
 import { toAsciiDigits } from '../constants/digits';
-import { Controller, Emitter } from '../core/controller';
+import { Controller } from '../core/controller';
 import { alert, showNotice } from '../core/notices';
 import { registry } from '../core/registry';
 import { TextField } from '../core/text_field';
-import { AccountHelper } from '../helpers/account_helper';
 import { IdempotencyKey } from '../helpers/idempotency';
 import { TransferHelper } from '../helpers/transfer_helper';
 import type { Branch } from '../models/branch';
@@ -12,8 +11,9 @@ import type { Currency } from '../models/currency';
 import type { Customer } from '../models/customer';
 import type { MyTab } from '../models/tab';
 import { Transfer, transferStatusLook } from '../models/transfer';
-import { renderPng, sharePng } from '../services/receipt_share';
 import { CustomerController } from './customer_controller';
+import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
+import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
 
 export const NO_BRANCH = 'انتخاب نمایندگی';
 export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'در انتظار' }, { title: 'اجرا شده' }, { title: 'رد شده' }]);
@@ -30,35 +30,6 @@ export const FORM_MESSAGES = {
 const SHARE_TITLE = 'اشتراک رسید حواله';
 const SHARE_FAILED = 'ساخت یا اشتراک رسید انجام نشد. دوباره تلاش کنید.';
 
-/** Divisions for the wallet amount: exactly two decimals, the exact quotient rounded half up. */
-const Big2 = Big();
-Big2.DP = 2;
-Big2.RM = Big.roundHalfUp;
-
-const ZERO = new Big(0);
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A typed number as a decimal (Persian digits and separators read too); undefined when it is none. */
-export function readDecimal(text: string): Big | undefined {
-  const t = AccountHelper.normalizeNumber(text);
-  return DECIMAL.test(t) ? new Big(t) : undefined;
-}
-
-/** The receipt's file name: the transfer number with only A–Z, a–z, 0–9, "_" and "-" kept. */
-export function transferReceiptFileName(trNumber: string): string {
-  const clean = trNumber.replace(/[^A-Za-z0-9_-]/g, '');
-  return `transfer-${clean === '' ? 'receipt' : clean}.png`;
-}
-
-/** Draws a receipt and hands it to the share sheet; tests put their own here. */
-export type ReceiptSharer = (node: HTMLElement, text: string, fileName: string) => Promise<void>;
-
-const deviceReceiptSharer: ReceiptSharer = async (node, text, fileName) => {
-  const png = await renderPng(node, 3);
-  if (!png) throw new Error('Transfer receipt image is empty.');
-  await sharePng(png, text, fileName);
-};
-
 /** The fields of the form whose check failed, with their messages. */
 export type TransferFormErrors = Partial<Record<'sender' | 'receiver' | 'amount', string>>;
 
@@ -73,7 +44,8 @@ export type TransferFormErrors = Partial<Record<'sender' | 'receiver' | 'amount'
  */
 export class TransferController extends Controller {
   transfers: Transfer[] = [];
-  readonly sharingTransfers = new Set<string>();
+  /** Transfers whose receipt is being captured and shared. */
+  readonly sharingTransfers = new SharingTransfers();
   branches: Branch[] = [];
   /** A list load is running (the latest one). */
   isLoading = false;
@@ -105,8 +77,6 @@ export class TransferController extends Controller {
   private _listSerial = 0;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allTransfers: Transfer[] | undefined;
-  private readonly _shareChanged = new Emitter<string>();
-  private readonly _shareViews = new Map<string, (listener: () => void) => () => void>();
   private _filtered: { list: Transfer[]; query: string; result: Transfer[] } | undefined;
   private _stopSearch: (() => void) | undefined;
 
@@ -120,7 +90,7 @@ export class TransferController extends Controller {
   override onClose(): void {
     this._stopSearch?.();
     for (const f of [this.senderField, this.receiverField, this.amountField, this.afghaniField, this.detailField, this.branchSearchField, this.searchField]) f.dispose();
-    this._shareChanged.dispose();
+    this.sharingTransfers.dispose();
   }
 
   /** The form's overlay shows while this holds. */
@@ -191,24 +161,17 @@ export class TransferController extends Controller {
 
   /** Afghani for one unit of the paying wallet: wholesale for a parent reseller, retail otherwise; 0 when unknown. */
   get transferRate(): Big {
-    const c = this.currency;
-    if (!c) return ZERO;
-    const text = this._customer()?.is_parent === true ? c.transfer_wholesale_rate : c.transfer_retail_rate;
-    return readDecimal(text) ?? ZERO;
+    return transferRateOf(this.currency, this._customer()?.is_parent === true);
   }
 
   /** The user edited the wallet amount: the Afghani amount follows, whole, halves rounded up. */
   calcCustomerMoney(text: string): void {
-    const a = text === '' ? undefined : readDecimal(text);
-    const r = this.transferRate;
-    this._setText(this.afghaniField, a !== undefined && r.gt(0) ? a.times(r).round(0, Big.roundHalfUp).toFixed(0) : '');
+    this._setText(this.afghaniField, afghaniText(text, this.transferRate));
   }
 
   /** The user edited the Afghani amount: the wallet amount follows, with exactly two decimals. */
   calcAfghaniMoney(text: string): void {
-    const a = text === '' ? undefined : readDecimal(text);
-    const r = this.transferRate;
-    this._setText(this.amountField, a !== undefined && r.gt(0) ? new Big2(a).div(r).toFixed(2) : '');
+    this._setText(this.amountField, walletAmountText(text, this.transferRate));
   }
 
   /** Puts a computed text into a field; it counts as no edit, so it converts nothing back. */
@@ -365,24 +328,12 @@ export class TransferController extends Controller {
 
   /** Marks a transfer's receipt as being shared or not; only that card's share button hears of it. */
   setTransferSharing(id: string, on: boolean): void {
-    if (on) this.sharingTransfers.add(id);
-    else this.sharingTransfers.delete(id);
-    this._shareChanged.fire(id);
+    this.sharingTransfers.set(id, on);
   }
 
   /** What the share button of one card observes. */
   shareState(id: string): { subscribe: (l: () => void) => () => void; getSnapshot: () => boolean } {
-    let subscribe = this._shareViews.get(id);
-    if (!subscribe) {
-      subscribe = (listener) => {
-        const d = this._shareChanged.event((changed) => {
-          if (changed === id) listener();
-        });
-        return () => d.dispose();
-      };
-      this._shareViews.set(id, subscribe);
-    }
-    return { subscribe, getSnapshot: () => this.isSharingTransfer(id) };
+    return this.sharingTransfers.view(id);
   }
 
   /**
@@ -406,12 +357,4 @@ export class TransferController extends Controller {
       this.setTransferSharing(id, false);
     }
   }
-}
-
-/** Resolves once the current frame has been drawn (at once where there are no frames). */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else resolve();
-  });
 }
