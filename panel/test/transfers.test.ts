@@ -86,6 +86,7 @@ describe('sending a transfer', () => {
     ['the wallet amount computed from the Afghani at two decimals', { amount: '141.24', af_amount: '10000' }, '10000'],
     ['no Afghani amount: the rate gives it', { amount: '10.00', af_amount: '' }, '708'],
     ['Persian digits', { amount: '۱۰', af_amount: '۷۰۸' }, '708'],
+    ['a point with no decimals yet', { amount: '10.', af_amount: '708' }, '708'],
   ])('%s', async (_name, over, af) => {
     const res = await send(over);
     expect(res.json().status).toBe(true);

@@ -93,7 +93,8 @@ export default async function transferRoutes(app: FastifyInstance): Promise<void
     const wallet = currencyId ? customers.wallet(c.id, currencyId) : undefined;
     if (!wallet) throw new ApiError(422, MSG_TRANSFER.wallet);
 
-    const amount = parseCents(asciiDigits(f.text('amount')));
+    // "100." is what a keyboard leaves while the decimals are still to come: the same amount
+    const amount = parseCents(asciiDigits(f.text('amount')).replace(/\.$/, ''));
     if (amount === null || amount <= 0n) throw new ApiError(422, MSG_TRANSFER.amount);
     const rate = transferRateOf(c, wallet);
     if (!isPositiveRate(rate)) throw new ApiError(422, MSG_TRANSFER.noRate);
