@@ -117,6 +117,38 @@ test('a transfer behind the PIN: amounts in both currencies, a branch by search,
   await expect(visiblePage(app).getByTestId('transfer-card').filter({ hasText: newest.tr_number })).toHaveCount(0);
 });
 
+test('a lost PIN check frees the dialog; a lost transfer reply says to check the list and keeps the form for the retry', async ({ app, panel }) => {
+  await toTransfers(app);
+  await panel.admin('POST', '/faults', { path: '/customer/check-pin', drop: true });
+  await visiblePage(app).getByRole('button', { name: 'جدید' }).click();
+  await pinDialog(app).getByRole('textbox', { name: 'پینکد' }).fill('1234');
+  await pinDialog(app).getByRole('button', { name: 'تأیید' }).click();
+  await expect(alertBar(app, 'failure')).toContainText('ارتباط با سرور برقرار نشد');
+  await expect(pinDialog(app).getByRole('button', { name: 'تأیید' })).toBeEnabled();
+  await expect(pinDialog(app).getByRole('button', { name: 'انصراف' })).toBeEnabled();
+  await panel.admin('DELETE', '/faults');
+  await pinDialog(app).getByRole('button', { name: 'تأیید' }).click();
+  const form = visiblePage(app);
+  await expect(form.getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
+
+  await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
+  await form.getByRole('textbox', { name: 'گیرنده' }).fill('نسرین');
+  // in the Afghani wallet the first "مقدار افغانی" is the wallet amount
+  await form.getByRole('textbox', { name: 'مقدار افغانی' }).first().fill('750');
+  await pickBranch(app, '0502', 'مزار شریف');
+  await panel.admin('POST', '/faults', { path: '/transfers/add', drop: true });
+  const before = ((await panel.admin('GET', '/transfers?customer_id=1')) as unknown[]).length;
+  await form.getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(alertBar(app, 'failure')).toContainText('ارتباط با سرور قطع شد. ابتدا فهرست حوالهها را تازه کنید و وضعیت را بررسی کنید.');
+  await expect(form.getByRole('textbox', { name: 'گیرنده' })).toHaveValue('نسرین');
+  await expect(form.getByRole('button', { name: 'مزار شریف' })).toBeVisible();
+
+  await panel.admin('DELETE', '/faults');
+  await form.getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(alertBar(app, 'success')).toContainText('حواله ثبت شد');
+  expect(((await panel.admin('GET', '/transfers?customer_id=1')) as unknown[]).length).toBe(before + 1);
+});
+
 test('a card’s receipt is shared once as a PNG three times the card’s size, named by the transfer number', async ({ page, panel }) => {
   // Stands in for the system share sheet, keeping what was shared; it answers slowly, so a second press lands while the first share runs.
   await page.addInitScript(() => {
