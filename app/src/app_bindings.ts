@@ -1,11 +1,14 @@
 import { AppThemeController } from './controllers/app_theme_controller';
 import { AdController } from './controllers/ad_controller';
 import { AuthController } from './controllers/auth_controller';
+import { BankCardController } from './controllers/bank_card_controller';
+import { CardTransferController } from './controllers/card_transfer_controller';
 import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
 import { OrderController } from './controllers/order_controller';
+import { PaymentController } from './controllers/payment_controller';
 import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
 import { CurrencyController } from './controllers/currency_controller';
@@ -25,5 +28,8 @@ export const AppBindings = {
     registry.lazyPut(UserController, () => new UserController());
     registry.lazyPut(TransferController, () => new TransferController());
     registry.lazyPut(CurrencyController, () => new CurrencyController());
+    registry.lazyPut(PaymentController, () => new PaymentController());
+    registry.lazyPut(BankCardController, () => new BankCardController());
+    registry.lazyPut(CardTransferController, () => new CardTransferController());
   },
 };

@@ -167,7 +167,7 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
 
 test('quick actions: unbuilt areas open the support sheet, and a parent reaches its sub-customers', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
-  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await app.getByRole('button', { name: 'انتقال موجودی' }).click();
   const support = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
   await expect(support).toBeVisible();
   await support.getByRole('button', { name: 'بستن' }).click();

@@ -1,3 +1,5 @@
+import { openBankCards } from '../controllers/bank_card_controller';
+import { openCardTransfers } from '../controllers/card_transfer_controller';
 import { navigator } from '../core/navigator';
 import { supportDialog } from '../widgets/support_dialog';
 import { screens } from './routes';
@@ -21,6 +23,9 @@ export type HomeDestination =
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
   currencyRates: () => navigator.push(screens.currencyRates()),
   exchange: () => navigator.push(screens.currencyExchange()),
+  paymentReceipts: () => navigator.push(screens.payment()),
+  cardTransfers: openCardTransfers,
+  bankCards: openBankCards,
 };
 
 /** True when `d` opens a screen of its own. */

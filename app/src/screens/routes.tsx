@@ -38,6 +38,10 @@ const AddTransferPage = lazy(() => import('./pages/transfer/add_transfer').then(
 const CurrencyRatePage = lazy(() => import('./currency_rate_page').then((m) => ({ default: m.CurrencyRatePage })));
 const CurrencyExchangePage = lazy(() => import('./currency_exchange_page').then((m) => ({ default: m.CurrencyExchangePage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
+const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
+const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
+const BankCardsPage = lazy(() => import('./bank_cards_page').then((m) => ({ default: m.BankCardsPage })));
+const CardTransferPage = lazy(() => import('./card_transfer_page').then((m) => ({ default: m.CardTransferPage })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -78,4 +82,8 @@ export const screens = {
   addTransfer: (): Screen => screen('AddTransferPage', AddTransferPage, {}),
   currencyRates: (): Screen => screen('CurrencyRatePage', CurrencyRatePage, {}),
   currencyExchange: (): Screen => screen('CurrencyExchangePage', CurrencyExchangePage, {}),
+  payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
+  paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
+  bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),
+  cardTransfers: (): Screen => screen('CardTransferPage', CardTransferPage, {}),
 };

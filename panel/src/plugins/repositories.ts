@@ -6,6 +6,7 @@ import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createIdempotencyRepository } from '../repositories/idempotency.js';
 import { createOrderRepository } from '../repositories/orders.js';
+import { createPaymentRepository } from '../repositories/payments.js';
 import { createProductRepository } from '../repositories/products.js';
 import { createSessionRepository } from '../repositories/sessions.js';
 import { createTransferRepository } from '../repositories/transfers.js';
@@ -21,6 +22,7 @@ function createRepositories(app: FastifyInstance) {
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
     transfers: createTransferRepository(app.db),
+    payments: createPaymentRepository(app.db),
   };
 }
 

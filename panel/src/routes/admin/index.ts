@@ -4,6 +4,7 @@ import { formatCents } from '../../lib/money.js';
 import { safeEqual } from '../../lib/secrets.js';
 import type { Fault } from '../../plugins/faults.js';
 import transferAdminRoutes from './transfers.js';
+import paymentAdminRoutes from './payments.js';
 import { activeBody, emailQuery, faultBody, flagsBody, idParams, orderStatusBody, usernameQuery } from '../../schemas/admin.js';
 
 /**
@@ -100,4 +101,6 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
       return { status: true, message: 'وضعیت سفارش ذخیره شد.', data: { id: request.params.id, status: request.body.status } };
     },
   );
+
+  await app.register(paymentAdminRoutes);
 }

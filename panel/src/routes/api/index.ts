@@ -9,6 +9,7 @@ import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
 import orderRoutes from './orders.js';
 import transferRoutes from './transfers.js';
+import paymentRoutes from './payments.js';
 
 /** The client's API, mounted under /api. Every request carries the build's key as `apiKey`. */
 export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: string }): Promise<void> {
@@ -31,4 +32,5 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(orderRoutes);
   await app.register(contentRoutes);
   await app.register(transferRoutes);
+  await app.register(paymentRoutes);
 }
