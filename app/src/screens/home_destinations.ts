@@ -23,6 +23,7 @@ export type HomeDestination =
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
   currencyRates: () => navigator.push(screens.currencyRates()),
   exchange: () => navigator.push(screens.currencyExchange()),
+  ledger: () => navigator.push(screens.accounting()),
   paymentReceipts: () => navigator.push(screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,

@@ -37,6 +37,9 @@ const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_s
 const AddTransferPage = lazy(() => import('./pages/transfer/add_transfer').then((m) => ({ default: m.AddTransferPage })));
 const CurrencyRatePage = lazy(() => import('./currency_rate_page').then((m) => ({ default: m.CurrencyRatePage })));
 const CurrencyExchangePage = lazy(() => import('./currency_exchange_page').then((m) => ({ default: m.CurrencyExchangePage })));
+const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
+const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
+const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
 const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
 const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
@@ -82,6 +85,9 @@ export const screens = {
   addTransfer: (): Screen => screen('AddTransferPage', AddTransferPage, {}),
   currencyRates: (): Screen => screen('CurrencyRatePage', CurrencyRatePage, {}),
   currencyExchange: (): Screen => screen('CurrencyExchangePage', CurrencyExchangePage, {}),
+  accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
+  accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),
+  trPage: (title: string, incoming: boolean): Screen => screen('TrPage', TrPage, { title, incoming }),
   payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
   paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
   bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shared } from '../lib/plugin.js';
+import { createAccountingRepository } from '../repositories/accounting.js';
 import { createContentRepository } from '../repositories/content.js';
 import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
@@ -22,6 +23,7 @@ function createRepositories(app: FastifyInstance) {
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
     transfers: createTransferRepository(app.db),
+    accounting: createAccountingRepository(app.db),
     payments: createPaymentRepository(app.db),
   };
 }
