@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './build/csp';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service_worker';
 import { splitIonicons } from './build/split_icons';
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     splitIonicons(),
     react(),
+    contentSecurityPolicy(),
     serviceWorker(),
     precompress(),
   ],

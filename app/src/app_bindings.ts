@@ -8,6 +8,7 @@ import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
+import { bindNotifications } from './controllers/notification_controller';
 import { OrderController } from './controllers/order_controller';
 import { PaymentController } from './controllers/payment_controller';
 import { UserController } from './controllers/user_controller';
@@ -21,6 +22,7 @@ export const AppBindings = {
     registry.lazyPut(AppThemeController, () => new AppThemeController());
     registry.put(AuthController, new AuthController());
     registry.lazyPut(NetController, () => new NetController());
+    bindNotifications();
     registry.lazyPut(CustomerController, () => new CustomerController());
     registry.lazyPut(OrderController, () => new OrderController());
     registry.lazyPut(MainController, () => new MainController());

@@ -27,6 +27,7 @@ export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> =
   paymentReceipts: () => navigator.push(screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,
+  notifications: () => navigator.push(screens.notifications()),
 };
 
 /** True when `d` opens a screen of its own. */

@@ -37,6 +37,7 @@ const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_s
 const AddTransferPage = lazy(() => import('./pages/transfer/add_transfer').then((m) => ({ default: m.AddTransferPage })));
 const CurrencyRatePage = lazy(() => import('./currency_rate_page').then((m) => ({ default: m.CurrencyRatePage })));
 const CurrencyExchangePage = lazy(() => import('./currency_exchange_page').then((m) => ({ default: m.CurrencyExchangePage })));
+const NotificationsPage = lazy(() => import('./notifications_page').then((m) => ({ default: m.NotificationsPage })));
 const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
 const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
 const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
@@ -85,6 +86,7 @@ export const screens = {
   addTransfer: (): Screen => screen('AddTransferPage', AddTransferPage, {}),
   currencyRates: (): Screen => screen('CurrencyRatePage', CurrencyRatePage, {}),
   currencyExchange: (): Screen => screen('CurrencyExchangePage', CurrencyExchangePage, {}),
+  notifications: (): Screen => screen('NotificationsPage', NotificationsPage, {}),
   accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
   accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),
   trPage: (title: string, incoming: boolean): Screen => screen('TrPage', TrPage, { title, incoming }),

@@ -116,7 +116,13 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
             type="button"
             aria-label="کپی شماره"
             onClick={async () => {
-              await copyText(phone);
+              try {
+                await copyText(phone);
+              } catch {
+                // the system refused the clipboard (no permission, page not in front)
+                showBottomNotice('کپی نشد', 'کپی شماره ممکن نشد. شماره را از روی صفحه یادداشت کنید.');
+                return;
+              }
               showBottomNotice('شماره کپی شد', phone);
             }}
             style={{ background: 'none', border: 'none', color: 'inherit', padding: 2, cursor: 'pointer', display: 'flex' }}

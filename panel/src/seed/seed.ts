@@ -3,6 +3,7 @@ import { afghaniToCents, creditPricing } from '../lib/money.js';
 import { operatorOf } from '../lib/phones.js';
 import { hashSecret } from '../lib/secrets.js';
 import { seedTransfers } from './transfers.js';
+import { seedNotifications } from './notifications.js';
 import { seedAccounting } from './accounting.js';
 import { seedPayments } from './payments.js';
 
@@ -167,6 +168,7 @@ export function seed(db: Database, now = new Date()): void {
     seedAccounting(db, 1, now);
 
     seedPayments(db, now);
+    seedNotifications(db, now);
   });
   run();
 }

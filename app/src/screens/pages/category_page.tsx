@@ -11,6 +11,7 @@ import type { ProductCategory } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { UpCategory } from '../../models/upcategory';
 import { ShimmerBox } from '../../widgets/shimmer/shimmer_box';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '../../widgets/load_state';
 import { screens } from '../routes';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
@@ -97,10 +98,13 @@ export function CategoryPage() {
       </IonRefresher>
       {controller.isLoading ? (
         <CategoryPageShimmer />
+      ) : controller.categories.length === 0 && controller.loadFailed ? (
+        <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void controller.getCategories()} />
       ) : controller.categories.length === 0 ? (
         <div style={{ minHeight: '60%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--app-muted)', paddingTop: 80 }}>لیست خالی</div>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '14px 14px 104px' }}>
+          {controller.fromCache && <FromLastConnection />}
           {controller.categories.map((s, i) => (
             <_CategorySection key={`${i}-${s.name}`} section={s} afghanCredit={afghanCredit} />
           ))}

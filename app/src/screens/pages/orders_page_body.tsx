@@ -7,6 +7,7 @@ import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { Order } from '../../models/order_model';
 import { AppTextInput } from '../../widgets/app_text_input';
+import { LIST_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../widgets/load_state';
 import { OrderCard } from '../../widgets/order_card';
 import { OrderShimmer2 } from '../../widgets/order_shimmer';
 import { TabList } from '../../widgets/tab_list';
@@ -14,12 +15,19 @@ import './orders_page.css';
 
 interface ListContext {
   loading: boolean;
+  failed: boolean;
 }
 
 // Stable components, so the list does not rebuild them on every change.
 const listComponents = {
   EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
-    context?.loading ? <OrderShimmer2 /> : <div style={{ padding: '90px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>لیست خالی</div>,
+    context?.loading ? (
+      <OrderShimmer2 />
+    ) : context?.failed ? (
+      <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void registry.find(OrderController).retryOrders()} />
+    ) : (
+      <div style={{ padding: '90px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>لیست خالی</div>
+    ),
   // Room for the home shell's bottom bar under the last card.
   Footer: () => <div style={{ height: 24 }} />,
 };
@@ -45,6 +53,7 @@ const _OrdersSearch = memo(function _OrdersSearch() {
       type="text"
       enterKeyHint="search"
       autocomplete="off"
+      asciiDigits
       onChange={(text) => {
         if (text === '') void orders.getOrders();
       }}
@@ -72,8 +81,9 @@ const _OrdersRefresher = memo(function _OrdersRefresher() {
 export function OrdersPageBody() {
   const orders = useController(OrderController);
   const placeholder = orders.showsListPlaceholder;
-  // The list draws all its rows again when its context changes, so it changes only with the placeholder.
-  const context = useMemo<ListContext>(() => ({ loading: placeholder }), [placeholder]);
+  const failed = orders.ordersLoadFailed;
+  // The list draws all its rows again when its context changes, so it changes only with these two.
+  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed }), [placeholder, failed]);
   const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   return (
     <>
@@ -83,6 +93,7 @@ export function OrdersPageBody() {
           <div style={{ marginTop: 10 }}>
             <_OrdersSearch />
           </div>
+          {orders.ordersFromCache && <FromLastConnection />}
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso

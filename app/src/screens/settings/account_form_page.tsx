@@ -27,6 +27,8 @@ export interface AccountFormSpec {
   /** PINs and passwords are shown as dots. */
   masked: boolean;
   autocomplete?: { old: 'current-password' | 'off' | 'username'; new: 'new-password' | 'off' | 'username' };
+  /** A PIN: digits of any kind become ASCII, and the new one, which is 3 or 4 digits, gets the number keyboard. */
+  digits?: boolean;
   run: (user: UserController) => Promise<void>;
 }
 
@@ -66,6 +68,7 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
               icon={spec.oldIcon}
               type={spec.masked ? 'password' : 'text'}
               autocomplete={spec.autocomplete?.old ?? 'off'}
+              asciiDigits={spec.digits}
               enterKeyHint="next"
               error={errors.old}
             />
@@ -75,6 +78,7 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
               icon={spec.newIcon}
               type={spec.masked ? 'password' : 'text'}
               autocomplete={spec.autocomplete?.new ?? 'off'}
+              inputMode={spec.digits ? 'numeric' : undefined}
               enterKeyHint="done"
               error={errors.new}
               onEnter={user.isLoading ? undefined : submit}

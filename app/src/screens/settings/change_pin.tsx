@@ -9,6 +9,7 @@ const SPEC: AccountFormSpec = {
   newHint: 'پین کود جدید',
   newIcon: createOutline,
   masked: true,
+  digits: true,
   run: (user) => user.changePin(),
 };
 
