@@ -4,7 +4,7 @@ import { TransferController } from '../src/controllers/transfer_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
 import { CurrencyHelper } from '../src/helpers/currency_helper';
 import { IdempotencyKey } from '../src/helpers/idempotency';
-import { TRANSFER_LOST, TransferHelper } from '../src/helpers/transfer_helper';
+import { TRANSFER_LOST, TRANSFER_NO_SESSION, TransferHelper } from '../src/helpers/transfer_helper';
 import { Transfer } from '../src/models/transfer';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
@@ -46,11 +46,12 @@ describe('sending a transfer', () => {
     expect([...r.form.keys()]).toEqual(['branch_id', 'sender_name', 'recever_name', 'amount', 'currency_id', 'af_amount', 'detail', 'pin', 'idempotency_key']);
   });
 
-  it('goes to /transfers/add/0 with no stored customer', async () => {
+  it('sends nothing without a logged-in customer, and says so', async () => {
     await removeStringData(CUSTOMER_ID_KEY);
     const s = await serve(() => ({ body: { status: true, message: '' } }));
-    await TransferHelper.add(transfer, '1234', new IdempotencyKey());
-    expect(s.received[0].path).toBe('/api/transfers/add/0');
+    expect(await TransferHelper.add(transfer, '1234', new IdempotencyKey())).toBe('refused');
+    expect(alerts.at(-1)).toMatchObject({ title: 'ثبت حواله', message: TRANSFER_NO_SESSION, status: false });
+    expect(s.received).toHaveLength(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { customerIdOrZero } from '../constants/constant';
+import { NoSessionError, sessionCustomerId } from '../constants/constant';
 import { alert } from '../core/notices';
 import { Branch } from '../models/branch';
 import { isJsonObject } from '../models/json_read';
@@ -10,6 +10,9 @@ const TITLE = 'ثبت حواله';
 export const TRANSFER_REFUSED = 'ثبت حواله انجام نشد.';
 /** The transfer may have gone through: the reseller must look before sending again. */
 export const TRANSFER_LOST = 'ارتباط با سرور قطع شد. ابتدا فهرست حوالهها را تازه کنید و وضعیت را بررسی کنید.';
+
+/** Without a logged-in customer no transfer can name its payer, so none goes out. */
+export const TRANSFER_NO_SESSION = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';
 
 /** What a transfer submission came to: accepted, refused, or unknown (no readable answer). */
 export type TransferOutcome = 'ok' | 'refused' | 'lost';
@@ -32,7 +35,7 @@ function transfersOf(data: unknown): Transfer[] {
 }
 
 async function readList(logicalKey: string, path: (id: string) => string): Promise<Transfer[]> {
-  const id = await customerIdOrZero();
+  const id = await sessionCustomerId();
   return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), transfersOf, apiUrl(path(id)));
 }
 
@@ -58,7 +61,14 @@ export const TransferHelper = {
    * or cannot be read says to check the list first, because the transfer may have gone through.
    */
   async add(transfer: Transfer, pin: string, key: IdempotencyKey): Promise<TransferOutcome> {
-    const id = await customerIdOrZero();
+    let id: string;
+    try {
+      id = await sessionCustomerId();
+    } catch (e) {
+      if (!(e instanceof NoSessionError)) throw e;
+      alert(TRANSFER_NO_SESSION, TITLE, false);
+      return 'refused';
+    }
     const reply = await sendMoneyWrite(apiUrl(`/transfers/add/${id}`), { ...transfer.toMap(), pin }, key, { timeoutMs: TIMEOUT.money });
     if (reply.lost || !isJsonObject(reply.body)) {
       alert(TRANSFER_LOST, TITLE, false);
