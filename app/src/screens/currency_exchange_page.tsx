@@ -106,7 +106,9 @@ export function CurrencyExchangePage() {
         <GlyphIcon icon={cashOutline} />
         <div>نرخ اسعار در دسترس نیست</div>
         <IonButton fill="outline" onClick={() => void rates.getAll()}>
-          <GlyphIcon icon={refreshOutline} style={{ marginInlineEnd: 6 }} />
+          <span className="exchange-retry-icon">
+            <GlyphIcon icon={refreshOutline} />
+          </span>
           تلاش دوباره
         </IonButton>
       </div>

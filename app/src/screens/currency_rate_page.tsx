@@ -52,7 +52,7 @@ function _CurrencyRateRow(props: { currency: Currency; index: number; last: bool
     <div className={cls} role="row" data-testid="rate-row">
       <div className="rates-col-currency" role="cell">
         <_Flag path={c.flag} />
-        <div style={{ minWidth: 0 }}>
+        <div className="rates-names">
           <div className="rates-name">{c.name}</div>
           {c.symbol !== '' && <div className="rates-symbol">{c.symbol}</div>}
         </div>
@@ -95,7 +95,9 @@ export function CurrencyRatePage() {
         <GlyphIcon icon={cashOutline} />
         <div>نرخی برای نمایش موجود نیست</div>
         <IonButton fill="outline" onClick={() => void rates.getAll()}>
-          <GlyphIcon icon={refreshOutline} style={{ marginInlineEnd: 6 }} />
+          <span className="rates-retry-icon">
+            <GlyphIcon icon={refreshOutline} />
+          </span>
           تلاش دوباره
         </IonButton>
       </div>

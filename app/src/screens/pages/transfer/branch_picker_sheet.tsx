@@ -44,14 +44,16 @@ export function _BranchPickerSheet(props: { close: () => void }) {
               props.close();
             }}
           >
-            <GlyphIcon icon={storefrontOutline} style={{ color: 'var(--ion-color-primary)', fontSize: 22 }} />
+            <span className="branch-row-icon">
+              <GlyphIcon icon={storefrontOutline} />
+            </span>
             <span className="branch-row-text">
-              <span className="branch-row-name" style={{ display: 'block' }}>
-                {b.name}
-              </span>
+              <span className="branch-row-name">{b.name}</span>
               {_details(b) !== '' && <span className="branch-row-details">{_details(b)}</span>}
             </span>
-            <GlyphIcon icon={chevronBackOutline} style={{ opacity: 0.5 }} />
+            <span className="branch-row-chevron">
+              <GlyphIcon icon={chevronBackOutline} />
+            </span>
           </button>
         ))}
       </div>
