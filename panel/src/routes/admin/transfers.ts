@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../lib/http.js';
+import { publishToCustomer } from '../../lib/notify.js';
 import { formatCents } from '../../lib/money.js';
 import { nowIso } from '../../lib/time.js';
 import { idParams, orderStatusBody } from '../../schemas/admin.js';
@@ -48,6 +49,8 @@ export default async function transferAdminRoutes(app: FastifyInstance): Promise
       const result = transfers.setStatus(request.params.id, request.body.status, request.body.detail);
       if (result === 'missing') throw new ApiError(404, 'حواله پیدا نشد.');
       if (result === 'settled') throw new ApiError(409, 'وضعیت این حواله قبلاً تعیین شده است.');
+      const t = transfers.get(request.params.id)!;
+      void publishToCustomer(app, t.customer_id, ...transferNotice(t.tr_number, request.body.status)).delivery;
       return { status: true, message: 'وضعیت حواله ذخیره شد.', data: { id: request.params.id, status: request.body.status } };
     },
   );
@@ -72,4 +75,11 @@ export default async function transferAdminRoutes(app: FastifyInstance): Promise
     if (!transfers.removeBranch(request.params.id)) throw new ApiError(404, 'نمایندگی پیدا نشد.');
     return { status: true, message: 'نمایندگی حذف شد.' };
   });
+}
+
+/** What a customer is told when a transfer of theirs is settled. */
+function transferNotice(trNumber: string, status: 'success' | 'rejected'): [string, string] {
+  return status === 'success'
+    ? ['حواله اجرا شد', `حوالهٔ ${trNumber} اجرا شد و آمادهٔ دریافت در نمایندگی است.`]
+    : ['حواله رد شد', `حوالهٔ ${trNumber} رد شد و مبلغ آن به کیف پول شما برگشت.`];
 }
