@@ -22,7 +22,7 @@ const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'),
 /** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const VIEWPORT = { width: 412, height: 823 };
-const BIG = { orders: 5000, transactions: 5000, contacts: 500 };
+const BIG = { orders: 5000, transactions: 5000, transfers: 5000, contacts: 500 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -68,7 +68,21 @@ function bigCustomer(db: import('better-sqlite3').Database): void {
       const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
       trans.run(c.id, c.cur, i % 2 ? 'in' : 'out', 500 + (i % 300) * 10, `تراکنش ${i}`, at);
     }
+    bigTransfers(db, c);
   })();
+}
+
+/** 5,000 money transfers of the demo parent, in every state. */
+function bigTransfers(db: import('better-sqlite3').Database, c: { id: number; cur: number }): void {
+  const transfer = db.prepare(
+    `INSERT INTO transfers (customer_id, tr_number, branch_id, branch, sender_name, recever_name, currency_id, amount, af_amount, rate, detail, status, created_at, updated_at)
+     VALUES (?, ?, 1, 'کابل مرکز، کابل، شهر نو', 'احمد رحیمی', ?, ?, ?, ?, '1', ?, ?, ?, ?)`,
+  );
+  const statuses = ['pending', 'success', 'rejected'];
+  for (let i = 0; i < BIG.transfers; i++) {
+    const at = new Date(Date.now() - (i % 365) * 86_400_000 - i * 1000).toISOString();
+    transfer.run(c.id, `TR-${100000 + i}`, `گیرنده ${i}`, c.cur, 100_000 + i * 100, 1000 + i, i % 4 ? '' : `توضیح ${i}`, statuses[i % 3], at, at);
+  }
 }
 
 /** 500 ledger contacts for the demo parent, named "مشتری 0" to "مشتری 499", each with one entry in its currency. */
@@ -299,6 +313,33 @@ async function transactionsPage(browser: Browser, url: string) {
   return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
+/** The transfer page of a customer with 5,000 transfers: first card, cards in the DOM, a tab switch. */
+async function transfersPage(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const cardShown = await watchTap(page, `document.querySelector('.transfer-card')`);
+  const asked = recordApiRequests(page);
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'حواله' }).click();
+  const firstCard = await cardShown();
+  await page.waitForTimeout(500);
+  asked.stop();
+  const cards = await page.locator('.transfer-card').count();
+  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const switched = await watchTap(page, `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
+    const s = [...document.querySelectorAll('.transfer-card-subtitle')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim().endsWith('در انتظار'));
+  })()`);
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
+}
+
 /** The ledger of a customer with 500 contacts: tap to the first row, rows in the DOM, one key of the search to the filtered list. */
 async function ledgerPage(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
@@ -356,6 +397,7 @@ async function main() {
     const offline: number[] = [];
     const orders: Awaited<ReturnType<typeof ordersPage>>[] = [];
     const history: Awaited<ReturnType<typeof transactionsPage>>[] = [];
+    const transfers: Awaited<ReturnType<typeof transfersPage>>[] = [];
     const ledger: Awaited<ReturnType<typeof ledgerPage>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
@@ -365,6 +407,7 @@ async function main() {
       offline.push(await offlineStart(browser, dist.app));
       orders.push(await ordersPage(browser, servers.app.url));
       history.push(await transactionsPage(browser, servers.app.url));
+      transfers.push(await transfersPage(browser, servers.app.url));
       ledger.push(await ledgerPage(browser, servers.app.url));
     }
     const requests = await startRequests(browser, servers.app.url);
@@ -391,6 +434,10 @@ async function main() {
       ['transactions page: cards in the DOM', String(median(history.map((o) => o.cards))), '', ''],
       ['transactions page: API requests of the tap that opens it', String(median(history.map((o) => o.tapRequests))), historyDupes.length ? `duplicates: ${historyDupes.join(', ')}` : 'no duplicates', ''],
       ['transactions page: tab switch', ms(median(history.map((o) => o.tabSwitch))), '', ''],
+      [`transfer page (${BIG.transfers} transfers): tap to first card`, ms(median(transfers.map((o) => o.firstCard))), '', ''],
+      ['transfer page: cards in the DOM', String(median(transfers.map((o) => o.cards))), '', ''],
+      ['transfer page: API requests of the tap that opens it', String(median(transfers.map((o) => o.tapRequests))), [...new Set(transfers.flatMap((o) => o.tapDupes))].join(', ') || 'no duplicates', ''],
+      ['transfer page: tab switch', ms(median(transfers.map((o) => o.tabSwitch))), '', ''],
       [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(ledger.map((l) => l.firstRow))), '', ''],
       ['ledger: rows in the DOM', String(median(ledger.map((l) => l.rows))), '', ''],
       ['ledger: one search key to the filtered list', ms(median(ledger.map((l) => l.searchKey))), '', ''],
@@ -415,6 +462,10 @@ async function main() {
     if (historyDupes.length) missed.push(`repeated requests for the tap on the transactions page: ${historyDupes.join(', ')}`);
     const historySwitch = median(history.map((o) => o.tabSwitch));
     if (historySwitch > 100) missed.push(`transactions tab switch ${ms(historySwitch)} > 100 ms`);
+    const transferCards = median(transfers.map((o) => o.cards));
+    if (transferCards >= 100) missed.push(`transfer page keeps ${transferCards} cards in the DOM`);
+    const transferTab = median(transfers.map((o) => o.tabSwitch));
+    if (transferTab > 100) missed.push(`transfer tab switch ${ms(transferTab)} > 100 ms`);
     const ledgerRows = median(ledger.map((l) => l.rows));
     if (ledgerRows >= 100) missed.push(`the ledger keeps ${ledgerRows} rows in the DOM`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);

@@ -14,6 +14,8 @@ import { TransactionController } from './controllers/transaction_controller';
 import { PaymentController } from './controllers/payment_controller';
 import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
+import { CurrencyController } from './controllers/currency_controller';
+import { TransferController } from './controllers/transfer_controller';
 
 /** Fills the registry, in this order. Called once at start, before the root view is shown. */
 export const AppBindings = {
@@ -29,6 +31,8 @@ export const AppBindings = {
     registry.lazyPut(CategoryController, () => new CategoryController());
     registry.lazyPut(UserController, () => new UserController());
     registry.lazyPut(TransactionController, () => new TransactionController());
+    registry.lazyPut(TransferController, () => new TransferController());
+    registry.lazyPut(CurrencyController, () => new CurrencyController());
     registry.lazyPut(AccountController, () => new AccountController());
     registry.lazyPut(PaymentController, () => new PaymentController());
     registry.lazyPut(BankCardController, () => new BankCardController());

@@ -119,7 +119,7 @@ test('transfers turned on and off at the back office add and remove the fifth de
   await expect(destinations(app)).toHaveCount(5);
   await destinations(app).nth(4).click();
   await expect(app.locator('ion-title', { hasText: 'حواله' })).toBeVisible();
-  await expect(app.getByText('این بخش بهزودی فعال میشود.')).toBeVisible();
+  await expect(visiblePage(app).getByRole('button', { name: 'جدید' })).toBeVisible();
 
   // The dashboard destination reloads the customer: with transfers off the bar loses its fifth entry.
   await panel.admin('POST', `/customers/${id}/flags`, { use_transfer: false });
@@ -163,7 +163,7 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
 
 test('quick actions: unbuilt areas open the support sheet, and a parent reaches its sub-customers', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
-  await app.getByRole('button', { name: 'نرخ اسعار' }).click();
+  await app.getByRole('button', { name: 'انتقال موجودی' }).click();
   const support = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
   await expect(support).toBeVisible();
   await support.getByRole('button', { name: 'بستن' }).click();

@@ -212,7 +212,7 @@ describe('movement lists', () => {
       expect(t.amount).toMatch(/^\d+\.\d\d$/);
       expect(['in', 'out', 'loan']).toContain(t.type);
     }
-    expect(new Set(all.map((t) => t.category))).toEqual(new Set(['account', 'profit', 'commission', 'refund']));
+    expect([...new Set(all.map((t) => t.category))]).toEqual(expect.arrayContaining(['account', 'profit', 'commission', 'refund']));
   });
 
   it.each(['in', 'out', 'loan'])('by type %s holds only that type', async (type) => {

@@ -157,6 +157,13 @@ describe('publishing', () => {
     expect((await list(ahmad, 1))[0]).toMatchObject({ title: 'سفارش رد شد', is_read: false });
     expect((await list(karim, 2))[0].title).not.toBe('سفارش رد شد');
   });
+
+  it('settling a transfer tells its customer', async () => {
+    const [t] = (await admin(app, 'GET', '/transfers?customer_id=1')).json() as Array<{ id: number; status: string }>;
+    const res = await admin(app, 'POST', `/transfers/${t.id}/status`, { status: 'success' });
+    expect(res.statusCode).toBe(200);
+    expect((await list(ahmad, 1))[0]).toMatchObject({ title: 'حواله اجرا شد', is_read: false });
+  });
 });
 
 describe('marking read', () => {

@@ -22,6 +22,8 @@ export type HomeDestination =
  */
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
   balanceTransfer: () => navigator.push(screens.transferBalance()),
+  currencyRates: () => navigator.push(screens.currencyRates()),
+  exchange: () => navigator.push(screens.currencyExchange()),
   ledger: () => navigator.push(screens.accounting()),
   paymentReceipts: () => navigator.push(screens.payment()),
   cardTransfers: openCardTransfers,

@@ -14,6 +14,7 @@ import { MainPage } from './pages/main_page';
 import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { OrdersPage } from './pages/orders_page';
 import { TransactionPage } from './pages/transaction_page';
+import { TransferPage } from './pages/transfer/transfer_page';
 
 // The menu's content is not needed for the first picture of the dashboard: it loads right after.
 const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
@@ -27,7 +28,7 @@ const HOME_PAGES: Record<HomePageKey, { title?: string; View?: ComponentType }> 
   categories: { title: 'دسته بندی', View: CategoryPage },
   transactions: { title: 'تراکنش ها', View: TransactionPage },
   orders: { title: 'سفارشات', View: OrdersPage },
-  transfers: { title: 'حواله' },
+  transfers: { title: 'حواله', View: TransferPage },
 };
 
 /**

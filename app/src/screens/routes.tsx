@@ -37,6 +37,9 @@ const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_s
 const CustomerProfile = lazy(() => import('./pages/customer/customer_profile').then((m) => ({ default: m.CustomerProfile })));
 const CustomerTransactions = lazy(() => import('./pages/customer/customer_transactions').then((m) => ({ default: m.CustomerTransactions })));
 const TransferBalancePage = lazy(() => import('./transfer_balance_page').then((m) => ({ default: m.TransferBalancePage })));
+const AddTransferPage = lazy(() => import('./pages/transfer/add_transfer').then((m) => ({ default: m.AddTransferPage })));
+const CurrencyRatePage = lazy(() => import('./currency_rate_page').then((m) => ({ default: m.CurrencyRatePage })));
+const CurrencyExchangePage = lazy(() => import('./currency_exchange_page').then((m) => ({ default: m.CurrencyExchangePage })));
 const NotificationsPage = lazy(() => import('./notifications_page').then((m) => ({ default: m.NotificationsPage })));
 const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
 const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
@@ -86,6 +89,9 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  addTransfer: (): Screen => screen('AddTransferPage', AddTransferPage, {}),
+  currencyRates: (): Screen => screen('CurrencyRatePage', CurrencyRatePage, {}),
+  currencyExchange: (): Screen => screen('CurrencyExchangePage', CurrencyExchangePage, {}),
   notifications: (): Screen => screen('NotificationsPage', NotificationsPage, {}),
   accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
   accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),

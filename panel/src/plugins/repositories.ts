@@ -13,6 +13,7 @@ import { createPaymentRepository } from '../repositories/payments.js';
 import { createProductRepository } from '../repositories/products.js';
 import { createSessionRepository } from '../repositories/sessions.js';
 import { createTransactionRepository } from '../repositories/transactions.js';
+import { createTransferRepository } from '../repositories/transfers.js';
 
 function createRepositories(app: FastifyInstance) {
   return {
@@ -25,6 +26,7 @@ function createRepositories(app: FastifyInstance) {
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
     transactions: createTransactionRepository(app.db),
+    transfers: createTransferRepository(app.db),
     notifications: createNotificationRepository(app.db),
     attempts: createAttemptRepository(app.db),
     accounting: createAccountingRepository(app.db),

@@ -3,6 +3,7 @@ import { afghaniToCents, creditPricing } from '../lib/money.js';
 import { operatorOf } from '../lib/phones.js';
 import { hashSecret } from '../lib/secrets.js';
 import { seedTransactionHistory } from './transactions.js';
+import { seedTransfers } from './transfers.js';
 import { seedNotifications } from './notifications.js';
 import { seedAccounting } from './accounting.js';
 import { seedPayments } from './payments.js';
@@ -153,6 +154,8 @@ export function seed(db: Database, now = new Date()): void {
     order({ cid: 2, credit: 50, address: '0788456123', cur: AFN, status: 'success', when: at(0, 0, 20), parent: false });
     order({ cid: 2, pid: 102, address: '0782223344', cur: AFN, status: 'pending', when: at(4, 9, 10), parent: false });
     order({ cid: 5, pid: 104, address: '0791112233', cur: AFN, status: 'success', when: at(5, 13), parent: false });
+
+    seedTransfers(db, at);
 
     const ad = db.prepare('INSERT INTO ads (id, photo, title, sort) VALUES (?, ?, ?, ?)');
     ad.run(1, 'uploads/seed/ads/1.png', 'تخفیف ویژهٔ بسته‌های انترنتی این هفته', 1);

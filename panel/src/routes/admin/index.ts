@@ -3,6 +3,7 @@ import { ApiError, MSG } from '../../lib/http.js';
 import { formatCents } from '../../lib/money.js';
 import { safeEqual } from '../../lib/secrets.js';
 import type { Fault } from '../../plugins/faults.js';
+import transferAdminRoutes from './transfers.js';
 import { publishToCustomer } from '../../lib/notify.js';
 import adminNotificationRoutes from './notifications.js';
 import paymentAdminRoutes from './payments.js';
@@ -23,6 +24,7 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
   });
 
   app.all('/*', async (_request, reply) => reply.code(404).send({ status: false, message: MSG.notFound }));
+  await app.register(transferAdminRoutes);
   await app.register(adminNotificationRoutes);
 
   const customerOr404 = (id: number) => {

@@ -11,6 +11,7 @@ import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
 import orderRoutes from './orders.js';
+import transferRoutes from './transfers.js';
 import notificationRoutes from './notifications.js';
 import paymentRoutes from './payments.js';
 
@@ -37,6 +38,7 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(orderRoutes);
   await app.register(balanceRoutes);
   await app.register(contentRoutes);
+  await app.register(transferRoutes);
   await app.register(notificationRoutes);
   await app.register(accountingRoutes);
   await app.register(paymentRoutes);

@@ -1,0 +1,125 @@
+import Big from 'big.js';
+import { toAsciiDigits } from '../constants/digits';
+import { formatAmount, usesWholeCurrencyUnits } from '../constants/foramt_cur';
+import type { Currency } from '../models/currency';
+
+/**
+ * The arithmetic of the rate table and the exchange calculator, in decimals: Afghani is the common
+ * unit, the network buys the source currency at its `buy` rate and sells the target at its `sale`.
+ */
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The date of a time stamp as 2024/05/01 (in UTC when it names a zone); a text that is no time stamp stays as it is. */
+export function _dateOnly(text: string): string {
+  const m = ISO.exec(text.trim());
+  if (!m) return text;
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1, 7).map((v) => v ?? undefined);
+  const zone = m[7];
+  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const probe = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  // 2024-02-31 or 2024-13-01 is no date
+  if (probe.getUTCMonth() !== Number(mo) - 1 || probe.getUTCDate() !== Number(d) || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59) return text;
+  let offsetMinutes = 0;
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const digits = zone.replace(':', '');
+    offsetMinutes = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * (digits[0] === '-' ? -1 : 1);
+  }
+  const at = new Date(ms - offsetMinutes * 60_000);
+  return `${at.getUTCFullYear()}/${pad(at.getUTCMonth() + 1)}/${pad(at.getUTCDate())}`;
+}
+
+/** A currency's identity in the calculator: its id, or its name and symbol when it has no id. */
+export function _currencyKey(c: Currency): string {
+  return c.id !== '' ? c.id : `${c.name}:${c.symbol}`;
+}
+
+export function _selectedCurrency(list: readonly Currency[], key: string | undefined): Currency | undefined {
+  return key === undefined ? undefined : list.find((c) => _currencyKey(c) === key);
+}
+
+export function _isAfghani(c: Currency): boolean {
+  const symbol = c.symbol.trim().toUpperCase();
+  const name = c.name.trim().toLowerCase();
+  return symbol === 'AFN' || symbol === '؋' || name.includes('افغانی') || name.includes('afghani');
+}
+
+const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A typed or received number: Persian and Arabic-Indic digits, "," "٬" and spaces dropped, "٫" as the point. */
+export function _parseNumber(text: string | undefined): Big | undefined {
+  if (text === undefined) return undefined;
+  const t = toAsciiDigits(text.trim()).replace(/[,٬\s]/g, '').replace(/٫/g, '.');
+  return NUMBER.test(t) ? new Big(t) : undefined;
+}
+
+/** The two sides of a conversion: Afghani per unit of the source, and per unit of the target. */
+function _factors(from: Currency, to: Currency): { a: Big; b: Big } | undefined {
+  if (_currencyKey(from) === _currencyKey(to)) return { a: new Big(1), b: new Big(1) };
+  const a = _isAfghani(from) ? new Big(1) : _parseNumber(from.buy);
+  const b = _isAfghani(to) ? new Big(1) : _parseNumber(to.sale);
+  return a && b && a.gt(0) && b.gt(0) ? { a, b } : undefined;
+}
+
+/** Units of the target for one unit of the source; none when a needed rate is missing or not above 0. */
+export function _conversionRate(from: Currency, to: Currency): Big | undefined {
+  const f = _factors(from, to);
+  return f ? f.a.div(f.b) : undefined;
+}
+
+/** The typed amount in the target currency; none for an amount that is empty, not a number or negative. */
+export function _convertedAmount(from: Currency, to: Currency, amountText: string): Big | undefined {
+  const n = _parseNumber(amountText);
+  const f = _factors(from, to);
+  if (!n || n.lt(0) || !f) return undefined;
+  // one division, so the result is rounded once
+  return n.times(f.a).div(f.b);
+}
+
+/** Whole units for Afghani and Toman names; otherwise up to four decimals (halves up) with grouped thousands. */
+export function _format(value: Big, currency?: string): string {
+  if (currency !== undefined && usesWholeCurrencyUnits(currency)) return formatAmount(value.toFixed(), currency);
+  const fixed = value.round(4, Big.roundHalfUp).toFixed(4).replace(/\.?0+$/, '');
+  const [whole, fraction] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return fraction ? `${grouped}.${fraction}` : grouped;
+}
+
+/** The currency's short label: its symbol, or its name without one. */
+export function currencyLabel(c: Currency): string {
+  return c.symbol !== '' ? c.symbol : c.name;
+}
+
+/** The calculator's choice of currencies. */
+export interface ExchangeChoice {
+  fromKey?: string;
+  toKey?: string;
+}
+
+/** The source and target shown: the chosen ones, else Afghani (or the first) to the first other currency. */
+export function shownPair(list: readonly Currency[], choice: ExchangeChoice): { source?: Currency; target?: Currency } {
+  const source = _selectedCurrency(list, choice.fromKey) ?? list.find(_isAfghani) ?? list[0];
+  const sourceKey = source ? _currencyKey(source) : undefined;
+  const target = _selectedCurrency(list, choice.toKey) ?? list.find((c) => _currencyKey(c) !== sourceKey) ?? list[0];
+  return { source, target };
+}
+
+/** Choosing `c` as the source; choosing what the target shows makes the two trade places. */
+export function chooseFrom(list: readonly Currency[], choice: ExchangeChoice, c: Currency): ExchangeChoice {
+  const before = shownPair(list, choice).source;
+  const fromKey = _currencyKey(c);
+  return { fromKey, toKey: fromKey === choice.toKey && before ? _currencyKey(before) : choice.toKey };
+}
+
+/** Choosing `c` as the target; choosing what the source shows makes the two trade places. */
+export function chooseTo(list: readonly Currency[], choice: ExchangeChoice, c: Currency): ExchangeChoice {
+  const before = shownPair(list, choice).target;
+  const toKey = _currencyKey(c);
+  return { toKey, fromKey: toKey === choice.fromKey && before ? _currencyKey(before) : choice.fromKey };
+}
+
+export function swap(list: readonly Currency[], choice: ExchangeChoice): ExchangeChoice {
+  const { source, target } = shownPair(list, choice);
+  return { fromKey: target ? _currencyKey(target) : undefined, toKey: source ? _currencyKey(source) : undefined };
+}
