@@ -3,6 +3,7 @@ import { AdController } from './controllers/ad_controller';
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
+import { DeviceController } from './controllers/device_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
 import { OrderController } from './controllers/order_controller';
@@ -14,6 +15,7 @@ export const AppBindings = {
   dependencies(): void {
     registry.lazyPut(AppThemeController, () => new AppThemeController());
     registry.put(AuthController, new AuthController());
+    registry.put(DeviceController, new DeviceController());
     registry.lazyPut(NetController, () => new NetController());
     registry.lazyPut(CustomerController, () => new CustomerController());
     registry.lazyPut(OrderController, () => new OrderController());

@@ -21,7 +21,7 @@ export function AdsCard() {
   return (
     <div style={{ marginBottom: 14 }}>
       <Suspense fallback={placeholder}>
-        <AdsCarousel ads={c.ads} />
+        <AdsCarousel ads={c.ads} height={ADS_HEIGHT} />
       </Suspense>
     </div>
   );

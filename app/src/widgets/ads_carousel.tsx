@@ -4,13 +4,12 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { panelImageUrl } from '../config';
 import type { Ad } from '../models/ad';
-import { ADS_HEIGHT } from './ads_card';
 
 /**
  * The sliding announcements: one slide across the width, wrapping round and turning every
  * 5 seconds when there are two or more, with a dot per slide under it.
  */
-export function AdsCarousel(props: { ads: readonly Ad[] }) {
+export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
   const { ads } = props;
   const [currentIndex, setCurrentIndex] = useState(0);
   const turns = ads.length >= 2;
@@ -26,7 +25,7 @@ export function AdsCarousel(props: { ads: readonly Ad[] }) {
         direction="horizontal"
         autoplay={turns ? { delay: 5000, disableOnInteraction: false } : false}
         onSlideChange={(s) => setCurrentIndex(s.realIndex)}
-        style={{ height: ADS_HEIGHT, borderRadius: 18 }}
+        style={{ height: props.height, borderRadius: 18 }}
       >
         {ads.map((ad, i) => (
           <SwiperSlide key={i} aria-label={`${i + 1} / ${ads.length}`}>

@@ -7,7 +7,6 @@ import { navigator } from '../core/navigator';
 import { alert } from '../core/notices';
 import { useController } from '../core/use_controller';
 import { openDestination } from '../screens/home_destinations';
-import { screens } from '../screens/routes';
 import { _ThemeTile } from '../screens/settings/theme_tile';
 import { CustomerAvatar } from './customer_avatar';
 import { exitDialog } from './exit_dialog';
@@ -51,7 +50,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
       </div>
       <div className="drawer-list">
         <_SectionLabel text="حساب کاربری" />
-        <_MenuTile icon={settingsOutline} text="تنظیمات" onClick={run(() => navigator.push(screens.settings()))} />
+        <_MenuTile icon={settingsOutline} text="تنظیمات" onClick={run(() => navigator.push(navigator.screens.settings()))} />
         <_MenuTile icon={phonePortraitOutline} text="ارسال رسید" onClick={run(() => openDestination('paymentReceipts'))} />
         {info?.is_parent && (
           <_MenuTile
@@ -59,7 +58,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
             text="مشتریان"
             onClick={run(async () => {
               await customers.getAll();
-              await navigator.push(screens.customers());
+              await navigator.push(navigator.screens.customers());
             })}
           />
         )}
@@ -74,7 +73,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
         </div>
         <_SectionLabel text="راهنما و پشتیبانی" />
         <_MenuTile icon={headsetOutline} text="پشتیبانی" onClick={run(() => supportDialog())} />
-        <_MenuTile icon={informationCircleOutline} text="درباره برنامه" onClick={run(() => navigator.push(screens.about()))} />
+        <_MenuTile icon={informationCircleOutline} text="درباره برنامه" onClick={run(() => navigator.push(navigator.screens.about()))} />
       </div>
       <div className="drawer-footer">
         <_MenuTile icon={logOutOutline} text="خروج از حساب" color={LOGOUT_RED} onClick={run(() => exitDialog(() => auth.logout()))} />

@@ -3,11 +3,11 @@ import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionico
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
+import { DeviceController } from '../controllers/device_controller';
 import { showNotice } from '../core/notices';
-import { registry } from '../core/registry';
+import { useController } from '../core/use_controller';
 import { type Order, orderStatusLook } from '../models/order_model';
-import { renderPng, sharePng } from '../services/receipt_share';
-import { ServiceLogoImage, splitPrice, StatusPill } from './order_card';
+import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
@@ -78,7 +78,9 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
   }, []);
 
   // Read once, when the receipt opens.
-  const [customerName] = useState(() => (registry.hasInstance(CustomerController) ? (registry.find(CustomerController).info?.name ?? '') : '').trim());
+  const customers = useController(CustomerController);
+  const device = useController(DeviceController);
+  const [customerName] = useState(() => (customers.info?.name ?? '').trim());
   const look = orderStatusLook(order.status);
   const lines: Array<{ label: string; value: string; ltr?: boolean; color?: string }> = [
     { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
@@ -97,9 +99,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     sharing.current = true;
     setBusy(true);
     try {
-      const png = await renderPng(card, 3);
-      if (!png) return;
-      await sharePng(png, 'رسید سفارش', 'receipt.png');
+      await device.sharePicture(card, 3, 'رسید سفارش', 'receipt.png');
     } catch {
       if (mounted.current) showNotice('رسید سفارش', SHARE_FAILED);
     } finally {

@@ -4,20 +4,8 @@ import { checkmark, closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { navigator } from '../core/navigator';
-import { canvasToJpeg, pickImage, PICK_QUALITY, type ImageSource } from '../services/image_picker';
+import type { AspectPreset, CropCutter, CropFrame, CropOptions } from '../services/device_image_picker';
 import './image_cropper_sheet.css';
-
-/** The shapes the crop frame can take; "original" is the picture's own. */
-export type AspectPreset = 'original' | 'square' | '5:3' | '3:2' | '4:3';
-
-/** How one crop is offered: the bar's title, the shapes to choose from, the first one, and a lock. */
-export interface CropOptions {
-  title: string;
-  presets: readonly AspectPreset[];
-  initial: AspectPreset;
-  /** When given, the frame keeps this width-to-height ratio and no other shape is offered. */
-  fixedRatio?: number;
-}
 
 const PRESET_LABELS: Record<AspectPreset, string> = {
   original: 'اصلی',
@@ -43,19 +31,8 @@ export function presetRatio(preset: AspectPreset, width: number, height: number)
   }
 }
 
-/**
- * Picks a picture and lets the user crop it. Gives the address of the cropped JPEG (valid in this
- * process only), or undefined when the user cancels either step. Failures reach the caller.
- */
-export async function pickAndCropImage(source: ImageSource, options: CropOptions): Promise<string | undefined> {
-  const picked = await pickImage(source);
-  if (!picked) return undefined;
-  const cropped = await cropImage(picked, options);
-  return cropped && URL.createObjectURL(cropped);
-}
-
 /** Opens the cropper on `image`; gives the cropped picture as JPEG, undefined when cancelled. */
-export function cropImage(image: Blob, options: CropOptions): Promise<Blob | undefined> {
+export const cropImage: CropFrame = (image, options, cut) => {
   const src = URL.createObjectURL(image);
   let result: Blob | undefined;
   let failure: unknown;
@@ -65,6 +42,7 @@ export function cropImage(image: Blob, options: CropOptions): Promise<Blob | und
         <ImageCropperSheet
           src={src}
           options={options}
+          cut={cut}
           onCancel={close}
           onDone={(blob) => {
             result = blob;
@@ -83,10 +61,10 @@ export function cropImage(image: Blob, options: CropOptions): Promise<Blob | und
       if (failure !== undefined) throw failure;
       return result;
     });
-}
+};
 
 /** The full-screen cropper: a bar with cancel, title and confirm; the frame; shapes and zoom. */
-function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel: () => void; onDone: (b: Blob) => void; onFail: (e: unknown) => void }) {
+function ImageCropperSheet(props: { src: string; options: CropOptions; cut: CropCutter; onCancel: () => void; onDone: (b: Blob) => void; onFail: (e: unknown) => void }) {
   const { options } = props;
   const locked = options.fixedRatio !== undefined;
   const [preset, setPreset] = useState<AspectPreset>(options.initial);
@@ -113,7 +91,7 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel:
     if (!area || working) return;
     setWorking(true);
     try {
-      props.onDone(await cropToJpeg(props.src, area));
+      props.onDone(await props.cut(props.src, area));
     } catch (e) {
       props.onFail(e);
     }
@@ -166,21 +144,4 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel:
       </div>
     </div>
   );
-}
-
-/** Cuts `area` (in the picture's own pixels) out of the picture at `src`, as JPEG. */
-async function cropToJpeg(src: string, area: Area): Promise<Blob> {
-  const img = new Image();
-  img.src = src;
-  await img.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(area.width));
-  canvas.height = Math.max(1, Math.round(area.height));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
-  // JPEG has no transparency: a transparent picture goes on white, not on black.
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-  return canvasToJpeg(canvas, PICK_QUALITY / 100);
 }

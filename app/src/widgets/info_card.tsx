@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
+import { DeviceController } from '../controllers/device_controller';
 import { showBottomNotice } from '../core/notices';
 import { useController } from '../core/use_controller';
-import { copyText } from '../services/url_launcher';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import { GlyphIcon } from './glyph_icon';
 
@@ -19,21 +19,6 @@ export function _normalizeCardNumber(text: string): string {
     .replace(/[\s-]/g, '')
     .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
-/**
- * Puts `number` on the clipboard, then confirms it at the bottom of the screen for 4 seconds if
- * the screen that asked is still shown.
- */
-export async function copyWalletCard(number: string, stillShown: () => boolean = () => true): Promise<void> {
-  try {
-    await copyText(number);
-  } catch {
-    // Nothing was copied, so nothing is confirmed; copying has no failure message of its own.
-    return;
-  }
-  if (!stillShown()) return;
-  showBottomNotice('شماره کارت کپی شد', number, 4000);
 }
 
 /** Opens the wallet picker, downloaded on first use. */
@@ -63,6 +48,7 @@ function useStillShown(): () => boolean {
 /** The wallet card of the dashboard: balance and currency of the current wallet, card number, QR. */
 export function InfoCard() {
   const customers = useController(CustomerController);
+  const device = useController(DeviceController);
   const stillShown = useStillShown();
   const { info, isInfoLoading } = customers;
   const currency = info?.currency;
@@ -109,7 +95,7 @@ export function InfoCard() {
             className="info-card-number"
             aria-label="کپی شماره کارت"
             aria-disabled={!canCopy}
-            onClick={canCopy ? () => void copyWalletCard(number, stillShown) : undefined}
+            onClick={canCopy ? () => void device.copyWalletCard(number, stillShown) : undefined}
           >
             <span dir="ltr" data-testid="wallet-card-number" style={{ flex: 1, textAlign: 'left', letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {isInfoLoading ? '…' : number === '' ? 'ثبت نشده' : number}

@@ -1,6 +1,5 @@
 import { MainController, ORDERS_PAGE } from '../controllers/main_controller';
 import { OrderController } from '../controllers/order_controller';
-import { registry } from '../core/registry';
 import { useController } from '../core/use_controller';
 import { OrderCard } from './order_card';
 
@@ -10,6 +9,7 @@ const SHOWN = 3;
 /** The dashboard's latest orders; a card opens its receipt, "همه" the orders page. Nothing while there are none. */
 export function LastOrders() {
   const orders = useController(OrderController);
+  const main = useController(MainController);
   const last = orders.lastOrders.slice(0, SHOWN);
   if (last.length === 0) return null;
   return (
@@ -20,7 +20,7 @@ export function LastOrders() {
         </h2>
         <button
           type="button"
-          onClick={() => registry.find(MainController).changePage(ORDERS_PAGE)}
+          onClick={() => main.changePage(ORDERS_PAGE)}
           style={{ border: 'none', background: 'none', color: 'var(--ion-color-primary)', fontFamily: 'inherit', fontSize: 13.5, fontWeight: 700, cursor: 'pointer', padding: '2px 6px' }}
         >
           همه

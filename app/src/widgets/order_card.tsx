@@ -1,28 +1,14 @@
-import Big from 'big.js';
-import { bagHandleOutline, calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
+import { calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
+import { DeviceController } from '../controllers/device_controller';
 import { navigator } from '../core/navigator';
+import { useController } from '../core/use_controller';
 import { showBottomNotice } from '../core/notices';
 import { type Order, orderStatusLook } from '../models/order_model';
-import { copyText } from '../services/url_launcher';
 import { GlyphIcon } from './glyph_icon';
+import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 
-const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A price text as the lists send it, a number followed by an optional unit, split into the
- * number (read as a decimal) and the unit. Undefined when it does not begin with a number.
- */
-export function splitPrice(text: string): { number: Big; unit: string } | undefined {
-  const m = PRICE.exec(text.trim());
-  if (!m) return undefined;
-  const n = m[1].replace(/[,٬]/g, '').replace(/٫/g, '.');
-  if (!DECIMAL.test(n)) return undefined;
-  return { number: new Big(n), unit: m[2].trim() };
-}
 
 /** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
 export function _formatPrice(text: string): string {
@@ -40,64 +26,11 @@ export async function openReceipt(order: Order): Promise<void> {
   await navigator.openOverlay((close) => <FeeshCard order={order} onClose={close} />, 'receipt-dialog');
 }
 
-/**
- * A picture from the panel, or the shopping bag while it loads, when there is none and when it fails.
- * What became of a picture holds for that picture only: a list row refilled with another order
- * starts its picture afresh.
- */
-export function ServiceLogoImage(props: { path: string; width: number; height: number; radius: number | string; iconSize: number }) {
-  const { path, width, height, radius, iconSize } = props;
-  const [outcome, setOutcome] = useState<{ path: string; state: 'ok' | 'failed' }>();
-  const state = outcome?.path === path ? outcome.state : 'loading';
-  const showPicture = path.trim() !== '' && state !== 'failed';
-  return (
-    <div style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative', background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
-      {state !== 'ok' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlyphIcon icon={bagHandleOutline} size={iconSize} style={{ color: 'var(--ion-color-primary)' }} />
-        </div>
-      )}
-      {showPicture && (
-        <img
-          src={panelImageUrl(path)}
-          alt=""
-          onLoad={() => setOutcome({ path, state: 'ok' })}
-          onError={() => setOutcome({ path, state: 'failed' })}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0 }}
-        />
-      )}
-    </div>
-  );
-}
 
 function _ServiceLogo(props: { logo: string }) {
   return <ServiceLogoImage path={props.logo} width={54} height={58} radius={14} iconSize={26} />;
 }
 
-/** A state as a pill: icon and label in the state's colour on a light tint of it. */
-export function StatusPill(props: { label: string; icon: string; color: string }) {
-  return (
-    <span
-      className="order-status"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 9px',
-        borderRadius: 999,
-        fontSize: 11.5,
-        fontWeight: 700,
-        color: props.color,
-        background: `color-mix(in srgb, ${props.color} 13%, transparent)`,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
-      <GlyphIcon icon={props.icon} size={14} />
-      {props.label}
-    </span>
-  );
-}
 
 function _OrderStatus(props: { status: string }) {
   const look = orderStatusLook(props.status);
@@ -106,13 +39,14 @@ function _OrderStatus(props: { status: string }) {
 
 /** The number of the order; a tap copies it without opening the receipt. */
 function _CopyableAddress(props: { text: string }) {
+  const device = useController(DeviceController);
   return (
     <button
       type="button"
       aria-label={`کپی ${props.text}`}
       onClick={(e) => {
         e.stopPropagation();
-        void copyText(props.text).then(
+        void device.copyText(props.text).then(
           () => showBottomNotice('', 'شماره کپی شد', 1000),
           () => undefined,
         );

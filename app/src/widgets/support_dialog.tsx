@@ -2,12 +2,12 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, cloudOfflineOutline, copyOutline, headsetOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { settings } from '../config';
+import { DeviceController } from '../controllers/device_controller';
 import { SupportContactController } from '../controllers/support_contact_controller';
 import { navigator } from '../core/navigator';
 import { showBottomNotice, showNotice } from '../core/notices';
-import { useOwnedController } from '../core/use_controller';
+import { useController, useOwnedController } from '../core/use_controller';
 import type { SupportContact } from '../models/support_contact';
-import { copyText, launchUrl } from '../services/url_launcher';
 
 /** The number as the dialer takes it: digits and "+" only. */
 export function dialText(phone: string): string {
@@ -26,6 +26,7 @@ export function supportDialog(): Promise<void> {
 
 function SupportContactsBottomSheet(props: { close: () => void }) {
   const c = useOwnedController(() => new SupportContactController());
+  const device = useController(DeviceController);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -34,7 +35,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
     };
   }, []);
   const openAddress = async (url: string) => {
-    const ok = await launchUrl(url);
+    const ok = await device.launchUrl(url);
     if (!ok && shown.current) showNotice('پشتیبانی', 'بازکردن برنامهٔ تماس انجام نشد.');
   };
   return (
@@ -98,6 +99,7 @@ function _MessageState(props: { icon: string; title: string; text: string; butto
 }
 
 function _SupportContactTile(props: { contact: SupportContact; open: (url: string) => void }) {
+  const device = useController(DeviceController);
   const { name, phone } = props.contact;
   const dial = dialText(phone);
   const chat = chatDigits(phone);
@@ -116,7 +118,7 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
             type="button"
             aria-label="کپی شماره"
             onClick={async () => {
-              await copyText(phone);
+              await device.copyText(phone);
               showBottomNotice('شماره کپی شد', phone);
             }}
             style={{ background: 'none', border: 'none', color: 'inherit', padding: 2, cursor: 'pointer', display: 'flex' }}

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { DeviceController } from '../controllers/device_controller';
 import { navigator } from '../core/navigator';
-import { copyWalletCard } from './info_card';
+import { useController } from '../core/use_controller';
 import { drawWalletQr, QR_SIZE, walletQrCode } from './wallet_qr_code';
 
 /** Opens the dialog with the card number as a QR code; completes when it is closed. */
@@ -12,6 +13,7 @@ export function walletQrDialog(number: string, customerName: string): Promise<vo
 
 /** The card number as a QR code, with the customer's name, the number itself and a copy button. */
 export function WalletQrDialog(props: { number: string; name: string; close: () => void }) {
+  const device = useController(DeviceController);
   const canvas = useRef<HTMLCanvasElement>(null);
   const shown = useRef(true);
   const [failed, setFailed] = useState(false);
@@ -49,7 +51,7 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
       <div dir="ltr" style={{ textAlign: 'center', fontWeight: 800, letterSpacing: 2, margin: '14px 0', userSelect: 'text', WebkitUserSelect: 'text' }}>
         {props.number}
       </div>
-      <IonButton expand="block" fill="outline" onClick={() => void copyWalletCard(props.number, () => shown.current)}>
+      <IonButton expand="block" fill="outline" onClick={() => void device.copyWalletCard(props.number, () => shown.current)}>
         <IonIcon slot="start" icon={copyOutline} />
         کپی شماره کارت
       </IonButton>

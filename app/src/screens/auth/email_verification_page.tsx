@@ -5,7 +5,6 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { screens } from '../routes';
 import { AuthLayout } from './widgets/auth_layout';
 
 /** The code input takes digits only (ASCII, Persian, Arabic-Indic), at most six. */
@@ -31,7 +30,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
         {auth.isResendingCode ? <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="start" icon={refreshOutline} />}
         ارسال دوباره کد
       </IonButton>
-      <IonButton expand="block" fill="clear" style={{ marginTop: 4 }} onClick={() => void navigator.replaceAll(screens.login())}>
+      <IonButton expand="block" fill="clear" style={{ marginTop: 4 }} onClick={() => void navigator.replaceAll(navigator.screens.login())}>
         بازگشت به صفحه ورود
       </IonButton>
     </AuthLayout>

@@ -8,7 +8,7 @@ import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { supportDialog } from '../../widgets/support_dialog';
-import { preloadHome, screens } from '../routes';
+import { preloadHome } from '../home_loader';
 import { AuthLayout } from './widgets/auth_layout';
 
 /** Field errors of the login form; empty when the form is valid. */
@@ -52,7 +52,7 @@ export function LoginPage() {
           <div style={{ height: 1, background: 'var(--app-border)', alignSelf: 'stretch' }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14 }}>
             <span style={{ color: 'var(--app-muted)' }}>هنوز حساب ندارید؟</span>
-            <IonButton fill="clear" size="small" onClick={() => void navigator.push(screens.register())}>
+            <IonButton fill="clear" size="small" onClick={() => void navigator.push(navigator.screens.register())}>
               ثبتنام
             </IonButton>
           </div>

@@ -6,7 +6,6 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { screens } from '../routes';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';
@@ -68,7 +67,7 @@ export function RegisterPage() {
       confirm: auth.registerConfirmPasswordController.text,
     });
     setErrors(found);
-    if (Object.keys(found).length === 0) push(() => navigator.push(screens.registerSetup()));
+    if (Object.keys(found).length === 0) push(() => navigator.push(navigator.screens.registerSetup()));
   };
 
   return (

@@ -5,7 +5,6 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { screens } from '../routes';
 import { focusInputAfter, trimmedLength, useStepPush } from './register_page';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
@@ -44,7 +43,7 @@ export function RegisterSetupPage() {
       email: auth.registerEmailController.text,
     });
     setErrors(found);
-    if (Object.keys(found).length === 0) push(() => navigator.push(screens.registerDocuments()));
+    if (Object.keys(found).length === 0) push(() => navigator.push(navigator.screens.registerDocuments()));
   };
 
   return (

@@ -5,13 +5,11 @@ import { settings } from '../../config';
 import { CategoryController } from '../../controllers/category_controller';
 import { OrderController } from '../../controllers/order_controller';
 import { navigator, type Screen } from '../../core/navigator';
-import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { ProductCategory } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { UpCategory } from '../../models/upcategory';
 import { ShimmerBox } from '../../widgets/shimmer/shimmer_box';
-import { screens } from '../routes';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
 export function _isAfghanCreditCategory(category: ProductCategory): boolean {
@@ -65,19 +63,18 @@ export function _tileRoute(tile: ProductCategory, afghanCredit: ProductCategory 
   return { kind: 'products', title: tile.name, categoryId: id, products: tile.products };
 }
 
-function _openTile(tile: ProductCategory, afghanCredit: ProductCategory | undefined): void {
+function _openTile(orders: OrderController, tile: ProductCategory, afghanCredit: ProductCategory | undefined): void {
   const route = _tileRoute(tile, afghanCredit);
-  const orders = registry.find(OrderController);
   let screen: Screen;
   if (route.kind === 'afghanistan') {
     orders.setCreditOrder();
-    screen = screens.afghanistanServices(route.title, route.categoryId, route.creditTitle, route.creditCategoryId);
+    screen = navigator.screens.afghanistanServices(route.title, route.categoryId, route.creditTitle, route.creditCategoryId);
   } else if (route.kind === 'package') {
     orders.clear();
-    screen = screens.packageOrderStart(route.title, route.categoryId, true);
+    screen = navigator.screens.packageOrderStart(route.title, route.categoryId, true);
   } else {
     orders.clear();
-    screen = screens.productList(route.products, route.title, route.categoryId, undefined);
+    screen = navigator.screens.productList(route.products, route.title, route.categoryId, undefined);
   }
   void navigator.push(screen);
 }
@@ -85,6 +82,7 @@ function _openTile(tile: ProductCategory, afghanCredit: ProductCategory | undefi
 /** The catalogue page of the home shell; the shell draws its title bar. */
 export function CategoryPage() {
   const controller = useController(CategoryController);
+  const orders = useController(OrderController);
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await controller.getCategories();
     e.detail.complete();
@@ -102,7 +100,7 @@ export function CategoryPage() {
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '14px 14px 104px' }}>
           {controller.categories.map((s, i) => (
-            <_CategorySection key={`${i}-${s.name}`} section={s} afghanCredit={afghanCredit} />
+            <_CategorySection key={`${i}-${s.name}`} section={s} afghanCredit={afghanCredit} orders={orders} />
           ))}
         </div>
       )}
@@ -110,28 +108,28 @@ export function CategoryPage() {
   );
 }
 
-function _CategorySection(props: { section: UpCategory; afghanCredit: ProductCategory | undefined }) {
+function _CategorySection(props: { section: UpCategory; afghanCredit: ProductCategory | undefined; orders: OrderController }) {
   const tiles = props.section.categories.filter((c) => !_isAfghanCreditCategory(c));
   return (
     <section aria-label={props.section.name}>
       <h2 style={{ margin: '0 4px 10px', fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.section.name}</h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px 8px', background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 20, padding: '14px 8px' }}>
         {tiles.map((t) => (
-          <_CircleCategoryTile key={t.id} category={t} afghanCredit={props.afghanCredit} />
+          <_CircleCategoryTile key={t.id} category={t} afghanCredit={props.afghanCredit} orders={props.orders} />
         ))}
       </div>
     </section>
   );
 }
 
-function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: ProductCategory | undefined }) {
+function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: ProductCategory | undefined; orders: OrderController }) {
   const { category } = props;
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <button
       type="button"
       className="category-tile"
-      onClick={() => _openTile(category, props.afghanCredit)}
+      onClick={() => _openTile(props.orders, category, props.afghanCredit)}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 7, border: 'none', background: 'none', padding: '2px 0', fontFamily: 'inherit', color: 'inherit', cursor: 'pointer', minHeight: 104 }}
     >
       <span style={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', position: 'relative', flexShrink: 0, background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}>

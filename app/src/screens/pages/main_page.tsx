@@ -12,7 +12,6 @@ import { LastOrders } from '../../widgets/last_orders';
 import { supportDialog } from '../../widgets/support_dialog';
 import { hasDestination, openDestination } from '../home_destinations';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
-import { screens } from '../routes';
 import { GlyphIcon } from '../../widgets/glyph_icon';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
@@ -32,7 +31,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { caption: 'حسابداری', art: 'quick_calculator.svg', color: '#FFB526', run: (info) => (info?.use_accounting ? openDestination('ledger') : supportDialog()) },
   { caption: 'کارت های فعال', art: 'quick_accounts.svg', color: '#9C4DF2', run: () => openDestination('bankCards') },
   { caption: 'نرخ اسعار', art: 'quick_rates.svg', color: '#6559E6', run: () => openDestination('currencyRates') },
-  { caption: 'ثبت', art: 'quick_person_add.svg', color: '#F45AC4', run: (info) => (info?.is_parent ? navigator.push(screens.customers()) : supportDialog()) },
+  { caption: 'ثبت', art: 'quick_person_add.svg', color: '#F45AC4', run: (info) => (info?.is_parent ? navigator.push(navigator.screens.customers()) : supportDialog()) },
 ];
 
 /** The dashboard: header, wallet card, sales figures, ads and quick actions; pull to refresh. */
@@ -99,7 +98,7 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
           <GlyphIcon icon={notificationsOutline} />
         </button>
       )}
-      <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(screens.settings())}>
+      <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(navigator.screens.settings())}>
         <GlyphIcon icon={settingsOutline} />
       </button>
     </header>

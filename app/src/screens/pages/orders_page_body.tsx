@@ -3,7 +3,6 @@ import { searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '../../controllers/order_controller';
-import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { Order } from '../../models/order_model';
 import { AppTextInput } from '../../widgets/app_text_input';
@@ -35,8 +34,8 @@ const orderRow = (_index: number, order: Order) => (
 const NO_ORDERS: Order[] = [];
 
 // The search and the pull-to-refresh do not change with the list; they are not drawn again when it does.
-const _OrdersSearch = memo(function _OrdersSearch() {
-  const orders = registry.find(OrderController);
+const _OrdersSearch = memo(function _OrdersSearch(props: { orders: OrderController }) {
+  const { orders } = props;
   return (
     <AppTextInput
       field={orders.searchField}
@@ -53,9 +52,9 @@ const _OrdersSearch = memo(function _OrdersSearch() {
   );
 });
 
-const _OrdersRefresher = memo(function _OrdersRefresher() {
+const _OrdersRefresher = memo(function _OrdersRefresher(props: { orders: OrderController }) {
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await registry.find(OrderController).refreshOrders();
+    await props.orders.refreshOrders();
     e.detail.complete();
   };
   return (
@@ -81,7 +80,7 @@ export function OrdersPageBody() {
         <div style={{ padding: '12px 14px 0' }}>
           <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={onTab} />
           <div style={{ marginTop: 10 }}>
-            <_OrdersSearch />
+            <_OrdersSearch orders={orders} />
           </div>
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
@@ -96,7 +95,7 @@ export function OrdersPageBody() {
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <_OrdersRefresher />
+      <_OrdersRefresher orders={orders} />
     </>
   );
 }

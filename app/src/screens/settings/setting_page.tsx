@@ -5,7 +5,6 @@ import { UserController } from '../../controllers/user_controller';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppBarPage } from '../../widgets/app_bar_page';
-import { screens } from '../routes';
 import { SettingCard } from './setting_card';
 
 /** The account settings: the three change forms and the theme switch. */
@@ -17,9 +16,9 @@ export function SettingPage() {
     <AppBarPage title="تنظیمات" padded={false}>
       <div style={{ padding: 16 }}>
         <_SectionTitle text="حساب کاربری" />
-        <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(screens.changeUsername())} />
-        <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(screens.changePin())} />
-        <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(screens.changePassword())} />
+        <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(navigator.screens.changeUsername())} />
+        <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(navigator.screens.changePin())} />
+        <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(navigator.screens.changePassword())} />
         <_SectionTitle text="ظاهر برنامه" />
         <SettingCard
           icon={theme.isDark ? moonOutline : sunnyOutline}

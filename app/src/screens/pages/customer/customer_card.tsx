@@ -3,11 +3,10 @@ import { useRef } from 'react';
 import { formatAmount } from '../../../constants/foramt_cur';
 import { CustomerController } from '../../../controllers/customer_controller';
 import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import { useController } from '../../../core/use_controller';
 import type { Customer } from '../../../models/customer';
 import { CustomerAvatar } from '../../../widgets/customer_avatar';
 import { confirmDialog } from '../../../widgets/exit_dialog';
-import { screens } from '../../routes';
 
 /** How long a press must last to count as a long press, in milliseconds. */
 const LONG_PRESS_MS = 550;
@@ -23,23 +22,23 @@ export function isNegativeAmount(text: string | undefined): boolean {
 }
 
 /** Opens a sub-customer: its record at once, the fetched detail when it comes, then the edit page. */
-export async function openSubCustomer(customer: Customer): Promise<void> {
-  const c = registry.find(CustomerController);
+export async function openSubCustomer(c: CustomerController, customer: Customer): Promise<void> {
   const id = customer.id || '0';
   await c.getDetail(id, customer);
   if (c.detail) c.setDetail(c.detail);
-  await navigator.push(screens.editCustomer());
+  await navigator.push(navigator.screens.editCustomer());
 }
 
 /** Asks, then removes the sub-customer. */
-export async function confirmDeleteCustomer(customer: Customer): Promise<void> {
+export async function confirmDeleteCustomer(c: CustomerController, customer: Customer): Promise<void> {
   const yes = await confirmDialog({ title: 'حذف مشتری', message: 'آیا میخواهید این مشتری را حذف کنید؟', danger: true });
-  if (yes) await registry.find(CustomerController).deleteCustomer(customer.id || '0');
+  if (yes) await c.deleteCustomer(customer.id || '0');
 }
 
 /** One sub-customer of the list: photo, name, address, balance and sales. */
 export function CustomerCard(props: { customer: Customer }) {
   const { customer } = props;
+  const customers = useController(CustomerController);
   const label = customer.currency?.name || customer.currency?.symbol || '';
   const name = customer.currency?.name ?? '';
   const negative = isNegativeAmount(customer.account?.balance);
@@ -50,7 +49,7 @@ export function CustomerCard(props: { customer: Customer }) {
     clearTimeout(press.current.timer);
     press.current.timer = setTimeout(() => {
       press.current.fired = true;
-      void confirmDeleteCustomer(customer);
+      void confirmDeleteCustomer(customers, customer);
     }, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(press.current.timer);
@@ -63,7 +62,7 @@ export function CustomerCard(props: { customer: Customer }) {
     if (press.current.busy) return;
     press.current.busy = true;
     try {
-      await openSubCustomer(customer);
+      await openSubCustomer(customers, customer);
     } finally {
       press.current.busy = false;
     }

@@ -10,7 +10,6 @@ import { AppTextInput } from '../../../widgets/app_text_input';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { ShimmerList } from '../../../widgets/shimmer/shimmer_list';
-import { screens } from '../../routes';
 import { CustomerCard } from './customer_card';
 
 /** The logged-in customer's sub-customers: search, the list, and a button for a new one. */
@@ -38,7 +37,7 @@ export function CustomersPage() {
       className="extended-fab"
       onClick={() => {
         c.clearAll();
-        void navigator.push(screens.addCustomer());
+        void navigator.push(navigator.screens.addCustomer());
       }}
     >
       <IonIcon icon={addOutline} aria-hidden="true" />

@@ -4,14 +4,15 @@ import { addOutline, bagHandleOutline, callOutline, lockClosedOutline, removeOut
 import { useEffect, useRef, useState } from 'react';
 import { formatAmount, usesWholeCurrencyUnits } from '../../../constants/foramt_cur';
 import { CustomerController } from '../../../controllers/customer_controller';
-import { CREDIT_STEP, OrderController, positiveRate, QUICK_AMOUNTS } from '../../../controllers/order_controller';
+import { CREDIT_STEP, creditPrice, positiveRate, QUICK_AMOUNTS } from '../../../constants/credit_price';
+import { backToDashboard } from '../../../controllers/main_controller';
+import { OrderController } from '../../../controllers/order_controller';
 import { useController } from '../../../core/use_controller';
-import { oprLogoUrl, type Opr } from '../../../models/opr';
 import { AppButton } from '../../../widgets/app_button';
 import { AppTextInput } from '../../../widgets/app_text_input';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { OprList } from '../../../widgets/opr_list';
-import { backToDashboard, focusFirstInput } from './order_flow';
+import { focusFirstInput } from './order_flow';
 import {
   amountFilter,
   formCountry,
@@ -24,19 +25,10 @@ import {
 } from './order_form_rules';
 import './product.css';
 
-const SALE_MARKUP = new Big('1.03');
-
-/** A rate as the form reads it: "," removed, a decimal above 0, else 0. */
-export const _rate = positiveRate;
-
-/** The live preview of a typed amount: what it costs and what it sells at, 0 without a rate. */
-export function previewCredit(amountText: string, buyRate: Big, saleRate: Big): { buy: Big; sale: Big } {
+/** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
+export function previewAmount(amountText: string): string {
   const t = amountText.trim();
-  const a = /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? new Big(t) : new Big(0);
-  return {
-    buy: buyRate.gt(0) ? a.div(buyRate) : new Big(0),
-    sale: saleRate.gt(0) ? a.times(SALE_MARKUP).div(saleRate) : new Big(0),
-  };
+  return /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? t : '0';
 }
 
 /** A preview number: grouped whole units for Afghani and Toman, else two decimals without a final ".00". */
@@ -133,13 +125,13 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
   if (flags.credit) {
     const currency = customers.info?.currency;
     const currencyName = currency?.name || 'افغانی';
-    const { buy, sale } = previewCredit(orders.amountField.text, positiveRate(currency?.credit_buy_rate), positiveRate(currency?.credit_sale_rate));
+    const { buy, sale } = creditPrice(previewAmount(orders.amountField.text), positiveRate(currency?.credit_buy_rate), positiveRate(currency?.credit_sale_rate));
     const typed = /^\d+$/.test(orders.amountField.text.trim()) ? Number(orders.amountField.text.trim()) : undefined;
     return (
       <div ref={root} className="order-form" data-testid="credit-form">
         <div className="order-card-box">
           {numberInput}
-          <_AfghanOperatorStrip operators={orders.afghanOperators} detected={orders.afghanOperator} />
+          <OprList operators={orders.afghanOperators} detected={orders.afghanOperator} look="round" />
           <_FieldLabel text="مقدار کریدت" />
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
             <_StepButton icon={removeOutline} label="کم کردن" onClick={() => orders.adjustCreditAmount(-CREDIT_STEP)} />
@@ -228,38 +220,6 @@ function _StepButton(props: { icon: string; label: string; onClick: () => void }
 }
 
 /** The five Afghan logos in one row, the detected one ringed in the primary colour. Display only. */
-function _AfghanOperatorStrip(props: { operators: readonly Opr[]; detected: number }) {
-  return (
-    <div role="list" aria-label="اپراتورها" style={{ display: 'flex', justifyContent: 'space-between', margin: '2px 6px 14px' }}>
-      {props.operators.map((o) => {
-        const on = o.code === props.detected;
-        return (
-          <span
-            key={o.code}
-            role="listitem"
-            data-code={o.code}
-            data-selected={on}
-            style={{
-              width: 46,
-              height: 46,
-              borderRadius: '50%',
-              boxSizing: 'border-box',
-              background: 'var(--app-card)',
-              border: on ? '2px solid var(--ion-color-primary)' : '1px solid var(--app-border)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              transition: 'border-color 180ms ease, border-width 180ms ease',
-            }}
-          >
-            <img src={oprLogoUrl(o)} alt="" width={34} height={34} />
-          </span>
-        );
-      })}
-    </div>
-  );
-}
-
 function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
   return (
     <div className="price-preview" aria-live="polite">

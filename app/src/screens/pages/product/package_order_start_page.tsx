@@ -1,15 +1,13 @@
 import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { iranServerCode, OrderController } from '../../../controllers/order_controller';
+import { OrderController } from '../../../controllers/order_controller';
 import { navigator } from '../../../core/navigator';
 import { alert, showNotice } from '../../../core/notices';
 import { useController } from '../../../core/use_controller';
-import { CategoryHelper } from '../../../helpers/category_helper';
 import { AppButton } from '../../../widgets/app_button';
 import { AppTextInput } from '../../../widgets/app_text_input';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { OprList } from '../../../widgets/opr_list';
-import { screens } from '../../routes';
 import { focusFirstInput } from './order_flow';
 import { searchCountry, searchNumberRules, validateSearchNumber } from './order_form_rules';
 import './product.css';
@@ -72,13 +70,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     searching.current = true;
     setSearching(true);
-    const iran = country === 'iran';
-    const result = await CategoryHelper.getTelecomProducts(
-      country,
-      iran ? iranServerCode(orders.iranOperator) : undefined,
-      orders.numberField.text.trim(),
-      iran ? orders.iranSimType : undefined,
-    );
+    const result = await orders.searchPackages(country);
     searching.current = false;
     // A reply for a page that has gone changes nothing.
     if (!mounted.current) return;
@@ -92,7 +84,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
       return;
     }
     orders.setTelecomCountry(country);
-    void navigator.push(screens.productList(result.products, `بستههای ${result.operatorName}`, props.categoryId, country));
+    void navigator.push(navigator.screens.productList(result.products, `بستههای ${result.operatorName}`, props.categoryId, country));
   };
 
   return (

@@ -1,18 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForwardCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
+import { backToDashboard } from '../../../controllers/main_controller';
 import { OrderController } from '../../../controllers/order_controller';
 import { navigator } from '../../../core/navigator';
 import { showNotice } from '../../../core/notices';
-import { registry } from '../../../core/registry';
 import { useController } from '../../../core/use_controller';
-import type { TelecomCountry } from '../../../helpers/category_helper';
+import type { TelecomCountry } from '../../../models/telecom_country';
 import type { Product } from '../../../models/product';
 import { AppTextInput } from '../../../widgets/app_text_input';
 import { Loading } from '../../../widgets/loading';
-import { screens } from '../../routes';
-import { backToDashboard, focusFirstInput } from './order_flow';
+import { focusFirstInput } from './order_flow';
 import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
 import { HeaderTabs } from '../../../widgets/header_tabs';
@@ -30,6 +28,7 @@ export function productTabs(country: TelecomCountry | undefined): [string, strin
  * package search found for a number (a tap asks for the PIN and orders at once).
  */
 export function ProductList(props: { products: readonly Product[]; title: string; categoryId: number; country?: TelecomCountry }) {
+  const orders = useController(OrderController);
   const tabs = productTabs(props.country);
   const [tab, setTab] = useState(0);
 
@@ -38,13 +37,10 @@ export function ProductList(props: { products: readonly Product[]; title: string
       showNotice('قیمت تنظیم نشده', 'قیمت این محصول برای ارز کیف پول شما ثبت نشده است.');
       return;
     }
-    const orders = registry.find(OrderController);
     orders.selectItem(index);
-    // The price follows the reseller's role at the moment of the tap.
-    const parent = registry.hasInstance(CustomerController) && registry.find(CustomerController).info?.is_parent === true;
-    orders.setOrder(product.id, parent ? product.buy_price : product.sale_price, product.profit);
+    orders.setProductOrder(product);
     if (props.country === undefined) {
-      void navigator.push(screens.addOrder(`${product.amount} ${product.unit} ${props.title}`, props.categoryId, true));
+      void navigator.push(navigator.screens.addOrder(`${product.amount} ${product.unit} ${props.title}`, props.categoryId, true));
       return;
     }
     orders.pinField.clear();
