@@ -14,7 +14,7 @@ const FEATURES: Array<[string, string, string]> = [
 /** The about page: fixed texts presenting the app. */
 export function AboutPage() {
   return (
-    <AppBarPage title="درباره برنامه">
+    <AppBarPage pageId="about-page" title="درباره برنامه">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, padding: '12px 0 18px' }}>
         <img src="assets/images/logo.png" alt="" width={82} height={82} style={{ borderRadius: 22 }} />
         <div style={{ fontSize: 24, fontWeight: 900 }}>{APP_TITLE}</div>

@@ -45,7 +45,7 @@ export function HomePage() {
   const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
 
   return (
-    <IonPage ref={pageRef}>
+    <IonPage id="home-page" ref={pageRef}>
       <_KeepAds />
       {/* In right-to-left the start side is the right edge. The menu and its content set
           themselves up after the dashboard is on screen. */}

@@ -48,7 +48,7 @@ export function SessionGate(props: { isLogin: boolean }) {
 
 function _Waiting() {
   return (
-    <IonPage>
+    <IonPage id="session-gate-page">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
         <IonSpinner name="crescent" color="primary" aria-label="در حال بررسی" />
       </div>

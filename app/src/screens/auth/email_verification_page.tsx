@@ -17,7 +17,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
   const auth = useController(AuthController);
   const verify = () => void auth.verifyEmail(props.email);
   return (
-    <AuthLayout title="تأیید ایمیل" subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'} icon={mailOpenOutline} showBack>
+    <AuthLayout pageId="email-verification-page" title="تأیید ایمیل" subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'} icon={mailOpenOutline} showBack>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', borderRadius: 14, background: 'rgba(var(--ion-color-primary-rgb), 0.1)', marginBottom: 14 }}>
         <IonIcon icon={mailOutline} color="primary" aria-hidden="true" />
         <span dir="ltr" style={{ fontWeight: 700, color: 'var(--ion-color-primary)', overflowWrap: 'anywhere' }}>

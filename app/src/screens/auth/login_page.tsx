@@ -40,6 +40,7 @@ export function LoginPage() {
 
   return (
     <AuthLayout
+      pageId="login-page"
       title="ورود به حساب"
       subtitle="برای مدیریت خدمات، سفارشها و حسابداری وارد شوید."
       icon={lockOpenOutline}

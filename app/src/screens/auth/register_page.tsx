@@ -72,6 +72,7 @@ export function RegisterPage() {
 
   return (
     <AuthLayout
+      pageId="register-page"
       title="ساخت حساب جدید"
       subtitle="برای ساخت حساب، مشخصات را در سه مرحله تکمیل کنید."
       icon={personAddOutline}

@@ -47,7 +47,7 @@ export function RegisterSetupPage() {
   };
 
   return (
-    <AuthLayout title="اطلاعات شخصی" subtitle="نام، شماره تماس و ایمیل خود را وارد کنید." icon={personOutline} showBack stepIndicator={<AuthStepIndicator current={2} />}>
+    <AuthLayout pageId="register-setup-page" title="اطلاعات شخصی" subtitle="نام، شماره تماس و ایمیل خود را وارد کنید." icon={personOutline} showBack stepIndicator={<AuthStepIndicator current={2} />}>
       <form
         ref={form}
         noValidate

@@ -89,7 +89,7 @@ export function CategoryPage() {
   };
   const afghanCredit = _findAfghanCreditCategory(controller.categories);
   return (
-    <IonContent className="category-page">
+    <IonContent id="categories-page" className="category-page">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>

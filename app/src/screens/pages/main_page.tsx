@@ -45,7 +45,7 @@ export function MainPage(props: { openMenu: () => void }) {
     }
   };
   return (
-    <IonContent className="main-page">
+    <IonContent id="main-page" className="main-page">
       {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
       <AfterFirstPaint>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>

@@ -17,7 +17,9 @@ export function validateAccountForm(oldValue: string, newValue: string): { old?:
 }
 
 /** What distinguishes one change form from another. */
-export interface AccountFormSpec {
+export interface AccountFormConfig {
+  /** The page's stable id. */
+  pageId: string;
   title: string;
   icon: string;
   oldHint: string;
@@ -35,8 +37,8 @@ export interface AccountFormSpec {
  * button. Opening a form empties the fields the three forms share, so nothing typed into one
  * (a password) turns up in another.
  */
-export function AccountFormPage(props: { spec: AccountFormSpec }) {
-  const { spec } = props;
+export function AccountFormPage(props: { form: AccountFormConfig }) {
+  const { form } = props;
   const user = useController(UserController);
   const [errors, setErrors] = useState<{ old?: string; new?: string }>({});
   useLayoutEffect(() => {
@@ -46,13 +48,13 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
   const submit = () => {
     const found = validateAccountForm(user.oldController.text, user.newController.text);
     setErrors(found);
-    if (!found.old && !found.new) void spec.run(user);
+    if (!found.old && !found.new) void form.run(user);
   };
 
   return (
-    <AppBarPage title={spec.title} padded={false}>
+    <AppBarPage pageId={form.pageId} title={form.title} padded={false}>
       <div style={{ padding: 16 }}>
-        <_ModernFormCard icon={spec.icon} title={spec.title}>
+        <_ModernFormCard icon={form.icon} title={form.title}>
           <form
             noValidate
             onSubmit={(e) => {
@@ -62,19 +64,19 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
           >
             <AppTextInput
               field={user.oldController}
-              label={spec.oldHint}
-              icon={spec.oldIcon}
-              type={spec.masked ? 'password' : 'text'}
-              autocomplete={spec.autocomplete?.old ?? 'off'}
+              label={form.oldHint}
+              icon={form.oldIcon}
+              type={form.masked ? 'password' : 'text'}
+              autocomplete={form.autocomplete?.old ?? 'off'}
               enterKeyHint="next"
               error={errors.old}
             />
             <AppTextInput
               field={user.newController}
-              label={spec.newHint}
-              icon={spec.newIcon}
-              type={spec.masked ? 'password' : 'text'}
-              autocomplete={spec.autocomplete?.new ?? 'off'}
+              label={form.newHint}
+              icon={form.newIcon}
+              type={form.masked ? 'password' : 'text'}
+              autocomplete={form.autocomplete?.new ?? 'off'}
               enterKeyHint="done"
               error={errors.new}
               onEnter={user.isLoading ? undefined : submit}

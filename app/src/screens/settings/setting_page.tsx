@@ -13,7 +13,7 @@ export function SettingPage() {
   // Bound here so that the three forms opened from this page share one set of fields.
   useController(UserController);
   return (
-    <AppBarPage title="تنظیمات" padded={false}>
+    <AppBarPage pageId="settings-page" title="تنظیمات" padded={false}>
       <div style={{ padding: 16 }}>
         <_SectionTitle text="حساب کاربری" />
         <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(navigator.screens.changeUsername())} />

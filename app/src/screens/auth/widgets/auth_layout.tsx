@@ -6,6 +6,8 @@ import { APP_TITLE } from '../../../my_app_title';
 
 /** The frame of every session screen: the brand header, then a card with the screen's form. */
 export function AuthLayout(props: {
+  /** The page's stable id. */
+  pageId: string;
   title: string;
   subtitle: string;
   icon: string;
@@ -16,7 +18,7 @@ export function AuthLayout(props: {
 }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <IonPage>
+    <IonPage id={props.pageId}>
       <IonContent>
         <div className="auth-layout" style={{ maxWidth: 520, margin: '0 auto', padding: '20px 18px 32px', minHeight: '100%' }}>
           <header style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '18px 0 22px' }}>

@@ -17,7 +17,7 @@ export function AddCustomer() {
     if (await c.addCustomer()) setShown(false);
   };
   return (
-    <CustomerFormPage title="ثبت مشتری جدید" busy={c.isBusy}>
+    <CustomerFormPage pageId="add-customer-page" title="ثبت مشتری جدید" busy={c.isBusy}>
       <_CustomerFormCard heading="ثبت مشخصات مشتری" onSubmit={() => void submit()}>
         <_NameField field={c.nameInput} shown={shown} />
         <_PhoneField field={c.phoneInput} shown={shown} />

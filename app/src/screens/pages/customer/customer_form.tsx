@@ -26,9 +26,9 @@ export function requiredError(field: TextField, message: string, shown: boolean)
 }
 
 /** A page of the sub-customer forms: bar with back button and title, one card under the overlay. */
-export function CustomerFormPage(props: { title: string; busy: boolean; children: ReactNode }) {
+export function CustomerFormPage(props: { pageId: string; title: string; busy: boolean; children: ReactNode }) {
   return (
-    <AppBarPage title={props.title} padded={false}>
+    <AppBarPage pageId={props.pageId} title={props.title} padded={false}>
       <LoadingOverlay busy={props.busy}>
         <div style={{ padding: 14 }}>{props.children}</div>
       </LoadingOverlay>

@@ -46,7 +46,7 @@ export function CustomersPage() {
   );
 
   return (
-    <AppBarPage title="مشتریان" padded={false}>
+    <AppBarPage pageId="customers-page" title="مشتریان" padded={false}>
       <LoadingOverlay busy={c.isBusy}>
         {c.isInfoLoading ? (
           <ShimmerList />

@@ -25,7 +25,7 @@ export function EditCustomer() {
     await navigator.pop();
   };
   return (
-    <CustomerFormPage title="ویرایش معلومات" busy={c.isBusy}>
+    <CustomerFormPage pageId="edit-customer-page" title="ویرایش معلومات" busy={c.isBusy}>
       <_CustomerFormCard heading="ویرایش مشخصات مشتری" onSubmit={() => void submit()}>
         <CustomerPhotoPicker customer={c.detail} />
         <_NameField field={c.nameInput} shown={shown} />

@@ -53,7 +53,7 @@ export function AddOrder(props: { title: string; categoryId: number; showAppBar:
   const body = <_AddOrderBody {...props} />;
   if (!props.showAppBar) return body;
   return (
-    <AppBarPage title={props.title} padded={false}>
+    <AppBarPage pageId="add-order-page" title={props.title} padded={false}>
       {body}
     </AppBarPage>
   );

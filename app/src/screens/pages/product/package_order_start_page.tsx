@@ -27,7 +27,7 @@ export function PackageOrderStartPage(props: { title: string; categoryId: number
   const body = <_PackageSearch title={props.title} categoryId={props.categoryId} />;
   if (!props.showAppBar) return body;
   return (
-    <AppBarPage title={props.title} padded={false}>
+    <AppBarPage pageId="package-search-page" title={props.title} padded={false}>
       {body}
     </AppBarPage>
   );

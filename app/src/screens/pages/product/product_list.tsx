@@ -64,7 +64,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
   else content = _productListView(props.products.filter((p) => p.unit_is_currency === (tab === 0)), 'در این بخش محصولی یافت نشد.');
 
   return (
-    <IonPage>
+    <IonPage id="product-list-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
