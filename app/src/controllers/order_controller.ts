@@ -80,12 +80,12 @@ export class OrderController extends Controller {
   private _lastSerial = 0;
   private _stopDetecting: (() => void) | undefined;
 
-  /** An order list load or an order submission is running. */
   /** Placeholders instead of the list: a load runs and there is nothing yet to show meanwhile. */
   get showsListPlaceholder(): boolean {
     return this._ordersLoading && this.orders.length === 0;
   }
 
+  /** An order list load or an order submission is running. */
   get isLoading(): boolean {
     return this._ordersLoading || this._lastLoading || this._sendingOrder;
   }

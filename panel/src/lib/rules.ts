@@ -1,6 +1,7 @@
 /**
- * What the back office accepts for account fields. Each check gives the refusal text, or null
- * when the value is fine. PINs are free text: sub-customers and the PIN change take any characters.
+ * What the back office accepts for account fields. Each check says whether the value is
+ * acceptable; `RULE_MSG` holds the refusal texts. PINs are free text: sub-customers and the PIN
+ * change take any characters.
  */
 
 export const validUsername = (v: string) => /^\S{3,50}$/.test(v);
