@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { CUSTOMER_ID_KEY, getStringData } from '../src/constants/constant';
 import type { RegisterImagePicker } from '../src/services/device_image_picker';
 import { navigator } from '../src/core/navigator';

@@ -17,6 +17,7 @@ beforeAll(async () => {
       throw Object.assign(new Error(SECRET), { statusCode: 503, code: 'E_DB' });
     });
     scope.get('/boom/not-an-error', async () => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- what a careless library might throw
       throw { message: SECRET, stack: SECRET };
     });
   });

@@ -111,7 +111,7 @@ export class AuthController extends Controller {
     if (this.notificationsStarted) return;
     this.notificationsStarted = true;
     afterNextFrame(() => {
-      if (this.isLoggedIn && keyValueStore.readBool(KV.isLogin) === true) sessionHooks.startSession();
+      if (this.isLoggedIn && keyValueStore.readBool(KV.isLogin) === true) void sessionHooks.startSession();
     });
   }
 

@@ -11,7 +11,6 @@ import { CategoryHelper } from '../helpers/category_helper';
 import { IdempotencyKey } from '../helpers/idempotency';
 import { OrderHelper } from '../helpers/order_helper';
 import type { Customer } from '../models/customer';
-import type { Opr } from '../models/opr';
 import { Order } from '../models/order_model';
 import type { Product } from '../models/product';
 import type { MyTab } from '../models/tab';

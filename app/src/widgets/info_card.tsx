@@ -4,7 +4,6 @@ import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
 import { DeviceController } from '../controllers/device_controller';
-import { showBottomNotice } from '../core/notices';
 import { useController } from '../core/use_controller';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import { GlyphIcon } from './glyph_icon';

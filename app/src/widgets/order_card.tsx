@@ -1,5 +1,5 @@
 import { calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { formatAmount } from '../constants/foramt_cur';
 import { DeviceController } from '../controllers/device_controller';
 import { navigator } from '../core/navigator';

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { radioOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { BackButton } from '../../../widgets/back_button';
-import { APP_TITLE } from '../../../my_app_title';
+import { BackButton } from '@/widgets/back_button';
+import { APP_TITLE } from '@/my_app_title';
 
 /** The frame of every session screen: the brand header, then a card with the screen's form. */
 export function AuthLayout(props: {

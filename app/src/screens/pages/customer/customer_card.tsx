@@ -1,12 +1,12 @@
 import Big from 'big.js';
 import { useRef } from 'react';
-import { formatAmount } from '../../../constants/foramt_cur';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import type { Customer } from '../../../models/customer';
-import { CustomerAvatar } from '../../../widgets/customer_avatar';
-import { confirmDialog } from '../../../widgets/exit_dialog';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Customer } from '@/models/customer';
+import { CustomerAvatar } from '@/widgets/customer_avatar';
+import { confirmDialog } from '@/widgets/exit_dialog';
 
 /** How long a press must last to count as a long press, in milliseconds. */
 const LONG_PRESS_MS = 550;

@@ -1,10 +1,10 @@
 import { callOutline, keyOutline, locationOutline, lockClosedOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { TextField } from '../../../core/text_field';
-import { useObserve } from '../../../core/use_controller';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import type { TextField } from '@/core/text_field';
+import { useObserve } from '@/core/use_controller';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
 
 /** The empty-field message of each required field of the sub-customer forms. */
 export const REQUIRED = {

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { camera, cameraOutline, imagesOutline, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { panelImageUrl } from '../../../config';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import type { Customer } from '../../../models/customer';
-import type { ImageSource } from '../../../services/image_picker';
+import { panelImageUrl } from '@/config';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Customer } from '@/models/customer';
+import type { ImageSource } from '@/services/image_picker';
 
 /** A photo path as an address: trimmed, without leading slashes. */
 export function customerPhotoUrl(photo: string): string {

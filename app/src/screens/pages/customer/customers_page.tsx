@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { IonFab } from '../../../widgets/toolkit_on_demand';
+import { IonFab } from '@/widgets/toolkit_on_demand';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { TextField } from '../../../core/text_field';
-import { useController } from '../../../core/use_controller';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { ShimmerList } from '../../../widgets/shimmer/shimmer_list';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { TextField } from '@/core/text_field';
+import { useController } from '@/core/use_controller';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
+import { ShimmerList } from '@/widgets/shimmer/shimmer_list';
 import { CustomerCard } from './customer_card';
 
 /** The logged-in customer's sub-customers: search, the list, and a button for a new one. */

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import { AppButton } from '../../../widgets/app_button';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
 import { CustomerPhotoPicker } from './customer_photo_picker';
 import { _AddressField, _CustomerFormCard, _NameField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
 

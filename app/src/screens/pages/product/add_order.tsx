@@ -2,16 +2,16 @@ import Big from 'big.js';
 import { IonIcon } from '@ionic/react';
 import { addOutline, bagHandleOutline, callOutline, lockClosedOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { formatAmount, usesWholeCurrencyUnits } from '../../../constants/foramt_cur';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { CREDIT_STEP, creditPrice, positiveRate, QUICK_AMOUNTS } from '../../../constants/credit_price';
-import { backToDashboard } from '../../../controllers/main_controller';
-import { OrderController } from '../../../controllers/order_controller';
-import { useController } from '../../../core/use_controller';
-import { AppButton } from '../../../widgets/app_button';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { OprList } from '../../../widgets/opr_list';
+import { formatAmount, usesWholeCurrencyUnits } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { CREDIT_STEP, creditPrice, positiveRate, QUICK_AMOUNTS } from '@/constants/credit_price';
+import { backToDashboard } from '@/controllers/main_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
 import {
   amountFilter,

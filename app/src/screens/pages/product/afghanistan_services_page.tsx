@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { HeaderTabs } from '../../../widgets/header_tabs';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { HeaderTabs } from '@/widgets/header_tabs';
 import { AddOrder } from './add_order';
 import { PackageOrderStartPage } from './package_order_start_page';
 import './product.css';

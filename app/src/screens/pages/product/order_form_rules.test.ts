@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderFormFlags, orderNumberRules, validateCreditAmount, validateOrderNumber, validateSearchNumber } from './order_form_rules';
-import { creditPrice, positiveRate } from '../../../constants/credit_price';
+import { creditPrice, positiveRate } from '@/constants/credit_price';
 import { previewAmount, previewNumber } from './add_order';
 
 const previewCredit = (text: string, buy: string, sale: string) => creditPrice(previewAmount(text), positiveRate(buy), positiveRate(sale));

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { formatAmount } from '../../../constants/foramt_cur';
-import type { Product } from '../../../models/product';
+import { formatAmount } from '@/constants/foramt_cur';
+import type { Product } from '@/models/product';
 import { _serverImageUrl } from '../category_page';
 
 /** One product of a list: its logo, size, buying and selling price; a tap chooses it. */

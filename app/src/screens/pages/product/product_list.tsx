@@ -1,19 +1,19 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForwardCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { backToDashboard } from '../../../controllers/main_controller';
-import { OrderController } from '../../../controllers/order_controller';
-import { navigator } from '../../../core/navigator';
-import { showNotice } from '../../../core/notices';
-import { useController } from '../../../core/use_controller';
-import type { TelecomCountry } from '../../../models/telecom_country';
-import type { Product } from '../../../models/product';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { Loading } from '../../../widgets/loading';
+import { backToDashboard } from '@/controllers/main_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { navigator } from '@/core/navigator';
+import { showNotice } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import type { TelecomCountry } from '@/models/telecom_country';
+import type { Product } from '@/models/product';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { Loading } from '@/widgets/loading';
 import { focusFirstInput } from './order_flow';
 import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
-import { HeaderTabs } from '../../../widgets/header_tabs';
+import { HeaderTabs } from '@/widgets/header_tabs';
 import './product.css';
 
 /** The two tabs of an Iranian or Turkish list: top-up charge first, packages second. */
