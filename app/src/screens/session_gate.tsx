@@ -4,6 +4,7 @@ import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
 import { LoginPage } from './auth/login_page';
 import { HomePage, loadedHome, preloadHome } from './home_loader';
+import './session_gate.css';
 
 /** The first screen: waits for the start-up session check, then shows home or login. */
 export function SessionGate(props: { isLogin: boolean }) {
@@ -49,7 +50,7 @@ export function SessionGate(props: { isLogin: boolean }) {
 function _Waiting() {
   return (
     <IonPage id="session-gate-page">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <div className="session-gate-waiting">
         <IonSpinner name="crescent" color="primary" aria-label="در حال بررسی" />
       </div>
     </IonPage>

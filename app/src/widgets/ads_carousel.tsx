@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { panelImageUrl } from '../config';
 import type { Ad } from '../models/ad';
+import './ads_carousel.css';
 
 /**
  * The sliding announcements: one slide across the width, wrapping round and turning every
@@ -15,7 +16,7 @@ export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
   const turns = ads.length >= 2;
   return (
     <div role="region" aria-label="تبلیغات" aria-roledescription="carousel">
-      <Swiper
+      <Swiper className="ads-carousel"
         modules={[Autoplay]}
         slidesPerView={1}
         spaceBetween={10}
@@ -25,7 +26,7 @@ export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
         direction="horizontal"
         autoplay={turns ? { delay: 5000, disableOnInteraction: false } : false}
         onSlideChange={(s) => setCurrentIndex(s.realIndex)}
-        style={{ height: props.height, borderRadius: 18 }}
+        style={{ height: props.height }}
       >
         {ads.map((ad, i) => (
           <SwiperSlide key={i} aria-label={`${i + 1} / ${ads.length}`}>
@@ -48,9 +49,9 @@ function _AdSlide(props: { ad: Ad }) {
   const [failed, setFailed] = useState(false);
   const title = props.ad.title.trim();
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 18, overflow: 'hidden', background: 'var(--app-card)' }}>
+    <div className="ad-slide">
       {props.ad.photo !== '' && !failed && (
-        <img src={panelImageUrl(props.ad.photo)} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img className="ad-slide-image" src={panelImageUrl(props.ad.photo)} alt="" onError={() => setFailed(true)} />
       )}
       {title !== '' && (
         <div className="ad-title">

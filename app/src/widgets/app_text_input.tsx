@@ -3,6 +3,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { toAsciiDigits } from '../constants/digits';
 import type { TextField } from '../core/text_field';
 import { useObserve } from '../core/use_controller';
+import './app_text_input.css';
 
 /**
  * A filled, outlined text input bound to a text-field model. `filter` may refuse an edit by
@@ -36,7 +37,7 @@ export function AppTextInput(props: {
   const ref = useRef<HTMLIonInputElement>(null);
   const errorId = useId();
   return (
-    <div style={{ marginBottom: 12 }}>
+    <div className="app-text-input">
       <IonInput
         ref={ref}
         className={`app-input${props.error ? ' ion-invalid ion-touched' : ''}`}

@@ -12,6 +12,8 @@ import { CustomerAvatar } from './customer_avatar';
 import { exitDialog } from './exit_dialog';
 import { supportDialog } from './support_dialog';
 import { GlyphIcon } from './glyph_icon';
+import './drawer_menu.css';
+import './menu_tile.css';
 
 const LOGOUT_RED = '#E25555';
 
@@ -31,15 +33,15 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
   return (
     <div className="drawer" role="navigation" aria-label="منو">
       <div className="drawer-header">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div className="drawer-profile">
           <CustomerAvatar photo={info?.photo ?? ''} size={54} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 800, fontSize: 16.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info?.name || 'حساب کاربری'}</div>
-            <div dir={info?.phone ? 'ltr' : undefined} style={{ fontSize: 13, opacity: 0.85, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'right' }}>
+          <div className="drawer-profile-text">
+            <div className="drawer-profile-name">{info?.name || 'حساب کاربری'}</div>
+            <div className="drawer-profile-phone" dir={info?.phone ? 'ltr' : undefined}>
               {subtitle}
             </div>
           </div>
-          <IonButton fill="clear" title="بستن منو" aria-label="بستن منو" onClick={() => void props.close()} style={{ color: '#fff' }}>
+          <IonButton className="drawer-close" fill="clear" title="بستن منو" aria-label="بستن منو" onClick={() => void props.close()}>
             <IonIcon slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
@@ -99,8 +101,8 @@ function _MenuTile(props: { icon: string; text: string; onClick: () => void; col
       <span className="menu-tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 13%, transparent)` }}>
         <GlyphIcon icon={props.icon} />
       </span>
-      <span style={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>{props.text}</span>
-      <GlyphIcon icon={chevronBackOutline} style={{ opacity: 0.5 }} />
+      <span className="menu-tile-text">{props.text}</span>
+      <GlyphIcon icon={chevronBackOutline} className="menu-tile-chevron" />
     </button>
   );
 }

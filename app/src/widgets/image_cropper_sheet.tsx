@@ -98,17 +98,17 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; cut: Crop
   };
 
   return (
-    <div role="dialog" aria-label={options.title} style={{ height: '100%', background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div className="app-cropper" role="dialog" aria-label={options.title}>
       <div className="app-cropper-bar">
         <button type="button" aria-label="انصراف" title="انصراف" onClick={props.onCancel}>
           <IonIcon icon={closeOutline} />
         </button>
-        <div style={{ flex: 1, fontSize: 17, fontWeight: 700, textAlign: 'start', paddingInlineStart: 4 }}>{options.title}</div>
+        <div className="app-cropper-title">{options.title}</div>
         <button type="button" aria-label="تأیید برش" title="تأیید برش" disabled={!area || working} onClick={() => void confirm()}>
           <IonIcon icon={checkmark} />
         </button>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="app-cropper-frame">
         <Cropper
           image={props.src}
           crop={crop}
@@ -122,7 +122,7 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; cut: Crop
           onMediaLoaded={(m) => setNatural({ width: m.naturalWidth, height: m.naturalHeight })}
         />
       </div>
-      <div style={{ padding: '10px 16px calc(14px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 8, color: '#fff' }}>
+      <div className="app-cropper-controls">
         {shown.length > 1 && (
           <div className="app-cropper-presets" role="group" aria-label="نسبت برش">
             {shown.map((p) => (
@@ -139,7 +139,7 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; cut: Crop
           step={0.01}
           value={zoom}
           onIonInput={(e) => setZoom(Number(e.detail.value))}
-          style={{ '--bar-background': 'rgba(255,255,255,0.3)', '--bar-background-active': '#ffffff', '--knob-background': '#ffffff' } as React.CSSProperties}
+          className="app-cropper-zoom"
         />
       </div>
     </div>

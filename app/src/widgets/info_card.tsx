@@ -7,6 +7,7 @@ import { DeviceController } from '../controllers/device_controller';
 import { useController } from '../core/use_controller';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import { GlyphIcon } from './glyph_icon';
+import './info_card.css';
 
 /**
  * A card number as it is shown, copied and encoded: no spaces or dashes, Persian and Arabic-Indic
@@ -60,16 +61,16 @@ export function InfoCard() {
   return (
     <section className="info-card" aria-label="کیف پول">
       <div className="info-card-square" aria-hidden="true" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, position: 'relative' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, opacity: 0.85 }}>موجودی فعلی</div>
+      <div className="info-card-top">
+        <div className="info-card-balance">
+          <div className="info-card-label">موجودی فعلی</div>
           {isInfoLoading ? (
-            <div style={{ marginTop: 8, opacity: 0.5 }}>
+            <div className="info-card-rule">
               <ShimmerBox width={150} height={26} radius={8} />
             </div>
           ) : (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minWidth: 0 }}>
-              <span data-testid="wallet-balance" dir="ltr" style={{ fontSize: 26, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+            <div className="info-card-amount-row">
+              <span className="info-card-amount" data-testid="wallet-balance" dir="ltr">
                 {formatAmount(info?.account?.balance ?? 0, label)}
               </span>
               {currency?.name && (
@@ -87,8 +88,8 @@ export function InfoCard() {
       <div className="info-card-divider" aria-hidden="true">
         <span />
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, position: 'relative' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="info-card-bottom">
+        <div className="info-card-number-box">
           <button
             type="button"
             className="info-card-number"
@@ -96,12 +97,12 @@ export function InfoCard() {
             aria-disabled={!canCopy}
             onClick={canCopy ? () => void device.copyWalletCard(number, stillShown) : undefined}
           >
-            <span dir="ltr" data-testid="wallet-card-number" style={{ flex: 1, textAlign: 'left', letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span className="info-card-number-text" dir="ltr" data-testid="wallet-card-number">
               {isInfoLoading ? '…' : number === '' ? 'ثبت نشده' : number}
             </span>
             <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
           </button>
-          <div style={{ fontSize: 11.5, opacity: 0.8, marginTop: 4 }}>شماره کارت</div>
+          <div className="info-card-number-label">شماره کارت</div>
         </div>
         <_WalletAction icon={cashOutline} label="واحد پول" onClick={chooseWallet} />
         <_WalletAction icon={qrCodeOutline} label="QR" onClick={showQr} />
@@ -125,7 +126,7 @@ function _WalletAction(props: { icon: string; label: string; onClick?: () => voi
       <span className="wallet-action-box">
         <GlyphIcon icon={props.icon} />
       </span>
-      <span style={{ fontSize: 11.5 }}>{props.label}</span>
+      <span className="wallet-action-label">{props.label}</span>
     </button>
   );
 }

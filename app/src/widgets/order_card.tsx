@@ -8,6 +8,7 @@ import { showBottomNotice } from '../core/notices';
 import { type Order, orderStatusLook } from '../models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
+import './order_card.css';
 
 
 /** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
@@ -41,7 +42,7 @@ function _OrderStatus(props: { status: string }) {
 function _CopyableAddress(props: { text: string }) {
   const device = useController(DeviceController);
   return (
-    <button
+    <button className="order-card-address"
       type="button"
       aria-label={`کپی ${props.text}`}
       onClick={(e) => {
@@ -51,10 +52,9 @@ function _CopyableAddress(props: { text: string }) {
           () => undefined,
         );
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 5, border: 'none', background: 'none', padding: 0, color: 'var(--app-muted)', fontFamily: 'inherit', fontSize: 13, cursor: 'pointer', maxWidth: '100%' }}
     >
       <GlyphIcon icon={copyOutline} size={15} />
-      <span dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className="order-card-address-text" dir="ltr">
         {props.text}
       </span>
     </button>
@@ -79,28 +79,17 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
           tap();
         }
       }}
-      style={{
-        display: 'flex',
-        direction: 'ltr',
-        gap: 12,
-        alignItems: 'center',
-        padding: 12,
-        borderRadius: 18,
-        background: 'var(--app-card)',
-        border: '1px solid var(--app-border)',
-        cursor: 'pointer',
-      }}
     >
       <_ServiceLogo logo={order.logo} />
-      <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{product}</div>
+      <div className="order-card-body" dir="rtl">
+        <div className="order-card-head">
+          <div className="order-card-title">{product}</div>
           <_OrderStatus status={order.status} />
         </div>
         {address !== '' && <_CopyableAddress text={address} />}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 13 }}>
-          <span style={{ color: 'var(--ion-color-primary)', fontWeight: 700 }}>{_formatPrice(order.price)}</span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: 'var(--app-muted)', fontSize: 12 }}>
+        <div className="order-card-meta">
+          <span className="order-card-price">{_formatPrice(order.price)}</span>
+          <span className="order-card-date">
             <GlyphIcon icon={calendarOutline} />
             {order.date}
           </span>

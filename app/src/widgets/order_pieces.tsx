@@ -3,6 +3,7 @@ import { bagHandleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { panelImageUrl } from '../config';
 import { GlyphIcon } from './glyph_icon';
+import './order_pieces.css';
 
 const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -30,19 +31,19 @@ export function ServiceLogoImage(props: { path: string; width: number; height: n
   const state = outcome?.path === path ? outcome.state : 'loading';
   const showPicture = path.trim() !== '' && state !== 'failed';
   return (
-    <div style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative', background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
+    <div className="service-logo" style={{ width, height, borderRadius: radius }}>
       {state !== 'ok' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlyphIcon icon={bagHandleOutline} size={iconSize} style={{ color: 'var(--ion-color-primary)' }} />
+        <div className="service-logo-fallback">
+          <GlyphIcon icon={bagHandleOutline} size={iconSize} className="service-logo-icon" />
         </div>
       )}
       {showPicture && (
-        <img
+        <img className="service-logo-image"
           src={panelImageUrl(path)}
           alt=""
           onLoad={() => setOutcome({ path, state: 'ok' })}
           onError={() => setOutcome({ path, state: 'failed' })}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0 }}
+          style={{ opacity: state === 'ok' ? 1 : 0 }}
         />
       )}
     </div>
@@ -54,19 +55,7 @@ export function StatusPill(props: { label: string; icon: string; color: string }
   return (
     <span
       className="order-status"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 9px',
-        borderRadius: 999,
-        fontSize: 11.5,
-        fontWeight: 700,
-        color: props.color,
-        background: `color-mix(in srgb, ${props.color} 13%, transparent)`,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
+      style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 13%, transparent)` }}
     >
       <GlyphIcon icon={props.icon} size={14} />
       {props.label}

@@ -121,7 +121,7 @@ export function RegisterPage() {
             error={errors.password}
             onEnter={() => focusInputAfter(form, 2)}
             end={
-              <div style={{ display: 'flex' }}>
+              <div className="register-page-row">
                 <_FieldButton title="تولید گذرواژه تصادفی" icon={sparklesOutline} onClick={() => auth.generateRegisterPassword()} />
                 <_FieldButton
                   title={auth.hideRegisterPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'}
@@ -151,7 +151,7 @@ export function RegisterPage() {
             }
           />
         </div>
-        <div style={{ marginTop: 8 }}>
+        <div className="register-page-submit">
           <AppButton text="مرحله بعد" onClick={next} />
         </div>
       </form>

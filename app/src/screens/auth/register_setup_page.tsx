@@ -9,6 +9,7 @@ import { focusInputAfter, trimmedLength, useStepPush } from './register_page';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';
+import './register_setup_page.css';
 
 /** Field errors of the personal step; empty when the step is valid. */
 export interface PersonalErrors {
@@ -82,7 +83,7 @@ export function RegisterSetupPage() {
           />
         </div>
         <AppTextInput field={auth.registerAddressController} label="آدرس (اختیاری)" icon={locationOutline} enterKeyHint="done" onEnter={next} />
-        <div style={{ marginTop: 8 }}>
+        <div className="register-setup-submit">
           <AppButton text="مرحله بعد" onClick={next} />
         </div>
       </form>

@@ -13,6 +13,8 @@ import { supportDialog } from '../../widgets/support_dialog';
 import { hasDestination, openDestination } from '../home_destinations';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
 import { GlyphIcon } from '../../widgets/glyph_icon';
+import '../../widgets/home_card.css';
+import './main_page.css';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {
@@ -84,11 +86,11 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
         <GlyphIcon icon={menuOutline} />
       </button>
       <CustomerAvatar photo={info?.photo ?? ''} size={42} statusDot />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="customer-name" style={{ fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className="home-header-text">
+        <div className="home-header-name" data-testid="customer-name">
           {info ? info.name : 'کاربر'}
         </div>
-        <div data-testid="customer-phone" dir={info?.phone ? 'ltr' : undefined} style={{ fontSize: 12.5, color: 'var(--app-muted)', textAlign: 'right', whiteSpace: 'nowrap' }}>
+        <div className="home-header-phone" data-testid="customer-phone" dir={info?.phone ? 'ltr' : undefined}>
           {info?.phone ? info.phone : 'عمده فروش'}
         </div>
       </div>

@@ -10,6 +10,7 @@ import { OrderCard } from '../../widgets/order_card';
 import { OrderShimmer2 } from '../../widgets/order_shimmer';
 import { TabList } from '../../widgets/tab_list';
 import './orders_page.css';
+import './orders_page_body.css';
 
 interface ListContext {
   loading: boolean;
@@ -18,15 +19,15 @@ interface ListContext {
 // Stable components, so the list does not rebuild them on every change.
 const listComponents = {
   EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
-    context?.loading ? <OrderShimmer2 /> : <div style={{ padding: '90px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>لیست خالی</div>,
+    context?.loading ? <OrderShimmer2 /> : <div className="orders-list-empty">لیست خالی</div>,
   // Room for the home shell's bottom bar under the last card.
-  Footer: () => <div style={{ height: 24 }} />,
+  Footer: () => <div className="orders-list-footer" />,
 };
 
 const LIST_STYLE = { flex: 1, minHeight: 0 };
 
 const orderRow = (_index: number, order: Order) => (
-  <div style={{ padding: '0 14px 10px' }}>
+  <div className="orders-list-row">
     <OrderCard order={order} />
   </div>
 );
@@ -76,10 +77,10 @@ export function OrdersPageBody() {
   const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   return (
     <>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ padding: '12px 14px 0' }}>
+      <div className="orders-body">
+        <div className="orders-body-controls">
           <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={onTab} />
-          <div style={{ marginTop: 10 }}>
+          <div className="orders-body-search">
             <_OrdersSearch orders={orders} />
           </div>
         </div>

@@ -5,6 +5,7 @@ import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { AppBarPage } from '../../widgets/app_bar_page';
+import './account_form_page.css';
 
 const REQUIRED = 'این موارد ضروری میباشد!';
 
@@ -53,7 +54,7 @@ export function AccountFormPage(props: { form: AccountFormConfig }) {
 
   return (
     <AppBarPage pageId={form.pageId} title={form.title} padded={false}>
-      <div style={{ padding: 16 }}>
+      <div className="account-form-body">
         <_ModernFormCard icon={form.icon} title={form.title}>
           <form
             noValidate
@@ -81,7 +82,7 @@ export function AccountFormPage(props: { form: AccountFormConfig }) {
               error={errors.new}
               onEnter={user.isLoading ? undefined : submit}
             />
-            <div style={{ marginTop: 8 }}>
+            <div className="account-form-submit">
               <AppButton text="تغیر دادن" busy={user.isLoading} onClick={user.isLoading ? () => {} : submit} />
             </div>
           </form>
@@ -94,12 +95,12 @@ export function AccountFormPage(props: { form: AccountFormConfig }) {
 /** The card of a change form: a tinted icon and a large bold title above the inputs. */
 function _ModernFormCard(props: { icon: string; title: string; children: ReactNode }) {
   return (
-    <section style={{ maxWidth: 520, margin: '8px auto 0', background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 24, padding: '22px 18px' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginBottom: 18 }}>
-        <div style={{ width: 56, height: 56, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>
-          <IonIcon icon={props.icon} color="primary" style={{ fontSize: 28 }} aria-hidden="true" />
+    <section className="account-form-card">
+      <div className="account-form-head">
+        <div className="account-form-badge">
+          <IonIcon className="account-form-badge-icon" icon={props.icon} color="primary" aria-hidden="true" />
         </div>
-        <h1 style={{ fontSize: 22, fontWeight: 900, margin: 0 }}>{props.title}</h1>
+        <h1 className="account-form-title">{props.title}</h1>
       </div>
       {props.children}
     </section>

@@ -6,6 +6,7 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { SettingCard } from './setting_card';
+import './setting_page.css';
 
 /** The account settings: the three change forms and the theme switch. */
 export function SettingPage() {
@@ -14,7 +15,7 @@ export function SettingPage() {
   useController(UserController);
   return (
     <AppBarPage pageId="settings-page" title="تنظیمات" padded={false}>
-      <div style={{ padding: 16 }}>
+      <div className="setting-page-body">
         <_SectionTitle text="حساب کاربری" />
         <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(navigator.screens.changeUsername())} />
         <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(navigator.screens.changePin())} />
@@ -40,5 +41,5 @@ export function SettingPage() {
 }
 
 function _SectionTitle(props: { text: string }) {
-  return <h2 style={{ fontSize: 14, fontWeight: 700, color: 'var(--app-muted)', margin: '14px 6px 10px' }}>{props.text}</h2>;
+  return <h2 className="setting-page-section-title">{props.text}</h2>;
 }

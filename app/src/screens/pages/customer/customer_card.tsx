@@ -7,6 +7,7 @@ import { useController } from '@/core/use_controller';
 import type { Customer } from '@/models/customer';
 import { CustomerAvatar } from '@/widgets/customer_avatar';
 import { confirmDialog } from '@/widgets/exit_dialog';
+import './customer_card.css';
 
 /** How long a press must last to count as a long press, in milliseconds. */
 const LONG_PRESS_MS = 550;
@@ -80,17 +81,17 @@ export function CustomerCard(props: { customer: Customer }) {
       onPointerCancel={endPress}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
+      <div className="customer-card-row">
         <CustomerAvatar photo={customer.photo} size={40} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <div style={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.name}</div>
-          <div style={{ fontSize: 12.5, color: 'var(--app-muted)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.address}</div>
+        <div className="customer-card-text">
+          <div className="customer-card-name">{customer.name}</div>
+          <div className="customer-card-address">{customer.address}</div>
         </div>
-        <div style={{ textAlign: 'end', flexShrink: 0 }}>
-          <div dir="ltr" data-testid="customer-balance" className={negative ? 'amount-negative' : 'amount-positive'} style={{ fontWeight: 800 }}>
+        <div className="customer-card-balance">
+          <div dir="ltr" data-testid="customer-balance" className={`customer-card-amount ${negative ? 'amount-negative' : 'amount-positive'}`}>
             {formatAmount(customer.account?.balance, label)}
           </div>
-          <div style={{ fontSize: 12, color: 'var(--app-muted)' }}>{name}</div>
+          <div className="customer-card-currency">{name}</div>
         </div>
       </div>
       <div className="mini-metric-box">
@@ -102,9 +103,9 @@ export function CustomerCard(props: { customer: Customer }) {
 
 function _MiniMetric(props: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
-      <span style={{ color: 'var(--app-muted)' }}>{props.label}</span>
-      <span style={{ fontWeight: 700 }}>{props.value}</span>
+    <div className="mini-metric">
+      <span className="mini-metric-label">{props.label}</span>
+      <span className="mini-metric-value">{props.value}</span>
     </div>
   );
 }

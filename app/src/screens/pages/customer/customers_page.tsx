@@ -11,6 +11,7 @@ import { AppBarPage } from '@/widgets/app_bar_page';
 import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { ShimmerList } from '@/widgets/shimmer/shimmer_list';
 import { CustomerCard } from './customer_card';
+import './customers_page.css';
 
 /** The logged-in customer's sub-customers: search, the list, and a button for a new one. */
 export function CustomersPage() {
@@ -51,12 +52,12 @@ export function CustomersPage() {
         {c.isInfoLoading ? (
           <ShimmerList />
         ) : (
-          <div style={{ padding: '12px 12px 96px' }}>
+          <div className="customers-page-body">
             <AppTextInput field={search} label="جستجو در مشتریان" icon={searchOutline} enterKeyHint="search" onEnter={() => void c.findCustomer(search.text)} />
             {c.customers.length === 0 ? (
-              <div style={{ textAlign: 'center', color: 'var(--app-muted)', padding: '48px 0' }}>لیست خالی</div>
+              <div className="customers-page-empty">لیست خالی</div>
             ) : (
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div className="customers-page-list">
                 {c.customers.map((customer, i) => (
                   <CustomerCard key={`${customer.id}-${i}`} customer={customer} />
                 ))}

@@ -5,6 +5,7 @@ import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
 import { CustomerPhotoPicker } from './customer_photo_picker';
 import { _AddressField, _CustomerFormCard, _NameField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
+import './edit_customer.css';
 
 /**
  * Edits the sub-customer in the form (put there with `setDetail`). A saved edit reloads the list
@@ -33,7 +34,7 @@ export function EditCustomer() {
         <_AddressField field={c.addressInput} />
         <_PinField field={c.pinInput} shown={shown} alphanumeric={false} />
         <_UsernameField field={c.usernameInput} shown={shown} />
-        <div style={{ marginTop: 6 }}>
+        <div className="edit-customer-submit">
           <AppButton text="بروزرسانی" type="submit" busy={c.isBusy} onClick={() => undefined} />
         </div>
       </_CustomerFormCard>

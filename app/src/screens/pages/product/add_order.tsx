@@ -24,6 +24,7 @@ import {
   validatePin,
 } from './order_form_rules';
 import './product.css';
+import './add_order.css';
 
 /** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
 export function previewAmount(amountText: string): string {
@@ -133,9 +134,9 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
           {numberInput}
           <OprList operators={orders.afghanOperators} detected={orders.afghanOperator} look="round" />
           <_FieldLabel text="مقدار کریدت" />
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+          <div className="add-order-amount-row">
             <_StepButton icon={removeOutline} label="کم کردن" onClick={() => orders.adjustCreditAmount(-CREDIT_STEP)} />
-            <div style={{ flex: 1 }}>
+            <div className="add-order-amount-field">
               <AppTextInput
                 field={orders.amountField}
                 label="۱۰۰"
@@ -195,20 +196,20 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
 
 function _FormHeading(props: { subtitle: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
-      <span style={{ width: 44, height: 44, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)', flexShrink: 0 }}>
-        <IonIcon icon={bagHandleOutline} aria-hidden="true" style={{ fontSize: 24, color: 'var(--ion-color-primary)' }} />
+    <div className="add-order-heading">
+      <span className="add-order-heading-badge">
+        <IonIcon className="add-order-heading-icon" icon={bagHandleOutline} aria-hidden="true" />
       </span>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontWeight: 800, fontSize: 16 }}>ثبت سفارش محصول</div>
-        <div style={{ color: 'var(--app-muted)', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</div>
+      <div className="add-order-heading-text">
+        <div className="add-order-heading-title">ثبت سفارش محصول</div>
+        <div className="add-order-heading-subtitle">{props.subtitle}</div>
       </div>
     </div>
   );
 }
 
 function _FieldLabel(props: { text: string }) {
-  return <div style={{ fontSize: 13.5, fontWeight: 700, margin: '4px 4px 8px' }}>{props.text}</div>;
+  return <div className="add-order-label">{props.text}</div>;
 }
 
 function _StepButton(props: { icon: string; label: string; onClick: () => void }) {
@@ -224,7 +225,7 @@ function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
   return (
     <div className="price-preview" aria-live="polite">
       <_PriceValue label="خرید" value={previewNumber(props.buy, props.currencyName)} currencyName={props.currencyName} color="#3B72D9" />
-      <span style={{ width: 1, alignSelf: 'stretch', background: 'var(--app-border)' }} />
+      <span className="add-order-preview-divider" />
       <_PriceValue label="فروش" value={previewNumber(props.sale, props.currencyName)} currencyName={props.currencyName} color="#E3424F" />
     </div>
   );
@@ -232,7 +233,7 @@ function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
 
 function _PriceValue(props: { label: string; value: string; currencyName: string; color: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: props.color, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div className="add-order-preview-value" style={{ color: props.color }}>
       {props.label}: {props.value} {props.currencyName}
     </div>
   );

@@ -11,6 +11,7 @@ import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
 import { searchCountry, searchNumberRules, validateSearchNumber } from './order_form_rules';
 import './product.css';
+import './package_order_start_page.css';
 
 const TITLE = 'جستجوی بسته';
 
@@ -90,7 +91,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
   return (
     <div ref={root} className="order-form" data-testid="package-search">
       <div className="order-card-box">
-        <div style={{ fontWeight: 800, fontSize: 15, margin: '0 4px 12px' }}>شماره موبایل</div>
+        <div className="package-search-label">شماره موبایل</div>
         <AppTextInput
           field={orders.numberField}
           label={rules.hint}
@@ -108,7 +109,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
         <OprList operators={operators} detected={detected} />
         {country === 'iran' && (
           <>
-            <div style={{ fontSize: 13.5, fontWeight: 700, margin: '4px 4px 8px' }}>نوع سیمکارت</div>
+            <div className="package-search-sim-label">نوع سیمکارت</div>
             <div className="sim-choice" role="radiogroup" aria-label="نوع سیمکارت">
               {(
                 [

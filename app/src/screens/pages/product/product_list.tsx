@@ -15,6 +15,7 @@ import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
 import { HeaderTabs } from '@/widgets/header_tabs';
 import './product.css';
+import './product_list.css';
 
 /** The two tabs of an Iranian or Turkish list: top-up charge first, packages second. */
 export function productTabs(country: TelecomCountry | undefined): [string, string] | undefined {
@@ -49,9 +50,9 @@ export function ProductList(props: { products: readonly Product[]; title: string
 
   const _productListView = (products: readonly Product[], emptyText: string) =>
     products.length === 0 ? (
-      <div style={{ padding: '80px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>{emptyText}</div>
+      <div className="product-list-empty">{emptyText}</div>
     ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '14px 14px 28px' }}>
+      <div className="product-list-items">
         {products.map((p, i) => (
           <ProductCard key={`${p.id}-${i}`} product={p} onTap={() => _openProduct(p, props.products.indexOf(p))} />
         ))}
@@ -72,7 +73,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
               <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ fontWeight: 800 }}>{props.title}</IonTitle>
+          <IonTitle className="product-list-title">{props.title}</IonTitle>
         </IonToolbar>
         {tabs && <HeaderTabs labels={tabs} selected={tab} onSelect={setTab} />}
       </IonHeader>
@@ -101,9 +102,9 @@ function _PinDialog(props: { product: Product; close: () => void }) {
   };
 
   return (
-    <div ref={root} role="dialog" aria-label="تأیید سفارش" style={{ padding: '20px 18px 16px' }}>
-      <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 8 }}>تأیید سفارش</div>
-      <div style={{ fontSize: 14, lineHeight: 1.8, color: 'var(--app-muted)', marginBottom: 14 }}>
+    <div className="product-list-pin" ref={root} role="dialog" aria-label="تأیید سفارش">
+      <div className="product-list-pin-title">تأیید سفارش</div>
+      <div className="product-list-pin-text">
         برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پینکد حساب را وارد کنید.
       </div>
       <AppTextInput field={orders.pinField} label="پینکد" icon={lockClosedOutline} type="password" maxLength={20} filter={pinFilter} autocomplete="off" onEnter={() => void confirm()} />
