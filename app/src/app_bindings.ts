@@ -1,12 +1,15 @@
 import { AppThemeController } from './controllers/app_theme_controller';
 import { AdController } from './controllers/ad_controller';
 import { AuthController } from './controllers/auth_controller';
+import { BankCardController } from './controllers/bank_card_controller';
+import { CardTransferController } from './controllers/card_transfer_controller';
 import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
 import { DeviceController } from './controllers/device_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
 import { OrderController } from './controllers/order_controller';
+import { PaymentController } from './controllers/payment_controller';
 import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
 
@@ -23,5 +26,8 @@ export const AppBindings = {
     registry.lazyPut(AdController, () => new AdController());
     registry.lazyPut(CategoryController, () => new CategoryController());
     registry.lazyPut(UserController, () => new UserController());
+    registry.lazyPut(PaymentController, () => new PaymentController());
+    registry.lazyPut(BankCardController, () => new BankCardController());
+    registry.lazyPut(CardTransferController, () => new CardTransferController());
   },
 };

@@ -25,8 +25,11 @@ import { AuthController } from './controllers/auth_controller';
 
 /** Start-up, each step finished before the next. */
 async function main(): Promise<void> {
-  // 1. The toolkit and the platform: md look everywhere, our own back-button handling.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // 1. The toolkit and the platform: md look everywhere, our own back-button handling. No scroll
+  // assist: the pages scroll and the system keeps a focused field in view, while the toolkit's
+  // scroll on focus moved the page between finger-down and finger-up (the tap landed elsewhere)
+  // and swapped a tapped field for a stand-in copy until that scroll was done.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, scrollAssist: false });
   loadFonts();
   presentNotices();
   navigator.listenToHistory(window);

@@ -15,6 +15,7 @@ import { auth, freshAuth, installAuthHarness, server, setHandler, shown } from '
 installAuthHarness(() => ({ name: 'Gate', render: () => null }));
 beforeAll(() => {
   TIMEOUT.statusCheck = 300;
+  TIMEOUT.write = 300;
 });
 
 const settle = (ms = 20) => new Promise((ok) => setTimeout(ok, ms));
@@ -122,6 +123,8 @@ describe('login', () => {
     ['a refusal on 403 shows the notice with its message', { status: 403, body: { status: false, message: 'حساب غیرفعال است' } }, { kind: 'notice', title: 'ورود به برنامه', message: 'حساب غیرفعال است' }],
     ['a 500 page shows the notice', { status: 500, body: '<html>' }, { kind: 'notice', message: 'خطای ناشناخته' }],
     ['no connection shows the notice', { drop: true }, { kind: 'notice', message: 'خطای ناشناخته' }],
+    // A success that comes after the time limit must not start a session the user has given up on.
+    ['no answer within the time limit shows the notice', { delayMs: 900, body: { status: true, message: 'ok', data: { id: 42 } } }, { kind: 'notice', message: 'خطای ناشناخته' }],
     ['success without an id starts no session', { body: { status: true, message: 'ok', data: {} } }, { kind: 'notice', title: 'ورود', message: 'شناسه حساب دریافت نشد. دوباره وارد شوید.' }],
   ])('%s', async (_name, reply, notice) => {
     setHandler(() => reply);
@@ -150,14 +153,18 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  test('clears the session keys, keeps the theme, disposes every lazy controller but the theme', async () => {
+  test('clears the session keys, empties and hides the password, keeps the theme, disposes every lazy controller but the theme', async () => {
     await storedSession('5');
     await setStringData('customer', 'احمد');
     await keyValueStore.write(KV.themeMode, 'dark');
     await keyValueStore.write(KV.fcmToken, 'tok');
     const theme = registry.find(AppThemeController);
     const customers = registry.find(CustomerController);
+    auth.passwordController.set('secret');
+    auth.hideLoginPassword = false;
     await auth.logout();
+    // The next person at the login screen sees an empty field that hides what is typed into it.
+    expect([auth.passwordController.text, auth.hideLoginPassword]).toEqual(['', true]);
     expect(await getStringData(CUSTOMER_ID_KEY)).toBeUndefined();
     expect(await getStringData('customer')).toBeUndefined();
     expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.fcmToken), keyValueStore.readString(KV.themeMode)]).toEqual([undefined, undefined, 'dark']);

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const picture = join(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'images', 'logo.png');
 
@@ -19,7 +19,53 @@ async function emailCode(panel: Panel, email: string): Promise<string> {
   return code;
 }
 
-test('a new reseller registers in three steps with two cropped photos, confirms the code and is logged in', async ({ app, panel }) => {
+/** Every console line and page error of `page` from now on. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(e.message));
+  return lines;
+}
+
+/**
+ * Everything the client keeps: local and session storage, cookies, every IndexedDB store (the reply
+ * cache among them) and the addresses in the service worker's caches. Binary values are marked.
+ */
+async function keptByClient(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept: unknown[] = [document.cookie];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) kept.push(store.key(i), store.getItem(store.key(i)!));
+    }
+    const done = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, ko) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => ko(r.error))));
+    for (const { name } of await indexedDB.databases()) {
+      const db = await done(indexedDB.open(name!));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const os = db.transaction(storeName).objectStore(storeName);
+        kept.push(name, storeName, await done(os.getAllKeys()), await done(os.getAll()));
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) kept.push(r.url);
+    return JSON.stringify(kept, (_k, v) => (v instanceof Blob || v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[binary]' : v));
+  });
+}
+
+/** Fails when a secret turns up in what the client keeps or in its console. */
+async function expectNothingKept(page: Page, consoleLines: string[], secrets: string[]): Promise<void> {
+  const traces = `${await keptByClient(page)}\n${consoleLines.join('\n')}`;
+  expect(traces).not.toContain('[binary]');
+  for (const secret of secrets) {
+    // Digits only count as a whole number, not as part of a longer one.
+    if (/^\d+$/.test(secret)) expect(traces, `kept or logged: ${secret}`).not.toMatch(new RegExp(`(?<!\\d)${secret}(?!\\d)`));
+    else expect(traces, `kept or logged: ${secret}`).not.toContain(secret);
+  }
+}
+
+const persianDigits = (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+test('a new reseller registers in three steps with two cropped photos, confirms the code and is logged in, and nothing secret is kept', async ({ app, panel }) => {
+  const consoleLines = consoleOf(app);
   await app.getByRole('button', { name: 'ثبتنام' }).click();
   const step1 = visiblePage(app, 'register-page');
   await step1.getByRole('textbox', { name: 'نام کاربری' }).fill('rahim_e2e');
@@ -28,7 +74,14 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   await step1.getByRole('textbox', { name: 'تایید گذرواژه' }).fill('Rahim!2345');
   await step1.getByRole('button', { name: 'مرحله بعد' }).click();
   await expect(step1.getByText('پین حداقل ۳ رقم باشد')).toBeVisible();
-  await step1.getByRole('textbox', { name: 'پین' }).fill('1357');
+  const pin = step1.getByRole('textbox', { name: 'پین' });
+  await pin.fill('');
+  // A fifth digit cannot be typed, in any of the three digit kinds.
+  await pin.pressSequentially('13579');
+  await expect(pin).toHaveValue('1357');
+  await pin.fill('');
+  await pin.pressSequentially(persianDigits('13579'));
+  await expect(pin).toHaveValue('1357');
   await shot(app, 'register-step1-light');
   await step1.getByRole('button', { name: 'مرحله بعد' }).click();
 
@@ -48,20 +101,25 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   await visiblePage(app, 'register-documents-page').getByRole('button', { name: 'تکمیل ثبتنام' }).click();
   const form = new URLSearchParams((await sent).postData() ?? '');
   expect(form.get('username')).toBe('rahim_e2e');
-  expect(form.get('photo')?.length).toBeGreaterThan(1000);
+  expect(form.get('pin')).toBe('1357');
+  const photo = form.get('photo')!;
+  expect(photo.length).toBeGreaterThan(1000);
 
   const verify = visiblePage(app, 'email-verification-page');
   await expect(verify.getByText('rahim@example.com').first()).toBeVisible();
-  await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill('000000');
-  await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
-  await expect(app.locator('ion-toast.app-notice').last()).toBeVisible();
   const code = await emailCode(panel, 'rahim@example.com');
+  const wrong = code.slice(0, 5) + ((Number(code[5]) + 1) % 10);
+  await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(wrong);
+  await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
+  const refusal = app.locator('ion-toast.app-notice').last();
+  await expect(refusal).toContainText('تأیید ایمیل');
+  await expect(refusal).toContainText('کد تأیید نادرست است.');
   // Typed with Persian digits, sent as ASCII.
-  const persian = code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-  await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(persian);
+  await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(persianDigits(code));
   await shot(app, 'verify-light');
   await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
   await expect(app.getByTestId('customer-name')).toHaveText('رحیم کریمی');
+  await expectNothingKept(app, consoleLines, ['Rahim!2345', '1357', code, persianDigits(code), wrong, photo.slice(photo.length / 2, photo.length / 2 + 48)]);
 });
 
 test('an unverified login opens the code screen; a second resend tap sends nothing more', async ({ app, panel }) => {
@@ -83,11 +141,23 @@ test('an unverified login opens the code screen; a second resend tap sends nothi
   await expect(app.getByTestId('customer-name')).not.toHaveText('…');
 });
 
-test('settings: a wrong old password is refused, a right one changes it, and the dark theme survives a restart', async ({ app }) => {
+async function logout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await expect(page.getByTestId('customer-name')).not.toHaveText('…');
+  await page.getByRole('button', { name: 'تنظیمات' }).first().click();
+  return visiblePage(page, 'settings-page');
+}
+
+test('settings: a wrong old password is refused, a right one changes it, the new one logs in and the old one not, and the dark theme survives a restart', async ({ app }) => {
+  const consoleLines = consoleOf(app);
   await login(app, 'karim', 'karim1234');
-  await expect(app.getByTestId('customer-name')).not.toHaveText('…');
-  await app.getByRole('button', { name: 'تنظیمات' }).first().click();
-  const settings = visiblePage(app, 'settings-page');
+  const settings = await openSettings(app);
   await shot(app, 'settings-light');
   await settings.getByText('تغییر گذرواژه').click();
   const form = visiblePage(app, 'change-password-page');
@@ -107,4 +177,42 @@ test('settings: a wrong old password is refused, a right one changes it, and the
   await app.reload();
   await expect.poll(background).toBe('#101827');
   await useDarkTheme(app, false);
+
+  await logout(app);
+  await login(app, 'karim', 'karim1234');
+  await expect(app.locator('ion-toast.app-alert-failure').last()).toContainText('نام کاربری یا گذرواژه نادرست است.');
+  await app.getByRole('textbox', { name: 'گذرواژه' }).fill('karim5678');
+  await app.getByRole('button', { name: 'وارد شدن' }).click();
+  await expect(app.getByTestId('customer-name')).toHaveText('کریم نوری');
+  await expectNothingKept(app, consoleLines, ['karim1234', 'karim5678', 'not-it']);
+});
+
+test('each change form opens empty, PINs and passwords are shown as dots, and a changed PIN is kept nowhere', async ({ app }) => {
+  const consoleLines = consoleOf(app);
+  await login(app, 'karim', 'karim1234');
+  await openSettings(app);
+  // The password form first: what is typed there must not turn up, readable, in the next form.
+  for (const [card, oldHint, newHint, type] of [
+    ['تغییر گذرواژه', 'گذرواژه قبلی', 'گذرواژه جدید', 'password'],
+    ['تغییر نام کاربری', 'نام کاربری قبلی', 'نام کاربری جدید', 'text'],
+    ['تغییر پین', 'پین کود قبلی', 'پین کود جدید', 'password'],
+  ]) {
+    await visiblePage(app).getByText(card, { exact: true }).click();
+    const form = visiblePage(app);
+    await expect(form.getByRole('heading', { name: card.replace('تغییر', 'تغیر') })).toBeVisible();
+    for (const hint of [oldHint, newHint]) {
+      const input = form.getByRole('textbox', { name: hint });
+      await expect(input).toHaveValue('');
+      await expect(input).toHaveAttribute('type', type);
+      await input.fill('typed-before');
+    }
+    if (card === 'تغییر پین') {
+      await form.getByRole('textbox', { name: oldHint }).fill('4321');
+      await form.getByRole('textbox', { name: newHint }).fill('8642');
+      await form.getByRole('button', { name: 'تغیر دادن' }).click();
+      await expect(app.locator('ion-toast.app-alert-success').last()).toContainText('تغییر پین کود');
+    }
+    await app.goBack();
+  }
+  await expectNothingKept(app, consoleLines, ['typed-before', '4321', '8642']);
 });

@@ -135,6 +135,31 @@ test.describe('credit top-up', () => {
 });
 
 test.describe('packages and products', () => {
+  test('a failed search says why on its own red bar, and the number stays', async ({ app, panel }) => {
+    await loginAsAhmad(app);
+    await openTile(app, 'ایران');
+    const page = visiblePage(app);
+    const number = page.getByRole('textbox', { name: 'شماره ۱۱ رقمی ایران' });
+    await number.fill('09121234567');
+    for (const [body, message] of [
+      [{ status: 422, body: JSON.stringify({ status: false, message: 'بسته‌ها موقتاً در دسترس نیستند' }) }, 'بسته‌ها موقتاً در دسترس نیستند'],
+      [{ body: JSON.stringify({ status: false, message: '' }) }, 'دریافت محصولات از سرور موفق نشد.'],
+    ] as const) {
+      await panel.admin('POST', '/faults', { path: '/products/telecom', ...body });
+      await page.getByRole('button', { name: 'جستجوی بستهها' }).click();
+      const bar = app.locator('ion-toast.app-notice-red').last();
+      await expect(bar).toContainText('جستجوی بسته');
+      await expect(bar).toContainText(message);
+      const look = await bar.evaluate((t) => {
+        const box = getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!);
+        return [box.backgroundColor, box.color];
+      });
+      expect(look).toEqual(['rgb(211, 47, 47)', 'rgb(255, 255, 255)']);
+      await expect(number).toHaveValue('09121234567');
+    }
+    await shot(app, 'orders-search-failed-light');
+  });
+
   test('an Iranian package search with each SIM type, then an order through the PIN dialog', async ({ app, panel }) => {
     const searches: URL[] = [];
     app.on('request', (r) => {

@@ -33,6 +33,20 @@ test('a wrong password shows the red alert with the panel message', async ({ app
   await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeEnabled();
 });
 
+test('the done key pressed again while a login runs sends nothing more', async ({ app, panel }) => {
+  let sent = 0;
+  app.on('request', (r) => {
+    if (r.url().includes('/customer/login')) sent++;
+  });
+  await panel.admin('POST', '/faults', { path: '/customer/login', delay: 700 });
+  await app.getByRole('textbox', { name: 'نام کاربری' }).fill('ahmad');
+  const password = app.getByRole('textbox', { name: 'گذرواژه' });
+  await password.fill('ahmad1234');
+  for (let i = 0; i < 3; i++) await password.press('Enter');
+  await expect(app.getByTestId('customer-name')).not.toHaveText('…');
+  expect(sent).toBe(1);
+});
+
 test('a right login reaches home, logout forgets only the password, a reload keeps the session', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
   await expect(app.locator('ion-toast.app-alert-success').last()).toContainText('ورود به برنامه');

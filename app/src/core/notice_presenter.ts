@@ -8,14 +8,14 @@ export function presentNotices(): void {
   defineToast();
   let current: HTMLIonToastElement | null = null;
   notices.event(async (n: NoticeEvent) => {
-    const cls = n.kind === 'alert' ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}` : 'app-notice';
+    const cls = n.kind === 'alert' ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}` : n.status ? 'app-notice' : 'app-notice app-notice-red';
     const toast = await toastController.create({
       header: n.title,
       message: n.message,
       duration: n.durationMs,
       position: n.kind === 'bottom' ? 'bottom' : 'top',
       cssClass: cls,
-      htmlAttributes: { role: n.kind === 'alert' && !n.status ? 'alert' : 'status', 'data-kind': n.kind, 'data-status': String(n.status) },
+      htmlAttributes: { role: n.status ? 'status' : 'alert', 'data-kind': n.kind, 'data-status': String(n.status) },
     });
     const previous = current;
     current = toast;

@@ -1,3 +1,6 @@
+import { openBankCards } from '../controllers/bank_card_controller';
+import { openCardTransfers } from '../controllers/card_transfer_controller';
+import { navigator } from '../core/navigator';
 import { supportDialog } from '../widgets/support_dialog';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
@@ -16,7 +19,11 @@ export type HomeDestination =
  * support sheet meanwhile, and the notification bell stays hidden. Each area puts its own opener
  * here when it arrives (with any reload it starts first).
  */
-export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {};
+export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
+  paymentReceipts: () => navigator.push(navigator.screens.payment()),
+  cardTransfers: openCardTransfers,
+  bankCards: openBankCards,
+};
 
 /** True when `d` opens a screen of its own. */
 export function hasDestination(d: HomeDestination): boolean {

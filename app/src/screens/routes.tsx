@@ -21,6 +21,10 @@ const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ d
 const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
 const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
+const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
+const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
+const BankCardsPage = lazy(() => import('./bank_cards_page').then((m) => ({ default: m.BankCardsPage })));
+const CardTransferPage = lazy(() => import('./card_transfer_page').then((m) => ({ default: m.CardTransferPage })));
 
 function onDemand(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="ion-page" />}>{node}</Suspense>;
@@ -58,6 +62,10 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
+  paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
+  bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),
+  cardTransfers: (): Screen => screen('CardTransferPage', CardTransferPage, {}),
 };
 
 type Screens = typeof screens;

@@ -6,7 +6,7 @@ import { BackButton } from './back_button';
  * A pushed screen: an app bar with the back button and the title (and `header`, such as tabs, under
  * it), then the scrolling content. `pageId` names the page for the browser tests and for styles.
  */
-export function AppBarPage(props: { pageId: string; title: string; children: ReactNode; end?: ReactNode; padded?: boolean; fixed?: ReactNode; header?: ReactNode }) {
+export function AppBarPage(props: { pageId: string; title: string; children: ReactNode; end?: ReactNode; padded?: boolean; fixed?: ReactNode; header?: ReactNode; scrollY?: boolean }) {
   return (
     <IonPage id={props.pageId}>
       <IonHeader>
@@ -19,7 +19,7 @@ export function AppBarPage(props: { pageId: string; title: string; children: Rea
         </IonToolbar>
         {props.header}
       </IonHeader>
-      <IonContent className={props.padded === false ? undefined : 'ion-padding'}>
+      <IonContent scrollY={props.scrollY} className={props.padded === false ? undefined : 'ion-padding'}>
         {props.children}
         {props.fixed && <div slot="fixed">{props.fixed}</div>}
       </IonContent>

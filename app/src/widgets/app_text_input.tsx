@@ -1,9 +1,18 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { toAsciiDigits } from '../constants/digits';
 import type { TextField } from '../core/text_field';
 import { useObserve } from '../core/use_controller';
 import './app_text_input.css';
+
+/**
+ * For buttons inside or beside a field (show the password, generate one, step an amount): a press
+ * leaves the focus where it is, so the field keeps its keyboard and nothing moves under the finger.
+ * The click still comes; only the focus change that a press would start is skipped.
+ */
+export function keepFieldFocus(e: MouseEvent): void {
+  e.preventDefault();
+}
 
 /**
  * A filled, outlined text input bound to a text-field model. `filter` may refuse an edit by
@@ -72,7 +81,11 @@ export function AppTextInput(props: {
         }}
       >
         {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
-        {props.end && <div slot="end">{props.end}</div>}
+        {props.end && (
+          <div slot="end" onMouseDown={keepFieldFocus}>
+            {props.end}
+          </div>
+        )}
       </IonInput>
       {props.error && (
         <div id={errorId} className="app-field-error" role="alert">

@@ -6,6 +6,7 @@ import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createIdempotencyRepository } from '../repositories/idempotency.js';
 import { createOrderRepository } from '../repositories/orders.js';
+import { createPaymentRepository } from '../repositories/payments.js';
 import { createProductRepository } from '../repositories/products.js';
 import { createSessionRepository } from '../repositories/sessions.js';
 
@@ -19,6 +20,7 @@ function createRepositories(app: FastifyInstance) {
     products: createProductRepository(app.db),
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
+    payments: createPaymentRepository(app.db),
   };
 }
 

@@ -36,7 +36,8 @@ export const staticPlugin = shared(async (app: FastifyInstance, opts: { clientDi
     cacheControl: false,
     // identity documents are kept for the back office, never handed out
     allowedPath: (pathname) => !pathname.replace(/^\/+/, '').startsWith(`${PRIVATE_FOLDER}/`),
-    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=300'),
+    // the stored name's extension comes from the checked bytes, so its type is the picture's own
+    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=300').header('x-content-type-options', 'nosniff'),
   });
 
   if (clientDir) {

@@ -59,6 +59,7 @@ export function seedPictures(): Map<string, Buffer> {
     [3, [6, 199, 110], [101, 89, 230]],
   ];
   for (const [n, from, to] of banners) files.set(`seed/ads/${n}.png`, banner(320, 160, from, to, n));
+  files.set('seed/receipts/1.png', banner(240, 320, [236, 240, 245], [180, 190, 205], 1));
   return files;
 }
 

@@ -3,6 +3,7 @@ import { ApiError, MSG } from '../../lib/http.js';
 import { formatCents } from '../../lib/money.js';
 import { safeEqual } from '../../lib/secrets.js';
 import type { Fault } from '../../plugins/faults.js';
+import paymentAdminRoutes from './payments.js';
 import { activeBody, emailQuery, faultBody, flagsBody, idParams, orderStatusBody, usernameQuery } from '../../schemas/admin.js';
 
 /**
@@ -98,4 +99,6 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
       return { status: true, message: 'وضعیت سفارش ذخیره شد.', data: { id: request.params.id, status: request.body.status } };
     },
   );
+
+  await app.register(paymentAdminRoutes);
 }

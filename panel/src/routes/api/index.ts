@@ -8,6 +8,7 @@ import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
 import orderRoutes from './orders.js';
+import paymentRoutes from './payments.js';
 
 /** The client's API, mounted under /api. Every request carries the build's key as `apiKey`. */
 export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: string }): Promise<void> {
@@ -29,4 +30,5 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(customerRoutes);
   await app.register(orderRoutes);
   await app.register(contentRoutes);
+  await app.register(paymentRoutes);
 }

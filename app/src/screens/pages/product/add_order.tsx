@@ -9,7 +9,7 @@ import { backToDashboard } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
-import { AppTextInput } from '@/widgets/app_text_input';
+import { AppTextInput, keepFieldFocus } from '@/widgets/app_text_input';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
@@ -214,7 +214,7 @@ function _FieldLabel(props: { text: string }) {
 
 function _StepButton(props: { icon: string; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="step-button" aria-label={props.label} onClick={props.onClick}>
+    <button type="button" className="step-button" aria-label={props.label} onMouseDown={keepFieldFocus} onClick={props.onClick}>
       <IonIcon icon={props.icon} aria-hidden="true" />
     </button>
   );

@@ -2,7 +2,7 @@ import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { OrderController } from '@/controllers/order_controller';
 import { navigator } from '@/core/navigator';
-import { alert, showNotice } from '@/core/notices';
+import { showNotice, showRedNotice } from '@/core/notices';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
 import { AppTextInput } from '@/widgets/app_text_input';
@@ -14,11 +14,6 @@ import './product.css';
 import './package_order_start_page.css';
 
 const TITLE = 'جستجوی بسته';
-
-/** The red bar of a failed search: the plain notice's place and time, on red. */
-function searchFailed(message: string): void {
-  alert(message, TITLE, false, 3000);
-}
 
 /**
  * Finds the packages for one number: the operator is recognised from the number as it is typed,
@@ -77,7 +72,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
     if (!mounted.current) return;
     setSearching(false);
     if (!result.status) {
-      searchFailed(result.message || 'دریافت محصولات از سرور موفق نشد.');
+      showRedNotice(TITLE, result.message || 'دریافت محصولات از سرور موفق نشد.');
       return;
     }
     if (result.products.length === 0) {

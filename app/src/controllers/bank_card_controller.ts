@@ -1,0 +1,63 @@
+import { Controller } from '../core/controller';
+import { showBottomNotice } from '../core/notices';
+import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { BankCardHelper } from '../helpers/bank_card_helper';
+import type { BankCard } from '../models/bank_card';
+import { copyText } from '../services/url_launcher';
+
+/** The network's bank cards, downloaded when the controller is created and on request. */
+export class BankCardController extends Controller {
+  cards: BankCard[] = [];
+  isLoading = false;
+  private _serial = 0;
+
+  override onInit(): void {
+    void this.refreshCards();
+  }
+
+  /** Reloads the cards; a failure keeps what is shown, without a message. */
+  async refreshCards(): Promise<void> {
+    const serial = ++this._serial;
+    this.isLoading = true;
+    this.notify();
+    try {
+      const cards = await BankCardHelper.getAll();
+      if (serial === this._serial) this.cards = cards;
+    } catch {
+      // The list keeps what it showed.
+    }
+    if (serial === this._serial) this.isLoading = false;
+    this.notify();
+  }
+
+  /**
+   * Puts a value, trimmed, on the clipboard and confirms it with label + " کپی شد" for 2 seconds
+   * (replacing a confirmation still shown) if the page that asked is still on screen. A blank
+   * value copies nothing.
+   */
+  async copyValue(value: string, label: string, stillShown: () => boolean = () => true): Promise<void> {
+    const text = value.trim();
+    if (text === '') return;
+    try {
+      await copyText(text);
+    } catch {
+      // Nothing was copied, so nothing is confirmed.
+      return;
+    }
+    if (stillShown()) showBottomNotice(`${label} کپی شد`, '', 2000);
+  }
+}
+
+/**
+ * Opens the bank cards page from the dashboard. The page's controller is looked up once the page
+ * is on the stack, so it belongs to the page; a new one loads at creation, one still alive
+ * reloads only when it has nothing to show and is not loading already.
+ */
+export function openBankCards(): Promise<void> {
+  const opening = navigator.push(navigator.screens.bankCards());
+  const fresh = !registry.hasInstance(BankCardController);
+  const cards = registry.find(BankCardController);
+  if (!fresh && cards.cards.length === 0 && !cards.isLoading) void cards.refreshCards();
+  return opening;
+}

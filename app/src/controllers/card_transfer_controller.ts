@@ -1,0 +1,200 @@
+import { Controller } from '../core/controller';
+import { alert } from '../core/notices';
+import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { TextField } from '../core/text_field';
+import { AccountHelper } from '../helpers/account_helper';
+import { CARD_TRANSFER_TITLE, CardTransferHelper } from '../helpers/card_transfer_helper';
+import { IdempotencyKey } from '../helpers/idempotency';
+import { type CardTransfer, cardTransferFileName } from '../models/card_transfer';
+import type { Currency } from '../models/currency';
+import type { Customer } from '../models/customer';
+import { CustomerController } from './customer_controller';
+
+/** The list's filter chips: key and label. */
+export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }> = Object.freeze([
+  { key: 'all', label: 'همه' },
+  { key: 'pending', label: 'در انتظار' },
+  { key: 'success', label: 'انجام شده' },
+  { key: 'rejected', label: 'رد شده' },
+]);
+
+export const NO_WALLET = 'ابتدا کیف پول را انتخاب کنید.';
+export const DETAIL_MAX = 500;
+
+/** The messages of the request form's fields, set by `validate`. */
+export interface CardTransferFormErrors {
+  amount?: string;
+  accountNumber?: string;
+  accountHolder?: string;
+}
+
+/**
+ * The reseller's card-to-card requests and the request form.
+ *
+ * A submission holds its own flag from the first instruction to the last, apart from the list's:
+ * a list refresh that ends meanwhile cannot make the form usable again. The request's intent keeps
+ * its key until an answer is read, so a retry after a lost reply cannot take the amount twice.
+ */
+export class CardTransferController extends Controller {
+  readonly amountField = new TextField();
+  readonly accountNumberField = new TextField();
+  readonly accountHolderField = new TextField();
+  readonly bankNameField = new TextField();
+  readonly detailField = new TextField();
+
+  transfers: CardTransfer[] = [];
+  chosenWallet: Currency | undefined = undefined;
+  statusFilter = 'all';
+  errors: CardTransferFormErrors = {};
+  /** Set while the list downloads. */
+  isLoadingList = false;
+  /** Set from the first instruction of `submit` to its end. */
+  isSubmitting = false;
+
+  private readonly _requestKey = new IdempotencyKey();
+  private _serial = 0;
+  private readonly _stops: Array<() => void> = [];
+
+  /** The list downloads or a request is being sent. */
+  get isLoading(): boolean {
+    return this.isLoadingList || this.isSubmitting;
+  }
+
+  override onInit(): void {
+    const clears = (field: TextField, key: keyof CardTransferFormErrors) =>
+      field.onChange(() => {
+        if (!this.errors[key]) return;
+        this.errors = { ...this.errors, [key]: undefined };
+        this.notify();
+      });
+    this._stops.push(clears(this.amountField, 'amount'), clears(this.accountNumberField, 'accountNumber'), clears(this.accountHolderField, 'accountHolder'));
+    void this.refreshTransfers();
+  }
+
+  override onClose(): void {
+    for (const stop of this._stops) stop();
+    for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.dispose();
+  }
+
+  /** Reloads the requests; a failure keeps the list without a message. Only the latest reply is applied. */
+  async refreshTransfers(): Promise<void> {
+    const serial = ++this._serial;
+    this.isLoadingList = true;
+    this.notify();
+    try {
+      const list = await CardTransferHelper.getAll();
+      if (serial === this._serial) this.transfers = list;
+    } catch {
+      // The list keeps its content.
+    }
+    if (serial === this._serial) this.isLoadingList = false;
+    this.notify();
+  }
+
+  get visibleTransfers(): CardTransfer[] {
+    if (this.statusFilter === 'all') return this.transfers;
+    return this.transfers.filter((t) => t.status === this.statusFilter);
+  }
+
+  selectStatus(status: string): void {
+    this.statusFilter = status;
+    this.notify();
+  }
+
+  private _customer(): Customer | undefined {
+    return registry.hasInstance(CustomerController) ? registry.find(CustomerController).info : undefined;
+  }
+
+  /**
+   * The wallet the request is paid from: the chosen one as the customer's current wallets hold it
+   * (with its current balance), else the chosen one as it was picked, else, with no choice, the
+   * customer's own currency.
+   */
+  get activeCurrency(): Currency | undefined {
+    const info = this._customer();
+    if (this.chosenWallet) return info?.wallets.find((w) => w.id === this.chosenWallet!.id) ?? this.chosenWallet;
+    return info?.currency;
+  }
+
+  selectCurrency(currency: Currency): void {
+    this.chosenWallet = currency;
+    this.notify();
+  }
+
+  /** Checks the form as typed; the messages show under the fields. */
+  validate(): boolean {
+    this.errors = {
+      amount: this.amountField.text.trim() === '' ? 'مقدار را وارد کنید.' : undefined,
+      accountNumber: this.accountNumberField.text.trim() === '' ? 'شماره حساب ضروری است.' : undefined,
+      accountHolder: this.accountHolderField.text.trim() === '' ? 'نام صاحب حساب ضروری است.' : undefined,
+    };
+    this.notify();
+    return !this.errors.amount && !this.errors.accountNumber && !this.errors.accountHolder;
+  }
+
+  /**
+   * Sends the form's request once; true when it was stored. After a stored request the fields are
+   * emptied and the list and the customer (its balances) are reloaded; after a lost reply only the
+   * reloads run, so the reseller sees whether it went through while the form keeps what was typed.
+   */
+  async submit(): Promise<boolean> {
+    if (this.isSubmitting) return false;
+    if (!this.validate()) return false;
+    const wallet = this.activeCurrency;
+    if (!wallet || wallet.id === '') {
+      alert(NO_WALLET, CARD_TRANSFER_TITLE, false);
+      return false;
+    }
+    this.isSubmitting = true;
+    this.notify();
+    try {
+      const outcome = await CardTransferHelper.add(
+        {
+          currencyId: wallet.id,
+          amount: AccountHelper.normalizeNumber(this.amountField.text),
+          accountNumber: this.accountNumberField.text.trim(),
+          accountHolder: this.accountHolderField.text.trim(),
+          bankName: this.bankNameField.text.trim(),
+          detail: this.detailField.text.trim(),
+        },
+        this._requestKey,
+      );
+      if (outcome === 'done') for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.clear();
+      if (outcome !== 'refused') {
+        await this.refreshTransfers();
+        if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
+      }
+      return outcome === 'done';
+    } finally {
+      this.isSubmitting = false;
+      this.notify();
+    }
+  }
+}
+
+/**
+ * Draws a request's receipt (the element `node` and all it holds) to PNG at three times its size
+ * and hands it to the share sheet as "card-transfer-<id>.png". Throws when the picture comes out
+ * empty or the share fails; a share the user dismisses is no failure.
+ */
+export async function shareCardTransferReceipt(node: HTMLElement, transfer: CardTransfer): Promise<void> {
+  // the drawing code loads with the first share
+  const { renderPng, sharePng } = await import('../services/receipt_share');
+  const png = await renderPng(node, 3);
+  if (!png) throw new Error('Receipt image is empty');
+  await sharePng(png, 'رسید درخواست کارت به کارت', cardTransferFileName(transfer.id));
+}
+
+/**
+ * Opens the card-to-card page from the dashboard with a fresh list. The controller is looked up
+ * once the page is on the stack, so it belongs to the page; a new one loads at creation, so the
+ * list is asked for once either way.
+ */
+export function openCardTransfers(): Promise<void> {
+  const opening = navigator.push(navigator.screens.cardTransfers());
+  const fresh = !registry.hasInstance(CardTransferController);
+  const transfers = registry.find(CardTransferController);
+  if (!fresh) void transfers.refreshTransfers();
+  return opening;
+}

@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { formatAmount } from '../../app/src/constants/foramt_cur';
+import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+
+// A 2x2 PNG, enough for the back office to recognise a picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+
+interface Account {
+  active_currency_id: number;
+  wallets: Array<{ currency_id: number; name: string; balance: string }>;
+}
+
+const ahmad = (panel: Panel) => panel.admin('GET', '/customers?username=ahmad') as Promise<Account>;
+const afnBalance = async (panel: Panel) => (await ahmad(panel)).wallets.find((w) => w.currency_id === 1)!.balance;
+const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
+/** The newest bar of that look (the one before it may still be fading out). */
+const alertBar = (page: Page, look: 'success' | 'failure', text: string) => page.locator(`ion-toast.app-alert-${look}`, { hasText: text }).last();
+const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox', { name, exact: true });
+const title = (page: Page, text: string) => visiblePage(page).locator('ion-title', { hasText: text });
+
+async function loginAsAhmad(page: Page): Promise<void> {
+  await login(page, 'ahmad', 'ahmad1234');
+  await expect(page.getByTestId('customer-name')).toContainText('احمد');
+}
+
+/** Fills the receipt form for the Afghani wallet and picks the photo through the file chooser. */
+async function fillReceipt(page: Page, amount: string, trCode: string): Promise<void> {
+  await expect(title(page, 'ارسال رسید')).toBeVisible();
+  const wallet = visiblePage(page).getByRole('combobox', { name: 'کیف پول مقصد رسید' });
+  await expect(wallet).toHaveValue('1');
+  await field(page, 'مقدار (افغانی)').fill(amount);
+  await field(page, 'کد پیگیری رسید').fill(trCode);
+  await visiblePage(page).getByRole('textbox', { name: 'توضیحات' }).fill('واریز در نمایندگی');
+  const chooser = page.waitForEvent('filechooser');
+  await visiblePage(page).getByRole('button', { name: 'گالری' }).click();
+  await (await chooser).setFiles({ name: 'feesh.png', mimeType: 'image/png', buffer: PNG });
+  await expect(visiblePage(page).getByRole('img', { name: 'تصویر رسید' })).toBeVisible();
+}
+
+test.describe('payment receipts', () => {
+  test('a receipt with a photo from the file chooser waits under "در انتظار"; its approval raises the dashboard balance by exactly its amount', async ({ app, panel }) => {
+    const sent: URLSearchParams[] = [];
+    app.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/send-payment') sent.push(new URLSearchParams(r.postData() ?? ''));
+    });
+    await loginAsAhmad(app);
+    const before = await afnBalance(panel);
+    await app.getByRole('button', { name: 'ارسال فیش' }).click();
+    await fillReceipt(app, '۲۵۰۰', '445566');
+    await shot(app, 'payment-form-light');
+    await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+    await expect(alertBar(app, 'success', 'رسید شما ثبت شد')).toBeVisible();
+    // Emptied for the next receipt, the photo too.
+    await expect(field(app, 'مقدار (افغانی)')).toHaveValue('');
+    await expect(visiblePage(app).getByRole('img', { name: 'تصویر رسید' })).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    expect([...sent[0].keys()]).toEqual(['customer_id', 'currency_id', 'amount', 'tr_code', 'feesh', 'detail', 'idempotency_key']);
+    expect(sent[0].get('amount')).toBe('2500');
+    expect(Buffer.from(sent[0].get('feesh')!, 'base64').equals(PNG)).toBe(true);
+
+    await visiblePage(app).getByRole('button', { name: 'رسیدهای من' }).click();
+    await expect(title(app, 'رسیدهای من')).toBeVisible();
+    await visiblePage(app).getByRole('radio', { name: 'در انتظار' }).click();
+    const card = visiblePage(app).getByRole('article').filter({ hasText: '445566' });
+    await expect(card).toContainText('در انتظار');
+    await expect(card).toContainText('2,500 AFN');
+    await expect(card.getByRole('button', { name: 'نمایش تصویر رسید' }).locator('img')).toHaveJSProperty('naturalWidth', 2);
+    await shot(app, 'payment-receipts-light');
+    await card.getByRole('button', { name: 'نمایش تصویر رسید' }).click();
+    const photo = app.getByRole('dialog', { name: 'تصویر رسید' });
+    await expect(photo.getByRole('img', { name: 'تصویر رسید' })).toBeVisible();
+    await shot(app, 'payment-receipt-photo-light');
+    await photo.getByRole('button', { name: 'بستن' }).click();
+    await expect(photo).toBeHidden();
+
+    const pending = (await panel.admin('GET', '/payment-receipts?status=pending')) as Array<{ id: number; tr_code: string }>;
+    const id = pending.find((r) => r.tr_code === '445566')!.id;
+    await panel.admin('POST', `/payment-receipts/${id}/status`, { status: 'approved' });
+    await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
+    await expect(visiblePage(app).getByRole('article').filter({ hasText: '445566' })).toHaveCount(0);
+    await visiblePage(app).getByRole('radio', { name: 'تایید شده' }).click();
+    await expect(visiblePage(app).getByRole('article').filter({ hasText: '445566' })).toContainText('تایید شده');
+
+    const after = await afnBalance(panel);
+    expect(cents(after) - cents(before)).toBe(250_000);
+    await app.reload();
+    await expect(app.getByTestId('wallet-balance')).toHaveText(formatAmount(after, 'افغانی'));
+  });
+
+  test('a refusal with 422 shows its message in red and keeps the photo and the fields', async ({ app }) => {
+    await loginAsAhmad(app);
+    // The side menu opens the same form.
+    await app.getByRole('button', { name: 'منو', exact: true }).click();
+    await app.getByRole('button', { name: 'ارسال رسید' }).click();
+    // The form only asks for an amount; the back office refuses one of zero.
+    await fillReceipt(app, '0', '112233');
+    const reply = app.waitForResponse((r) => new URL(r.url()).pathname === '/api/send-payment');
+    await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+    expect((await reply).status()).toBe(422);
+    await expect(alertBar(app, 'failure', 'مقدار باید عددی بزرگ‌تر از صفر')).toBeVisible();
+    await expect(field(app, 'مقدار (افغانی)')).toHaveValue('0');
+    await expect(field(app, 'کد پیگیری رسید')).toHaveValue('112233');
+    await expect(visiblePage(app).getByRole('img', { name: 'تصویر رسید' })).toBeVisible();
+    await expect(visiblePage(app).getByRole('button', { name: 'ارسال کردن' })).toBeEnabled();
+
+    // Without its photo the form says so and sends nothing.
+    await visiblePage(app).getByRole('button', { name: 'حذف تصویر' }).click();
+    await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+    await expect(alertBar(app, 'failure', 'لطفا تصویر رسید را انتخاب کنید')).toBeVisible();
+  });
+});
+
+test('bank cards: a card number is copied trimmed with its notice, a missing IBAN shows "ثبت نشده"', async ({ app, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await loginAsAhmad(app);
+  await app.getByRole('button', { name: 'کارت های فعال' }).click();
+  await expect(title(app, 'کارتهای بانکی')).toBeVisible();
+  const aziz = visiblePage(app).getByRole('article', { name: 'عزیزی بانک' });
+  await expect(aziz).toContainText('ثبت نشده');
+  await expect(aziz.getByRole('button', { name: 'کپی شماره شبا' })).toBeDisabled();
+  await aziz.getByRole('button', { name: 'کپی شماره کارت' }).click();
+  await expect(app.locator('ion-toast', { hasText: 'شماره کارت کپی شد' }).last()).toBeVisible();
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('6274 1210 9876 5432');
+  await shot(app, 'bank-cards-light');
+});
+
+test('card-to-card: the amount leaves the wallet, the request waits, its rejection note shows and its receipt is shared as a PNG', async ({ app, panel }) => {
+  await loginAsAhmad(app);
+  const before = await afnBalance(panel);
+  const lists: string[] = [];
+  app.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/card-transfers/1') lists.push(r.url());
+  });
+  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await expect(title(app, 'کارت به کارت')).toBeVisible();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  // One tap, one list.
+  expect(lists).toHaveLength(1);
+  await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
+  const sheet = app.getByRole('dialog', { name: 'درخواست جدید' });
+  await expect(sheet.getByRole('button', { name: /کیف پول: افغانی \| موجودی/ })).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'مقدار پول' }).fill('750');
+  await sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }).fill('6037991899990000');
+  await sheet.getByRole('textbox', { name: 'نام صاحب حساب' }).fill('سمیرا نظری');
+  await sheet.getByRole('textbox', { name: 'نام بانک (اختیاری)' }).fill('بانک ملی');
+  await shot(app, 'card-transfer-sheet-light');
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expect(alertBar(app, 'success', 'درخواست ثبت شد')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  expect(cents(await afnBalance(panel))).toBe(cents(before) - 75_000);
+
+  await visiblePage(app).getByRole('radio', { name: 'در انتظار' }).click();
+  const tile = visiblePage(app).getByRole('button').filter({ hasText: 'سمیرا نظری' });
+  await expect(tile).toContainText('در انتظار');
+  await expect(tile).toContainText('750');
+  await shot(app, 'card-transfers-light');
+
+  const pending = (await panel.admin('GET', '/card-transfers?status=pending')) as Array<{ id: number; account_holder: string }>;
+  const id = pending.find((t) => t.account_holder === 'سمیرا نظری')!.id;
+  await panel.admin('POST', `/card-transfers/${id}/status`, { status: 'rejected', review_note: 'شماره کارت نادرست است' });
+  expect(await afnBalance(panel)).toBe(before);
+  await visiblePage(app).getByRole('button', { name: 'تازهسازی' }).click();
+  await visiblePage(app).getByRole('radio', { name: 'رد شده' }).click();
+  await expect(tile).toContainText('یادداشت');
+  await expect(tile).toContainText('شماره کارت نادرست است');
+
+  await tile.click();
+  const receipt = app.getByTestId('card-transfer-receipt');
+  await expect(receipt).toContainText('رد شده');
+  await expect(receipt).toContainText(`#${id}`);
+  await shot(app, 'card-transfer-receipt-light');
+  const download = app.waitForEvent('download');
+  await receipt.getByRole('button', { name: 'اشتراکگذاری رسید' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`card-transfer-${id}.png`);
+  const bytes = readFileSync((await file.path())!);
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+});
+
+test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet and receipt', async ({ app }) => {
+  await loginAsAhmad(app);
+  await useDarkTheme(app, true);
+  await expect(app.getByTestId('customer-name')).toContainText('احمد');
+  await app.getByRole('button', { name: 'ارسال فیش' }).click();
+  await fillReceipt(app, '1500', '909090');
+  await shot(app, 'payment-form-dark');
+  await visiblePage(app).getByRole('button', { name: 'رسیدهای من' }).click();
+  await expect(visiblePage(app).getByRole('article').first()).toBeVisible();
+  await shot(app, 'payment-receipts-dark');
+  await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
+  await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
+  await app.getByRole('button', { name: 'کارت های فعال' }).click();
+  await expect(visiblePage(app).getByRole('article').first()).toBeVisible();
+  await shot(app, 'bank-cards-dark');
+  await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
+  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  await shot(app, 'card-transfers-dark');
+  await visiblePage(app).getByRole('button').filter({ hasText: 'حمید صمدی' }).click();
+  await expect(app.getByTestId('card-transfer-receipt')).toBeVisible();
+  await shot(app, 'card-transfer-receipt-dark');
+  await app.getByTestId('card-transfer-receipt').getByRole('button', { name: 'بستن' }).click();
+  await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
+  await expect(app.getByRole('dialog', { name: 'درخواست جدید' })).toBeVisible();
+  await shot(app, 'card-transfer-sheet-dark');
+});
