@@ -22,7 +22,7 @@ const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'),
 /** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const VIEWPORT = { width: 412, height: 823 };
-const BIG = { orders: 5000, transactions: 5000 };
+const BIG = { orders: 5000, transactions: 5000, contacts: 500 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -38,6 +38,7 @@ async function buildAll(): Promise<{ app: string; react: string; ionic: string }
 async function serve(clientDir: string, seedBig = false): Promise<{ url: string; close: () => Promise<void> }> {
   const server = await buildPanel({ db: ':memory:', apiKey, adminToken: 'bench', clientDir });
   if (seedBig) bigCustomer(server.db as import('better-sqlite3').Database);
+  if (seedBig) bigLedger(server.db as import('better-sqlite3').Database);
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
@@ -66,6 +67,22 @@ function bigCustomer(db: import('better-sqlite3').Database): void {
     for (let i = 0; i < BIG.transactions; i++) {
       const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
       trans.run(c.id, c.cur, i % 2 ? 'in' : 'out', 500 + (i % 300) * 10, `تراکنش ${i}`, at);
+    }
+  })();
+}
+
+/** 500 ledger contacts for the demo parent, named "مشتری 0" to "مشتری 499", each with one entry in its currency. */
+function bigLedger(db: import('better-sqlite3').Database): void {
+  const c = db.prepare("SELECT id, default_currency_id AS cur FROM customers WHERE username = 'ahmad'").get() as { id: number; cur: number };
+  db.prepare('DELETE FROM accounting_entries WHERE customer_id = ?').run(c.id);
+  db.prepare('DELETE FROM accounting_contacts WHERE customer_id = ?').run(c.id);
+  const contact = db.prepare("INSERT INTO accounting_contacts (customer_id, name, phone, address, currency_id, created_at) VALUES (?, ?, ?, 'کابل', ?, ?)");
+  const entry = db.prepare("INSERT INTO accounting_entries (customer_id, contact_id, currency_id, type, amount, title, detail, created_at) VALUES (?, ?, ?, ?, ?, '', '', ?)");
+  const at = new Date().toISOString();
+  db.transaction(() => {
+    for (let i = 0; i < BIG.contacts; i++) {
+      const id = Number(contact.run(c.id, `مشتری ${i}`, `0799${String(i).padStart(6, '0')}`, c.cur, at).lastInsertRowid);
+      if (i % 3 !== 2) entry.run(c.id, id, c.cur, i % 3 === 0 ? 'in' : 'out', 1000 + i * 100, at);
     }
   })();
 }
@@ -201,10 +218,10 @@ async function startRequests(browser: Browser, url: string) {
  * paint that follows the tap's click, as the browser's event timing reports it. A change drawn in
  * the click's own task counts at that paint; one drawn later counts at its frame.
  */
-async function watchTap(page: Page, shown: string): Promise<() => Promise<number>> {
+async function watchTap(page: Page, shown: string, start: 'pointerdown' | 'keydown' = 'pointerdown'): Promise<() => Promise<number>> {
   await page.evaluate(`(() => {
     const tap = (window.__tap = { at: undefined, frame: 0, clickEnd: 0 });
-    document.addEventListener('pointerdown', (e) => (tap.at = e.timeStamp), { capture: true, once: true });
+    document.addEventListener('${start}', (e) => (tap.at = e.timeStamp), { capture: true, once: true });
     const frame = () => {
       if (tap.at !== undefined && (${shown})) tap.frame = performance.now();
       else requestAnimationFrame(frame);
@@ -255,6 +272,31 @@ async function ordersPage(browser: Browser, url: string) {
   return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
+/** The ledger of a customer with 500 contacts: tap to the first row, rows in the DOM, one key of the search to the filtered list. */
+async function ledgerPage(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const rowShown = await watchTap(page, `document.querySelector('[data-testid="ledger-contact"]')`);
+  await page.getByRole('button', { name: 'حسابداری' }).click();
+  const firstRow = await rowShown();
+  await page.waitForTimeout(500);
+  const rows = await page.getByTestId('ledger-contact').count();
+  const search = visible(page).getByRole('textbox', { name: 'جستجوی نام یا شماره' });
+  await search.fill('مشتری 49');
+  await until(page, `document.querySelectorAll('[data-testid="ledger-contact"]').length > 1 && [...document.querySelectorAll('[data-testid="ledger-contact"]')].every((r) => r.textContent.includes('49'))`);
+  const filtered = await watchTap(page, `(() => {
+    const rows = [...document.querySelectorAll('[data-testid="ledger-contact"]')];
+    return rows.length === 1 && rows[0].textContent.includes('مشتری 499');
+  })()`, 'keydown');
+  await page.keyboard.press('9');
+  const searchKey = await filtered();
+  await ctx.close();
+  return { firstRow, rows, searchKey };
+}
+
 /** One credit order with a double tap on the pay button: how many orders reach the back office. */
 async function orderRequests(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
@@ -286,6 +328,7 @@ async function main() {
     const ionicLocal: Cold[] = [];
     const offline: number[] = [];
     const orders: Awaited<ReturnType<typeof ordersPage>>[] = [];
+    const ledger: Awaited<ReturnType<typeof ledgerPage>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
@@ -293,6 +336,7 @@ async function main() {
       ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       offline.push(await offlineStart(browser, dist.app));
       orders.push(await ordersPage(browser, servers.app.url));
+      ledger.push(await ledgerPage(browser, servers.app.url));
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
@@ -313,6 +357,9 @@ async function main() {
       ['orders page: cards in the DOM', String(median(orders.map((o) => o.cards))), '', ''],
       ['orders page: API requests of the tap that opens it', String(median(orders.map((o) => o.tapRequests))), tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates', ''],
       ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
+      [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(ledger.map((l) => l.firstRow))), '', ''],
+      ['ledger: rows in the DOM', String(median(ledger.map((l) => l.rows))), '', ''],
+      ['ledger: one search key to the filtered list', ms(median(ledger.map((l) => l.searchKey))), '', ''],
       ['orders posted for one double-tapped order', String(submit.orders), submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '', ''],
     ];
     console.log(`\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`);
@@ -329,6 +376,8 @@ async function main() {
     if (tapDupes.length) missed.push(`repeated requests for the tap on the orders page: ${tapDupes.join(', ')}`);
     const tabSwitch = median(orders.map((o) => o.tabSwitch));
     if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
+    const ledgerRows = median(ledger.map((l) => l.rows));
+    if (ledgerRows >= 100) missed.push(`the ledger keeps ${ledgerRows} rows in the DOM`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');

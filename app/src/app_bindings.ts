@@ -1,3 +1,4 @@
+import { AccountController } from './controllers/account_controller';
 import { AppThemeController } from './controllers/app_theme_controller';
 import { AdController } from './controllers/ad_controller';
 import { AuthController } from './controllers/auth_controller';
@@ -26,6 +27,7 @@ export const AppBindings = {
     registry.lazyPut(AdController, () => new AdController());
     registry.lazyPut(CategoryController, () => new CategoryController());
     registry.lazyPut(UserController, () => new UserController());
+    registry.lazyPut(AccountController, () => new AccountController());
     registry.lazyPut(PaymentController, () => new PaymentController());
     registry.lazyPut(BankCardController, () => new BankCardController());
     registry.lazyPut(CardTransferController, () => new CardTransferController());

@@ -42,3 +42,28 @@ export async function balances(app: FastifyInstance, username: string): Promise<
   const body = res.json() as { wallets: Array<{ currency_id: number; balance: string }> };
   return Object.fromEntries(body.wallets.map((w) => [w.currency_id, w.balance]));
 }
+
+/** Logs in through the API and returns the session token. */
+export async function loginToken(app: FastifyInstance, username: string, password: string): Promise<string> {
+  const res = await api(app, 'POST', '/customer/login', { username, password });
+  const token = res.json().data?.token;
+  if (typeof token !== 'string') throw new Error(`login of ${username} failed: ${res.body}`);
+  return token;
+}
+
+/** An API call with the key and a session's bearer token; `fields` become a form body. */
+export function authed(
+  app: FastifyInstance,
+  token: string,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  fields?: Record<string, string | string[]>,
+): Promise<LightMyRequestResponse> {
+  const sep = path.includes('?') ? '&' : '?';
+  return app.inject({
+    method,
+    url: `/api${path}${sep}apiKey=${API_KEY}`,
+    headers: { authorization: `Bearer ${token}`, ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    ...(fields ? { payload: form(fields) } : {}),
+  });
+}

@@ -37,6 +37,9 @@ interface StackEntry {
   name: string;
 }
 
+/** How long a step back of ours may take to arrive before pushes stop waiting for it. */
+const OWN_BACK_WAIT_MS = 1000;
+
 let nextScreenId = 1;
 let nextOverlayId = 1;
 
@@ -55,6 +58,13 @@ export class AppNavigator {
   private readonly _overlaysChanged = new Emitter<void>();
   /** History entries we pushed above the base entry of the page. */
   private _historyDepth = 0;
+  /**
+   * Our own steps back whose `popstate` has not come yet. The browser takes them asynchronously;
+   * an entry pushed meanwhile would be the one they remove, so pushes wait for them.
+   */
+  private _ownBacks = 0;
+  private _deferredPushes = 0;
+  private _backTimer: ReturnType<typeof setTimeout> | undefined;
   private _screens: ScreenDirectory | null = null;
 
   constructor() {
@@ -81,6 +91,11 @@ export class AppNavigator {
   listenToHistory(win: Window): void {
     win.history.replaceState({ navDepth: 0 }, '');
     win.addEventListener('popstate', (e) => {
+      if (this._ownBacks > 0) {
+        this._ownBacks--;
+        if (this._ownBacks === 0) this._flushPushes();
+        return;
+      }
       const depth = typeof e.state?.navDepth === 'number' ? e.state.navDepth : 0;
       this._historyDepth = depth;
       // Forward navigation cannot bring a closed screen back: ignore it.
@@ -134,9 +149,10 @@ export class AppNavigator {
     this._bumpOverlays();
     for (const o of closing) this.overlayClosed(o.id);
     if (this._historyDepth > 0 && typeof history !== 'undefined') {
-      const n = this._historyDepth;
+      const n = this._historyDepth - this._deferredPushes;
       this._historyDepth = 0;
-      history.go(-n);
+      this._deferredPushes = 0;
+      if (n > 0) this._goBack(n);
     }
     await this._host?.setRoot(screen.render);
     for (const e of removed) registry.screenRemoved(e.token);
@@ -206,13 +222,35 @@ export class AppNavigator {
   private _pushHistory(): void {
     if (typeof history === 'undefined') return;
     this._historyDepth++;
-    history.pushState({ navDepth: this._historyDepth }, '');
+    if (this._ownBacks > 0) this._deferredPushes++;
+    else history.pushState({ navDepth: this._historyDepth }, '');
   }
 
   private _popHistory(): void {
     if (typeof history === 'undefined' || this._historyDepth <= this._depth()) return;
     this._historyDepth--;
-    history.back();
+    // A push still waiting is simply not made, instead of being made and taken back.
+    if (this._deferredPushes > 0) this._deferredPushes--;
+    else this._goBack(1);
+  }
+
+  private _goBack(n: number): void {
+    this._ownBacks++;
+    history.go(-n);
+    // A step the browser could not take sends no `popstate`; pushes must not wait for it forever.
+    clearTimeout(this._backTimer);
+    this._backTimer = setTimeout(() => {
+      if (this._ownBacks === 0) return;
+      this._ownBacks = 0;
+      this._flushPushes();
+    }, OWN_BACK_WAIT_MS);
+  }
+
+  /** Makes the pushes that waited for our own steps back, each with its depth. */
+  private _flushPushes(): void {
+    const base = this._historyDepth - this._deferredPushes;
+    for (let i = 1; i <= this._deferredPushes; i++) history.pushState({ navDepth: base + i }, '');
+    this._deferredPushes = 0;
   }
 
   private _bumpOverlays(): void {

@@ -20,6 +20,7 @@ export type HomeDestination =
  * here when it arrives (with any reload it starts first).
  */
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
+  ledger: () => navigator.push(navigator.screens.accounting()),
   paymentReceipts: () => navigator.push(navigator.screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,

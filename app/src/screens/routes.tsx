@@ -20,6 +20,9 @@ const EditCustomer = lazy(() => import('./pages/customer/edit_customer').then((m
 const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ default: m.AddOrder })));
 const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
 const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
+const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
+const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
+const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
 const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
 const PaymentReceiptsPage = lazy(() => import('./payment_receipts_page').then((m) => ({ default: m.PaymentReceiptsPage })));
@@ -62,6 +65,9 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
+  accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),
+  trPage: (title: string, incoming: boolean): Screen => screen('TrPage', TrPage, { title, incoming }),
   payment: (): Screen => screen('PaymentPage', PaymentPage, {}),
   paymentReceipts: (): Screen => screen('PaymentReceiptsPage', PaymentReceiptsPage, {}),
   bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),

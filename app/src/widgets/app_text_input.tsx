@@ -34,7 +34,8 @@ export function AppTextInput(props: {
   maxLength?: number;
   dir?: 'ltr' | 'rtl';
   center?: boolean;
-  autocomplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'off' | 'one-time-code';
+  autocomplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'off' | 'one-time-code' | 'tel';
+  autocapitalize?: 'words' | 'sentences' | 'off';
   /**
    * Typed or pasted Persian and Arabic-Indic digits become ASCII digits before the filter sees the
    * edit; on by default for number, PIN and phone keyboards, and set on search fields.
@@ -60,6 +61,7 @@ export function AppTextInput(props: {
         enterkeyhint={props.enterKeyHint}
         maxlength={props.maxLength}
         autocomplete={props.autocomplete}
+        autocapitalize={props.autocapitalize}
         dir={props.dir}
         style={props.center ? { textAlign: 'center' } : undefined}
         aria-describedby={props.error ? errorId : undefined}

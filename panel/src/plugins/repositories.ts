@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shared } from '../lib/plugin.js';
+import { createAccountingRepository } from '../repositories/accounting.js';
 import { createContentRepository } from '../repositories/content.js';
 import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
@@ -20,6 +21,7 @@ function createRepositories(app: FastifyInstance) {
     products: createProductRepository(app.db),
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
+    accounting: createAccountingRepository(app.db),
     payments: createPaymentRepository(app.db),
   };
 }

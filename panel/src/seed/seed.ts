@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { afghaniToCents, creditPricing } from '../lib/money.js';
 import { operatorOf } from '../lib/phones.js';
 import { hashSecret } from '../lib/secrets.js';
+import { seedAccounting } from './accounting.js';
 import { seedPayments } from './payments.js';
 
 /** The demo accounts, printed at start so that anyone can log in. */
@@ -160,6 +161,7 @@ export function seed(db: Database, now = new Date()): void {
     support.run(1, 'پشتیبانی فروش', '+93 70 123 4567', 1);
     support.run(2, 'پشتیبانی فنی', '0799-123-456', 2);
     support.run(3, null, '0788 654 321', 3);
+    seedAccounting(db, 1, now);
 
     seedPayments(db, now);
   });

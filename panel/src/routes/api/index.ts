@@ -3,6 +3,7 @@ import { MSG, refusalBody } from '../../lib/http.js';
 import { safeEqual } from '../../lib/secrets.js';
 import { applyFault } from '../../plugins/faults.js';
 import accountRoutes from './account.js';
+import accountingRoutes from './accounting.js';
 import authRoutes from './auth.js';
 import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
@@ -30,5 +31,6 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(customerRoutes);
   await app.register(orderRoutes);
   await app.register(contentRoutes);
+  await app.register(accountingRoutes);
   await app.register(paymentRoutes);
 }

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../../core/navigator';
+import './accounting_sheet.css';
+
+/**
+ * The frame of the ledger's two sheets: at the bottom, at most 520 pixels wide and 92 % of the
+ * usable height, on the card colour. Its content scrolls, and dragging it puts the keyboard away.
+ */
+export function AccountingSheet(props: { children: ReactNode; label: string }) {
+  const hideKeyboard = () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement && el.closest('.accounting-sheet-body')) el.blur();
+  };
+  return (
+    <div className="accounting-sheet-body" role="dialog" aria-label={props.label} onTouchMove={hideKeyboard}>
+      <div className="sheet-handle" aria-hidden="true" />
+      {props.children}
+    </div>
+  );
+}
+
+/** Opens a ledger sheet; completes once it has closed. */
+export function openAccountingSheet(render: (close: () => void) => ReactNode): Promise<void> {
+  return navigator.openOverlay(render, 'app-sheet accounting-sheet');
+}
