@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './build/csp';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service_worker';
 import { splitIonicons } from './build/split_icons';
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     splitIonicons(),
     react(),
+    contentSecurityPolicy(),
     serviceWorker(),
     precompress(),
   ],

@@ -15,14 +15,32 @@ export interface Panel {
   url: string;
   /** Calls an admin route with the token. */
   admin(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  /** Calls an API path with the build's key in a session of a seeded login (password: the name and "1234"). */
+  api(path: string, init?: RequestInit, username?: string): Promise<Response>;
 }
 
 export const test = base.extend<{ panel: Panel; app: Page }>({
   panel: async ({}, use) => {
     const server = await build({ db: ':memory:', apiKey, adminToken, clientDir });
     const url = await server.listen({ port: 0, host: '127.0.0.1' });
+    const tokens = new Map<string, Promise<string>>();
+    const tokenOf = (username: string) => {
+      let token = tokens.get(username);
+      if (!token) {
+        token = fetch(`${url}/api/customer/login?apiKey=${apiKey}`, { method: 'POST', body: new URLSearchParams({ username, password: `${username}1234` }) })
+          .then((r) => r.json() as Promise<{ data?: { token?: string } }>)
+          .then((b) => b.data?.token ?? '');
+        tokens.set(username, token);
+      }
+      return token;
+    };
     await use({
       url,
+      async api(path, init = {}, username = 'ahmad') {
+        const headers = new Headers(init.headers);
+        headers.set('authorization', `Bearer ${await tokenOf(username)}`);
+        return fetch(`${url}/api${path}${path.includes('?') ? '&' : '?'}apiKey=${apiKey}`, { ...init, headers });
+      },
       async admin(method, path, body) {
         const res = await fetch(`${url}/admin${path}`, {
           method,
@@ -38,8 +56,14 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
   },
   /** The page, opened on the client served by the panel. */
   app: async ({ page, panel }, use) => {
+    // The built app must live within its own content policy: any refusal the browser reports fails the test.
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
     await page.goto(panel.url);
     await use(page);
+    expect(violations, 'content policy violations').toEqual([]);
   },
 });
 

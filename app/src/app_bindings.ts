@@ -9,6 +9,7 @@ import { CustomerController } from './controllers/customer_controller';
 import { DeviceController } from './controllers/device_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
+import { bindNotifications } from './controllers/notification_controller';
 import { OrderController } from './controllers/order_controller';
 import { PaymentController } from './controllers/payment_controller';
 import { UserController } from './controllers/user_controller';
@@ -21,6 +22,7 @@ export const AppBindings = {
     registry.put(AuthController, new AuthController());
     registry.put(DeviceController, new DeviceController());
     registry.lazyPut(NetController, () => new NetController());
+    bindNotifications();
     registry.lazyPut(CustomerController, () => new CustomerController());
     registry.lazyPut(OrderController, () => new OrderController());
     registry.lazyPut(MainController, () => new MainController());

@@ -7,6 +7,8 @@ export const settings = {
   apiKey: String(import.meta.env.VITE_API_KEY ?? ''),
   /** Public click-to-chat address of the messaging service; the number follows after "/". */
   chatLinkBase: trimSlash(String(import.meta.env.VITE_CHAT_LINK ?? 'https://wa.me')),
+  /** The back office's VAPID public key (base64url) that browsers subscribe to push messages with. */
+  vapidPublicKey: String(import.meta.env.VITE_VAPID_PUBLIC_KEY ?? ''),
 };
 
 /** The API base: panel address + "/api". */

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
       if (!navigator.back()) void App.exitApp();
     });
   }
-  // 2. Background push handling registers with the notifications module once it exists.
+  // 2. Background push messages: the service worker handles them (its imported push handler).
   // 3. Locale: the app speaks only Persian; the document language and direction are fixed.
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
+import { storeSession } from '../src/helpers/auth_helper';
 import { AccountController, AMOUNT_RULE, amountError, LOAD_ERROR } from '../src/controllers/account_controller';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
@@ -67,7 +67,8 @@ beforeEach(async () => {
   shown.length = 0;
   handler = book();
   cid = String(nextCustomer++);
-  await setStringData(CUSTOMER_ID_KEY, cid);
+  // a stored session: replies of a customer's scope are cached only while it is logged in
+  await storeSession(cid);
   registry.find(CustomerController).info = new Customer({ id: cid, currency: AFN });
   c = registry.find(AccountController);
   await loaded();
@@ -174,7 +175,7 @@ describe('refresh', () => {
 
   test('a failed refresh keeps what was shown and says so', async () => {
     // another customer, whose replies were never cached, so the failure has no copy to fall back to
-    await setStringData(CUSTOMER_ID_KEY, String(nextCustomer++));
+    await storeSession(String(nextCustomer++));
     handler = (r) => (r.path.endsWith('/summary') ? { status: 500, body: {} } : book()(r));
     await c.refreshAll();
     expect([c.loadError, c.contacts.length, c.summary?.balance, c.isLoading]).toEqual([LOAD_ERROR, 4, '250.00', false]);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiHelper, apiUrl, ApiResponse, StatusError } from '../src/helpers/api_helper';
+import { storeSession } from '../src/helpers/auth_helper';
 import { CacheService } from '../src/services/cache_service';
 import { startLocalServer, type Reply } from './local_server';
 
@@ -8,6 +9,8 @@ let server: Awaited<ReturnType<typeof startLocalServer>>;
 
 beforeAll(async () => {
   server = await startLocalServer(() => next);
+  // replies of a customer's scope are kept only while that customer is logged in
+  await storeSession('15');
 });
 afterAll(() => server.close());
 

@@ -6,7 +6,9 @@ import { CustomerController } from '../src/controllers/customer_controller';
 import { navigator } from '../src/core/navigator';
 import { type NoticeEvent } from '../src/core/notices';
 import { registry } from '../src/core/registry';
-import { TIMEOUT } from '../src/helpers/api_helper';
+import { ApiHelper, TIMEOUT } from '../src/helpers/api_helper';
+import { CustomerHelper } from '../src/helpers/customer_helper';
+import { CacheService } from '../src/services/cache_service';
 import { keyValueStore, KV } from '../src/services/key_value_store';
 import { appLifecycle } from '../src/services/app_lifecycle';
 import { type Reply } from './local_server';
@@ -121,6 +123,11 @@ describe('login', () => {
   test.each<[string, Reply, Partial<NoticeEvent>]>([
     ['a refusal on 200 shows the red alert', { body: { status: false, message: 'نام کاربری یا گذرواژه نادرست است.' } }, { kind: 'alert', status: false, message: 'نام کاربری یا گذرواژه نادرست است.' }],
     ['a refusal on 403 shows the notice with its message', { status: 403, body: { status: false, message: 'حساب غیرفعال است' } }, { kind: 'notice', title: 'ورود به برنامه', message: 'حساب غیرفعال است' }],
+    [
+      'too many wrong tries shows when to try again',
+      { status: 429, body: { status: false, message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.', data: { retry_after: 30 } } },
+      { kind: 'notice', title: 'ورود به برنامه', message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.' },
+    ],
     ['a 500 page shows the notice', { status: 500, body: '<html>' }, { kind: 'notice', message: 'خطای ناشناخته' }],
     ['no connection shows the notice', { drop: true }, { kind: 'notice', message: 'خطای ناشناخته' }],
     // A success that comes after the time limit must not start a session the user has given up on.
@@ -153,6 +160,49 @@ describe('login', () => {
 });
 
 describe('logout', () => {
+  const customerKeys = async (id: string) => (await CacheService.keys()).filter((k) => k.startsWith(`api_cache_v1:customer_${id}:`));
+
+  test('deletes the customer’s scope of the reply cache; the public entries and other customers stay', async () => {
+    await storedSession('5');
+    await CacheService.save(ApiHelper.cacheKey('customer_info_currency_', '5'), { name: 'محمود', phone: '0772334455' });
+    await CacheService.save(ApiHelper.cacheKey('orders_all', '5'), { data: [] });
+    await CacheService.save(ApiHelper.cacheKey('ads'), [1]);
+    await CacheService.save(ApiHelper.cacheKey('orders_all', '55'), { data: [] });
+    await auth.logout();
+    expect(await customerKeys('5')).toEqual([]);
+    expect(await CacheService.has(ApiHelper.cacheKey('ads'))).toBe(true);
+    expect(await CacheService.has(ApiHelper.cacheKey('orders_all', '55'))).toBe(true);
+  });
+
+  test('a read still running at logout writes nothing back: no name, no cached reply', async () => {
+    await storedSession('5');
+    setHandler((r) => (r.path.startsWith('/api/customer/info/') ? { delayMs: 150, body: { id: 5, name: 'محمود' } } : { status: 500 }));
+    const late = CustomerHelper.getInfo();
+    await settle(30);
+    await auth.logout();
+    expect((await late).name).toBe('محمود');
+    await settle(30);
+    expect(await getStringData('customer')).toBeUndefined();
+    expect(await customerKeys('5')).toEqual([]);
+  });
+
+  test('a 401 envelope to the stored session ends it with its message; the API key’s 401 does not', async () => {
+    await storedSession('5');
+    await keyValueStore.write(KV.sessionToken, 'token-of-5');
+    setHandler(() => ({ status: 401, body: { message: 'کلید دسترسی نامعتبر است.' } }));
+    await expect(CustomerHelper.getInfo()).rejects.toThrow();
+    await settle(30);
+    expect(keyValueStore.readBool(KV.isLogin)).toBe(true);
+
+    setHandler(() => ({ status: 401, body: { status: false, message: 'حساب شما غیرفعال شده است.' } }));
+    await Promise.allSettled([CustomerHelper.getInfo(), CustomerHelper.customerList()]);
+    for (let i = 0; i < 50 && navigator.rootName !== 'LoginPage'; i++) await settle(10);
+    expect(navigator.rootName).toBe('LoginPage');
+    expect(auth.sessionMessage).toBe('حساب شما غیرفعال شده است.');
+    expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.sessionToken), await getStringData(CUSTOMER_ID_KEY)]).toEqual([undefined, undefined, undefined]);
+    expect(server.received.filter((r) => r.path.startsWith('/api/customer/info/')).every((r) => r.headers.authorization === 'Bearer token-of-5')).toBe(true);
+  });
+
   test('clears the session keys, empties and hides the password, keeps the theme, disposes every lazy controller but the theme', async () => {
     await storedSession('5');
     await setStringData('customer', 'احمد');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
+import { storeSession } from '../src/helpers/auth_helper';
 import { ApiHelper, TIMEOUT } from '../src/helpers/api_helper';
 import { CategoryHelper } from '../src/helpers/category_helper';
 import { CacheService } from '../src/services/cache_service';
@@ -16,7 +16,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   localStorage.clear();
   server.received.length = 0;
-  await setStringData(CUSTOMER_ID_KEY, '15');
+  await storeSession('15');
 });
 
 const products = (...ids: number[]) => ({ status: true, message: '', country: 'iran', operator: { id: 1, name: 'همراه' }, data: ids.map((id) => ({ id, amount: '1', unit: 'GB' })) });

@@ -20,7 +20,7 @@ notices.event((n) => alerts.push(n));
 
 beforeEach(async () => {
   panel = await startPanel();
-  await setStringData(CUSTOMER_ID_KEY, AHMAD);
+  await panel.login('ahmad');
   alerts.length = 0;
   c = new CustomerController();
 });
@@ -65,7 +65,7 @@ describe('the logged-in customer', () => {
 
     // Read for one customer, asked for by another: the other's own record comes, not the early one.
     await CustomerHelper.prefetchInfo();
-    await setStringData(CUSTOMER_ID_KEY, KARIM);
+    await panel.login('karim');
     await c.getInfo();
     expect(c.info?.id).toBe(KARIM);
     expect(new CustomerController().info).toBeUndefined();
@@ -216,7 +216,7 @@ describe('deleting', () => {
     expect(c.isInfoLoading).toBe(false);
 
     await c.deleteCustomer(AHMAD);
-    expect(alerts.at(-1)).toMatchObject({ title: 'حذف مشتری', status: false, message: 'مشتری پیدا نشد.' });
+    expect(alerts.at(-1)).toMatchObject({ title: 'حذف مشتری', status: false, message: 'این مشتری زیرمجموعه شما نیست.' });
     expect(names()).toEqual(['کریم نوری']);
   });
 });

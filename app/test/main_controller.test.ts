@@ -33,7 +33,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   panel = await startPanel();
-  await setStringData(CUSTOMER_ID_KEY, '1');
+  await panel.login('ahmad');
   orders = registry.find(OrderController) as CountingOrders;
   main = registry.find(MainController);
   await until(() => main.showTransfer);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
+import { storeSession } from '../src/helpers/auth_helper';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { CREDIT_PRICE_UNSET, OrderController } from '../src/controllers/order_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   localStorage.clear();
   shown.length = 0;
   handler = () => ({ body: { status: true, data: [] } });
-  await setStringData(CUSTOMER_ID_KEY, '15');
+  await storeSession('15');
   orders = registry.find(OrderController);
   // The lists the creation step loads must be done before a case counts requests; a fixed pause
   // is too short on a busy machine.
@@ -137,14 +137,14 @@ describe('sending an order', () => {
     expect(alerts()).toEqual([['ثبت سفارش', 'سفارش ثبت شد', true]]);
   });
 
-  test('with no stored customer the order carries an empty id, while the lists use 0', async () => {
+  test('with no stored customer the order carries an empty id, and no list is asked for customer 0', async () => {
     localStorage.clear();
     orders.setOrder('9', '5', '1');
     orders.numberField.set('x');
     await orders.addOrder();
     expect(posted()[0].form.get('customer_id')).toBe('');
     await orders.getOrders();
-    expect(server.received.at(-1)!.path).toBe('/api/orders/0');
+    expect(server.received.map((r) => r.path)).toEqual(['/api/orders/add']);
   });
 
   test('success clears the order and reloads both lists and the customer, in that order', async () => {

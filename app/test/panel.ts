@@ -1,5 +1,6 @@
 import { build } from '../../panel/src/app';
 import { settings } from '../src/config';
+import { storeSession } from '../src/helpers/auth_helper';
 
 const ADMIN_TOKEN = 'vitest-admin-token';
 
@@ -29,6 +30,18 @@ export async function startPanel() {
     /** Applies to API paths (after /api) starting with `path`. */
     fault: (fault: { path: string; method?: string; delay?: number; status?: number; body?: string; drop?: boolean }) => admin('POST', '/faults', fault),
     clearFaults: () => admin('DELETE', '/faults'),
+    /** Logs a seeded customer in (password: the name and "1234") and stores its session as the app does. */
+    async login(username: string, password = `${username}1234`): Promise<string> {
+      const res = await fetch(`${url}/api/customer/login?apiKey=${apiKey}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username, password }).toString(),
+      });
+      const body = (await res.json()) as { data?: { id?: number; token?: string } };
+      if (!body.data?.id || !body.data.token) throw new Error(`login of ${username} failed: ${JSON.stringify(body)}`);
+      await storeSession(String(body.data.id), body.data.token);
+      return String(body.data.id);
+    },
     async close() {
       Object.assign(settings, previous);
       server.server.closeAllConnections();

@@ -33,6 +33,9 @@ describe('field rules', () => {
     ['a user name of two letters and spaces', { username: ' ab ' }, { username: 'نام کاربری حداقل ۳ حرف باشد' }],
     ['a PIN of two digits', { pin: '12' }, { pin: 'پین حداقل ۳ رقم باشد' }],
     ['a PIN of three spaces', { pin: '   ' }, { pin: 'پین حداقل ۳ رقم باشد' }],
+    ['a PIN in Persian digits', { pin: '۱۳۵۷' }, {}],
+    ['a PIN in Arabic-Indic digits', { pin: '١٣٥' }, {}],
+    ['a PIN with a letter', { pin: '12a4' }, { pin: 'پین فقط باید ۳ یا ۴ رقم باشد' }],
     ['a password of two letters', { password: 'ab', confirm: 'ab' }, { password: 'گذرواژه حداقل ۳ حرف باشد' }],
     ['a confirmation with a trailing space', { confirm: 'abc ' }, { confirm: 'تایید گذرواژه مطابقت ندارد' }],
   ])('account step: %s', (_name, change, errors) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
+import { storeSession } from '../src/helpers/auth_helper';
 import { UserController } from '../src/controllers/user_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
 import { TIMEOUT } from '../src/helpers/api_helper';
@@ -24,7 +24,7 @@ afterAll(async () => {
 let user: UserController;
 beforeEach(async () => {
   localStorage.clear();
-  await setStringData(CUSTOMER_ID_KEY, '15');
+  await storeSession('15');
   shown.length = 0;
   server.received.length = 0;
   user = new UserController();
@@ -46,16 +46,25 @@ describe('a change', () => {
   });
 
   test.each<[string, 'changePin' | 'changePassword', string, Record<string, string>]>([
-    ['PIN', 'changePin', '/api/customer/change-pin/0', { old_pin: '123', new_pin: '4567' }],
-    ['password', 'changePassword', '/api/customer/change-password/0', { old_password: 'a b', new_password: 'c' }],
-  ])('the %s form goes to its path, with "0" when no customer is stored', async (_name, op, path, form) => {
-    localStorage.clear();
+    ['PIN', 'changePin', '/api/customer/change-pin/15', { old_pin: '123', new_pin: '4567' }],
+    ['password', 'changePassword', '/api/customer/change-password/15', { old_password: 'a b', new_password: 'c' }],
+  ])('the %s form goes to its path, trimmed', async (_name, op, path, form) => {
     handler = () => ({ body: { status: true, message: 'ok' } });
     const [o, n] = Object.values(form);
     user.oldController.set(`${o} `);
     user.newController.set(` ${n}`);
     await user[op]();
     expect(server.received.map((r) => [r.path, Object.fromEntries(r.form)])).toEqual([[path, form]]);
+  });
+
+  test('with no customer stored nothing is sent, and the form says it could not reach the server', async () => {
+    localStorage.clear();
+    handler = () => ({ body: { status: true, message: 'ok' } });
+    user.oldController.set('1234');
+    user.newController.set('5678');
+    await user.changePin();
+    expect(server.received).toEqual([]);
+    expect(alerts()).toEqual([{ title: 'تغییر پین کود', message: 'ارتباط با سرور برقرار نشد', status: false }]);
   });
 
   test.each<[string, Reply, string]>([

@@ -41,8 +41,9 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
   await field(app, 'اسم').fill('نوید امیری');
   await field(app, 'شماره تماس').fill('0700999888');
   await field(app, 'آدرس').fill('کابل، شهر نو');
+  // a Persian digit is a digit: it is kept, as ASCII; the dash is refused
   await field(app, 'پین').pressSequentially('ab-1۲2');
-  await expect(field(app, 'پین')).toHaveValue('ab12');
+  await expect(field(app, 'پین')).toHaveValue('ab122');
   await field(app, 'نام کاربری').fill('navid');
   await field(app, 'گذرواژه').fill('secret123');
   await shot(app, 'customers-add-light');
@@ -133,6 +134,8 @@ test('search: a submitted query filters the list, no match shows the empty list,
 
 test('dark theme: the list, the new-customer form and the edit page', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
+  // the session is stored before the reload, which would otherwise cut the login short
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await app.getByRole('button', { name: 'ثبت', exact: true }).click();

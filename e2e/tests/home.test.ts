@@ -1,5 +1,4 @@
 import jsQR from 'jsqr';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
 import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
@@ -13,12 +12,9 @@ interface Account {
 
 const ahmad = (panel: Panel) => panel.admin('GET', '/customers?username=ahmad') as Promise<Account>;
 
-/** The key the client was built with, as the fixtures read it. */
-const API_KEY = /VITE_API_KEY=(\S+)/.exec(readFileSync(new URL('../../app/.env', import.meta.url), 'utf8'))![1];
-
 /** The customer-info reply the dashboard is drawn from, read straight from the back office. */
 async function info(panel: Panel, currency = 'null') {
-  const res = await fetch(`${panel.url}/api/customer/info/1/${currency}?apiKey=${API_KEY}`);
+  const res = await panel.api(`/customer/info/1/${currency}`);
   return (await res.json()) as { card_number: string; phone: string; name: string; account: Record<string, string> };
 }
 
@@ -178,6 +174,8 @@ test('quick actions: unbuilt areas open the support sheet, and a parent reaches 
 
 test('dark theme: dashboard, menu, wallet picker and QR dialog', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
+  // the session is stored before the reload, which would otherwise cut the login short
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await expect(balance(app)).toBeVisible();

@@ -1,11 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
-
-/** The key the client was built with; the tests ask the panel directly with it. */
-const API_KEY = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', '.env'), 'utf8'))![1];
 
 interface Wallet {
   currency_id: number;
@@ -54,7 +48,7 @@ const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-
 
 /** Makes a wallet the one the customer works in (as the wallet card does), then reloads the app. */
 async function useWallet(page: Page, panel: Panel, customerId: number, currencyId: number): Promise<void> {
-  const res = await fetch(`${panel.url}/api/customer/info/${customerId}/${currencyId}?apiKey=${API_KEY}`);
+  const res = await panel.api(`/customer/info/${customerId}/${currencyId}`);
   expect(res.ok).toBe(true);
   await page.reload();
   await expect(page.getByTestId('customer-name')).toContainText('احمد');
@@ -277,7 +271,7 @@ test.describe('orders page and receipt', () => {
     await expect(cards.first()).toContainText('0744123456');
 
     // The back office carries the order out; the page shows it once it refreshes.
-    const list = (await (await fetch(`${panel.url}/api/find-order/1/0744123456?apiKey=${API_KEY}`)).json()) as { data: Array<{ id: number }> };
+    const list = (await (await panel.api('/find-order/1/0744123456')).json()) as { data: Array<{ id: number }> };
     await panel.admin('POST', `/orders/${list.data[0].id}/status`, { status: 'success' });
     await search.fill('');
     await homeTab(app, 'خانه');
@@ -289,7 +283,7 @@ test.describe('orders page and receipt', () => {
   });
 
   test('a long list keeps only the cards on screen in the page', async ({ app, panel }) => {
-    const api = (path: string, init?: RequestInit) => fetch(`${panel.url}/api${path}${path.includes('?') ? '&' : '?'}apiKey=${API_KEY}`, init);
+    const api = (path: string, init?: RequestInit) => panel.api(path, init);
     const catalogue = (await (await api('/products/filter/1/null')).json()) as { data: Array<{ categories: Array<{ name: string; products: Array<{ id: number; buy_price: string }> }> }> };
     const gift = catalogue.data.flatMap((s) => s.categories).find((c) => c.name === 'کارت هدیه')!.products[0];
     for (let i = 0; i < 40; i++) {

@@ -51,7 +51,7 @@ test('a right login reaches home, logout forgets only the password, a reload kee
   await login(app, 'ahmad', 'ahmad1234');
   await expect(app.locator('ion-toast.app-alert-success').last()).toContainText('ورود به برنامه');
   const name = app.getByTestId('customer-name');
-  await expect(name).not.toHaveText('…');
+  await expect(name).not.toHaveText('کاربر');
   const seededName = await name.textContent();
   await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
@@ -80,7 +80,7 @@ test('an account deactivated meanwhile is logged out on the return to the foregr
 test('with the connection dropped, a reload still reaches home with the cached name', async ({ app, panel }) => {
   await login(app, 'ahmad', 'ahmad1234');
   const name = app.getByTestId('customer-name');
-  await expect(name).not.toHaveText('…');
+  await expect(name).not.toHaveText('کاربر');
   const seededName = await name.textContent();
   await panel.admin('POST', '/faults', { path: '/customer', drop: true });
   await app.reload();

@@ -10,7 +10,9 @@ import { MAX_IMAGE_BYTES } from './lib/images.js';
 import { dbPlugin } from './plugins/db.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { faultsPlugin } from './plugins/faults.js';
+import { headersPlugin } from './plugins/headers.js';
 import { mailerPlugin } from './plugins/mailer.js';
+import { pushPlugin, type PushOptions } from './plugins/push.js';
 import { repositoriesPlugin } from './plugins/repositories.js';
 import { staticPlugin } from './plugins/static.js';
 import adminRoutes from './routes/admin/index.js';
@@ -29,7 +31,11 @@ export interface BuildOptions {
   uploadsDir?: string;
   /** print e-mailed verification codes to the log */
   demo?: boolean;
+  /** how long one request (headers and body) may take to arrive, in ms */
+  requestTimeoutMs?: number;
   logger?: boolean;
+  /** VAPID keys of a new database and the Web Push sender (tests) */
+  push?: PushOptions;
 }
 
 declare module 'fastify' {
@@ -41,14 +47,24 @@ declare module 'fastify' {
 
 /** Registration carries two photos as Base64 text: room for two full-size pictures and the rest. */
 const BODY_LIMIT = 16 * 1024 * 1024;
+/**
+ * A request must have arrived whole within this time, so that a body sent slowly or never
+ * finished does not hold a connection: past the client's own longest wait (30 s for an upload).
+ */
+const REQUEST_TIMEOUT_MS = 40_000;
 
 /** Builds the test back office (not listening). */
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.logger ?? false,
     // request lines would put PINs (a path segment of the PIN check) into the log
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // the server takes its limit when it is made (set later it is not applied), and looks for
+    // requests past their time at this pace (its default is 30 s)
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
     ajv: { customOptions: { removeAdditional: false } },
   });
 
@@ -65,10 +81,12 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('uploadsDir', uploadsDir);
 
   await app.register(errorsPlugin);
+  await app.register(headersPlugin);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024 } });
   await app.register(dbPlugin, { file: opts.db });
   await app.register(repositoriesPlugin);
+  await app.register(pushPlugin, opts.push ?? {});
   await app.register(mailerPlugin, { demo: opts.demo ?? false });
   await app.register(faultsPlugin);
 

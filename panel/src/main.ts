@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from './app.js';
+import { vapidPublicKeyOf } from './plugins/push.js';
 import { randomToken } from './lib/secrets.js';
 import { PANEL_DIR, REPO_DIR } from './paths.js';
 import { DEMO_LOGINS } from './seed/seed.js';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     uploadsDir: values.uploads ? resolve(values.uploads) : undefined,
     demo: true,
     logger: true,
+    push: vapidFromEnvironment(),
   });
   const address = await app.listen({ port, host: values.host });
 
@@ -52,6 +54,8 @@ async function main(): Promise<void> {
     // a token chosen by the operator is not echoed; a generated one must be, or nobody could use it
     `  admin token: ${givenToken ? '(as given by --admin-token / PANEL_ADMIN_TOKEN)' : adminToken}`,
     `  database:    ${values.db}`,
+    // the client subscribes with this key: build it with VITE_VAPID_PUBLIC_KEY set to it
+    `  VAPID key:   ${app.push.publicKey}`,
     '',
     'Demo logins:',
     table(['id', 'username', 'password', 'PIN', ''], DEMO_LOGINS.map((l) => [String(l.id), l.username, l.password, l.pin, l.note])),
@@ -65,6 +69,12 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** A new database's VAPID key pair from PANEL_VAPID_PRIVATE_KEY (base64url), else a fresh one. */
+function vapidFromEnvironment() {
+  const privateKey = process.env.PANEL_VAPID_PRIVATE_KEY;
+  return privateKey ? { vapidKeys: { publicKey: vapidPublicKeyOf(privateKey), privateKey } } : {};
 }
 
 function table(head: string[], rows: string[][]): string {

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../src/seed/images.js';
-import { admin, api, API_KEY, makeApp } from './helpers.js';
+import { admin, api, API_KEY, apiAs, authed, loginToken, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -82,6 +82,11 @@ describe('registration and e-mail verification', () => {
     ['a two-letter username', { username: 'ab' }],
     ['a username with a space', { username: 'new user' }],
     ['a two-digit PIN', { pin: '12' }],
+    ['a five-digit PIN', { pin: '12345' }],
+    ['a PIN with a letter', { pin: '12a4' }],
+    ['a username with a zero-width space', { username: 'new\u200buser' }],
+    ['a username with NUL', { username: 'new\u0000user' }],
+    ['a username of zero-width joiners only', { username: '\u200d\u200d\u200d' }],
     ['a short phone', { phone: '0799' }],
     ['a taken username', { username: 'ahmad', email: 'other@example.com' }],
     ['a taken e-mail, in other case', { username: 'someone', email: 'Sara@Example.com' }],
@@ -91,6 +96,16 @@ describe('registration and e-mail verification', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) });
     expect(customerCount()).toBe(before);
+  });
+
+  it('stores a PIN and phone typed in Persian digits as ASCII, and the username in NFKC', async () => {
+    const res = await api(app, 'POST', '/customer-register', registration({ username: 'ｐａｒｉｓａ', email: 'parisa@example.com', pin: '۱۳۵۷', phone: '۰۷۹۹۵۵۵۴۴۴' }));
+    expect(res.statusCode).toBe(200);
+    const row = app.db.prepare('SELECT id, phone FROM customers WHERE email = ?').get('parisa@example.com') as { id: number; phone: string };
+    expect(row.phone).toBe('0799555444');
+    await verify('parisa@example.com', await lastCode('parisa@example.com'));
+    const token = await loginToken(app, 'parisa', 'farid-pass');
+    for (const pin of ['1357', '۱۳۵۷', '١٣٥٧']) expect((await authed(app, token, 'GET', `/customer/check-pin/${row.id}/${encodeURIComponent(pin)}`)).json().status, pin).toBe(true);
   });
 
   it('a code expires after ten minutes, and a resend replaces it', async () => {
@@ -140,20 +155,22 @@ describe('PIN check', () => {
     ['a wrong PIN', '/customer/check-pin/1/1235', false],
     ['another customer’s PIN', '/customer/check-pin/1/4321', false],
   ])('%s', async (_name, path, status) => {
-    const res = await api(app, 'GET', path);
+    const res = await apiAs(app, 1, 'GET', path);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status, message: expect.any(String) });
   });
 
-  it('takes the PIN as one percent-decoded segment, slashes and Persian letters included', async () => {
-    const pin = 'a/b پ ۱';
-    await api(app, 'POST', '/customer/change-pin/7', { old_pin: '1357', new_pin: pin });
-    expect((await api(app, 'GET', `/customer/check-pin/7/${encodeURIComponent(pin)}`)).json().status).toBe(true);
-    expect((await api(app, 'GET', `/customer/check-pin/7/${encodeURIComponent('a')}`)).json().status).toBe(false);
+  it('takes the PIN as one percent-decoded segment, in any digits', async () => {
+    expect((await apiAs(app, 7, 'POST', '/customer/change-pin/7', { old_pin: '1357', new_pin: '۸۶۴۲' })).json().status).toBe(true);
+    expect((await apiAs(app, 7, 'GET', `/customer/check-pin/7/${encodeURIComponent('8642')}`)).json().status).toBe(true);
+    expect((await apiAs(app, 7, 'GET', `/customer/check-pin/7/${encodeURIComponent('٨٦٤٢')}`)).json().status).toBe(true);
+    const slash = await apiAs(app, 7, 'GET', `/customer/check-pin/7/${encodeURIComponent('86/42')}`);
+    expect(slash.statusCode).toBe(200);
+    expect(slash.json().status).toBe(false);
   });
 
-  it('an unknown customer is not a 200', async () => {
-    expect((await api(app, 'GET', '/customer/check-pin/999/1234')).statusCode).toBe(404);
+  it('another customer is not a 200', async () => {
+    expect((await apiAs(app, 1, 'GET', '/customer/check-pin/999/1234')).statusCode).toBe(403);
   });
 });
 
@@ -164,14 +181,16 @@ describe('changing username, PIN and password', () => {
     ['username: too short', '/customer/change-username/5', { old_username: 'mahmood', new_username: 'mh' }],
     ['PIN: wrong old PIN', '/customer/change-pin/5', { old_pin: '0000', new_pin: '9999' }],
     ['PIN: too short', '/customer/change-pin/5', { old_pin: '5678', new_pin: '9' }],
+    ['PIN: not digits', '/customer/change-pin/5', { old_pin: '5678', new_pin: 'abcd' }],
+    ['username: a zero-width character', '/customer/change-username/5', { old_username: 'mahmood', new_username: 'mah\u200cmood' }],
     ['password: wrong old password', '/customer/change-password/5', { old_password: 'guess', new_password: 'newpass' }],
     ['password: empty new one', '/customer/change-password/5', { old_password: 'mahmood1234', new_password: '   ' }],
   ])('%s → 200 with status false, and nothing changes', async (_name, path, fields) => {
-    const res = await api(app, 'POST', path, fields);
+    const res = await apiAs(app, 5, 'POST', path, fields);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) });
     expect((await login('mahmood', 'mahmood1234')).json().status).toBe(true);
-    expect((await api(app, 'GET', '/customer/check-pin/5/5678')).json().status).toBe(true);
+    expect((await apiAs(app, 5, 'GET', '/customer/check-pin/5/5678')).json().status).toBe(true);
   });
 
   it('a malformed form is refused and changes nothing', async () => {
@@ -179,7 +198,7 @@ describe('changing username, PIN and password', () => {
       method: 'POST',
       url: `/api/customer/change-password/5?apiKey=${API_KEY}`,
       payload: 'old_password=mahmood1234&new_password=a1b2c3&new_password=zzz',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${await loginToken(app, 'mahmood')}` },
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().status).toBe(false);
@@ -187,19 +206,24 @@ describe('changing username, PIN and password', () => {
   });
 
   it('each change takes effect and the old value stops working', async () => {
-    expect((await api(app, 'POST', '/customer/change-username/2', { old_username: 'karim', new_username: 'karim.n' })).json().status).toBe(true);
-    expect((await api(app, 'POST', '/customer/change-password/2', { old_password: 'karim1234', new_password: 'secret99' })).json().status).toBe(true);
-    expect((await api(app, 'POST', '/customer/change-pin/2', { old_pin: '4321', new_pin: '8642' })).json().status).toBe(true);
+    expect((await apiAs(app, 2, 'POST', '/customer/change-username/2', { old_username: 'karim', new_username: 'karim.n' })).json().status).toBe(true);
+    expect((await apiAs(app, 2, 'POST', '/customer/change-password/2', { old_password: 'karim1234', new_password: 'secret99' })).json().status).toBe(true);
+    expect((await apiAs(app, 2, 'POST', '/customer/change-pin/2', { old_pin: '4321', new_pin: '8642' })).json().status).toBe(true);
 
     expect((await login('karim', 'karim1234')).json().status).toBe(false);
     expect((await login('karim.n', 'karim1234')).json().status).toBe(false);
     expect((await login('karim.n', 'secret99')).json()).toMatchObject({ status: true, data: { id: 2 } });
-    expect((await api(app, 'GET', '/customer/check-pin/2/4321')).json().status).toBe(false);
-    expect((await api(app, 'GET', '/customer/check-pin/2/8642')).json().status).toBe(true);
+    expect((await apiAs(app, 2, 'GET', '/customer/check-pin/2/4321')).json().status).toBe(false);
+    expect((await apiAs(app, 2, 'GET', '/customer/check-pin/2/8642')).json().status).toBe(true);
   });
 
-  it('a deactivated account changes nothing', async () => {
-    const res = await api(app, 'POST', '/customer/change-password/3', { old_password: 'nadir1234', new_password: 'whatever' });
+  it('an account deactivated during its session changes nothing', async () => {
+    const token = await loginToken(app, 'javid');
+    await admin(app, 'POST', '/customers/6/active', { active: false });
+    const res = await authed(app, token, 'POST', '/customer/change-password/6', { old_password: 'javid1234', new_password: 'whatever' });
+    expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ status: false, message: expect.stringContaining('غیرفعال') });
+    await admin(app, 'POST', '/customers/6/active', { active: true });
+    expect((await login('javid', 'javid1234')).json().status).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatCents } from '../src/lib/money.js';
-import { admin, api, makeApp } from './helpers.js';
+import { admin, api, apiAs, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -9,8 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+/** The info of `id` read in its own session (ahmad's for an id that is no seeded customer). */
 const info = async (id: number | string, cur: string) => {
-  const res = await api(app, 'GET', `/customer/info/${id}/${cur}`);
+  const res = await apiAs(app, String(id) === '2' ? 2 : 1, 'GET', `/customer/info/${id}/${cur}`);
   return { code: res.statusCode, body: res.json() };
 };
 
@@ -115,9 +116,13 @@ describe('customer info', () => {
     expect((await info(1, 'null')).body.currency.id).toBe(1);
   });
 
-  it.each([['999'], ['0'], ['x']])('unknown customer %s → 404 envelope', async (id) => {
+  it.each([
+    ['999', 403],
+    ['0', 404],
+    ['x', 404],
+  ])('customer %s in another session → %d envelope', async (id, status) => {
     const { code, body } = await info(id, 'null');
-    expect(code).toBe(404);
+    expect(code).toBe(status);
     expect(body).toMatchObject({ status: false, message: expect.any(String) });
   });
 });

@@ -43,15 +43,18 @@ export async function balances(app: FastifyInstance, username: string): Promise<
   return Object.fromEntries(body.wallets.map((w) => [w.currency_id, w.balance]));
 }
 
-/** Logs in through the API and returns the session token. */
-export async function loginToken(app: FastifyInstance, username: string, password: string): Promise<string> {
+/** Seeded customers by id: the username, whose password is the username followed by "1234". */
+export const SEEDED_LOGINS: Readonly<Record<number, string>> = { 1: 'ahmad', 2: 'karim', 3: 'nadir', 4: 'sara', 5: 'mahmood', 6: 'javid', 7: 'wali' };
+
+/** Logs in through the API and returns the session token of the reply. */
+export async function loginToken(app: FastifyInstance, username: string, password = `${username}1234`): Promise<string> {
   const res = await api(app, 'POST', '/customer/login', { username, password });
-  const token = res.json().data?.token;
-  if (typeof token !== 'string') throw new Error(`login of ${username} failed: ${res.body}`);
+  const token = res.json()?.data?.token;
+  if (typeof token !== 'string') throw new Error(`login of ${username} gave no token: ${res.body}`);
   return token;
 }
 
-/** An API call with the key and a session's bearer token; `fields` become a form body. */
+/** An API call like `api` that carries a session token as the bearer credential. */
 export function authed(
   app: FastifyInstance,
   token: string,
@@ -60,10 +63,28 @@ export function authed(
   fields?: Record<string, string | string[]>,
 ): Promise<LightMyRequestResponse> {
   const sep = path.includes('?') ? '&' : '?';
-  return app.inject({
-    method,
-    url: `/api${path}${sep}apiKey=${API_KEY}`,
-    headers: { authorization: `Bearer ${token}`, ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    ...(fields ? { payload: form(fields) } : {}),
-  });
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  if (fields) headers['content-type'] = 'application/x-www-form-urlencoded';
+  return app.inject({ method, url: `/api${path}${sep}apiKey=${API_KEY}`, headers, ...(fields ? { payload: form(fields) } : {}) });
+}
+
+const sessionTokens = new WeakMap<FastifyInstance, Map<number, Promise<string>>>();
+
+/** An API call as the seeded customer `id`, logged in once per app. */
+export async function apiAs(
+  app: FastifyInstance,
+  id: number,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  fields?: Record<string, string | string[]>,
+): Promise<LightMyRequestResponse> {
+  let byId = sessionTokens.get(app);
+  if (!byId) sessionTokens.set(app, (byId = new Map()));
+  let token = byId.get(id);
+  if (!token) {
+    token = loginToken(app, SEEDED_LOGINS[id]);
+    byId.set(id, token);
+    token.catch(() => byId.delete(id));
+  }
+  return authed(app, await token, method, path, fields);
 }

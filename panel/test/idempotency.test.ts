@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balances, makeApp } from './helpers.js';
+import { api, apiAs, balances, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ const credit = (over: Record<string, string> = {}) => ({
   amount: '100',
   ...over,
 });
-const order = (fields: Record<string, string>) => api(app, 'POST', '/orders/add', fields);
+const order = (fields: Record<string, string>) => apiAs(app, 1, 'POST', '/orders/add', fields);
 
 describe('one charge per idempotency key', () => {
   it('a resent order gets the first reply again and charges once', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admin, api, balances, makeApp } from './helpers.js';
+import { admin, api, apiAs, balances, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -12,15 +12,16 @@ type Product = { id: number; buy_price: string; sale_price: string; profit: stri
 type Section = { id: number; name: string; categories: Array<{ id: number; name: string; photo: string; products: Product[] }> };
 
 const catalogue = async (customer: number, cur = 'null'): Promise<Section[]> => {
-  const res = await api(app, 'GET', `/products/filter/${customer}/${cur}`);
+  const res = await apiAs(app, customer, 'GET', `/products/filter/${customer}/${cur}`);
   expect(res.statusCode).toBe(200);
   return res.json().data;
 };
 const productIn = (sections: Section[], id: number) => sections.flatMap((s) => s.categories.flatMap((c) => c.products)).find((p) => p.id === id)!;
 const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
-const order = (fields: Record<string, string>) => api(app, 'POST', '/orders/add', fields);
+/** An order in the session of the customer it names (ahmad's when it names no one who can log in). */
+const order = (fields: Record<string, string>) => apiAs(app, ['2', '5', '6', '7'].includes(fields.customer_id) ? Number(fields.customer_id) : 1, 'POST', '/orders/add', fields);
 const credit = (over: Record<string, string> = {}) => ({ customer_id: '1', pin: '1234', product_id: '0', price: '103.00', profit: '3.00', address: '0799123456', amount: '100', ...over });
-const setWallet = (customer: number, currency: number) => api(app, 'GET', `/customer/info/${customer}/${currency}`);
+const setWallet = (customer: number, currency: number) => apiAs(app, customer, 'GET', `/customer/info/${customer}/${currency}`);
 
 describe('catalogue', () => {
   it('sections hold tiles that hold products, with the ids the client routes on', async () => {
@@ -61,7 +62,7 @@ describe('package search', () => {
     ['a ported Iranian number (the picked operator wins)', 'iran?phone=09121234567&sim_type=credit&opreator_code=MTN', 2, [204, 205]],
     ['a Turkish number', 'turkey?phone=05351234567', 2, [303, 304]],
   ])('%s', async (_name, query, operatorId, productIds) => {
-    const res = await api(app, 'GET', `/products/telecom/1/${query}`);
+    const res = await apiAs(app, 1, 'GET', `/products/telecom/1/${query}`);
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body).toMatchObject({ status: true, message: '', operator: { id: operatorId, name: expect.any(String) } });
@@ -77,7 +78,7 @@ describe('package search', () => {
     ['an unknown SIM kind', 'iran?phone=09121234567&sim_type=prepaid&opreator_code=MCI'],
     ['no number', 'turkey'],
   ])('refuses %s with 422 and status false', async (_name, query) => {
-    const res = await api(app, 'GET', `/products/telecom/1/${query}`);
+    const res = await apiAs(app, 1, 'GET', `/products/telecom/1/${query}`);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) });
   });
@@ -86,7 +87,7 @@ describe('package search', () => {
 describe('placing an order', () => {
   it('a credit top-up is charged to the wallet, starts pending and is counted in today’s sales', async () => {
     const before = await balances(app, 'ahmad');
-    const salesBefore = (await api(app, 'GET', '/customer/info/1/null')).json().account.today_sales;
+    const salesBefore = (await apiAs(app, 1, 'GET', '/customer/info/1/null')).json().account.today_sales;
     const res = await order(credit());
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status: true, data: { status: 'pending', sale_price: '103.00 افغانی', address: '0799123456' } });
@@ -95,7 +96,7 @@ describe('placing an order', () => {
     expect(after[2]).toBe(before[2]);
     const tx = app.db.prepare("SELECT type, category, amount FROM transactions WHERE order_id = ?").all(res.json().data.id);
     expect(tx).toEqual([{ type: 'out', category: 'account', amount: 10300 }]);
-    const salesAfter = (await api(app, 'GET', '/customer/info/1/null')).json().account.today_sales;
+    const salesAfter = (await apiAs(app, 1, 'GET', '/customer/info/1/null')).json().account.today_sales;
     expect(Number(salesAfter)).toBeCloseTo(Number(salesBefore) + 103, 2);
   });
 
@@ -137,8 +138,8 @@ describe('placing an order', () => {
   const refusals: Array<[string, Record<string, string>, number]> = [
     ['a wrong PIN', credit({ pin: '9999' }), 422],
     ['no customer id (none stored on the device)', credit({ customer_id: '' }), 422],
-    ['an unknown customer', credit({ customer_id: '999' }), 404],
-    ['a deactivated customer', credit({ customer_id: '3', pin: '2222' }), 403],
+    ['an unknown customer', credit({ customer_id: '999' }), 403],
+    ['another customer, with its PIN', credit({ customer_id: '3', pin: '2222' }), 403],
     ['a credit amount below 25', credit({ amount: '24', price: '24.72' }), 422],
     ['a credit amount above 2500', credit({ amount: '2501', price: '2576.03' }), 422],
     ['a credit amount with decimals', credit({ amount: '100.5' }), 422],
@@ -190,8 +191,8 @@ describe('placing an order', () => {
 
 describe('order lists', () => {
   type Order = { id: number; product: string; sale_price: string; address: string; status: string; date: string };
-  const orders = async (path: string): Promise<Order[]> => {
-    const res = await api(app, 'GET', path);
+  const orders = async (path: string, who = 1): Promise<Order[]> => {
+    const res = await apiAs(app, who, 'GET', path);
     expect(res.statusCode, path).toBe(200);
     expect(res.json().status).toBe(true);
     return res.json().data;
@@ -205,7 +206,7 @@ describe('order lists', () => {
       for (const k of ['product', 'sale_price', 'address', 'logo', 'status', 'detail', 'date'] as const) expect(typeof (o as Record<string, unknown>)[k], k).toBe('string');
       expect(o.sale_price).toMatch(/^\d+\.\d\d \S+/);
     }
-    expect(await orders('/orders/6')).toEqual([]);
+    expect(await orders('/orders/6', 6)).toEqual([]);
   });
 
   it('the last few, and by status', async () => {
@@ -219,7 +220,7 @@ describe('order lists', () => {
       expect(list.every((o) => o.status === type), type).toBe(true);
       expect(list.length).toBe(all.filter((o) => o.status === type).length);
     }
-    expect((await api(app, 'GET', '/orders/1/failed')).statusCode).toBe(404);
+    expect((await apiAs(app, 1, 'GET', '/orders/1/failed')).statusCode).toBe(404);
   });
 
   it.each([
@@ -243,7 +244,7 @@ describe('settling an order (admin)', () => {
     const refunded = await balances(app, 'ahmad');
     expect(Math.round((Number(refunded[1]) - Number(paid[1])) * 100)).toBe(20600);
     expect(app.db.prepare("SELECT type, category, amount FROM transactions WHERE order_id = ? AND type = 'in'").all(placed)).toEqual([{ type: 'in', category: 'refund', amount: 20600 }]);
-    const listed = (await api(app, 'GET', '/orders/1/rejected')).json().data.find((o: { id: number }) => o.id === placed);
+    const listed = (await apiAs(app, 1, 'GET', '/orders/1/rejected')).json().data.find((o: { id: number }) => o.id === placed);
     expect(listed).toMatchObject({ status: 'rejected', detail: 'شماره نادرست' });
 
     // settled orders stay settled: no second refund, no flip to success

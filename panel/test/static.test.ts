@@ -93,7 +93,27 @@ describe('the built client', () => {
       const res = await get('/' + p);
       expect(res.statusCode, p).toBe(200);
       expect(res.headers['content-type'], p).toMatch(/^image\/(png|svg\+xml)/);
+      expect(res.headers['cache-control'], p).toBe('public, max-age=86400');
     }
+  });
+
+  it('every reply says how it may be used: no type guessing, no framing; data runs nothing', async () => {
+    writeFileSync(join(app.uploadsDir, 'note.html'), '<script>alert(1)</script>');
+    const cases: Array<[string, RegExp]> = [
+      ['/', /frame-ancestors 'none'/],
+      ['/assets/plain.js', /frame-ancestors 'none'/],
+      ['/api/ads', /default-src 'none'.*sandbox/],
+      ['/admin/nothing', /default-src 'none'.*sandbox/],
+      ['/uploads/seed/nothing.svg', /default-src 'none'.*sandbox/],
+    ];
+    for (const [url, policy] of cases) {
+      const res = await get(url);
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(res.headers['x-frame-options'], url).toBe('DENY');
+      expect(res.headers['content-security-policy'], url).toMatch(policy);
+    }
+    // only pictures leave the uploads folder
+    expect((await get('/uploads/note.html')).statusCode).toBe(404);
   });
 });
 

@@ -24,7 +24,23 @@ export async function removeStringData(key: string): Promise<void> {
   await Preferences.remove({ key });
 }
 
-/** The stored customer id as paths and cache scopes use it: "0" when none is stored. */
-export async function customerIdOrZero(): Promise<string> {
-  return (await getStringData(CUSTOMER_ID_KEY)) ?? '0';
+/** No customer is logged in: a request that names the customer cannot go out. */
+export class NoSessionError extends Error {
+  constructor() {
+    super('no customer is logged in');
+    this.name = 'NoSessionError';
+  }
 }
+
+/**
+ * The logged-in customer's id as paths and cache scopes use it. With none stored (or the "0" an
+ * older build stored for none) it throws `NoSessionError`, so no request goes out for customer "0".
+ */
+export async function sessionCustomerId(): Promise<string> {
+  const id = (await getStringData(CUSTOMER_ID_KEY))?.trim();
+  if (id === undefined || id === '' || id === '0') throw new NoSessionError();
+  return id;
+}
+
+/** The former name of `sessionCustomerId`; it no longer answers "0" when none is stored, it throws. */
+export const customerIdOrZero = sessionCustomerId;

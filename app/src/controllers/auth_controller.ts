@@ -1,5 +1,5 @@
 import { CUSTOMER_ID_KEY, CUSTOMER_NAME_KEY, getStringData, removeStringData } from '../constants/constant';
-import { Controller } from '../core/controller';
+import { Controller, toDisposable } from '../core/controller';
 import { navigator } from '../core/navigator';
 import { showNotice } from '../core/notices';
 import { registry, type ControllerType } from '../core/registry';
@@ -7,11 +7,12 @@ import { TextField } from '../core/text_field';
 import { AuthHelper, requiresEmailVerification, sessionTokenOf, storeSession } from '../helpers/auth_helper';
 import { CustomerHelper } from '../helpers/customer_helper';
 import { turnedToText } from '../models/json_read';
-import { isObject } from '../helpers/api_helper';
+import { ApiHelper, isObject } from '../helpers/api_helper';
 import { Customer } from '../models/customer';
 import { appLifecycle, type AppLifecycleState } from '../services/app_lifecycle';
 import { keyValueStore, KV } from '../services/key_value_store';
 import { sessionHooks } from '../services/session_hooks';
+import { withdrawPushRegistration } from './notification_controller';
 import { AppThemeController } from './app_theme_controller';
 import { randomPassword, randomUsername } from '../constants/credentials';
 import type { ImageSource } from '../services/image_picker';
@@ -21,6 +22,8 @@ const DOCUMENTS_TITLE = 'مدارک لازم است';
 
 /** Shown when the back office reports the account inactive. */
 export const DEACTIVATED_MESSAGE = 'حساب شما غیرفعال شده است. برای فعالسازی با پشتیبانی تماس بگیرید.';
+/** Shown when the back office refuses the session without saying why. */
+export const SESSION_ENDED_MESSAGE = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';
 
 /**
  * The session: whether a customer is logged in, the start-up and resume account checks, login,
@@ -70,6 +73,20 @@ export class AuthController extends Controller {
     super();
     const d = appLifecycle.event((s) => this.didChangeAppLifecycleState(s));
     this.track(d);
+    // A session the back office no longer accepts ends like a deactivated one, with its message.
+    this.track(toDisposable(sessionHooks.onSessionRefused((message) => this._sessionRefused(message))));
+  }
+
+  private _endingSession = false;
+
+  private async _sessionRefused(message: string): Promise<void> {
+    if (this._endingSession || keyValueStore.readBool(KV.isLogin) !== true) return;
+    this._endingSession = true;
+    try {
+      await this.logout(message.trim() || SESSION_ENDED_MESSAGE);
+    } finally {
+      this._endingSession = false;
+    }
   }
 
   /** Runs the start-up check on the first call only. */
@@ -382,8 +399,14 @@ export class AuthController extends Controller {
     registry.disposeAllLazy(AuthController.keepAcrossSessions);
   }
 
-  /** Removes the session keys, each removal finished before the next. */
+  /**
+   * Removes the session keys, each removal finished before the next, then the customer's scope of
+   * the reply cache (its name, balances, sub-customers and orders); public entries stay.
+   */
   async _clearLocalSession(): Promise<void> {
+    // This device stops receiving the leaving customer's push messages; not waited for.
+    void withdrawPushRegistration();
+    const id = await getStringData(CUSTOMER_ID_KEY);
     await keyValueStore.remove(KV.isLogin);
     await removeStringData(CUSTOMER_ID_KEY);
     await removeStringData(CUSTOMER_NAME_KEY);
@@ -391,6 +414,13 @@ export class AuthController extends Controller {
     await keyValueStore.remove(KV.customer);
     await keyValueStore.remove(KV.fcmToken);
     await keyValueStore.remove(KV.sessionToken);
+    if (id) {
+      try {
+        await ApiHelper.forgetCustomer(id);
+      } catch {
+        // A cache that cannot be opened cannot be cleared; the session is over all the same.
+      }
+    }
   }
 
   private _forgetPassword(): void {

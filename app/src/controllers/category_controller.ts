@@ -1,4 +1,5 @@
 import { Controller } from '../core/controller';
+import { ApiHelper } from '../helpers/api_helper';
 import { CategoryHelper } from '../helpers/category_helper';
 import type { UpCategory } from '../models/upcategory';
 
@@ -6,6 +7,10 @@ import type { UpCategory } from '../models/upcategory';
 export class CategoryController extends Controller {
   categories: UpCategory[] = [];
   isLoading = false;
+  /** The last load failed and nothing was kept: the page says so instead of "empty". */
+  loadFailed = false;
+  /** `categories` is the copy of the last connection, shown because the network failed. */
+  fromCache = false;
   private _serial = 0;
 
   override onInit(): void {
@@ -19,9 +24,14 @@ export class CategoryController extends Controller {
     this.notify();
     try {
       const list = await CategoryHelper.getCategories();
-      if (serial === this._serial) this.categories = list;
+      if (serial === this._serial) {
+        this.categories = list;
+        this.loadFailed = false;
+        this.fromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
-      // Nothing to say: the page shows what it had, or that the list is empty.
+      // The page shows what it had, or that the list could not be loaded.
+      if (serial === this._serial) this.loadFailed = true;
     }
     if (serial === this._serial) {
       this.isLoading = false;

@@ -1,6 +1,7 @@
 import { Controller } from '../core/controller';
 import { alert } from '../core/notices';
 import { TextField } from '../core/text_field';
+import { ApiHelper } from '../helpers/api_helper';
 import { CustomerHelper } from '../helpers/customer_helper';
 import { Customer } from '../models/customer';
 import { isJsonObject, turnedToText } from '../models/json_read';
@@ -37,6 +38,13 @@ export class CustomerController extends Controller {
   customersRequested = false;
 
   info: Customer | undefined = CustomerHelper.takeArrivedInfo();
+  /** The last load of `info` failed and there was no copy to show: the dashboard says so. */
+  infoLoadFailed = false;
+  /** `info` is the copy of the last connection, shown because the network failed. */
+  infoFromCache = ApiHelper.isFromCache(this.info);
+  /** The last load of the sub-customer list failed and nothing was cached. */
+  customersLoadFailed = false;
+  customersFromCache = false;
   /** Set while `info` is the start-up read, which then stands for the first load (see `takeStartRead`). */
   private _fromStartRead = this.info !== undefined;
   /** The sub-customer whose profile or edit page is open. */
@@ -97,9 +105,14 @@ export class CustomerController extends Controller {
     );
     try {
       const info = await request;
-      if (serial === this._infoSerial) this.info = info;
+      if (serial === this._infoSerial) {
+        this.info = info;
+        this.infoLoadFailed = false;
+        this.infoFromCache = ApiHelper.isFromCache(info);
+      }
     } catch {
-      // The previous record stays; the screens show what they had.
+      // The previous record stays; without one the dashboard says the load failed.
+      if (serial === this._infoSerial) this.infoLoadFailed = true;
     }
     if (serial === this._infoSerial) {
       this._infoPending = false;
@@ -121,9 +134,12 @@ export class CustomerController extends Controller {
       if (serial === this._listSerial) {
         this.customers = list;
         this.customersLoaded = true;
+        this.customersLoadFailed = false;
+        this.customersFromCache = ApiHelper.isFromCache(list);
       }
     } catch {
-      // The old list stays, silently.
+      // The old list stays; without one the page says the list could not be loaded.
+      if (serial === this._listSerial) this.customersLoadFailed = true;
     } finally {
       this._endBusy();
     }
@@ -268,7 +284,12 @@ export class CustomerController extends Controller {
       if (!file) return;
       this.isPhotoUploading = true;
       this.notify();
-      const parentId = await CustomerHelper.currentCustomerId();
+      let parentId: string;
+      try {
+        parentId = await CustomerHelper.currentCustomerId();
+      } catch {
+        return; // the session ended while the picture was being chosen
+      }
       const result = await CustomerHelper.updateCustomerPhoto(target.id, parentId, file);
       if (result.status) {
         const photo = isJsonObject(result.data) ? (turnedToText(result.data.photo) ?? '') : '';

@@ -8,6 +8,7 @@ import { registry } from '../core/registry';
 import { TextField } from '../core/text_field';
 import type { TelecomCountry } from '../models/telecom_country';
 import { CategoryHelper } from '../helpers/category_helper';
+import { ApiHelper } from '../helpers/api_helper';
 import { IdempotencyKey } from '../helpers/idempotency';
 import { OrderHelper } from '../helpers/order_helper';
 import type { Customer } from '../models/customer';
@@ -55,6 +56,10 @@ export class OrderController extends Controller {
 
   readonly tabs = ORDER_TABS;
   orders: Order[] = [];
+  /** The last load of `orders` failed and there was nothing to show: the page says so. */
+  ordersLoadFailed = false;
+  /** `orders` is the copy of the last connection, shown because the network failed. */
+  ordersFromCache = false;
   lastOrders: Order[] = [];
   selectedTab = 0;
   searchText = '';
@@ -336,12 +341,25 @@ export class OrderController extends Controller {
     try {
       const list = await fetch();
       if (keepsAll) this._allOrders = list;
-      if (serial === this._ordersSerial) this.orders = list;
+      if (serial === this._ordersSerial) this._showOrders(list);
     } catch {
-      // The previous list stays.
+      // The previous list stays; without one the page says the list could not be loaded.
+      if (serial === this._ordersSerial) this.ordersLoadFailed = true;
     }
     if (serial === this._ordersSerial) this._ordersLoading = false;
     this.notify();
+  }
+
+  private _showOrders(list: Order[]): void {
+    this.orders = list;
+    this.ordersLoadFailed = false;
+    this.ordersFromCache = ApiHelper.isFromCache(list);
+  }
+
+  /** Loads again what the page shows (its search or its tab), after a failed load. */
+  retryOrders(): Promise<void> {
+    if (this.searchText !== '') return this.search(this.searchText);
+    return this.getOrdersByType(this.selectedTab);
   }
 
   getOrders(): Promise<void> {
@@ -395,9 +413,10 @@ export class OrderController extends Controller {
     try {
       const list = await (query !== '' ? OrderHelper.findOrder(query) : type ? OrderHelper.getByType(type) : OrderHelper.getOrders());
       if (query === '' && !type) this._allOrders = list;
-      if (serial === this._ordersSerial) this.orders = list;
+      if (serial === this._ordersSerial) this._showOrders(list);
     } catch {
-      // The previous list stays.
+      // The previous list stays; without one the page says the list could not be loaded.
+      if (serial === this._ordersSerial) this.ordersLoadFailed = true;
     }
     this.notify();
   }

@@ -1,7 +1,9 @@
 import { apiBaseUrl, settings } from '../config';
 import { isJsonObject, type JsonMap } from '../models/json_read';
 import { CacheService } from '../services/cache_service';
+import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
 import { keyValueStore, KV } from '../services/key_value_store';
+import { sessionHooks } from '../services/session_hooks';
 
 /** The reply envelope `message`, `status`, `data`. */
 export class ApiResponse {
@@ -84,21 +86,58 @@ export function pathSegment(text: string): string {
  */
 export async function send(url: string, init: RequestInit & { timeoutMs: number }): Promise<Response> {
   const { timeoutMs, ...rest } = init;
+  const token = keyValueStore.readString(KV.sessionToken);
+  let res: Response;
   try {
-    return await fetch(url, { ...rest, headers: withSession(rest.headers), signal: AbortSignal.timeout(timeoutMs) });
+    res = await fetch(url, { ...rest, headers: withSession(rest.headers, token), signal: AbortSignal.timeout(timeoutMs) });
   } catch (e) {
     if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) throw new TimeoutError();
     throw new ConnectionError(e);
   }
+  if (res.status === 401) void noticeSessionRefusal(res.clone(), token);
+  return res;
 }
 
 /** The request's headers with the session token as a bearer credential, while there is one. */
-function withSession(headers: HeadersInit | undefined): HeadersInit | undefined {
-  const token = keyValueStore.readString(KV.sessionToken);
+function withSession(headers: HeadersInit | undefined, token: string | undefined): HeadersInit | undefined {
   if (!token) return headers;
   const out = new Headers(headers);
   out.set('Authorization', `Bearer ${token}`);
   return out;
+}
+
+/**
+ * A 401 envelope (`status` false) to a request of the stored session means the back office no
+ * longer accepts that session: it ends like a deactivated one. The refusal of a wrong API key has
+ * no `status`, and a reply to a session that has since ended or changed is left alone.
+ */
+async function noticeSessionRefusal(res: Response, token: string | undefined): Promise<void> {
+  if (keyValueStore.readBool(KV.isLogin) !== true) return;
+  if (token !== keyValueStore.readString(KV.sessionToken)) return;
+  let body: unknown;
+  try {
+    body = JSON.parse(await res.text());
+  } catch {
+    return;
+  }
+  if (!isObject(body) || body.status !== false) return;
+  if (keyValueStore.readBool(KV.isLogin) !== true || token !== keyValueStore.readString(KV.sessionToken)) return;
+  sessionHooks.sessionRefused(typeof body.message === 'string' ? body.message : '');
+}
+
+/** Results of `fetchWithCache` that are the stored copy, read because the network failed. */
+const fromCache = new WeakSet<object>();
+
+/** The customer id of a cache key's scope, or undefined for a public key. */
+function scopeOf(cacheKey: string): string | undefined {
+  const m = /^api_cache_v1:customer_([^:]*):/.exec(cacheKey);
+  return m ? m[1] : undefined;
+}
+
+/** True while the customer of `scope` is the one logged in (always for public keys). */
+async function scopeIsCurrent(scope: string | undefined): Promise<boolean> {
+  if (scope === undefined) return true;
+  return keyValueStore.readBool(KV.isLogin) === true && (await getStringData(CUSTOMER_ID_KEY)) === scope;
 }
 
 /** A POST or PUT of form fields, every value a text. */
@@ -129,6 +168,16 @@ export const ApiHelper = {
   cacheKey(key: string, customerId?: string): string {
     const scope = customerId === undefined ? 'public' : `customer_${customerId}`;
     return `api_cache_v1:${scope}:${encodeURIComponent(key)}`;
+  },
+
+  /** Deletes every cached reply of the customer's scope; the public entries stay. */
+  forgetCustomer(customerId: string): Promise<void> {
+    return CacheService.removePrefix(`api_cache_v1:customer_${customerId}:`);
+  },
+
+  /** True when `value` is the stored copy that `fetchWithCache` read because the network failed. */
+  isFromCache(value: unknown): boolean {
+    return typeof value === 'object' && value !== null && fromCache.has(value);
   },
 
   /** Copies a decoded JSON value into plain lists and text-keyed maps. */
@@ -167,8 +216,14 @@ export const ApiHelper = {
       const data = ApiHelper._deepNormalize(await readJson(res));
       const result = parse(data);
       if (res.status === 200 && (shouldCache === undefined || shouldCache(data) !== false)) {
+        // A reply that arrives after its customer's session ended is not kept: nothing of that
+        // customer may stay on the device. Checked again after the write, which a logout may pass.
+        const scope = scopeOf(key);
         try {
-          await CacheService.save(key, data);
+          if (await scopeIsCurrent(scope)) {
+            await CacheService.save(key, data);
+            if (!(await scopeIsCurrent(scope))) await CacheService.remove(key);
+          }
         } catch {
           // The fresh reply is still good without its copy.
         }
@@ -182,7 +237,9 @@ export const ApiHelper = {
         throw failure;
       }
       if (cached === undefined) throw failure;
-      return parse(ApiHelper._deepNormalize(cached));
+      const result = parse(ApiHelper._deepNormalize(cached));
+      if (typeof result === 'object' && result !== null) fromCache.add(result);
+      return result;
     }
   },
 };

@@ -1,4 +1,4 @@
-import { customerIdOrZero } from '../constants/constant';
+import { sessionCustomerId } from '../constants/constant';
 import { isJsonObject } from '../models/json_read';
 import type { TelecomCountry } from '../models/telecom_country';
 import { TelecomProductResult } from '../models/telecom_product_result';
@@ -13,7 +13,7 @@ export const CategoryHelper = {
    * `currency_id`, which this client never writes, so it is the text "null" in practice.
    */
   async getCategories(): Promise<UpCategory[]> {
-    const id = await customerIdOrZero();
+    const id = await sessionCustomerId();
     const currency = String(keyValueStore.readString(KV.currencyId) ?? null);
     return ApiHelper.fetchWithCache(
       ApiHelper.cacheKey(`categories_currency_${currency}`, id),
@@ -34,7 +34,6 @@ export const CategoryHelper = {
    * a good copy. Never fails: without a reply or a copy the result says the server was unreachable.
    */
   async getTelecomProducts(country: TelecomCountry, operatorCode: string | undefined, phone: string, simType: string | undefined): Promise<TelecomProductResult> {
-    const id = await customerIdOrZero();
     const trimmed = phone.trim();
     let key = `telecom_v2_${country}_${trimmed.replace(/\D/g, '')}`;
     if (country === 'iran') key += `_${simType ?? ''}_${operatorCode ?? ''}`;
@@ -42,6 +41,7 @@ export const CategoryHelper = {
     if (simType !== undefined) query.sim_type = simType;
     if (operatorCode !== undefined) query.opreator_code = operatorCode;
     try {
+      const id = await sessionCustomerId();
       return await ApiHelper.fetchWithCache(
         ApiHelper.cacheKey(key, id),
         (data) => (isJsonObject(data) ? TelecomProductResult.fromMap(data) : TelecomProductResult.unreadable),

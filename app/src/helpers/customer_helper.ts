@@ -1,6 +1,7 @@
-import { CUSTOMER_NAME_KEY, customerIdOrZero, setStringData } from '../constants/constant';
+import { CUSTOMER_ID_KEY, CUSTOMER_NAME_KEY, getStringData, removeStringData, sessionCustomerId, setStringData } from '../constants/constant';
 import { Customer } from '../models/customer';
 import { turnedToText } from '../models/json_read';
+import { keyValueStore, KV } from '../services/key_value_store';
 import { ApiHelper, ApiResponse, apiUrl, isObject, pathSegment, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
 /** Said when a write could not reach the back office at all. */
@@ -65,9 +66,9 @@ export function uploadFileName(file: Blob): string {
 }
 
 export const CustomerHelper = {
-  /** The stored customer id, "0" when none is stored. */
+  /** The logged-in customer's id; throws `NoSessionError` when none is stored. */
   currentCustomerId(): Promise<string> {
-    return customerIdOrZero();
+    return sessionCustomerId();
   },
 
   /**
@@ -75,7 +76,7 @@ export const CustomerHelper = {
    * the current one). Its name is kept under the preferences key "customer".
    */
   async getInfo(curId?: string): Promise<Customer> {
-    const id = await customerIdOrZero();
+    const id = await sessionCustomerId();
     const early = prefetched;
     if (curId === undefined && early) {
       // Taken over once, or dropped when it was for another customer.
@@ -91,7 +92,7 @@ export const CustomerHelper = {
    * it over instead of asking again. What it returns settles when the read has ended, either way.
    */
   prefetchInfo(): Promise<void> {
-    const id = customerIdOrZero();
+    const id = sessionCustomerId();
     const customer = id.then((cid) => readInfo(cid, undefined));
     const entry: Prefetch = { id, customer };
     prefetched = entry;
@@ -119,13 +120,13 @@ export const CustomerHelper = {
 
   /** The logged-in customer's sub-customers, through the reply cache. */
   async customerList(): Promise<Customer[]> {
-    const id = await customerIdOrZero();
+    const id = await sessionCustomerId();
     return ApiHelper.fetchWithCache(ApiHelper.cacheKey('customers', id), parseSubCustomers, apiUrl(`/customer/all/${id}`));
   },
 
   /** One sub-customer, read from the reply's `data`, through the reply cache. */
   async customerDetail(subId: string): Promise<Customer> {
-    const id = await customerIdOrZero();
+    const id = await sessionCustomerId();
     return ApiHelper.fetchWithCache(
       ApiHelper.cacheKey(`customer_detail_${subId}`, id),
       (data) => {
@@ -138,8 +139,8 @@ export const CustomerHelper = {
 
   /** Sub-customers matching `query`; any failure gives an empty list. Never cached. */
   async findCustomer(query: string): Promise<Customer[]> {
-    const id = await customerIdOrZero();
     try {
+      const id = await sessionCustomerId();
       const res = await send(apiUrl(`/customer/search/${id}/${pathSegment(query)}`), { method: 'GET', timeoutMs: TIMEOUT.write });
       if (res.status !== 200) return [];
       return parseSubCustomers(await readJson(res));
@@ -150,9 +151,8 @@ export const CustomerHelper = {
 
   /** Creates a sub-customer of the logged-in customer. */
   async addCustomer(customer: Customer): Promise<ApiResponse> {
-    const id = await customerIdOrZero();
     return write(
-      () => sendForm(apiUrl(`/customer/add/${id}`), customer.subCustomerToMap(), { timeoutMs: TIMEOUT.write }),
+      async () => sendForm(apiUrl(`/customer/add/${await sessionCustomerId()}`), customer.subCustomerToMap(), { timeoutMs: TIMEOUT.write }),
       'ثبت مشتری انجام نشد. دوباره تلاش کنید.',
     );
   },
@@ -215,6 +215,15 @@ async function readInfo(id: string, curId: string | undefined): Promise<Customer
     },
     apiUrl(`/customer/info/${id}/${curId ?? 'null'}`),
   );
-  await setStringData(CUSTOMER_NAME_KEY, customer.name);
+  // A read that ends after its session did (a logout meanwhile) writes nothing back; the check is
+  // repeated after the write, which a logout may overtake.
+  if (await stillLoggedIn(id)) {
+    await setStringData(CUSTOMER_NAME_KEY, customer.name);
+    if (!(await stillLoggedIn(id))) await removeStringData(CUSTOMER_NAME_KEY);
+  }
   return customer;
+}
+
+async function stillLoggedIn(id: string): Promise<boolean> {
+  return keyValueStore.readBool(KV.isLogin) === true && (await getStringData(CUSTOMER_ID_KEY)) === id;
 }

@@ -1,4 +1,4 @@
-import { customerIdOrZero } from '../constants/constant';
+import { sessionCustomerId } from '../constants/constant';
 import { alert } from '../core/notices';
 import { isJsonObject } from '../models/json_read';
 import { Order } from '../models/order_model';
@@ -21,7 +21,7 @@ function ordersOf(data: unknown, bareListAllowed = false): Order[] {
 }
 
 async function readList(logicalKey: string, path: (id: string) => string, bareListAllowed = false): Promise<Order[]> {
-  const id = await customerIdOrZero();
+  const id = await sessionCustomerId();
   return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), (d) => ordersOf(d, bareListAllowed), apiUrl(path(id)));
 }
 

@@ -1,4 +1,4 @@
-import { customerIdOrZero } from '../constants/constant';
+import { sessionCustomerId } from '../constants/constant';
 import { alert } from '../core/notices';
 import { apiUrl, isObject, pathSegment, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
@@ -47,8 +47,7 @@ async function answer(request: () => Promise<Response>, title: string, alertOnSu
 }
 
 async function change(path: string, fields: Record<string, string>, title: string): Promise<boolean> {
-  const id = await customerIdOrZero();
-  return answer(() => sendForm(apiUrl(`/customer/${path}/${id}`), fields, { timeoutMs: TIMEOUT.write }), title, true);
+  return answer(async () => sendForm(apiUrl(`/customer/${path}/${await sessionCustomerId()}`), fields, { timeoutMs: TIMEOUT.write }), title, true);
 }
 
 /** A path segment made only of dots would be read as "this folder" or "the folder above". */
@@ -77,8 +76,7 @@ export const UserHelper = {
       alert('پین کود نادرست است', USER_TITLES.checkPin, false);
       return false;
     }
-    const id = await customerIdOrZero();
-    const url = apiUrl(`/customer/check-pin/${id}/${pathSegment(pin)}`);
-    return answer(() => send(url, { method: 'GET', timeoutMs: TIMEOUT.write }), USER_TITLES.checkPin, false);
+    const url = async () => apiUrl(`/customer/check-pin/${await sessionCustomerId()}/${pathSegment(pin)}`);
+    return answer(async () => send(await url(), { method: 'GET', timeoutMs: TIMEOUT.write }), USER_TITLES.checkPin, false);
   },
 };

@@ -24,6 +24,7 @@ export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> =
   paymentReceipts: () => navigator.push(navigator.screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,
+  notifications: () => navigator.push(navigator.screens.notifications()),
 };
 
 /** True when `d` opens a screen of its own. */

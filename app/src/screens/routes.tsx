@@ -20,6 +20,7 @@ const EditCustomer = lazy(() => import('./pages/customer/edit_customer').then((m
 const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ default: m.AddOrder })));
 const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
 const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
+const NotificationsPage = lazy(() => import('./notifications_page').then((m) => ({ default: m.NotificationsPage })));
 const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
 const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
 const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
@@ -65,6 +66,7 @@ export const screens = {
   packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
+  notifications: (): Screen => screen('NotificationsPage', NotificationsPage, {}),
   accounting: (): Screen => screen('AccountingPage', AccountingPage, {}),
   accountingContacts: (type?: 'in' | 'out'): Screen => screen('AccountingContactsPage', AccountingContactsPage, { type }),
   trPage: (title: string, incoming: boolean): Screen => screen('TrPage', TrPage, { title, incoming }),

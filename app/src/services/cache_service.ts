@@ -1,4 +1,4 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
 let box: UseStore | null = null;
 
@@ -25,6 +25,21 @@ export const CacheService = {
 
   async save(key: string, value: unknown): Promise<void> {
     await set(key, value, openBox());
+  },
+
+  async remove(key: string): Promise<void> {
+    await del(key, openBox());
+  },
+
+  /** Deletes every entry whose key starts with `prefix`. */
+  async removePrefix(prefix: string): Promise<void> {
+    const all = (await keys(openBox())).filter((k): k is string => typeof k === 'string' && k.startsWith(prefix));
+    if (all.length > 0) await delMany(all, openBox());
+  },
+
+  /** Every key in the box (for checks of what is left). */
+  async keys(): Promise<string[]> {
+    return (await keys(openBox())).map(String);
   },
 };
 

@@ -4,6 +4,26 @@
  */
 export const sessionHooks = {
   _tasks: [] as Array<() => unknown>,
+  _refusedHandlers: [] as Array<(message: string) => unknown>,
+
+  /** Adds a handler for the back office refusing the stored session (its message, maybe empty). */
+  onSessionRefused(handler: (message: string) => unknown): () => void {
+    this._refusedHandlers.push(handler);
+    return () => {
+      this._refusedHandlers = this._refusedHandlers.filter((h) => h !== handler);
+    };
+  },
+
+  /** The back office refused the stored session. */
+  sessionRefused(message: string): void {
+    for (const h of this._refusedHandlers) {
+      try {
+        void h(message);
+      } catch (e) {
+        console.debug('session refusal handler failed', e);
+      }
+    }
+  },
 
   /** Adds a task run at the start of every session. */
   onSessionStart(task: () => unknown): void {

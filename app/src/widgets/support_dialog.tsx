@@ -119,7 +119,13 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
             type="button"
             aria-label="کپی شماره"
             onClick={async () => {
-              await device.copyText(phone);
+              try {
+                await device.copyText(phone);
+              } catch {
+                // the system refused the clipboard (no permission, page not in front)
+                showBottomNotice('کپی نشد', 'کپی شماره ممکن نشد. شماره را از روی صفحه یادداشت کنید.');
+                return;
+              }
               showBottomNotice('شماره کپی شد', phone);
             }}
           >

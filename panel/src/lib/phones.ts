@@ -1,3 +1,4 @@
+import { asciiDigits } from './http.js';
 /** Mobile numbers of the three countries served: their length and the operator prefixes. */
 
 export type Country = 'afghanistan' | 'iran' | 'turkey';
@@ -40,11 +41,12 @@ export function isCountry(v: string): v is Country {
 }
 
 /**
- * The national form of a number ("0" + subscriber digits): spaces and dashes dropped, the
+ * The national form of a number ("0" + subscriber digits): Persian and Arabic-Indic digits read as
+ * ASCII, spaces and dashes dropped, the
  * country's "+NN" or "00NN" turned into "0". Null when it is not a valid number of the country.
  */
 export function nationalNumber(country: Country, phone: string): string | null {
-  let t = phone.replace(/[\s-]/g, '');
+  let t = asciiDigits(phone).replace(/[\s-]/g, '');
   for (const intl of [`+${DIAL[country]}`, `00${DIAL[country]}`]) if (t.startsWith(intl)) t = '0' + t.slice(intl.length);
   return /^0\d+$/.test(t) && t.length === LENGTH[country] ? t : null;
 }

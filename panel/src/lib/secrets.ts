@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt cost: 2^14 keeps a login under ~50 ms while making stolen hashes expensive to test. */
 const N = 16384;
@@ -16,17 +16,32 @@ export function hashSecret(secret: string): string {
 /** A stored hash that matches nothing, so a lookup miss costs the same time as a wrong secret. */
 const DUMMY_HASH = hashSecret(randomBytes(12).toString('hex'));
 
-/** Compares a secret with a stored hash in constant time. A malformed or missing hash never matches. */
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
+/** scrypt on the thread pool, so that a run of logins never holds up other requests. */
+function scryptAsync(secret: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(secret, salt, length, opts, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+/** Hashes like `hashSecret`, off the event loop (for request handlers). */
+export async function hashSecretAsync(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(secret.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P });
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+/**
+ * Compares a secret with a stored hash in constant time, off the event loop. A malformed or
+ * missing hash never matches, after the same work as a real comparison.
+ */
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') {
-    verifySecret(secret, DUMMY_HASH);
+    await verifySecret(secret, DUMMY_HASH);
     return false;
   }
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
   if (expected.length === 0) return false;
-  const actual = scryptSync(secret.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, {
+  const actual = await scryptAsync(secret.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CustomerRow } from '../repositories/customers.js';
 import { ApiError, asciiDigits, MSG, parseId } from './http.js';
+import { currentRequest, limitedCheck } from './limits.js';
 import { verifySecret } from './secrets.js';
 
 /** Texts of a refused session. */
@@ -19,13 +20,15 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 /**
  * The customer whose session the request carries. No token, an unknown one, or one of an account
- * that is deactivated, deleted or unverified answers 401.
+ * that is deleted or unverified answers 401; a deactivated account's token answers 401 with the
+ * deactivation text, which the client shows on its login screen.
  */
 export function sessionCustomer(app: FastifyInstance, request: FastifyRequest): CustomerRow {
   const token = bearerToken(request);
   const id = token ? app.repos.sessions.customerOf(token) : undefined;
   const c = id !== undefined ? app.repos.customers.get(id) : undefined;
-  if (!c || !c.active || !c.email_verified) throw new ApiError(401, SESSION_MSG.none);
+  if (!c || !c.email_verified) throw new ApiError(401, SESSION_MSG.none);
+  if (!c.active) throw new ApiError(401, MSG.inactive);
   return c;
 }
 
@@ -50,8 +53,17 @@ export function ownChild(app: FastifyInstance, request: FastifyRequest, idText: 
 
 /**
  * Checks the PIN a money write or the PIN dialog sent for the customer. Every PIN check of the
- * API goes through here, so that digits and limits on guessing are ruled in one place.
+ * API goes through here, so that digits and limits on guessing are ruled in one place: Persian
+ * and Arabic-Indic digits count as ASCII ones, and while the account or the caller's address must
+ * wait after wrong tries this throws a 429 `ApiError` saying when to try again. A deactivated or
+ * unverified account never passes.
  */
 export async function checkPin(c: CustomerRow, pin: string): Promise<boolean> {
-  return verifySecret(asciiDigits(pin.trim()), c.pin_hash);
+  const request = currentRequest();
+  // the limits are kept per request's address; a check outside a request would go unlimited
+  if (!request) throw new Error('checkPin called outside a request');
+  return limitedCheck(request, 'pin', String(c.id), async () => {
+    const right = await verifySecret(asciiDigits(pin.trim()), c.pin_hash);
+    return right && c.active === 1 && c.email_verified === 1;
+  });
 }

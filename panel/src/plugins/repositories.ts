@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { shared } from '../lib/plugin.js';
 import { createAccountingRepository } from '../repositories/accounting.js';
+import { createAttemptRepository } from '../repositories/attempts.js';
 import { createContentRepository } from '../repositories/content.js';
 import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
 import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createIdempotencyRepository } from '../repositories/idempotency.js';
+import { createNotificationRepository } from '../repositories/notifications.js';
 import { createOrderRepository } from '../repositories/orders.js';
 import { createPaymentRepository } from '../repositories/payments.js';
 import { createProductRepository } from '../repositories/products.js';
@@ -21,6 +23,8 @@ function createRepositories(app: FastifyInstance) {
     products: createProductRepository(app.db),
     sessions: createSessionRepository(app.db),
     idempotency: createIdempotencyRepository(app.db),
+    notifications: createNotificationRepository(app.db),
+    attempts: createAttemptRepository(app.db),
     accounting: createAccountingRepository(app.db),
     payments: createPaymentRepository(app.db),
   };

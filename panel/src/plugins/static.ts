@@ -1,11 +1,20 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { MSG, refusalBody } from '../lib/http.js';
 import { shared } from '../lib/plugin.js';
 import { PRIVATE_FOLDER } from '../lib/uploads.js';
 import { seedPictures } from '../seed/images.js';
+
+/** What may be served from the uploads, by file name ending. */
+const PICTURE_TYPES = new Map([
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.webp', 'image/webp'],
+  ['.svg', 'image/svg+xml'],
+]);
 
 export const BUILD_HINT = 'The client is not built yet. Run `npm run build` in the repository root, then restart the panel.\n';
 
@@ -34,10 +43,14 @@ export const staticPlugin = shared(async (app: FastifyInstance, opts: { clientDi
     prefix: '/uploads/',
     decorateReply: !clientDir,
     cacheControl: false,
-    // identity documents are kept for the back office, never handed out
-    allowedPath: (pathname) => !pathname.replace(/^\/+/, '').startsWith(`${PRIVATE_FOLDER}/`),
-    // the stored name's extension comes from the checked bytes, so its type is the picture's own
-    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=300').header('x-content-type-options', 'nosniff'),
+    // identity documents are kept for the back office, never handed out; and only pictures are
+    // served, whose names got their type from their bytes when they were stored
+    allowedPath: (pathname) => !pathname.replace(/^\/+/, '').startsWith(`${PRIVATE_FOLDER}/`) && PICTURE_TYPES.has(extname(pathname).toLowerCase()),
+    // a stored picture never changes under its (random) name
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', 'public, max-age=86400');
+      reply.header('content-type', PICTURE_TYPES.get(extname(path).toLowerCase()) ?? 'application/octet-stream');
+    },
   });
 
   if (clientDir) {

@@ -33,23 +33,24 @@ export function createEmailCodeRepository(db: Database) {
       return code;
     },
     /**
-     * Checks a typed code. A wrong code counts a try; the right one is used up, so it works once.
-     * `onSuccess` runs in the same transaction as using up the code.
+     * Checks a typed code. Every try is counted before the comparison (so tries sent at once cannot
+     * outrun the limit); the right code is used up, so it works once. `onSuccess` runs in the same
+     * transaction as using up the code.
      */
-    check(customerId: number, code: string, onSuccess: () => void, now = new Date()): CodeCheck {
+    async check(customerId: number, code: string, onSuccess: () => void, now = new Date()): Promise<CodeCheck> {
       const row = latest.get(customerId) as CodeRow | undefined;
       if (!row) return 'missing';
       if (row.expires_at <= now.toISOString()) return 'expired';
       if (row.attempts >= CODE_MAX_ATTEMPTS) return 'exhausted';
-      if (!verifySecret(code, row.code_hash)) {
-        bump.run(row.id);
-        return 'wrong';
-      }
-      db.transaction(() => {
+      bump.run(row.id);
+      if (!(await verifySecret(code, row.code_hash))) return 'wrong';
+      return db.transaction((): CodeCheck => {
+        // a twin of this try may have used the code meanwhile
+        if ((latest.get(customerId) as CodeRow | undefined)?.id !== row.id) return 'missing';
         use.run(now.toISOString(), row.id);
         onSuccess();
+        return 'ok';
       })();
-      return 'ok';
     },
   };
 }

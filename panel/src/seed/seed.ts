@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { afghaniToCents, creditPricing } from '../lib/money.js';
 import { operatorOf } from '../lib/phones.js';
 import { hashSecret } from '../lib/secrets.js';
+import { seedNotifications } from './notifications.js';
 import { seedAccounting } from './accounting.js';
 import { seedPayments } from './payments.js';
 
@@ -164,6 +165,7 @@ export function seed(db: Database, now = new Date()): void {
     seedAccounting(db, 1, now);
 
     seedPayments(db, now);
+    seedNotifications(db, now);
   });
   run();
 }

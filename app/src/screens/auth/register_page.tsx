@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { diceOutline, eyeOffOutline, eyeOutline, keypadOutline, lockClosedOutline, personAddOutline, personOutline, shieldOutline, sparklesOutline } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
+import { toAsciiDigits } from '../../constants/digits';
 import { AuthController } from '../../controllers/auth_controller';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
@@ -27,7 +28,9 @@ export function trimmedLength(text: string): number {
 export function validateRegisterAccount(f: { username: string; pin: string; password: string; confirm: string }): AccountErrors {
   const errors: AccountErrors = {};
   if (trimmedLength(f.username) < 3) errors.username = 'نام کاربری حداقل ۳ حرف باشد';
+  // the back office keeps 3 or 4 digits, typed in any of the three digit sets
   if (trimmedLength(f.pin) < 3) errors.pin = 'پین حداقل ۳ رقم باشد';
+  else if (!/^\d{3,4}$/.test(toAsciiDigits(f.pin.trim()))) errors.pin = 'پین فقط باید ۳ یا ۴ رقم باشد';
   if (trimmedLength(f.password) < 3) errors.password = 'گذرواژه حداقل ۳ حرف باشد';
   if (f.confirm !== f.password) errors.confirm = 'تایید گذرواژه مطابقت ندارد';
   return errors;

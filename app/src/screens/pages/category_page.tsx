@@ -11,6 +11,7 @@ import type { Product } from '../../models/product';
 import type { UpCategory } from '../../models/upcategory';
 import { ShimmerBox } from '../../widgets/shimmer/shimmer_box';
 import './category_page.css';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '../../widgets/load_state';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
 export function _isAfghanCreditCategory(category: ProductCategory): boolean {
@@ -96,10 +97,13 @@ export function CategoryPage() {
       </IonRefresher>
       {controller.isLoading ? (
         <CategoryPageShimmer />
+      ) : controller.categories.length === 0 && controller.loadFailed ? (
+        <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void controller.getCategories()} />
       ) : controller.categories.length === 0 ? (
         <div className="category-page-empty">لیست خالی</div>
       ) : (
         <div className="category-page-sections">
+          {controller.fromCache && <FromLastConnection />}
           {controller.categories.map((s, i) => (
             <_CategorySection key={`${i}-${s.name}`} section={s} afghanCredit={afghanCredit} orders={orders} />
           ))}

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { barChartOutline, cashOutline, menuOutline, notificationsOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
+import { barChartOutline, cashOutline, menuOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
 import { formatAmount } from '../../constants/foramt_cur';
 import { CustomerController } from '../../controllers/customer_controller';
 import { navigator } from '../../core/navigator';
@@ -9,10 +9,12 @@ import { AdsCard } from '../../widgets/ads_card';
 import { CustomerAvatar } from '../../widgets/customer_avatar';
 import { InfoCard } from '../../widgets/info_card';
 import { LastOrders } from '../../widgets/last_orders';
+import { FIGURES_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../widgets/load_state';
 import { supportDialog } from '../../widgets/support_dialog';
-import { hasDestination, openDestination } from '../home_destinations';
+import { openDestination } from '../home_destinations';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
 import { GlyphIcon } from '../../widgets/glyph_icon';
+import { NotificationBell } from '../../widgets/notification_bell';
 import '../../widgets/home_card.css';
 import './main_page.css';
 
@@ -56,8 +58,16 @@ export function MainPage(props: { openMenu: () => void }) {
       </AfterFirstPaint>
       <div className="main-column">
         <_HomeHeader info={customers.info} openMenu={props.openMenu} />
-        <InfoCard />
-        <_SalesSummary info={customers.info} />
+        {/* Nothing read and nothing kept: say so, rather than draw a wallet of 0 figures. */}
+        {!customers.info && customers.infoLoadFailed ? (
+          <LoadFailed message={FIGURES_FAILED_MESSAGE} onRetry={() => void customers.getInfo()} />
+        ) : (
+          <>
+            <InfoCard />
+            {customers.infoFromCache && <FromLastConnection />}
+            <_SalesSummary info={customers.info} />
+          </>
+        )}
         <AfterFirstPaint>
           <AdsCard />
           <section className="home-card" aria-labelledby="quick-actions-title">
@@ -94,12 +104,7 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
           {info?.phone ? info.phone : 'عمده فروش'}
         </div>
       </div>
-      {/* The bell arrives with the notifications area, together with its unread badge. */}
-      {hasDestination('notifications') && (
-        <button type="button" className="round-button" title="اعلانها" aria-label="اعلانها" onClick={() => void openDestination('notifications')}>
-          <GlyphIcon icon={notificationsOutline} />
-        </button>
-      )}
+      <NotificationBell onOpen={() => void openDestination('notifications')} />
       <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(navigator.screens.settings())}>
         <GlyphIcon icon={settingsOutline} />
       </button>

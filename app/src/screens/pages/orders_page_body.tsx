@@ -6,6 +6,7 @@ import { OrderController } from '../../controllers/order_controller';
 import { useController } from '../../core/use_controller';
 import type { Order } from '../../models/order_model';
 import { AppTextInput } from '../../widgets/app_text_input';
+import { LIST_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../widgets/load_state';
 import { OrderCard } from '../../widgets/order_card';
 import { OrderShimmer2 } from '../../widgets/order_shimmer';
 import { TabList } from '../../widgets/tab_list';
@@ -14,12 +15,21 @@ import './orders_page_body.css';
 
 interface ListContext {
   loading: boolean;
+  failed: boolean;
+  /** Loads the list again after a failed load. */
+  retry: () => void;
 }
 
 // Stable components, so the list does not rebuild them on every change.
 const listComponents = {
   EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
-    context?.loading ? <OrderShimmer2 /> : <div className="orders-list-empty">لیست خالی</div>,
+    context?.loading ? (
+      <OrderShimmer2 />
+    ) : context?.failed ? (
+      <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={context.retry} />
+    ) : (
+      <div className="orders-list-empty">لیست خالی</div>
+    ),
   // Room for the home shell's bottom bar under the last card.
   Footer: () => <div className="orders-list-footer" />,
 };
@@ -45,6 +55,7 @@ const _OrdersSearch = memo(function _OrdersSearch(props: { orders: OrderControll
       type="text"
       enterKeyHint="search"
       autocomplete="off"
+      asciiDigits
       onChange={(text) => {
         if (text === '') void orders.getOrders();
       }}
@@ -72,8 +83,9 @@ const _OrdersRefresher = memo(function _OrdersRefresher(props: { orders: OrderCo
 export function OrdersPageBody() {
   const orders = useController(OrderController);
   const placeholder = orders.showsListPlaceholder;
-  // The list draws all its rows again when its context changes, so it changes only with the placeholder.
-  const context = useMemo<ListContext>(() => ({ loading: placeholder }), [placeholder]);
+  const failed = orders.ordersLoadFailed;
+  // The list draws all its rows again when its context changes, so it changes only with these two.
+  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed, retry: () => void orders.retryOrders() }), [placeholder, failed, orders]);
   const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   return (
     <>
@@ -83,6 +95,7 @@ export function OrdersPageBody() {
           <div className="orders-body-search">
             <_OrdersSearch orders={orders} />
           </div>
+          {orders.ordersFromCache && <FromLastConnection />}
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso

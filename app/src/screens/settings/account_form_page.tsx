@@ -30,6 +30,8 @@ export interface AccountFormConfig {
   /** PINs and passwords are shown as dots. */
   masked: boolean;
   autocomplete?: { old: 'current-password' | 'off' | 'username'; new: 'new-password' | 'off' | 'username' };
+  /** A PIN: digits of any kind become ASCII, and the new one, which is 3 or 4 digits, gets the number keyboard. */
+  digits?: boolean;
   run: (user: UserController) => Promise<void>;
 }
 
@@ -69,6 +71,7 @@ export function AccountFormPage(props: { form: AccountFormConfig }) {
               icon={form.oldIcon}
               type={form.masked ? 'password' : 'text'}
               autocomplete={form.autocomplete?.old ?? 'off'}
+              asciiDigits={form.digits}
               enterKeyHint="next"
               error={errors.old}
             />
@@ -78,6 +81,7 @@ export function AccountFormPage(props: { form: AccountFormConfig }) {
               icon={form.newIcon}
               type={form.masked ? 'password' : 'text'}
               autocomplete={form.autocomplete?.new ?? 'off'}
+              inputMode={form.digits ? 'numeric' : undefined}
               enterKeyHint="done"
               error={errors.new}
               onEnter={user.isLoading ? undefined : submit}

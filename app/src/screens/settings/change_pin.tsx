@@ -10,6 +10,7 @@ const FORM: AccountFormConfig = {
   newHint: 'پین کود جدید',
   newIcon: createOutline,
   masked: true,
+  digits: true,
   run: (user) => user.changePin(),
 };
 

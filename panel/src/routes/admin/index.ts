@@ -3,6 +3,8 @@ import { ApiError, MSG } from '../../lib/http.js';
 import { formatCents } from '../../lib/money.js';
 import { safeEqual } from '../../lib/secrets.js';
 import type { Fault } from '../../plugins/faults.js';
+import { publishToCustomer } from '../../lib/notify.js';
+import adminNotificationRoutes from './notifications.js';
 import paymentAdminRoutes from './payments.js';
 import { activeBody, emailQuery, faultBody, flagsBody, idParams, orderStatusBody, usernameQuery } from '../../schemas/admin.js';
 
@@ -21,6 +23,7 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
   });
 
   app.all('/*', async (_request, reply) => reply.code(404).send({ status: false, message: MSG.notFound }));
+  await app.register(adminNotificationRoutes);
 
   const customerOr404 = (id: number) => {
     const c = customers.get(id);
@@ -96,9 +99,18 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
       const result = orders.setStatus(request.params.id, request.body.status, request.body.detail);
       if (result === 'missing') throw new ApiError(404, 'سفارش پیدا نشد.');
       if (result === 'settled') throw new ApiError(409, 'وضعیت این سفارش قبلاً تعیین شده است.');
+      const order = orders.get(request.params.id)!;
+      void publishToCustomer(app, order.customer_id, ...orderStatusNotice(order.id, order.product_name, request.body.status)).delivery;
       return { status: true, message: 'وضعیت سفارش ذخیره شد.', data: { id: request.params.id, status: request.body.status } };
     },
   );
 
   await app.register(paymentAdminRoutes);
+}
+
+/** The notice a customer gets when an order of theirs is settled. */
+function orderStatusNotice(id: number, product: string, status: 'success' | 'rejected'): [string, string] {
+  return status === 'success'
+    ? ['سفارش انجام شد', `سفارش شمارهٔ ${id} (${product}) با موفقیت انجام شد.`]
+    : ['سفارش رد شد', `سفارش شمارهٔ ${id} (${product}) رد شد و مبلغ آن به کیف پول شما برگشت.`];
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../lib/http.js';
+import { publishToCustomer } from '../../lib/notify.js';
 import type { BankCardFields, CardTransferStatus, ReceiptStatus, ReviewResult } from '../../repositories/payments.js';
 import { bankCardJson, cardTransferJson, receiptJson } from '../api/payments.js';
 import { idParams } from '../../schemas/admin.js';
@@ -77,6 +78,7 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
     async (request) => {
       const { id } = request.params;
       settled(payments.reviewReceipt(id, request.body.status, request.body.note?.trim() ?? ''), 'رسید');
+      void publishToCustomer(app, payments.receipt(id)!.customer_id, ...receiptNotice(id, request.body.status)).delivery;
       return { status: true, message: 'وضعیت رسید ذخیره شد.', data: receiptJson(payments.receipt(id)!, origin(request)) };
     },
   );
@@ -94,6 +96,7 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
     async (request) => {
       const { id } = request.params;
       settled(payments.reviewCardTransfer(id, request.body.status, request.body.review_note?.trim() ?? ''), 'درخواست');
+      void publishToCustomer(app, payments.cardTransfer(id)!.customer_id, ...cardTransferNotice(id, request.body.status)).delivery;
       return { status: true, message: 'وضعیت درخواست ذخیره شد.', data: cardTransferJson(payments.cardTransfer(id)!) };
     },
   );
@@ -123,4 +126,18 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
     if (!payments.removeBankCard(request.params.id)) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
     return { status: true, message: 'کارت بانکی حذف شد.' };
   });
+}
+
+/** What a customer is told when a receipt of theirs is reviewed. */
+function receiptNotice(id: number, status: 'approved' | 'rejected'): [string, string] {
+  return status === 'approved'
+    ? ['رسید شما تأیید شد', `رسید شمارهٔ ${id} تأیید و مبلغ آن به کیف پول شما افزوده شد.`]
+    : ['رسید شما رد شد', `رسید شمارهٔ ${id} رد شد. برای جزئیات فهرست رسیدها را ببینید.`];
+}
+
+/** What a customer is told when a card-to-card request of theirs is reviewed. */
+function cardTransferNotice(id: number, status: 'success' | 'rejected'): [string, string] {
+  return status === 'success'
+    ? ['کارت به کارت انجام شد', `درخواست کارت به کارت شمارهٔ ${id} انجام شد.`]
+    : ['کارت به کارت رد شد', `درخواست کارت به کارت شمارهٔ ${id} رد شد و مبلغ آن به کیف پول شما برگشت.`];
 }

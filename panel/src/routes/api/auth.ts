@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, asciiDigits, Form, MSG, ok, parseId, refuse } from '../../lib/http.js';
 import { decodeBase64, MAX_IMAGE_BYTES, sniffImage } from '../../lib/images.js';
-import { RULE_MSG, validEmail, validPassword, validPhone, validPin, validUsername } from '../../lib/rules.js';
+import { limitedCheck } from '../../lib/limits.js';
+import { normalDigits, normalUsername, RULE_MSG, usernameRefusal, validEmail, validPassword, validPhone, validPin } from '../../lib/rules.js';
 import { verifySecret } from '../../lib/secrets.js';
 import { PRIVATE_FOLDER, removeUpload, saveUpload } from '../../lib/uploads.js';
 import type { CodeCheck } from '../../repositories/email-codes.js';
@@ -36,11 +37,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/customer/login', async (request, reply) => {
     const form = Form.of(request);
-    const username = form.text('username');
+    const username = normalUsername(form.text('username'));
     const password = form.text('password');
     const c = username ? customers.byUsername(username) : undefined;
-    // the hash is checked even for an unknown name, so the answer time tells nothing
-    if (!verifySecret(password, c?.password_hash) || !c) return refuse(reply, 200, MSG.wrongLogin);
+    // the hash is checked even for an unknown name, so the answer time tells nothing; wrong
+    // tries count against the name typed and the caller's address
+    const right = await limitedCheck(request, 'login', username, () => verifySecret(password, c?.password_hash));
+    if (!right || !c) return refuse(reply, 200, MSG.wrongLogin);
     if (!c.email_verified) {
       return refuse(reply, 403, 'ایمیل شما هنوز تأیید نشده است. کد ششرقمی ارسال‌شده به ایمیل را وارد کنید.', {
         email_verification_required: true,
@@ -56,14 +59,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const f = Form.of(request);
     const v = {
       name: f.text('name'),
-      phone: f.text('phone'),
+      phone: normalDigits(f.text('phone')),
       email: f.text('email'),
       address: f.text('address'),
-      pin: f.text('pin'),
-      username: f.text('username'),
+      pin: normalDigits(f.text('pin')),
+      username: normalUsername(f.text('username')),
       password: f.text('password'),
     };
-    if (!validUsername(v.username)) throw new ApiError(422, RULE_MSG.username);
+    const badName = usernameRefusal(v.username);
+    if (badName) throw new ApiError(422, badName);
     if (!validPin(v.pin)) throw new ApiError(422, RULE_MSG.pin);
     if (!validPassword(v.password)) throw new ApiError(422, RULE_MSG.password);
     if (v.name.length < 3 || v.name.length > 100) throw new ApiError(422, RULE_MSG.name);
@@ -116,7 +120,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!c) throw new ApiError(422, CODE_REFUSAL.wrong);
     if (c.email_verified) throw new ApiError(422, 'این ایمیل قبلاً تأیید شده است. وارد شوید.');
     if (!c.active) throw new ApiError(422, MSG.inactive);
-    const result = emailCodes.check(c.id, code, () => customers.update(c.id, { email_verified: 1 }));
+    const result = await emailCodes.check(c.id, code, () => customers.update(c.id, { email_verified: 1 }));
     if (result !== 'ok') throw new ApiError(422, CODE_REFUSAL[result]);
     return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', { id: c.id, name: c.name, username: c.username, email: c.email, token: sessions.issue(c.id) });
   });

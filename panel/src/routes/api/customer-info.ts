@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError, MSG, parseId } from '../../lib/http.js';
+import { ApiError, parseId } from '../../lib/http.js';
+import { ownCustomer } from '../../lib/session.js';
 import { customerInfoJson } from '../../presenters.js';
 
 /** The logged-in customer with its wallets and figures. */
@@ -9,9 +10,7 @@ export default async function customerInfoRoutes(app: FastifyInstance): Promise<
   // `null` answers in the wallet the customer works in; a wallet id makes that wallet the one it
   // works in from now on (orders are charged to it), which is what picking it on the card means.
   app.get<{ Params: { customerId: string; currency: string } }>('/customer/info/:customerId/:currency', async (request) => {
-    const id = parseId(request.params.customerId);
-    const c = id ? customers.get(id) : undefined;
-    if (!c) throw new ApiError(404, MSG.customerNotFound);
+    const c = ownCustomer(app, request, request.params.customerId);
     const cur = request.params.currency.trim();
     let wallet;
     if (cur === 'null' || cur === '') {

@@ -1,63 +1,59 @@
-import type { FastifyInstance } from 'fastify';
-import { ApiError, Form, MSG, ok, parseId } from '../../lib/http.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, asciiDigits, Form, MSG, ok } from '../../lib/http.js';
 import { MAX_IMAGE_BYTES, sniffImage } from '../../lib/images.js';
-import { RULE_MSG, validPassword, validUsername } from '../../lib/rules.js';
-import { hashSecret } from '../../lib/secrets.js';
+import { normalDigits, normalUsername, RULE_MSG, usernameRefusal, validPassword } from '../../lib/rules.js';
+import { hashSecretAsync } from '../../lib/secrets.js';
+import { ownChild, ownCustomer } from '../../lib/session.js';
 import { saveUpload } from '../../lib/uploads.js';
 import { PIN_MASK, subCustomerJson } from '../../presenters.js';
 import type { CustomerRow } from '../../repositories/customers.js';
 
 /**
- * A parent reseller's sub-customers. The list, search, add and photo routes name the parent, and
- * only its own children are touched. The detail, edit and delete routes carry the child's id alone
- * (the client sends nothing else), so they reach sub-customers only, never a top-level account.
+ * A parent reseller's sub-customers. The parent is the session's customer: the list, search and
+ * add routes name it in the path (and must match the session), the detail, edit, delete and photo
+ * routes carry the child's id, which must be one of the session's own children.
  */
 export default async function customerRoutes(app: FastifyInstance): Promise<void> {
   const { customers } = app.repos;
 
-  const parentOf = (idText: string): CustomerRow => {
-    const id = parseId(idText);
-    const c = id ? customers.get(id) : undefined;
-    if (!c) throw new ApiError(404, MSG.customerNotFound);
-    return c;
-  };
   /** The parent of the path, allowed to manage sub-customers. */
-  const activeParent = (idText: string): CustomerRow => {
-    const p = parentOf(idText);
-    if (!p.active) throw new ApiError(403, MSG.inactive);
+  const activeParent = (request: FastifyRequest, idText: string): CustomerRow => {
+    const p = ownCustomer(app, request, idText);
     if (!p.is_parent) throw new ApiError(403, 'این حساب اجازهٔ مدیریت مشتری ندارد.');
     return p;
   };
-  const subCustomer = (idText: string): CustomerRow => {
-    const id = parseId(idText);
-    const c = id ? customers.get(id) : undefined;
-    if (!c || c.parent_id === null) throw new ApiError(404, 'مشتری پیدا نشد.');
-    return c;
-  };
+  const subCustomer = (request: FastifyRequest, idText: string): CustomerRow => ownChild(app, request, idText).child;
 
   /** The fields of the add and edit forms, checked; the PIN only when it is not the mask. */
   const readFields = (f: Form, exceptId?: number) => {
-    const v = { name: f.text('name'), phone: f.text('phone'), address: f.text('address'), pin: f.text('pin'), username: f.text('username') };
+    const v = {
+      name: f.text('name'),
+      phone: normalDigits(f.text('phone')),
+      address: f.text('address'),
+      pin: normalDigits(f.text('pin')),
+      username: normalUsername(f.text('username')),
+    };
     if (v.name === '' || v.name.length > 100) throw new ApiError(422, 'اسم مشتری ضروری است.');
     if (v.phone === '' || v.phone.length > 30) throw new ApiError(422, 'شماره مشتری ضروری است.');
     if (v.address.length > 255) throw new ApiError(422, RULE_MSG.address);
     if (v.pin === '' || v.pin.length > 20) throw new ApiError(422, 'پین مشتری ضروری است (حداکثر ۲۰ حرف).');
-    if (!validUsername(v.username)) throw new ApiError(422, RULE_MSG.username);
+    const badName = usernameRefusal(v.username);
+    if (badName) throw new ApiError(422, badName);
     if (customers.usernameTaken(v.username, exceptId)) throw new ApiError(422, RULE_MSG.usernameTaken);
     return v;
   };
 
   app.get<{ Params: { customerId: string } }>('/customer/all/:customerId', async (request) => {
-    const p = parentOf(request.params.customerId);
+    const p = ownCustomer(app, request, request.params.customerId);
     if (!p.is_parent) return [];
     return customers.children(p.id).map((c) => subCustomerJson(customers, c));
   });
 
   // An empty query (a trailing slash) lists every sub-customer.
   app.get<{ Params: { customerId: string; query: string } }>('/customer/search/:customerId/:query', async (request) => {
-    const p = parentOf(request.params.customerId);
+    const p = ownCustomer(app, request, request.params.customerId);
     if (!p.is_parent) return [];
-    const q = request.params.query.trim().toLowerCase();
+    const q = asciiDigits(request.params.query.trim().toLowerCase());
     return customers
       .children(p.id)
       .filter((c) => q === '' || [c.name, c.phone, c.username, c.address].some((v) => v.toLowerCase().includes(q)))
@@ -65,37 +61,41 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
   });
 
   app.get<{ Params: { id: string } }>('/customer/detail/:id', async (request, reply) => {
-    return ok(reply, '', subCustomerJson(customers, subCustomer(request.params.id)));
+    return ok(reply, '', subCustomerJson(customers, subCustomer(request, request.params.id)));
   });
 
   app.put<{ Params: { id: string } }>('/customer/detail/:id', async (request, reply) => {
     const f = Form.of(request);
-    const c = subCustomer(request.params.id);
+    const c = subCustomer(request, request.params.id);
     const v = readFields(f, c.id);
+    const pinHash = v.pin !== PIN_MASK ? await hashSecretAsync(v.pin) : undefined;
     customers.update(c.id, {
       name: v.name,
       phone: v.phone,
       address: v.address,
       username: v.username,
       // the profile shows a mask in place of the PIN; sent back as it came, it keeps the PIN
-      ...(v.pin !== PIN_MASK ? { pin_hash: hashSecret(v.pin) } : {}),
+      ...(pinHash ? { pin_hash: pinHash } : {}),
     });
     return ok(reply, 'اطلاعات مشتری به‌روزرسانی شد.', subCustomerJson(customers, customers.get(c.id)!));
   });
 
+  // The parent is the session's; a `parent_id` field the form may still carry is not read.
   app.post<{ Params: { id: string } }>('/customer/detail/:id/photo', async (request, reply) => {
-    const c = subCustomer(request.params.id);
-    let parentId: string | undefined;
+    const c = subCustomer(request, request.params.id);
     let photo: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'photo' && !photo) photo = bytes;
-      } else if (part.fieldname === 'parent_id' && typeof part.value === 'string') {
-        parentId = part.value;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'photo' && !photo) photo = bytes;
+        }
       }
+    } catch (err) {
+      // the parser's own limits answer 413/415; a body it cannot read at all is the sender's fault
+      if (err instanceof ApiError || (typeof (err as { statusCode?: unknown }).statusCode === 'number')) throw err;
+      throw new ApiError(400, MSG.unreadableBody);
     }
-    if (parseId(parentId) !== c.parent_id) throw new ApiError(403, MSG.notYourCustomer);
     const kind = photo && photo.length <= MAX_IMAGE_BYTES ? sniffImage(photo) : null;
     if (!photo || !kind) throw new ApiError(422, 'فایل انتخاب‌شده تصویر JPEG، PNG یا WebP نیست.');
     const path = saveUpload(app.uploadsDir, 'customers', photo, kind, `${c.id}-`);
@@ -105,7 +105,7 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
 
   app.post<{ Params: { customerId: string } }>('/customer/add/:customerId', async (request, reply) => {
     const f = Form.of(request);
-    const p = activeParent(request.params.customerId);
+    const p = activeParent(request, request.params.customerId);
     const v = readFields(f);
     const password = f.text('password');
     if (!validPassword(password)) throw new ApiError(422, RULE_MSG.password);
@@ -124,7 +124,7 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
   // The row stays (its orders and balances remain on record); the account leaves the lists and
   // its session ends at the next account check.
   app.post<{ Params: { id: string } }>('/customer/delete/:id', async (request, reply) => {
-    const c = subCustomer(request.params.id);
+    const c = subCustomer(request, request.params.id);
     customers.softDelete(c.id);
     return ok(reply, 'مشتری حذف شد.');
   });

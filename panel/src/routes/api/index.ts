@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, refusalBody } from '../../lib/http.js';
+import { bindRequestScope } from '../../lib/limits.js';
 import { safeEqual } from '../../lib/secrets.js';
 import { applyFault } from '../../plugins/faults.js';
 import accountRoutes from './account.js';
@@ -9,6 +10,7 @@ import contentRoutes from './content.js';
 import customerInfoRoutes from './customer-info.js';
 import customerRoutes from './customers.js';
 import orderRoutes from './orders.js';
+import notificationRoutes from './notifications.js';
 import paymentRoutes from './payments.js';
 
 /** The client's API, mounted under /api. Every request carries the build's key as `apiKey`. */
@@ -21,6 +23,8 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
       return reply.code(401).send({ message: MSG.badApiKey });
     }
   });
+  // the PIN check reads the request's address from here, whichever route calls it
+  app.addHook('preHandler', bindRequestScope);
   // claims every other path under /api, so the key check and faults apply to misses too and the
   // client's static files never answer an API path
   app.all('/*', async (request, reply) => reply.code(404).send(refusalBody(request, MSG.notFound)));
@@ -31,6 +35,7 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   await app.register(customerRoutes);
   await app.register(orderRoutes);
   await app.register(contentRoutes);
+  await app.register(notificationRoutes);
   await app.register(accountingRoutes);
   await app.register(paymentRoutes);
 }

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ApiError, Form, MSG, ok, parseId } from '../../lib/http.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, asciiDigits, Form, MSG, ok, parseId } from '../../lib/http.js';
 import { creditPricing, parseCents } from '../../lib/money.js';
 import { isCountry, NUMBER_RULE, nationalNumber, operatorOf, type Country } from '../../lib/phones.js';
 import { idempotent, okResult, type WriteResult } from '../../lib/idempotency.js';
-import { verifySecret } from '../../lib/secrets.js';
+import { checkPin, ownCustomer } from '../../lib/session.js';
 import { orderJson, productJson } from '../../presenters.js';
 import type { CustomerRow, WalletRow } from '../../repositories/customers.js';
 import type { NewOrder, OrderQuery, OrderStatus } from '../../repositories/orders.js';
@@ -36,12 +36,8 @@ const MSG_ORDER = {
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { customers, currencies, products, orders } = app.repos;
 
-  const customerOf = (idText: string | undefined): CustomerRow => {
-    const id = parseId(idText);
-    const c = id ? customers.get(id) : undefined;
-    if (!c) throw new ApiError(404, MSG.customerNotFound);
-    return c;
-  };
+  /** The customer a path or form names, who must be the session's own. */
+  const customerOf = (request: FastifyRequest, idText: string | undefined): CustomerRow => ownCustomer(app, request, idText);
   const walletOf = (c: CustomerRow): WalletRow => {
     const w = customers.activeWallet(c);
     if (!w) throw new ApiError(404, 'کیف پولی برای این حساب ثبت نشده است.');
@@ -55,7 +51,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   // Prices are given in the wallet the customer works in (`null`), or in the currency named.
   app.get<{ Params: { customerId: string; currencyId: string } }>('/products/filter/:customerId/:currencyId', async (request, reply) => {
-    const c = customerOf(request.params.customerId);
+    const c = customerOf(request, request.params.customerId);
     const cur = request.params.currencyId.trim();
     const currency = cur === 'null' || cur === '' ? walletOf(c) : currencies.get(parseId(cur) ?? 0);
     if (!currency) throw new ApiError(404, 'ارز پیدا نشد.');
@@ -72,7 +68,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { customerId: string; country: string }; Querystring: Record<string, unknown> }>(
     '/products/telecom/:customerId/:country',
     async (request, reply) => {
-      const c = customerOf(request.params.customerId);
+      const c = customerOf(request, request.params.customerId);
       const country = request.params.country.trim().toLowerCase();
       if (!isCountry(country)) throw new ApiError(422, MSG_ORDER.country);
       const q = request.query;
@@ -109,14 +105,14 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const f = Form.of(request);
     const idText = f.text('customer_id');
     if (idText === '') throw new ApiError(422, MSG_ORDER.noCustomer);
-    const c = customerOf(idText);
+    const c = customerOf(request, idText);
     return idempotent(app, request, reply, c.id, () => placeOrder(f, c));
   });
 
   /** Checks an order form and places the order, charging the active wallet. */
-  function placeOrder(f: Form, c: CustomerRow): WriteResult {
+  async function placeOrder(f: Form, c: CustomerRow): Promise<WriteResult> {
     if (!c.active) throw new ApiError(403, MSG.inactive);
-    if (!verifySecret(f.text('pin'), c.pin_hash)) throw new ApiError(422, MSG.wrongPin);
+    if (!(await checkPin(c, f.text('pin')))) throw new ApiError(422, MSG.wrongPin);
 
     const address = f.text('address');
     if (address === '' || address.length > 100) throw new ApiError(422, MSG_ORDER.address);
@@ -127,7 +123,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
     let order: NewOrder;
     if (productId === '0') {
-      const amountText = f.text('amount');
+      const amountText = asciiDigits(f.text('amount'));
       const amount = /^\d{1,4}$/.test(amountText) ? Number(amountText) : NaN;
       if (!(amount >= CREDIT_MIN && amount <= CREDIT_MAX)) throw new ApiError(422, MSG_ORDER.amount);
       const number = nationalNumber('afghanistan', address);
@@ -214,26 +210,26 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (diff > PRICE_TOLERANCE) throw new ApiError(422, MSG_ORDER.price);
   }
 
-  const listReply = (reply: FastifyReply, idText: string, q: OrderQuery) => {
-    const c = customerOf(idText);
+  const listReply = (request: FastifyRequest, reply: FastifyReply, idText: string, q: OrderQuery) => {
+    const c = customerOf(request, idText);
     const names = new Map(currencies.all().map((cur) => [cur.id, cur.name]));
     return ok(reply, '', orders.list(c.id, q).map((o) => orderJson(o, names.get(o.currency_id) ?? '')));
   };
 
-  app.get<{ Params: { customerId: string } }>('/orders/:customerId', async (request, reply) => listReply(reply, request.params.customerId, {}));
+  app.get<{ Params: { customerId: string } }>('/orders/:customerId', async (request, reply) => listReply(request, reply, request.params.customerId, {}));
 
   app.get<{ Params: { customerId: string } }>('/orders/:customerId/last', async (request, reply) =>
-    listReply(reply, request.params.customerId, { limit: LAST_ORDERS }),
+    listReply(request, reply, request.params.customerId, { limit: LAST_ORDERS }),
   );
 
   app.get<{ Params: { customerId: string; type: string } }>('/orders/:customerId/:type', async (request, reply) => {
     const type = request.params.type as OrderStatus;
     if (!ORDER_TYPES.includes(type)) throw new ApiError(404, 'نوع سفارش نامعتبر است.');
-    return listReply(reply, request.params.customerId, { status: type });
+    return listReply(request, reply, request.params.customerId, { status: type });
   });
 
   // An empty query (a trailing slash) lists every order.
   app.get<{ Params: { customerId: string; query: string } }>('/find-order/:customerId/:query', async (request, reply) =>
-    listReply(reply, request.params.customerId, { search: request.params.query.trim() }),
+    listReply(request, reply, request.params.customerId, { search: asciiDigits(request.params.query.trim()) }),
   );
 }

@@ -80,7 +80,7 @@ export function _PinField(props: FieldProps & { alphanumeric: boolean }) {
       field={props.field}
       label="پین"
       icon={keyOutline}
-     
+      asciiDigits
       filter={props.alphanumeric ? alphanumericOnly : undefined}
       autocomplete="off"
       error={requiredError(props.field, REQUIRED.pin, props.shown)}

@@ -8,6 +8,7 @@ import { TextField } from '@/core/text_field';
 import { useController } from '@/core/use_controller';
 import { AppTextInput } from '@/widgets/app_text_input';
 import { AppBarPage } from '@/widgets/app_bar_page';
+import { LIST_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { ShimmerList } from '@/widgets/shimmer/shimmer_list';
 import { CustomerCard } from './customer_card';
@@ -53,8 +54,11 @@ export function CustomersPage() {
           <ShimmerList />
         ) : (
           <div className="customers-page-body">
-            <AppTextInput field={search} label="جستجو در مشتریان" icon={searchOutline} enterKeyHint="search" onEnter={() => void c.findCustomer(search.text)} />
-            {c.customers.length === 0 ? (
+            <AppTextInput field={search} label="جستجو در مشتریان" icon={searchOutline} enterKeyHint="search" asciiDigits onEnter={() => void c.findCustomer(search.text)} />
+            {c.customersFromCache && <FromLastConnection />}
+            {c.customers.length === 0 && c.customersLoadFailed ? (
+              <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void c.getAll()} />
+            ) : c.customers.length === 0 ? (
               <div className="customers-page-empty">لیست خالی</div>
             ) : (
               <div className="customers-page-list">

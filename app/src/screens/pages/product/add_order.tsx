@@ -115,6 +115,8 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
       icon={lockClosedOutline}
       type="password"
       maxLength={20}
+      // a PIN may hold letters, so the keyboard stays; digits of any kind are read as ASCII
+      asciiDigits
       filter={pinFilter}
       onChange={() => errors.pin && setErrors((e) => ({ ...e, pin: undefined }))}
       error={errors.pin}

@@ -1,0 +1,51 @@
+import type { Plugin } from 'vite';
+
+/** The origin of an address, or '' for an empty or unreadable one. */
+function originOf(address: string | undefined): string {
+  if (!address) return '';
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The content policy of the built app, written into index.html so that it holds wherever the app
+ * is served from (the back office's panel, a device's web view). Scripts come only from the app's
+ * own files (the build puts no script inline); styles may be inline, as the toolkit sets them on
+ * elements; pictures may also be data and blob addresses (the cropper, the receipt, the QR code);
+ * requests go to the app's origin and to the back office named at build time. Development is left
+ * alone, since its server injects inline scripts of its own.
+ */
+export function contentSecurityPolicy(): Plugin {
+  let panel = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      panel = originOf(config.env.VITE_PANEL_URL);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) throw new Error('index.html has an inline script, which the content policy would block');
+        const extra = panel ? ` ${panel}` : '';
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          `img-src 'self' data: blob:${extra}`,
+          "font-src 'self' data:",
+          `connect-src 'self' blob: data:${extra}`,
+          "worker-src 'self'",
+          "manifest-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'none'",
+        ].join('; ');
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
