@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './build/csp';
@@ -8,6 +9,10 @@ import { splitIonicons } from './build/split_icons';
 
 export default defineConfig({
   base: './',
+  resolve: {
+    // `@/` is `src/`, so that deep screens do not climb with `../../../`.
+    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   plugins: [
     splitIonicons(),
     react(),

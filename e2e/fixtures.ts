@@ -69,9 +69,15 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
 
 export { expect };
 
-/** The page Ionic shows on top (stacked pages stay mounted but hidden). */
-export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** Every page of the app has a stable id ending in "-page"; pages inside the home shell are nested in it. */
+const TOP_PAGES = '[id$="-page"]:not([id$="-page"] [id$="-page"])';
+
+/**
+ * The page with the id `id` as it is shown (stacked pages stay mounted but hidden, and a screen
+ * opened twice is there twice: the last one is on top); without an id, whichever page is on top.
+ */
+export function visiblePage(page: Page, id?: string): Locator {
+  return page.locator(id ? `[id="${id}"]` : TOP_PAGES).filter({ visible: true }).last();
 }
 
 /** Logs in through the login form. */

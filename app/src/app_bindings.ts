@@ -6,6 +6,7 @@ import { BankCardController } from './controllers/bank_card_controller';
 import { CardTransferController } from './controllers/card_transfer_controller';
 import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
+import { DeviceController } from './controllers/device_controller';
 import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
 import { bindNotifications } from './controllers/notification_controller';
@@ -22,6 +23,7 @@ export const AppBindings = {
   dependencies(): void {
     registry.lazyPut(AppThemeController, () => new AppThemeController());
     registry.put(AuthController, new AuthController());
+    registry.put(DeviceController, new DeviceController());
     registry.lazyPut(NetController, () => new NetController());
     bindNotifications();
     registry.lazyPut(CustomerController, () => new CustomerController());

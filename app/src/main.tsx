@@ -12,12 +12,14 @@ import { AppBindings } from './app_bindings';
 import { navigator } from './core/navigator';
 import { presentNotices } from './core/notice_presenter';
 import { CacheService } from './services/cache_service';
+import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts, preloadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
 import { CustomerHelper } from './helpers/customer_helper';
-import { preloadHome } from './screens/routes';
+import { preloadHome } from './screens/home_loader';
+import { screens } from './screens/routes';
 import { registry } from './core/registry';
 import { AuthController } from './controllers/auth_controller';
 
@@ -46,8 +48,10 @@ async function main(): Promise<void> {
   CacheService.init();
   // 6. The session marker.
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
-  // 7. The registry.
+  // 7. The registry, and the screens that controllers open through the navigator.
   AppBindings.dependencies();
+  navigator.provideScreens(screens);
+  provideCropFrame(() => import('./widgets/image_cropper_sheet').then((m) => m.cropImage));
   if (isLogin) {
     // With a session, the home shell follows the account check: start the check, and fetch the
     // shell's code, the customer and the typeface beside it, while the root view is still being built.

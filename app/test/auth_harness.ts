@@ -5,6 +5,7 @@ import { CustomerController } from '../src/controllers/customer_controller';
 import { navigator, type Screen } from '../src/core/navigator';
 import { notices, type NoticeEvent } from '../src/core/notices';
 import { registry } from '../src/core/registry';
+import { screens } from '../src/screens/routes';
 import { keyValueStore, memoryBackend } from '../src/services/key_value_store';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
@@ -36,6 +37,7 @@ export function freshAuth(): AuthController {
  */
 export function installAuthHarness(root: () => Screen): void {
   notices.event((n) => shown.push(n));
+  navigator.provideScreens(screens);
   beforeAll(async () => {
     server = await startLocalServer((r) => handler(r));
     registry.lazyPut(AppThemeController, () => new AppThemeController());

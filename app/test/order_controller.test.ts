@@ -31,7 +31,9 @@ beforeEach(async () => {
   handler = () => ({ body: { status: true, data: [] } });
   await storeSession('15');
   orders = registry.find(OrderController);
-  await settle();
+  // The lists the creation step loads must be done before a case counts requests; a fixed pause
+  // is too short on a busy machine.
+  while (orders.isLoading) await settle(10);
   server.received.length = 0;
 });
 afterEach(() => registry.disposeAllLazy());

@@ -6,7 +6,7 @@ const picture = join(import.meta.dirname, '..', '..', 'app', 'public', 'assets',
 
 async function choosePicture(page: Page, group: string, cropTitle: string) {
   const chooser = page.waitForEvent('filechooser');
-  await visiblePage(page).getByRole('group', { name: group }).getByRole('button', { name: 'گالری' }).click();
+  await visiblePage(page, 'register-documents-page').getByRole('group', { name: group }).getByRole('button', { name: 'گالری' }).click();
   await (await chooser).setFiles(picture);
   const cropper = page.getByRole('dialog', { name: cropTitle });
   await expect(cropper).toBeVisible();
@@ -67,7 +67,7 @@ const persianDigits = (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴
 test('a new reseller registers in three steps with two cropped photos, confirms the code and is logged in, and nothing secret is kept', async ({ app, panel }) => {
   const consoleLines = consoleOf(app);
   await app.getByRole('button', { name: 'ثبتنام' }).click();
-  const step1 = visiblePage(app);
+  const step1 = visiblePage(app, 'register-page');
   await step1.getByRole('textbox', { name: 'نام کاربری' }).fill('rahim_e2e');
   await step1.getByRole('textbox', { name: 'پین' }).fill('12');
   await step1.getByRole('textbox', { name: 'گذرواژه', exact: true }).fill('Rahim!2345');
@@ -85,27 +85,27 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   await shot(app, 'register-step1-light');
   await step1.getByRole('button', { name: 'مرحله بعد' }).click();
 
-  const step2 = visiblePage(app);
+  const step2 = visiblePage(app, 'register-setup-page');
   await step2.getByRole('textbox', { name: 'نام کامل' }).fill('رحیم کریمی');
   await step2.getByRole('textbox', { name: 'شماره تماس' }).fill('0799111222');
   await step2.getByRole('textbox', { name: 'ایمیل' }).fill('rahim@example.com');
   await step2.getByRole('button', { name: 'مرحله بعد' }).click();
 
-  await expect(visiblePage(app).getByRole('group', { name: 'عکس چهره' })).toBeVisible();
-  await visiblePage(app).getByRole('button', { name: 'تکمیل ثبتنام' }).click();
+  await expect(visiblePage(app, 'register-documents-page').getByRole('group', { name: 'عکس چهره' })).toBeVisible();
+  await visiblePage(app, 'register-documents-page').getByRole('button', { name: 'تکمیل ثبتنام' }).click();
   await expect(app.locator('ion-toast.app-notice').last()).toContainText('مدارک لازم است');
   await choosePicture(app, 'عکس چهره', 'برش عکس چهره');
   await choosePicture(app, 'کارت شناسایی', 'برش کارت شناسایی');
   await shot(app, 'register-documents-light');
   const sent = app.waitForRequest((r) => r.url().includes('/customer-register'));
-  await visiblePage(app).getByRole('button', { name: 'تکمیل ثبتنام' }).click();
+  await visiblePage(app, 'register-documents-page').getByRole('button', { name: 'تکمیل ثبتنام' }).click();
   const form = new URLSearchParams((await sent).postData() ?? '');
   expect(form.get('username')).toBe('rahim_e2e');
   expect(form.get('pin')).toBe('1357');
   const photo = form.get('photo')!;
   expect(photo.length).toBeGreaterThan(1000);
 
-  const verify = visiblePage(app);
+  const verify = visiblePage(app, 'email-verification-page');
   await expect(verify.getByText('rahim@example.com').first()).toBeVisible();
   const code = await emailCode(panel, 'rahim@example.com');
   const wrong = code.slice(0, 5) + ((Number(code[5]) + 1) % 10);
@@ -124,7 +124,7 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
 
 test('an unverified login opens the code screen; a second resend tap sends nothing more', async ({ app, panel }) => {
   await login(app, 'sara', 'sara1234');
-  const verify = visiblePage(app);
+  const verify = visiblePage(app, 'email-verification-page');
   await expect(verify.getByText('sara@example.com')).toBeVisible();
   await panel.admin('POST', '/faults', { path: '/customer/email-verification/send', delay: 600 });
   let resends = 0;
@@ -151,7 +151,7 @@ async function logout(page: Page): Promise<void> {
 async function openSettings(page: Page): Promise<Locator> {
   await expect(page.getByTestId('customer-name')).not.toHaveText('…');
   await page.getByRole('button', { name: 'تنظیمات' }).first().click();
-  return visiblePage(page);
+  return visiblePage(page, 'settings-page');
 }
 
 test('settings: a wrong old password is refused, a right one changes it, the new one logs in and the old one not, and the dark theme survives a restart', async ({ app }) => {
@@ -160,7 +160,7 @@ test('settings: a wrong old password is refused, a right one changes it, the new
   const settings = await openSettings(app);
   await shot(app, 'settings-light');
   await settings.getByText('تغییر گذرواژه').click();
-  const form = visiblePage(app);
+  const form = visiblePage(app, 'change-password-page');
   await form.getByRole('textbox', { name: 'گذرواژه قبلی' }).fill('not-it');
   await form.getByRole('textbox', { name: 'گذرواژه جدید' }).fill('karim5678');
   await form.getByRole('button', { name: 'تغیر دادن' }).click();
@@ -170,7 +170,7 @@ test('settings: a wrong old password is refused, a right one changes it, the new
   await expect(app.locator('ion-toast.app-alert-success').last()).toBeVisible();
 
   await app.goBack();
-  await visiblePage(app).getByRole('switch', { name: 'حالت شب' }).click();
+  await visiblePage(app, 'settings-page').getByRole('switch', { name: 'حالت شب' }).click();
   const background = () => app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
   await expect.poll(background).toBe('#101827');
   await shot(app, 'settings-dark');

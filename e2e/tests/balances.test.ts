@@ -219,7 +219,7 @@ test('the history: tabs by kind and a search', async ({ app }) => {
   await search.fill('کمیسیون حواله');
   await search.press('Enter');
   await expect(cards.first()).toContainText('کمیسیون حواله');
-  expect(await cards.evaluateAll((els) => els.every((e) => e.textContent!.includes('کمیسیون حواله')))).toBe(true);
+  expect(await cards.evaluateAll((els) => els.every((e) => (e.textContent ?? '').includes('کمیسیون حواله')))).toBe(true);
   await search.fill('هیچ تراکنشی چنین نیست');
   await search.press('Enter');
   await expect(page(app).getByText('لیست خالی')).toBeVisible();

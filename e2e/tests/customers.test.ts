@@ -10,7 +10,7 @@ async function openCustomers(page: Page) {
   await expect(page.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'مشتریان' }).click();
-  await expect(visiblePage(page).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+  await expect(visiblePage(page, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
   await expect(card(page, 'کریم نوری')).toBeVisible();
 }
 
@@ -22,8 +22,8 @@ const alertBar = (page: Page, look: 'success' | 'failure', text: string) => page
 /** Opens a sub-customer's profile from the list, and from there its edit page. */
 async function openEdit(page: Page, name: string) {
   await card(page, name).click();
-  await expect(visiblePage(page).locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: 'ویرایش' }).click();
+  await expect(visiblePage(page, 'customer-profile-page').locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
+  await visiblePage(page, 'customer-profile-page').getByRole('button', { name: 'ویرایش' }).click();
 }
 
 /** Holds a finger on `target` long enough to count as a long press. */
@@ -40,7 +40,7 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
   await openCustomers(app);
   await shot(app, 'customers-list-light');
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
-  await expect(visiblePage(app).getByText('ثبت مشخصات مشتری')).toBeVisible();
+  await expect(visiblePage(app, 'add-customer-page').getByText('ثبت مشخصات مشتری')).toBeVisible();
   await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
   for (const message of ['اسم مشتری ضروری است!', 'شماره مشتری ضروری است!', 'پین مشتری ضروری است!', 'نام کاربری مشتری ضروری است!', 'گذرواژه مشتری ضروری است!']) {
     await expect(visiblePage(app).getByText(message)).toBeVisible();
@@ -76,16 +76,16 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
 test('editing a sub-customer: a new photo, a refused user name that keeps the page, then a saved edit', async ({ app }) => {
   await openCustomers(app);
   await openEdit(app, 'کریم نوری');
-  await expect(visiblePage(app).locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
+  await expect(visiblePage(app, 'edit-customer-page').locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
   await expect(field(app, 'نام کاربری')).toHaveValue('karim');
 
-  await visiblePage(app).getByRole('button', { name: 'تغییر تصویر پروفایل' }).click();
+  await visiblePage(app, 'edit-customer-page').getByRole('button', { name: 'تغییر تصویر پروفایل' }).click();
   const sheet = app.getByRole('dialog', { name: 'انتخاب تصویر پروفایل' });
   const chooser = app.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'انتخاب از گالری' }).click();
   await (await chooser).setFiles({ name: 'karim.png', mimeType: 'image/png', buffer: PNG });
   await expect(alertBar(app, 'success', 'تصویر پروفایل')).toBeVisible();
-  const photo = visiblePage(app).getByTestId('customer-photo');
+  const photo = visiblePage(app, 'edit-customer-page').getByTestId('customer-photo');
   await expect(photo).toHaveAttribute('src', /\/uploads\/customers\//);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
   await shot(app, 'customers-edit-light');
@@ -93,17 +93,17 @@ test('editing a sub-customer: a new photo, a refused user name that keeps the pa
   await field(app, 'نام کاربری').fill('ahmad');
   await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
   await expect(alertBar(app, 'failure', 'این نام کاربری قبلاً ثبت شده است.')).toBeVisible();
-  await expect(visiblePage(app).locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
+  await expect(visiblePage(app, 'edit-customer-page').locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
 
   await field(app, 'نام کاربری').fill('karim');
   await field(app, 'اسم').fill('کریم نوری زاده');
   await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
   await expect(alertBar(app, 'success', 'ویرایش مشتری')).toBeVisible();
   // Back on the profile, which shows the saved name, then on the list.
-  await expect(visiblePage(app).locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
-  await expect(visiblePage(app).getByText('کریم نوری زاده')).toBeVisible();
+  await expect(visiblePage(app, 'customer-profile-page').locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
+  await expect(visiblePage(app, 'customer-profile-page').getByText('کریم نوری زاده')).toBeVisible();
   await app.goBack();
-  await expect(visiblePage(app).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+  await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
   const edited = card(app, 'کریم نوری زاده');
   await expect(edited).toBeVisible();
   // The list shows the uploaded photo too.
@@ -119,7 +119,7 @@ test('a long press asks before deleting; "نخیر" keeps the sub-customer and "
   await expect(dialog).toBeHidden();
   await expect(card(app, 'محمود حیدری')).toBeVisible();
   // The press that opened the dialog did not open the sub-customer as well.
-  await expect(visiblePage(app).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+  await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
 
   await longPress(app, 'محمود حیدری');
   await app.getByRole('alertdialog', { name: 'حذف مشتری' }).getByRole('button', { name: 'بله' }).click();

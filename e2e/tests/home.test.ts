@@ -150,7 +150,7 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
   await openMenu(app);
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
   await app.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
-  await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  await expect(visiblePage(app, 'login-page').getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   await expect(app.getByRole('alertdialog')).toHaveCount(0);
 
   await login(app, 'ahmad', 'ahmad1234');
@@ -169,7 +169,7 @@ test('quick actions: unbuilt areas open the support sheet, and a parent reaches 
   await support.getByRole('button', { name: 'بستن' }).click();
   await expect(support).toBeHidden();
   await app.getByRole('button', { name: 'ثبت', exact: true }).click();
-  await expect(visiblePage(app).locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
+  await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
 });
 
 test('dark theme: dashboard, menu, wallet picker and QR dialog', async ({ app }) => {

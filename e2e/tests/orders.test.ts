@@ -40,7 +40,7 @@ async function homeTab(page: Page, label: string): Promise<void> {
 
 async function openTile(page: Page, name: string): Promise<void> {
   await homeTab(page, 'دسته بندی');
-  await visiblePage(page).getByRole('button', { name, exact: true }).click();
+  await visiblePage(page, 'categories-page').getByRole('button', { name, exact: true }).click();
 }
 
 /** The newest bar of that look (the one before it may still be fading out). */
@@ -65,7 +65,7 @@ test.describe('credit top-up', () => {
     const before = await activeBalance(panel, 'ahmad');
 
     await openTile(app, 'افغانستان');
-    const page = visiblePage(app);
+    const page = visiblePage(app, 'afghanistan-services-page');
     await expect(page.getByRole('tab', { name: 'کریدت افغانستان' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' })).toBeFocused();
     const number = page.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' });
@@ -96,7 +96,7 @@ test.describe('credit top-up', () => {
     await loginAsAhmad(app);
     const before = await activeBalance(panel, 'ahmad');
     await openTile(app, 'افغانستان');
-    const page = visiblePage(app);
+    const page = visiblePage(app, 'afghanistan-services-page');
     await page.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0701234567');
     await page.getByPlaceholder('پینکد خود را وارد کنید').fill('9999');
     await page.getByRole('button', { name: 'تأیید و پرداخت' }).click();
@@ -111,7 +111,7 @@ test.describe('credit top-up', () => {
     const before = await activeBalance(panel, 'ahmad');
     await panel.admin('POST', '/faults', { path: '/orders/add', delay: 1500 });
     await openTile(app, 'افغانستان');
-    const page = visiblePage(app);
+    const page = visiblePage(app, 'afghanistan-services-page');
     await page.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0771234567');
     await page.getByPlaceholder('پینکد خود را وارد کنید').fill('1234');
     // Two taps in the same frame, before the page could even redraw the button as busy.
@@ -163,7 +163,7 @@ test.describe('packages and products', () => {
     await loginAsAhmad(app);
     const before = await activeBalance(panel, 'ahmad');
     await openTile(app, 'ایران');
-    let page = visiblePage(app);
+    let page = visiblePage(app, 'package-search-page');
     const number = page.getByRole('textbox', { name: 'شماره ۱۱ رقمی ایران' });
     await expect(number).toBeFocused();
     // With the international prefix the page's own detection, on the text as typed, finds no operator.
@@ -178,10 +178,10 @@ test.describe('packages and products', () => {
     await number.fill('09121234567');
     await page.getByRole('radio', { name: 'دایمی' }).click();
     await page.getByRole('button', { name: 'جستجوی بستهها' }).click();
-    page = visiblePage(app);
+    page = visiblePage(app, 'product-list-page');
     await expect(page.getByRole('tab', { name: 'شارژ' })).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    page = visiblePage(app);
+    page = visiblePage(app, 'package-search-page');
     await page.getByRole('radio', { name: 'اعتباری' }).click();
     await page.getByRole('button', { name: 'جستجوی بستهها' }).click();
     expect(searches.map((u) => [u.pathname, u.searchParams.get('phone'), u.searchParams.get('sim_type'), u.searchParams.get('opreator_code')])).toEqual([
@@ -189,7 +189,7 @@ test.describe('packages and products', () => {
       ['/api/products/telecom/1/iran', '09121234567', 'credit', 'MCI'],
     ]);
 
-    page = visiblePage(app);
+    page = visiblePage(app, 'product-list-page');
     await page.getByRole('tab', { name: 'بسته' }).click();
     const card = page.locator('.product-card').first();
     const heading = (await card.getAttribute('aria-label'))!;
@@ -213,11 +213,11 @@ test.describe('packages and products', () => {
     await loginAsAhmad(app);
     const before = await activeBalance(panel, 'ahmad');
     await openTile(app, 'کارت بازی');
-    let page = visiblePage(app);
+    let page = visiblePage(app, 'product-list-page');
     const card = page.locator('.product-card').first();
     await expect(card).toContainText('خرید: 720 افغانی');
     await card.click();
-    page = visiblePage(app);
+    page = visiblePage(app, 'add-order-page');
     await expect(page.getByText('ثبت سفارش محصول')).toBeVisible();
     await expect(page.getByTestId('product-form')).toContainText('10 USD کارت بازی');
     await page.getByRole('button', { name: 'خرید کردن' }).click();
@@ -237,7 +237,7 @@ test.describe('packages and products', () => {
 test.describe('orders page and receipt', () => {
   async function placeCredit(page: Page, number: string): Promise<void> {
     await openTile(page, 'افغانستان');
-    const form = visiblePage(page);
+    const form = visiblePage(page, 'afghanistan-services-page');
     await form.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill(number);
     await form.getByPlaceholder('پینکد خود را وارد کنید').fill('1234');
     await form.getByRole('button', { name: 'تأیید و پرداخت' }).click();
@@ -248,7 +248,7 @@ test.describe('orders page and receipt', () => {
     await loginAsAhmad(app);
     await placeCredit(app, '0744123456');
     await homeTab(app, 'سفارشات');
-    const page = visiblePage(app);
+    const page = visiblePage(app, 'orders-page');
     const cards = page.locator('.order-card');
     await expect(cards.first()).toContainText('0744123456');
     await expect(cards.first()).toContainText('در انتظار');
@@ -276,7 +276,7 @@ test.describe('orders page and receipt', () => {
     await search.fill('');
     await homeTab(app, 'خانه');
     await homeTab(app, 'سفارشات');
-    const after = visiblePage(app);
+    const after = visiblePage(app, 'orders-page');
     await after.getByRole('tab', { name: 'اجرا شده' }).click();
     await expect(after.locator('.order-card', { hasText: '0744123456' })).toContainText('انجام شده');
     expect(await after.locator('.order-card').count()).toBe(done.length + 1);
@@ -293,7 +293,7 @@ test.describe('orders page and receipt', () => {
     }
     await loginAsAhmad(app);
     await homeTab(app, 'سفارشات');
-    const page = visiblePage(app);
+    const page = visiblePage(app, 'orders-page');
     await expect(page.locator('.order-card').first()).toContainText('0799123439');
     const total = ((await (await api('/orders/1')).json()) as { data: unknown[] }).data.length;
     expect(total).toBeGreaterThan(40);
@@ -328,7 +328,7 @@ test.describe('orders page and receipt', () => {
     await loginAsAhmad(page);
     await homeTab(page, 'سفارشات');
     // A tap on the number copies it; anywhere else on the card opens the receipt.
-    await visiblePage(page).locator('.order-card .order-status').first().click();
+    await visiblePage(page, 'orders-page').locator('.order-card .order-status').first().click();
     const card = page.getByTestId('receipt-card');
     await expect(card).toContainText('رسید سفارش');
     await expect(card).toContainText('کلوارو نت');
@@ -354,24 +354,24 @@ test('the ordering screens, light and dark', async ({ app }) => {
     else await loginAsAhmad(app);
     await expect(app.getByTestId('customer-name')).toContainText('احمد');
     await homeTab(app, 'دسته بندی');
-    await expect(visiblePage(app).getByRole('button', { name: 'کارت هدیه', exact: true })).toBeVisible();
+    await expect(visiblePage(app, 'categories-page').getByRole('button', { name: 'کارت هدیه', exact: true })).toBeVisible();
     await shot(app, `orders-catalogue-${tag}`);
     await openTile(app, 'افغانستان');
-    await visiblePage(app).getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0799123456');
+    await visiblePage(app, 'afghanistan-services-page').getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0799123456');
     await shot(app, `orders-credit-form-${tag}`);
-    await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(app, 'afghanistan-services-page').getByRole('button', { name: 'بازگشت' }).click();
     await openTile(app, 'ایران');
-    await visiblePage(app).getByRole('textbox', { name: 'شماره ۱۱ رقمی ایران' }).fill('09351234567');
+    await visiblePage(app, 'package-search-page').getByRole('textbox', { name: 'شماره ۱۱ رقمی ایران' }).fill('09351234567');
     await shot(app, `orders-package-search-${tag}`);
-    await visiblePage(app).getByRole('button', { name: 'جستجوی بستهها' }).click();
-    await expect(visiblePage(app).getByRole('tab', { name: 'بسته' })).toBeVisible();
+    await visiblePage(app, 'package-search-page').getByRole('button', { name: 'جستجوی بستهها' }).click();
+    await expect(visiblePage(app, 'product-list-page').getByRole('tab', { name: 'بسته' })).toBeVisible();
     await shot(app, `orders-product-list-${tag}`);
-    await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
-    await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(app, 'product-list-page').getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(app, 'package-search-page').getByRole('button', { name: 'بازگشت' }).click();
     await homeTab(app, 'سفارشات');
-    await expect(visiblePage(app).locator('.order-card').first()).toBeVisible();
+    await expect(visiblePage(app, 'orders-page').locator('.order-card').first()).toBeVisible();
     await shot(app, `orders-list-${tag}`);
-    await visiblePage(app).locator('.order-card .order-status').first().click();
+    await visiblePage(app, 'orders-page').locator('.order-card .order-status').first().click();
     await expect(app.getByTestId('receipt-card')).toBeVisible();
     await shot(app, `orders-receipt-${tag}`);
     await app.getByTestId('receipt-card').getByRole('button', { name: 'بستن' }).click();

@@ -56,7 +56,7 @@ test('a right login reaches home, logout forgets only the password, a reload kee
   await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
   await app.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
-  await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  await expect(visiblePage(app, 'login-page').getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   await expect(app.getByRole('textbox', { name: 'گذرواژه' })).toHaveValue('');
   await expect(app.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('ahmad');
   await app.getByRole('textbox', { name: 'گذرواژه' }).fill('ahmad1234');
@@ -139,10 +139,10 @@ test('the browser back button closes the top screen, then the sheet', async ({ a
   await expect(app.getByTestId('customer-name')).not.toHaveText('…');
   await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'درباره برنامه' }).click();
-  await expect(visiblePage(app).getByText('ویژگیهای کلیدی')).toBeVisible();
+  await expect(visiblePage(app, 'about-page').getByText('ویژگیهای کلیدی')).toBeVisible();
   await shot(app, 'about-light');
   await app.goBack();
-  await expect(visiblePage(app).getByTestId('customer-name')).toBeVisible();
+  await expect(visiblePage(app, 'home-page').getByTestId('customer-name')).toBeVisible();
   await expect(app.getByText('ویژگیهای کلیدی')).toHaveCount(0);
 });
 

@@ -20,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const AFN = 1;
-const IRT = 3;
 /** A wallet's balance in cents, straight from the table. */
 const cents = (customer: number, currency = AFN) =>
   app.db.prepare('SELECT balance FROM wallets WHERE customer_id = ? AND currency_id = ?').pluck().get(customer, currency) as number | undefined;

@@ -5,6 +5,7 @@ import { showNotice } from '../core/notices';
 import { registry, type ControllerType } from '../core/registry';
 import { TextField } from '../core/text_field';
 import { AuthHelper, requiresEmailVerification, sessionTokenOf, storeSession } from '../helpers/auth_helper';
+import { CustomerHelper } from '../helpers/customer_helper';
 import { turnedToText } from '../models/json_read';
 import { ApiHelper, isObject } from '../helpers/api_helper';
 import { Customer } from '../models/customer';
@@ -13,79 +14,9 @@ import { keyValueStore, KV } from '../services/key_value_store';
 import { sessionHooks } from '../services/session_hooks';
 import { withdrawPushRegistration } from './notification_controller';
 import { AppThemeController } from './app_theme_controller';
-import { screens } from '../screens/routes';
+import { randomPassword, randomUsername } from '../constants/credentials';
 import type { ImageSource } from '../services/image_picker';
-import type { AspectPreset, CropOptions } from '../widgets/image_cropper_sheet';
-
-/** Alphabets of the generated user names and passwords: no i, l, o, I, L, O, 0 or 1. */
-export const ALPHABET = {
-  lower: 'abcdefghjkmnpqrstuvwxyz',
-  upper: 'ABCDEFGHJKMNPQRSTUVWXYZ',
-  digits: '23456789',
-  symbols: '!@#%&*?',
-  username: 'abcdefghjkmnpqrstuvwxyz23456789',
-  password: 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789!@#%&*?',
-} as const;
-
-/** A uniform whole number in [0, bound). */
-export type RandomIndex = (bound: number) => number;
-
-/**
- * A uniform whole number in [0, bound) from the platform's secure source. Draws that fall in the
- * incomplete last block of 2^32 are thrown away, so no value is likelier than another.
- */
-export const secureRandomIndex: RandomIndex = (bound) => {
-  if (!Number.isInteger(bound) || bound < 1 || bound > 2 ** 32) throw new RangeError(`bad bound ${bound}`);
-  const limit = 2 ** 32 - (2 ** 32 % bound);
-  const word = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(word);
-    if (word[0] < limit) return word[0] % bound;
-  }
-};
-
-/** `count` characters, each drawn uniformly from `alphabet`. */
-export function randomCharacters(alphabet: string, count: number, random: RandomIndex = secureRandomIndex): string {
-  const chars = [...alphabet];
-  let out = '';
-  for (let i = 0; i < count; i++) out += chars[random(chars.length)];
-  return out;
-}
-
-/** The characters of `text` in a uniformly random order (Fisher–Yates). */
-export function shuffleCharacters(text: string, random: RandomIndex = secureRandomIndex): string {
-  const chars = [...text];
-  for (let i = chars.length - 1; i > 0; i--) {
-    const j = random(i + 1);
-    [chars[i], chars[j]] = [chars[j], chars[i]];
-  }
-  return chars.join('');
-}
-
-/** "user" and 8 characters of the user-name alphabet. */
-export function randomUsername(random: RandomIndex = secureRandomIndex): string {
-  return `user${randomCharacters(ALPHABET.username, 8, random)}`;
-}
-
-/** 12 characters with at least one lower-case letter, one capital, one digit and one symbol. */
-export function randomPassword(random: RandomIndex = secureRandomIndex): string {
-  const required = [ALPHABET.lower, ALPHABET.upper, ALPHABET.digits, ALPHABET.symbols].map((a) => randomCharacters(a, 1, random)).join('');
-  return shuffleCharacters(required + randomCharacters(ALPHABET.password, 8, random), random);
-}
-
-/** Takes a picture from the camera or the gallery and lets the user crop it. */
-export interface RegisterImagePicker {
-  /** The cropped picture's address, or undefined when the user cancels. Failures throw. */
-  pickAndCrop(source: ImageSource, options: CropOptions): Promise<string | undefined>;
-}
-
-/** The device picker and the cropper, downloaded only when a photo is first picked. */
-export const deviceImagePicker: RegisterImagePicker = {
-  async pickAndCrop(source, options) {
-    const { pickAndCropImage } = await import('../widgets/image_cropper_sheet');
-    return pickAndCropImage(source, options);
-  },
-};
+import { deviceImagePicker, type AspectPreset, type RegisterImagePicker } from '../services/device_image_picker';
 
 const DOCUMENTS_TITLE = 'مدارک لازم است';
 
@@ -186,6 +117,8 @@ export class AuthController extends Controller {
       }
     } finally {
       this.startupChecked = true;
+      // What was read at start for a session that did not hold must not greet the next login.
+      if (!this.isLoggedIn) CustomerHelper.dropPrefetch();
       this.notify();
     }
   }
@@ -195,7 +128,7 @@ export class AuthController extends Controller {
     if (this.notificationsStarted) return;
     this.notificationsStarted = true;
     afterNextFrame(() => {
-      if (this.isLoggedIn && keyValueStore.readBool(KV.isLogin) === true) sessionHooks.startSession();
+      if (this.isLoggedIn && keyValueStore.readBool(KV.isLogin) === true) void sessionHooks.startSession();
     });
   }
 
@@ -248,7 +181,7 @@ export class AuthController extends Controller {
     const data = response.data;
     if (requiresEmailVerification(data)) {
       const email = turnedToText(data.email) ?? '';
-      if (email !== '') await navigator.push(screens.emailVerification(email));
+      if (email !== '') await navigator.push(navigator.screens.emailVerification(email));
       return;
     }
     if (response.status) {
@@ -262,7 +195,7 @@ export class AuthController extends Controller {
   async _completeLogin(id: string | undefined, token?: string): Promise<void> {
     if (id === undefined || id === '') {
       showNotice('ورود', 'شناسه حساب دریافت نشد. دوباره وارد شوید.');
-      await navigator.replaceAll(screens.login());
+      await navigator.replaceAll(navigator.screens.login());
       return;
     }
     await storeSession(id, token);
@@ -272,7 +205,7 @@ export class AuthController extends Controller {
     this.isLoginLoading = false;
     this._forgetPassword();
     this.notify();
-    await navigator.replaceAll(screens.home());
+    await navigator.replaceAll(navigator.screens.home());
     this.notificationsStarted = true;
     void sessionHooks.startSession();
   }
@@ -304,7 +237,7 @@ export class AuthController extends Controller {
       await this._completeLogin(id, sessionTokenOf(response.data));
     } else {
       showNotice('ورود', 'تأیید شد، اما دریافت شناسه حساب ممکن نشد. وارد شوید.');
-      await navigator.replaceAll(screens.login());
+      await navigator.replaceAll(navigator.screens.login());
     }
   }
 
@@ -425,7 +358,7 @@ export class AuthController extends Controller {
     // The verification screen takes the place of the documents step; if the user has already
     // left that step, it simply opens on top.
     if (navigator.stackNames.at(-1) === 'RegisterDocumentsPage') await navigator.pop();
-    await navigator.push(screens.emailVerification(email, response.message || undefined));
+    await navigator.push(navigator.screens.emailVerification(email, response.message || undefined));
   }
 
   /** Empties the registration and verification fields and drops both pictures; announces nothing. */
@@ -461,7 +394,7 @@ export class AuthController extends Controller {
     this.notificationsStarted = false;
     this._forgetPassword();
     this.notify();
-    await navigator.replaceAll(screens.login());
+    await navigator.replaceAll(navigator.screens.login());
     // Nothing of this customer may survive into the next login in this process.
     registry.disposeAllLazy(AuthController.keepAcrossSessions);
   }

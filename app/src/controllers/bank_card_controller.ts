@@ -4,7 +4,6 @@ import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
 import { BankCardHelper } from '../helpers/bank_card_helper';
 import type { BankCard } from '../models/bank_card';
-import { screens } from '../screens/routes';
 import { copyText } from '../services/url_launcher';
 
 /** The network's bank cards, downloaded when the controller is created and on request. */
@@ -56,7 +55,7 @@ export class BankCardController extends Controller {
  * reloads only when it has nothing to show and is not loading already.
  */
 export function openBankCards(): Promise<void> {
-  const opening = navigator.push(screens.bankCards());
+  const opening = navigator.push(navigator.screens.bankCards());
   const fresh = !registry.hasInstance(BankCardController);
   const cards = registry.find(BankCardController);
   if (!fresh && cards.cards.length === 0 && !cards.isLoading) void cards.refreshCards();

@@ -9,7 +9,6 @@ import { IdempotencyKey } from '../helpers/idempotency';
 import { type CardTransfer, cardTransferFileName } from '../models/card_transfer';
 import type { Currency } from '../models/currency';
 import type { Customer } from '../models/customer';
-import { screens } from '../screens/routes';
 import { CustomerController } from './customer_controller';
 
 /** The list's filter chips: key and label. */
@@ -193,7 +192,7 @@ export async function shareCardTransferReceipt(node: HTMLElement, transfer: Card
  * list is asked for once either way.
  */
 export function openCardTransfers(): Promise<void> {
-  const opening = navigator.push(screens.cardTransfers());
+  const opening = navigator.push(navigator.screens.cardTransfers());
   const fresh = !registry.hasInstance(CardTransferController);
   const transfers = registry.find(CardTransferController);
   if (!fresh) void transfers.refreshTransfers();

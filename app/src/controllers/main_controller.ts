@@ -1,4 +1,5 @@
 import { Controller, toDisposable } from '../core/controller';
+import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
 import type { Customer } from '../models/customer';
 import { CustomerController } from './customer_controller';
@@ -77,4 +78,14 @@ export class MainController extends Controller {
     if (this.currentIndex >= this.pages.length) this.currentIndex = 0;
     this.notify();
   }
+}
+
+/**
+ * After an order has gone through: back to the dashboard, with the whole stack replaced by the
+ * home shell. The order has already reloaded the lists and the customer, so the shell is only
+ * pointed at its first page here, without loading anything again.
+ */
+export async function backToDashboard(): Promise<void> {
+  if (registry.hasInstance(MainController)) registry.find(MainController).currentIndex = 0;
+  await navigator.replaceAll(navigator.screens.home());
 }

@@ -4,7 +4,6 @@ import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
 import { NotificationHelper } from '../helpers/notification_helper';
 import type { AppNotification } from '../models/app_notification';
-import { screens } from '../screens/routes';
 import type { NotificationServiceImpl } from '../services/notification_service';
 import { sessionHooks } from '../services/session_hooks';
 
@@ -92,7 +91,7 @@ async function refreshForPush(openPage: boolean): Promise<void> {
   // A tap on a notification left in the tray after a logout opens nothing.
   const id = await getStringData(CUSTOMER_ID_KEY);
   if (openPage && id !== undefined && id !== '0' && navigator.stackNames.at(-1) !== 'NotificationsPage') {
-    await navigator.push(screens.notifications());
+    await navigator.push(navigator.screens.notifications());
   }
 }
 

@@ -1,112 +1,22 @@
-import Big from 'big.js';
+import type Big from 'big.js';
 import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
-import { AFGHAN_PREFIX_GROUPS } from '../constants/custom_prefix_formatter';
+import { CREDIT_MAX, CREDIT_MIN, CREDIT_START, creditPrice, positiveRate } from '../constants/credit_price';
+import { AFGHAN_TABLE, detectOperator, IRAN_TABLE, iranServerCode, normalizeNumber, TURKEY_TABLE } from '../constants/operators';
 import { Controller } from '../core/controller';
 import { alert } from '../core/notices';
 import { registry } from '../core/registry';
 import { TextField } from '../core/text_field';
-import type { TelecomCountry } from '../helpers/category_helper';
+import type { TelecomCountry } from '../models/telecom_country';
+import { CategoryHelper } from '../helpers/category_helper';
 import { ApiHelper } from '../helpers/api_helper';
 import { IdempotencyKey } from '../helpers/idempotency';
 import { OrderHelper } from '../helpers/order_helper';
 import type { Customer } from '../models/customer';
-import type { Opr } from '../models/opr';
 import { Order } from '../models/order_model';
+import type { Product } from '../models/product';
 import type { MyTab } from '../models/tab';
+import type { TelecomProductResult } from '../models/telecom_product_result';
 import { CustomerController } from './customer_controller';
-
-/** An operator table: for each code, in ascending order, the beginnings of its numbers. */
-export interface OperatorTable {
-  readonly operators: readonly Opr[];
-  readonly prefixes: ReadonlyMap<number, readonly string[]>;
-}
-
-function table(rows: ReadonlyArray<readonly [number, string, readonly string[]]>): OperatorTable {
-  return Object.freeze({
-    operators: Object.freeze(rows.map(([code, logo]) => Object.freeze({ code, logo }))),
-    prefixes: new Map(rows.map(([code, , prefixes]) => [code, Object.freeze([...prefixes])])),
-  });
-}
-
-const range = (from: number, to: number, width = 4) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
-
-const AFGHAN_LOGOS = ['mtn2.png', 'et.png', 'rn.png', 'aw.png', 'slm.png'];
-
-/** Afghan operators: the same prefix groups as the input filter of Afghan number fields. */
-export const AFGHAN_TABLE = table(AFGHAN_PREFIX_GROUPS.map((prefixes, i) => [i + 1, AFGHAN_LOGOS[i], prefixes] as const));
-
-export const IRAN_TABLE = table([
-  [1, 'ir/hm.png', [...range(910, 919), '0990', '0991', '0992', '0993', '0995', '0996']],
-  [2, 'ir/ir.png', [...range(900, 905), '0930', '0933', '0935', '0936', '0937', '0938', '0939', '0941']],
-  [3, 'ir/ra.png', range(920, 923)],
-]);
-
-export const TURKEY_TABLE = table([
-  [1, 'tr/tt.png', ['0501', '0505', '0506', '0507', '0551', '0552', '0553', '0554', '0555']],
-  [2, 'tr/tr.png', range(530, 539)],
-  [3, 'tr/vd.png', range(541, 549)],
-]);
-
-/** The operator of `text` in a table: the first code, in ascending order, with a matching beginning; 0 for none. */
-export function detectOperator(t: OperatorTable, text: string): number {
-  for (const { code } of t.operators) {
-    if (t.prefixes.get(code)!.some((p) => text.startsWith(p))) return code;
-  }
-  return 0;
-}
-
-/**
- * A number as typed, made comparable with the tables: only digits and "+" kept, and an
- * international prefix of one of the three countries replaced by the national "0".
- */
-export function normalizeNumber(text: string): string {
-  let t = text.replace(/[^0-9+]/g, '');
-  for (const intl of [['+93', '0093'], ['+98', '0098'], ['+90', '0090']]) {
-    const hit = intl.find((p) => t.startsWith(p));
-    if (hit) t = `0${t.slice(hit.length)}`;
-  }
-  return t;
-}
-
-/** The code the back office knows an Iranian operator by; none for code 0. */
-export function iranServerCode(code: number): string | undefined {
-  return ({ 1: 'MCI', 2: 'MTN', 3: 'RTL' } as Record<number, string>)[code];
-}
-
-export const CREDIT_MIN = 25;
-export const CREDIT_MAX = 2500;
-export const CREDIT_STEP = 10;
-export const CREDIT_START = 100;
-export const QUICK_AMOUNTS: readonly number[] = Object.freeze([50, 100, 150, 200, 250, 350, 400, 500]);
-const SALE_MARKUP = new Big('1.03');
-const ZERO = new Big(0);
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A credit rate: "," removed, read as a decimal; anything that is not above 0 gives 0. */
-export function positiveRate(text: string | undefined): Big {
-  const t = (text ?? '').replace(/,/g, '').trim();
-  if (!DECIMAL.test(t)) return ZERO;
-  const rate = new Big(t);
-  return rate.gt(0) ? rate : ZERO;
-}
-
-/**
- * Credit pricing in decimals: what the credit costs the reseller (amount ÷ buy rate) and what it
- * sells at (amount × 1.03 ÷ sale rate), both 0 without their rate. `price` and `profit` are rounded
- * to two decimals, halves away from zero, the way the back office checks them.
- */
-export function creditPrice(amount: Big.BigSource, buyRate: Big, saleRate: Big): { buy: Big; sale: Big; price: string; profit: string } {
-  const a = new Big(amount);
-  const buy = buyRate.gt(0) ? a.div(buyRate) : ZERO;
-  const sale = saleRate.gt(0) ? a.times(SALE_MARKUP).div(saleRate) : ZERO;
-  return { buy, sale, price: twoDecimals(sale), profit: twoDecimals(sale.minus(buy)) };
-}
-
-function twoDecimals(x: Big): string {
-  const r = x.round(2, Big.roundHalfUp);
-  // Never "-0.00": a loss that rounds away is no loss.
-  return (r.eq(0) ? ZERO : r).toFixed(2);
-}
 
 /** The tab an order's state belongs to: anything but pending and success counts as rejected. */
 function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
@@ -174,12 +84,12 @@ export class OrderController extends Controller {
   private _lastSerial = 0;
   private _stopDetecting: (() => void) | undefined;
 
-  /** An order list load or an order submission is running. */
   /** Placeholders instead of the list: a load runs and there is nothing yet to show meanwhile. */
   get showsListPlaceholder(): boolean {
     return this._ordersLoading && this.orders.length === 0;
   }
 
+  /** An order list load or an order submission is running. */
   get isLoading(): boolean {
     return this._ordersLoading || this._lastLoading || this._sendingOrder;
   }
@@ -309,6 +219,20 @@ export class OrderController extends Controller {
     this.notify();
   }
 
+  /**
+   * The packages for the number in the field: the detected Iranian operator and the SIM type go
+   * with an Iranian number. Never fails; the result carries the refusal or the lost connection.
+   */
+  searchPackages(country: TelecomCountry): Promise<TelecomProductResult> {
+    const iran = country === 'iran';
+    return CategoryHelper.getTelecomProducts(
+      country,
+      iran ? iranServerCode(this.iranOperator) : undefined,
+      this.numberField.text.trim(),
+      iran ? this.iranSimType : undefined,
+    );
+  }
+
   setIranSimType(value: string): void {
     if (value !== 'credit' && value !== 'permanent') return;
     this.iranSimType = value;
@@ -321,6 +245,12 @@ export class OrderController extends Controller {
     this.profit = profit;
     this.isCreditOrder = false;
     this.notify();
+  }
+
+  /** Orders `product`; its price follows the reseller's role at this moment (a parent pays the buy price). */
+  setProductOrder(product: Product): void {
+    const parent = this._customer()?.is_parent === true;
+    this.setOrder(product.id, parent ? product.buy_price : product.sale_price, product.profit);
   }
 
   selectItem(_index: number): void {

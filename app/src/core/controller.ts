@@ -51,6 +51,31 @@ export function toDisposable(fn: () => void): IDisposable {
   };
 }
 
+/** Rethrows outside the caller's stack, so the failure is seen (console, error page) without unwinding it. */
+const rethrowLater = (e: unknown): void =>
+  queueMicrotask(() => {
+    throw e;
+  });
+
+let unexpectedErrorHandler: (e: unknown) => void = rethrowLater;
+
+/**
+ * Reports an error that no caller can catch (a listener's). Tests and error reporting install
+ * their own handler with `setUnexpectedErrorHandler`.
+ */
+export function onUnexpectedError(e: unknown): void {
+  unexpectedErrorHandler(e);
+}
+
+/** Replaces where uncaught listener errors go; the returned function puts the previous one back. */
+export function setUnexpectedErrorHandler(handler: (e: unknown) => void): () => void {
+  const previous = unexpectedErrorHandler;
+  unexpectedErrorHandler = handler;
+  return () => {
+    unexpectedErrorHandler = previous;
+  };
+}
+
 /** A typed event: listeners are called in order and one listener's error never stops the others. */
 export class Emitter<T> implements IDisposable {
   private _listeners: Array<(value: T) => void> = [];
@@ -69,9 +94,7 @@ export class Emitter<T> implements IDisposable {
         listener(value);
       } catch (e) {
         // A broken listener must not stop the others; surface it without unwinding the caller.
-        queueMicrotask(() => {
-          throw e;
-        });
+        onUnexpectedError(e);
       }
     }
   }

@@ -25,6 +25,13 @@ export interface Overlay {
   open: boolean;
 }
 
+/**
+ * The screens code may open by name, filled in by the app's table of screens (which merges its
+ * own type into this interface), so that controllers can navigate without importing any view.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenDirectory {}
+
 interface StackEntry {
   token: ScreenToken;
   name: string;
@@ -58,6 +65,7 @@ export class AppNavigator {
   private _ownBacks = 0;
   private _deferredPushes = 0;
   private _backTimer: ReturnType<typeof setTimeout> | undefined;
+  private _screens: ScreenDirectory | null = null;
 
   constructor() {
     registry.currentScreen = () => this._stack.at(-1)?.token ?? null;
@@ -66,6 +74,17 @@ export class AppNavigator {
   /** Connects the page stack; before that, calls only keep the bookkeeping (tests, start-up). */
   attach(host: StackHost | null): void {
     this._host = host;
+  }
+
+  /** Hands over the table of screens that code opens (`navigator.screens.login()`). */
+  provideScreens(screens: ScreenDirectory): void {
+    this._screens = screens;
+  }
+
+  /** The screens code opens; provided at start, before any controller navigates. */
+  get screens(): ScreenDirectory {
+    if (!this._screens) throw new Error('the navigator has no screens yet');
+    return this._screens;
   }
 
   /** Listens to the browser's back and forward. */

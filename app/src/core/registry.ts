@@ -1,4 +1,4 @@
-import type { Controller } from './controller';
+import { onUnexpectedError, type Controller } from './controller';
 
 /** A controller class, used as the key of its registry entry. */
 export type ControllerType<T extends Controller = Controller> = abstract new (...args: never[]) => T;
@@ -89,7 +89,12 @@ export class Registry {
     this._releasing.add(viewToken);
     queueMicrotask(() => {
       if (!this._releasing.delete(viewToken)) return;
-      this._disposeWhere((o) => o.kind === 'view' && o.token === viewToken);
+      // Nobody is there to catch what a closing step throws here.
+      try {
+        this._disposeWhere((o) => o.kind === 'view' && o.token === viewToken);
+      } catch (e) {
+        onUnexpectedError(e);
+      }
     });
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Controller } from './controller';
+import { onUnexpectedError, type Controller } from './controller';
 import { registry, type ControllerType } from './registry';
 
 /**
@@ -42,7 +42,12 @@ export function useOwnedController<T extends Controller>(create: () => T): T {
       // Deferred, so that StrictMode's unmount-and-mount keeps the same instance alive.
       s.releasing = true;
       queueMicrotask(() => {
-        if (s.releasing) instance.dispose();
+        if (!s.releasing) return;
+        try {
+          instance.dispose();
+        } catch (e) {
+          onUnexpectedError(e);
+        }
       });
     };
   }, [instance]);

@@ -25,7 +25,7 @@ export function BankCardsPage() {
     e.detail.complete();
   };
   return (
-    <IonPage>
+    <IonPage id="bank-cards-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

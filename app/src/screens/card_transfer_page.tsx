@@ -71,7 +71,7 @@ export function CardTransferPage() {
   const placeholder = transfers.isLoading && transfers.transfers.length === 0;
   const context = useMemo<ListContext>(() => ({ loading: placeholder, currency }), [placeholder, currency]);
   return (
-    <IonPage>
+    <IonPage id="card-transfer-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

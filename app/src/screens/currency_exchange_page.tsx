@@ -161,7 +161,7 @@ export function CurrencyExchangePage() {
     );
   }
   return (
-    <AppBarPage title="تبادله ارز">
+    <AppBarPage pageId="currency-exchange-page" title="تبادله ارز">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>

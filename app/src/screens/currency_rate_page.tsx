@@ -140,7 +140,7 @@ export function CurrencyRatePage() {
     );
   }
   return (
-    <AppBarPage title="نرخ اسعار">
+    <AppBarPage pageId="currency-rate-page" title="نرخ اسعار">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>

@@ -2,7 +2,6 @@ import { openBankCards } from '../controllers/bank_card_controller';
 import { openCardTransfers } from '../controllers/card_transfer_controller';
 import { navigator } from '../core/navigator';
 import { supportDialog } from '../widgets/support_dialog';
-import { screens } from './routes';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
 export type HomeDestination =
@@ -21,14 +20,14 @@ export type HomeDestination =
  * here when it arrives (with any reload it starts first).
  */
 export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
-  balanceTransfer: () => navigator.push(screens.transferBalance()),
-  currencyRates: () => navigator.push(screens.currencyRates()),
-  exchange: () => navigator.push(screens.currencyExchange()),
-  ledger: () => navigator.push(screens.accounting()),
-  paymentReceipts: () => navigator.push(screens.payment()),
+  balanceTransfer: () => navigator.push(navigator.screens.transferBalance()),
+  currencyRates: () => navigator.push(navigator.screens.currencyRates()),
+  exchange: () => navigator.push(navigator.screens.currencyExchange()),
+  ledger: () => navigator.push(navigator.screens.accounting()),
+  paymentReceipts: () => navigator.push(navigator.screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,
-  notifications: () => navigator.push(screens.notifications()),
+  notifications: () => navigator.push(navigator.screens.notifications()),
 };
 
 /** True when `d` opens a screen of its own. */

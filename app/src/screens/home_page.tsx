@@ -8,7 +8,7 @@ import { useController } from '../core/use_controller';
 import { AppEmptyState } from '../widgets/app_empty_state';
 import { BottomNav } from '../widgets/bottom_nav';
 import { supportDialog } from '../widgets/support_dialog';
-import '../widgets/home_widgets.css';
+import './home_page.css';
 import { CategoryPage } from './pages/category_page';
 import { MainPage } from './pages/main_page';
 import { AfterFirstPaint } from '../widgets/after_first_paint';
@@ -47,7 +47,7 @@ export function HomePage() {
   const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
 
   return (
-    <IonPage ref={pageRef}>
+    <IonPage id="home-page" ref={pageRef}>
       <_KeepAds />
       {/* In right-to-left the start side is the right edge. The menu and its content set
           themselves up after the dashboard is on screen. */}
@@ -103,7 +103,7 @@ function _KeepOrders() {
 function _ComingSoon(props: { title: string }) {
   return (
     <IonContent>
-      <div style={{ minHeight: '70%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="home-page-coming-soon">
         <AppEmptyState
           title={props.title}
           message="این بخش بهزودی فعال میشود."

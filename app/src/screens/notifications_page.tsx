@@ -55,7 +55,7 @@ export function NotificationsPage() {
     );
   }
   return (
-    <IonPage>
+    <IonPage id="notifications-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -9,7 +9,6 @@ import { AmountInWords } from '../widgets/amount_in_words';
 import { AppBarPage } from '../widgets/app_bar_page';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
-import { screens } from './routes';
 import './payment_page.css';
 
 /** The payment receipt form: the wallet to raise, the amount, the tracking code, a note and the photo. */
@@ -22,10 +21,11 @@ export function PaymentPage() {
   const busy = payments.isSending;
   const openReceipts = () => {
     void payments.refreshReceipts();
-    void navigator.push(screens.paymentReceipts());
+    void navigator.push(navigator.screens.paymentReceipts());
   };
   return (
     <AppBarPage
+      pageId="payment-page"
       title="ارسال رسید"
       padded={false}
       end={

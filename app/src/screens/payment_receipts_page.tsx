@@ -73,6 +73,7 @@ export function PaymentReceiptsPage() {
   const context = useMemo<ListContext>(() => ({ kind, message, retry: () => void payments.refreshReceipts() }), [kind, message, payments]);
   return (
     <AppBarPage
+      pageId="payment-receipts-page"
       title="رسیدهای من"
       padded={false}
       scrollY={false}

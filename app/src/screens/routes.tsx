@@ -1,24 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Screen } from '../core/navigator';
-import type { TelecomCountry } from '../helpers/category_helper';
+import type { TelecomCountry } from '../models/telecom_country';
 import type { Product } from '../models/product';
 import { LoginPage } from './auth/login_page';
+import { HomePage, loadedHome } from './home_loader';
 
-let loadedHomePage: ComponentType | undefined;
-/** Starts loading the home shell's code (at start with a session, or while the login screen idles). */
-export const preloadHome = () =>
-  import('./home_page').then((m) => {
-    loadedHomePage = m.HomePage;
-    return m;
-  });
-/**
- * The home shell once its code is here. Drawn directly it shows at once: through a loading
- * boundary, the toolkit of views holds back what replaces a loading view for a moment after the
- * loading view was shown, which would put that moment in front of the dashboard.
- */
-export const loadedHome = (): ComponentType | undefined => loadedHomePage;
-/** The home shell; its code stays out of the first download so the login screen comes up sooner. */
-export const HomePage = lazy(() => preloadHome().then((m) => ({ default: m.HomePage })));
 const EmailVerificationPage = lazy(() => import('./auth/email_verification_page').then((m) => ({ default: m.EmailVerificationPage })));
 const AboutPage = lazy(() => import('./about').then((m) => ({ default: m.AboutPage })));
 const RegisterPage = lazy(() => import('./auth/register_page').then((m) => ({ default: m.RegisterPage })));
@@ -101,3 +87,11 @@ export const screens = {
   bankCards: (): Screen => screen('BankCardsPage', BankCardsPage, {}),
   cardTransfers: (): Screen => screen('CardTransferPage', CardTransferPage, {}),
 };
+
+type Screens = typeof screens;
+
+declare module '../core/navigator' {
+  // The navigator's directory of screens is exactly this table.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenDirectory extends Screens {}
+}

@@ -2,9 +2,9 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
-import { CustomerHelper } from '../helpers/customer_helper';
 import { LoginPage } from './auth/login_page';
-import { HomePage, loadedHome, preloadHome } from './routes';
+import { HomePage, loadedHome, preloadHome } from './home_loader';
+import './session_gate.css';
 
 /** The first screen: waits for the start-up session check, then shows home or login. */
 export function SessionGate(props: { isLogin: boolean }) {
@@ -14,8 +14,6 @@ export function SessionGate(props: { isLogin: boolean }) {
   auth.initializeStartupSession(props.isLogin);
   if (auth.startupChecked && decided.current === null) {
     decided.current = auth.isLoggedIn ? 'home' : 'login';
-    // What was read at start for a session that did not hold must not greet the next login.
-    if (decided.current === 'login') CustomerHelper.dropPrefetch();
   }
   // With a session the shell's code is awaited here, beside the check, so that the shell is drawn
   // directly once both are done (see `loadedHome`). Should the code fail to load, the loading
@@ -51,8 +49,8 @@ export function SessionGate(props: { isLogin: boolean }) {
 
 function _Waiting() {
   return (
-    <IonPage>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <IonPage id="session-gate-page">
+      <div className="session-gate-waiting">
         <IonSpinner name="crescent" color="primary" aria-label="در حال بررسی" />
       </div>
     </IonPage>

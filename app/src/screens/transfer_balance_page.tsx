@@ -54,7 +54,7 @@ export function TransferBalancePage() {
   };
 
   return (
-    <AppBarPage title="انتقال موجودی" padded={false}>
+    <AppBarPage pageId="transfer-balance-page" title="انتقال موجودی" padded={false}>
       <form
         className="transfer-balance"
         noValidate
@@ -142,7 +142,7 @@ export function TransferBalancePage() {
         <button type="submit" className="transfer-balance-submit" disabled={busy}>
           {busy ? (
             <>
-              <span className="white-spinner transfer-balance-submit-spinner" aria-hidden="true" />
+              <span className="transfer-balance-submit-spinner" aria-hidden="true" />
               در حال ثبت انتقال…
             </>
           ) : (

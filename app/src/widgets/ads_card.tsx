@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { AdController } from '../controllers/ad_controller';
 import { useController } from '../core/use_controller';
 import { ShimmerBox } from './shimmer/shimmer_box';
+import './ads_card.css';
 
 /** The carousel height, in CSS pixels. */
 export const ADS_HEIGHT = 178;
@@ -16,12 +17,12 @@ const AdsCarousel = lazy(() => import('./ads_carousel').then((m) => ({ default: 
 export function AdsCard() {
   const c = useController(AdController);
   const placeholder = <ShimmerBox width="100%" height={ADS_HEIGHT} radius={18} />;
-  if (c.isLoading) return <div style={{ marginBottom: 14 }}>{placeholder}</div>;
+  if (c.isLoading) return <div className="ads-card">{placeholder}</div>;
   if (c.ads.length === 0) return null;
   return (
-    <div style={{ marginBottom: 14 }}>
+    <div className="ads-card">
       <Suspense fallback={placeholder}>
-        <AdsCarousel ads={c.ads} />
+        <AdsCarousel ads={c.ads} height={ADS_HEIGHT} />
       </Suspense>
     </div>
   );

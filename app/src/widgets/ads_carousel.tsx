@@ -4,19 +4,19 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { panelImageUrl } from '../config';
 import type { Ad } from '../models/ad';
-import { ADS_HEIGHT } from './ads_card';
+import './ads_carousel.css';
 
 /**
  * The sliding announcements: one slide across the width, wrapping round and turning every
  * 5 seconds when there are two or more, with a dot per slide under it.
  */
-export function AdsCarousel(props: { ads: readonly Ad[] }) {
+export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
   const { ads } = props;
   const [currentIndex, setCurrentIndex] = useState(0);
   const turns = ads.length >= 2;
   return (
     <div role="region" aria-label="تبلیغات" aria-roledescription="carousel">
-      <Swiper
+      <Swiper className="ads-carousel"
         modules={[Autoplay]}
         slidesPerView={1}
         spaceBetween={10}
@@ -26,7 +26,7 @@ export function AdsCarousel(props: { ads: readonly Ad[] }) {
         direction="horizontal"
         autoplay={turns ? { delay: 5000, disableOnInteraction: false } : false}
         onSlideChange={(s) => setCurrentIndex(s.realIndex)}
-        style={{ height: ADS_HEIGHT, borderRadius: 18 }}
+        style={{ height: props.height }}
       >
         {ads.map((ad, i) => (
           <SwiperSlide key={i} aria-label={`${i + 1} / ${ads.length}`}>
@@ -49,9 +49,9 @@ function _AdSlide(props: { ad: Ad }) {
   const [failed, setFailed] = useState(false);
   const title = props.ad.title.trim();
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 18, overflow: 'hidden', background: 'var(--app-card)' }}>
+    <div className="ad-slide">
       {props.ad.photo !== '' && !failed && (
-        <img src={panelImageUrl(props.ad.photo)} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img className="ad-slide-image" src={panelImageUrl(props.ad.photo)} alt="" onError={() => setFailed(true)} />
       )}
       {title !== '' && (
         <div className="ad-title">

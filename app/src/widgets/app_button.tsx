@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Loading } from './loading';
+import './app_button.css';
 
 /**
  * The main button of forms: full width, at least 54 high, rounded, primary. Shows `content` if
@@ -14,22 +15,7 @@ export function AppButton(props: { text?: string; busy?: boolean; content?: Reac
       disabled={!onClick}
       aria-busy={busy}
       onClick={onClick}
-      style={{
-        width: '100%',
-        minHeight: 54,
-        borderRadius: 16,
-        border: 'none',
-        background: 'var(--ion-color-primary)',
-        color: 'var(--app-on-primary)',
-        fontFamily: 'inherit',
-        fontSize: 17,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onClick ? 'pointer' : 'default',
-        opacity: onClick ? 1 : 0.6,
-      }}
+      style={{ cursor: onClick ? 'pointer' : 'default', opacity: onClick ? 1 : 0.6 }}
     >
       {content ?? (busy ? <Loading /> : text)}
     </button>

@@ -1,14 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './app_empty_state.css';
 
 /** A centred column for empty lists and failed loads: icon, title, message and an optional action. */
 export function AppEmptyState(props: { title: string; message: string; icon: string; action?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 24, gap: 8 }}>
-      <IonIcon icon={props.icon} style={{ fontSize: 40, color: 'var(--app-muted)' }} aria-hidden="true" />
-      <div style={{ fontWeight: 700, fontSize: 16 }}>{props.title}</div>
-      <div style={{ color: 'var(--app-muted)', fontSize: 14 }}>{props.message}</div>
-      {props.action && <div style={{ marginTop: 8 }}>{props.action}</div>}
+    <div className="app-empty-state">
+      <IonIcon className="app-empty-state-icon" icon={props.icon} aria-hidden="true" />
+      <div className="app-empty-state-title">{props.title}</div>
+      <div className="app-empty-state-text">{props.message}</div>
+      {props.action && <div className="app-empty-state-action">{props.action}</div>}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { toAsciiDigits } from '../constants/digits';
 import type { TextField } from '../core/text_field';
 import { useObserve } from '../core/use_controller';
+import './app_text_input.css';
 
 /**
  * For buttons inside or beside a field (show the password, generate one, step an amount): a press
@@ -48,7 +49,7 @@ export function AppTextInput(props: {
   const ref = useRef<HTMLIonInputElement>(null);
   const errorId = useId();
   return (
-    <div style={{ marginBottom: 12 }}>
+    <div className="app-text-input">
       <IonInput
         ref={ref}
         className={`app-input${props.error ? ' ion-invalid ion-touched' : ''}`}

@@ -2,6 +2,7 @@ import { bagHandle, bagHandleOutline, grid, gridOutline, receipt, receiptOutline
 import { MainController } from '../controllers/main_controller';
 import { useController } from '../core/use_controller';
 import { GlyphIcon } from './glyph_icon';
+import './bottom_nav.css';
 
 /** The destinations of the bar, in page order; the last exists only while transfers are on. */
 const DESTINATIONS: ReadonlyArray<{ label: string; icon: string; selectedIcon: string }> = [

@@ -7,12 +7,13 @@ import { navigator } from '../core/navigator';
 import { alert } from '../core/notices';
 import { useController } from '../core/use_controller';
 import { openDestination } from '../screens/home_destinations';
-import { screens } from '../screens/routes';
 import { _ThemeTile } from '../screens/settings/theme_tile';
 import { CustomerAvatar } from './customer_avatar';
 import { exitDialog } from './exit_dialog';
 import { supportDialog } from './support_dialog';
 import { GlyphIcon } from './glyph_icon';
+import './drawer_menu.css';
+import './menu_tile.css';
 
 const LOGOUT_RED = '#E25555';
 
@@ -32,15 +33,15 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
   return (
     <div className="drawer" role="navigation" aria-label="منو">
       <div className="drawer-header">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div className="drawer-profile">
           <CustomerAvatar photo={info?.photo ?? ''} size={54} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 800, fontSize: 16.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info?.name || 'حساب کاربری'}</div>
-            <div dir={info?.phone ? 'ltr' : undefined} style={{ fontSize: 13, opacity: 0.85, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'right' }}>
+          <div className="drawer-profile-text">
+            <div className="drawer-profile-name">{info?.name || 'حساب کاربری'}</div>
+            <div className="drawer-profile-phone" dir={info?.phone ? 'ltr' : undefined}>
               {subtitle}
             </div>
           </div>
-          <IonButton fill="clear" title="بستن منو" aria-label="بستن منو" onClick={() => void props.close()} style={{ color: '#fff' }}>
+          <IonButton className="drawer-close" fill="clear" title="بستن منو" aria-label="بستن منو" onClick={() => void props.close()}>
             <IonIcon slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
@@ -51,7 +52,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
       </div>
       <div className="drawer-list">
         <_SectionLabel text="حساب کاربری" />
-        <_MenuTile icon={settingsOutline} text="تنظیمات" onClick={run(() => navigator.push(screens.settings()))} />
+        <_MenuTile icon={settingsOutline} text="تنظیمات" onClick={run(() => navigator.push(navigator.screens.settings()))} />
         <_MenuTile icon={phonePortraitOutline} text="ارسال رسید" onClick={run(() => openDestination('paymentReceipts'))} />
         {info?.is_parent && (
           <_MenuTile
@@ -59,7 +60,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
             text="مشتریان"
             onClick={run(async () => {
               await customers.getAll();
-              await navigator.push(screens.customers());
+              await navigator.push(navigator.screens.customers());
             })}
           />
         )}
@@ -74,7 +75,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
         </div>
         <_SectionLabel text="راهنما و پشتیبانی" />
         <_MenuTile icon={headsetOutline} text="پشتیبانی" onClick={run(() => supportDialog())} />
-        <_MenuTile icon={informationCircleOutline} text="درباره برنامه" onClick={run(() => navigator.push(screens.about()))} />
+        <_MenuTile icon={informationCircleOutline} text="درباره برنامه" onClick={run(() => navigator.push(navigator.screens.about()))} />
       </div>
       <div className="drawer-footer">
         <_MenuTile icon={logOutOutline} text="خروج از حساب" color={LOGOUT_RED} onClick={run(() => exitDialog(() => auth.logout()))} />
@@ -100,8 +101,8 @@ function _MenuTile(props: { icon: string; text: string; onClick: () => void; col
       <span className="menu-tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 13%, transparent)` }}>
         <GlyphIcon icon={props.icon} />
       </span>
-      <span style={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>{props.text}</span>
-      <GlyphIcon icon={chevronBackOutline} style={{ opacity: 0.5 }} />
+      <span className="menu-tile-text">{props.text}</span>
+      <GlyphIcon icon={chevronBackOutline} className="menu-tile-chevron" />
     </button>
   );
 }

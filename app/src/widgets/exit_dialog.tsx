@@ -1,4 +1,6 @@
 import { navigator } from '../core/navigator';
+import './app_dialog.css';
+import './exit_dialog.css';
 
 /** What a confirmation dialog says. */
 export interface ConfirmOptions {
@@ -17,10 +19,10 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return navigator
     .openOverlay(
       (close) => (
-        <div role="alertdialog" aria-label={options.title} style={{ padding: '20px 20px 14px' }}>
-          <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 10, color: options.danger ? 'var(--ion-color-danger)' : undefined }}>{options.title}</div>
-          <div style={{ fontSize: 14.5, lineHeight: 1.8, color: 'var(--app-muted)' }}>{options.message}</div>
-          <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end', marginTop: 18 }}>
+        <div className="app-dialog-body" role="alertdialog" aria-label={options.title}>
+          <div className="app-dialog-title" style={{ color: options.danger ? 'var(--ion-color-danger)' : undefined }}>{options.title}</div>
+          <div className="app-dialog-message">{options.message}</div>
+          <div className="app-dialog-actions">
             <button type="button" className="dialog-button" onClick={close}>
               نخیر
             </button>

@@ -3,11 +3,11 @@ import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionico
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
+import { DeviceController } from '../controllers/device_controller';
 import { showNotice } from '../core/notices';
-import { registry } from '../core/registry';
+import { useController } from '../core/use_controller';
 import { type Order, orderStatusLook } from '../models/order_model';
-import { renderPng, sharePng } from '../services/receipt_share';
-import { ServiceLogoImage, splitPrice, StatusPill } from './order_card';
+import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
@@ -39,10 +39,10 @@ export function _DashedDivider() {
   }, []);
   // Padding rather than margins: margins collapse, and the picture of the receipt must keep its spacing.
   return (
-    <div aria-hidden="true" style={{ padding: '9px 0' }}>
-      <div ref={ref} style={{ display: 'flex', justifyContent: 'space-between', height: 1 }}>
+    <div className="receipt-divider" aria-hidden="true">
+      <div className="receipt-divider-dashes" ref={ref}>
         {Array.from({ length: count }, (_, i) => (
-          <span key={i} style={{ width: 4, height: 1, background: 'var(--app-border)' }} />
+          <span className="receipt-divider-dash" key={i} />
         ))}
       </div>
     </div>
@@ -51,9 +51,9 @@ export function _DashedDivider() {
 
 function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; color?: string }) {
   return (
-    <div className="receipt-line" style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
-      <span style={{ fontSize: 12.5, color: 'var(--app-muted)', flexShrink: 0 }}>{props.label}:</span>
-      <span dir={props.ltr ? 'ltr' : undefined} style={{ fontSize: 13, fontWeight: 700, color: props.color, textAlign: 'end', overflowWrap: 'anywhere' }}>
+    <div className="receipt-line">
+      <span className="receipt-line-label">{props.label}:</span>
+      <span className="receipt-line-value" dir={props.ltr ? 'ltr' : undefined} style={{ color: props.color }}>
         {props.value}
       </span>
     </div>
@@ -78,7 +78,9 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
   }, []);
 
   // Read once, when the receipt opens.
-  const [customerName] = useState(() => (registry.hasInstance(CustomerController) ? (registry.find(CustomerController).info?.name ?? '') : '').trim());
+  const customers = useController(CustomerController);
+  const device = useController(DeviceController);
+  const [customerName] = useState(() => (customers.info?.name ?? '').trim());
   const look = orderStatusLook(order.status);
   const lines: Array<{ label: string; value: string; ltr?: boolean; color?: string }> = [
     { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
@@ -97,9 +99,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     sharing.current = true;
     setBusy(true);
     try {
-      const png = await renderPng(card, 3);
-      if (!png) return;
-      await sharePng(png, 'رسید سفارش', 'receipt.png');
+      await device.sharePicture(card, 3, 'رسید سفارش', 'receipt.png');
     } catch {
       if (mounted.current) showNotice('رسید سفارش', SHARE_FAILED);
     } finally {
@@ -112,14 +112,14 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     <div className="receipt-scroller">
       <div ref={cardRef} className="receipt-card" data-testid="receipt-card">
         <div className="receipt-header">
-          <span style={{ fontWeight: 800, fontSize: 16 }}>رسید سفارش</span>
+          <span className="receipt-title">رسید سفارش</span>
           <button type="button" className="receipt-close" title="بستن" aria-label="بستن" onClick={props.onClose}>
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
         <div className="receipt-brand">
           <ServiceLogoImage path={order.logo} width={44} height={44} radius="50%" iconSize={22} />
-          <span style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>کلوارو نت</span>
+          <span className="receipt-brand-name">کلوارو نت</span>
           <StatusPill label={look.label} icon={RECEIPT_ICON[look.kind]} color={look.color} />
         </div>
         <div className="receipt-lines">
@@ -132,7 +132,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
           <_DashedDivider />
           {/* The button keeps its look while the picture is made: it is part of the picture. */}
           <button type="button" className="receipt-share" aria-busy={busy} onClick={() => void _shareReceipt()}>
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 19 }} />
+            <IonIcon className="receipt-share-icon" icon={shareSocialOutline} aria-hidden="true" />
             اشتراکگذاری رسید
           </button>
         </div>

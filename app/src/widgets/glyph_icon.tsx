@@ -59,11 +59,11 @@ function parse(icon: string): GlyphParts | null {
  * An icon of the icon set (one of its constants) in the current text colour, `size` square (the
  * font size by default).
  */
-export function GlyphIcon(props: { icon: string; size?: number | string; style?: CSSProperties }) {
+export function GlyphIcon(props: { icon: string; size?: number | string; className?: string; style?: CSSProperties }) {
   const parts = glyphParts(props.icon);
   const size = props.size ?? '1em';
   return (
-    <svg className="glyph-icon" aria-hidden="true" viewBox={parts?.viewBox} width={size} height={size} style={props.style}>
+    <svg className={props.className ? `glyph-icon ${props.className}` : 'glyph-icon'} aria-hidden="true" viewBox={parts?.viewBox} width={size} height={size} style={props.style}>
       {parts?.shapes}
     </svg>
   );

@@ -4,20 +4,8 @@ import { checkmark, closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { navigator } from '../core/navigator';
-import { canvasToJpeg, pickImage, PICK_QUALITY, type ImageSource } from '../services/image_picker';
+import type { AspectPreset, CropCutter, CropFrame, CropOptions } from '../services/device_image_picker';
 import './image_cropper_sheet.css';
-
-/** The shapes the crop frame can take; "original" is the picture's own. */
-export type AspectPreset = 'original' | 'square' | '5:3' | '3:2' | '4:3';
-
-/** How one crop is offered: the bar's title, the shapes to choose from, the first one, and a lock. */
-export interface CropOptions {
-  title: string;
-  presets: readonly AspectPreset[];
-  initial: AspectPreset;
-  /** When given, the frame keeps this width-to-height ratio and no other shape is offered. */
-  fixedRatio?: number;
-}
 
 const PRESET_LABELS: Record<AspectPreset, string> = {
   original: 'اصلی',
@@ -43,19 +31,8 @@ export function presetRatio(preset: AspectPreset, width: number, height: number)
   }
 }
 
-/**
- * Picks a picture and lets the user crop it. Gives the address of the cropped JPEG (valid in this
- * process only), or undefined when the user cancels either step. Failures reach the caller.
- */
-export async function pickAndCropImage(source: ImageSource, options: CropOptions): Promise<string | undefined> {
-  const picked = await pickImage(source);
-  if (!picked) return undefined;
-  const cropped = await cropImage(picked, options);
-  return cropped && URL.createObjectURL(cropped);
-}
-
 /** Opens the cropper on `image`; gives the cropped picture as JPEG, undefined when cancelled. */
-export function cropImage(image: Blob, options: CropOptions): Promise<Blob | undefined> {
+export const cropImage: CropFrame = (image, options, cut) => {
   const src = URL.createObjectURL(image);
   let result: Blob | undefined;
   let failure: unknown;
@@ -65,6 +42,7 @@ export function cropImage(image: Blob, options: CropOptions): Promise<Blob | und
         <ImageCropperSheet
           src={src}
           options={options}
+          cut={cut}
           onCancel={close}
           onDone={(blob) => {
             result = blob;
@@ -83,10 +61,10 @@ export function cropImage(image: Blob, options: CropOptions): Promise<Blob | und
       if (failure !== undefined) throw failure;
       return result;
     });
-}
+};
 
 /** The full-screen cropper: a bar with cancel, title and confirm; the frame; shapes and zoom. */
-function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel: () => void; onDone: (b: Blob) => void; onFail: (e: unknown) => void }) {
+function ImageCropperSheet(props: { src: string; options: CropOptions; cut: CropCutter; onCancel: () => void; onDone: (b: Blob) => void; onFail: (e: unknown) => void }) {
   const { options } = props;
   const locked = options.fixedRatio !== undefined;
   const [preset, setPreset] = useState<AspectPreset>(options.initial);
@@ -113,24 +91,24 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel:
     if (!area || working) return;
     setWorking(true);
     try {
-      props.onDone(await cropToJpeg(props.src, area));
+      props.onDone(await props.cut(props.src, area));
     } catch (e) {
       props.onFail(e);
     }
   };
 
   return (
-    <div role="dialog" aria-label={options.title} style={{ height: '100%', background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div className="app-cropper" role="dialog" aria-label={options.title}>
       <div className="app-cropper-bar">
         <button type="button" aria-label="انصراف" title="انصراف" onClick={props.onCancel}>
           <IonIcon icon={closeOutline} />
         </button>
-        <div style={{ flex: 1, fontSize: 17, fontWeight: 700, textAlign: 'start', paddingInlineStart: 4 }}>{options.title}</div>
+        <div className="app-cropper-title">{options.title}</div>
         <button type="button" aria-label="تأیید برش" title="تأیید برش" disabled={!area || working} onClick={() => void confirm()}>
           <IonIcon icon={checkmark} />
         </button>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="app-cropper-frame">
         <Cropper
           image={props.src}
           crop={crop}
@@ -144,7 +122,7 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel:
           onMediaLoaded={(m) => setNatural({ width: m.naturalWidth, height: m.naturalHeight })}
         />
       </div>
-      <div style={{ padding: '10px 16px calc(14px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 8, color: '#fff' }}>
+      <div className="app-cropper-controls">
         {shown.length > 1 && (
           <div className="app-cropper-presets" role="group" aria-label="نسبت برش">
             {shown.map((p) => (
@@ -161,26 +139,9 @@ function ImageCropperSheet(props: { src: string; options: CropOptions; onCancel:
           step={0.01}
           value={zoom}
           onIonInput={(e) => setZoom(Number(e.detail.value))}
-          style={{ '--bar-background': 'rgba(255,255,255,0.3)', '--bar-background-active': '#ffffff', '--knob-background': '#ffffff' } as React.CSSProperties}
+          className="app-cropper-zoom"
         />
       </div>
     </div>
   );
-}
-
-/** Cuts `area` (in the picture's own pixels) out of the picture at `src`, as JPEG. */
-async function cropToJpeg(src: string, area: Area): Promise<Blob> {
-  const img = new Image();
-  img.src = src;
-  await img.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(area.width));
-  canvas.height = Math.max(1, Math.round(area.height));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
-  // JPEG has no transparency: a transparent picture goes on white, not on black.
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-  return canvasToJpeg(canvas, PICK_QUALITY / 100);
 }

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { panelImageUrl } from '../config';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
-import { showBottomNotice } from '../core/notices';
+import { DeviceController } from '../controllers/device_controller';
 import { useController } from '../core/use_controller';
-import { copyText } from '../services/url_launcher';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import { GlyphIcon } from './glyph_icon';
+import './info_card.css';
 
 /**
  * A card number as it is shown, copied and encoded: no spaces or dashes, Persian and Arabic-Indic
@@ -19,21 +19,6 @@ export function _normalizeCardNumber(text: string): string {
     .replace(/[\s-]/g, '')
     .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
-/**
- * Puts `number` on the clipboard, then confirms it at the bottom of the screen for 4 seconds if
- * the screen that asked is still shown.
- */
-export async function copyWalletCard(number: string, stillShown: () => boolean = () => true): Promise<void> {
-  try {
-    await copyText(number);
-  } catch {
-    // Nothing was copied, so nothing is confirmed; copying has no failure message of its own.
-    return;
-  }
-  if (!stillShown()) return;
-  showBottomNotice('شماره کارت کپی شد', number, 4000);
 }
 
 /** Opens the wallet picker, downloaded on first use. */
@@ -63,6 +48,7 @@ function useStillShown(): () => boolean {
 /** The wallet card of the dashboard: balance and currency of the current wallet, card number, QR. */
 export function InfoCard() {
   const customers = useController(CustomerController);
+  const device = useController(DeviceController);
   const stillShown = useStillShown();
   const { info, isInfoLoading } = customers;
   const currency = info?.currency;
@@ -75,16 +61,16 @@ export function InfoCard() {
   return (
     <section className="info-card" aria-label="کیف پول">
       <div className="info-card-square" aria-hidden="true" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, position: 'relative' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, opacity: 0.85 }}>موجودی فعلی</div>
+      <div className="info-card-top">
+        <div className="info-card-balance">
+          <div className="info-card-label">موجودی فعلی</div>
           {isInfoLoading ? (
-            <div style={{ marginTop: 8, opacity: 0.5 }}>
+            <div className="info-card-rule">
               <ShimmerBox width={150} height={26} radius={8} />
             </div>
           ) : (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minWidth: 0 }}>
-              <span data-testid="wallet-balance" dir="ltr" style={{ fontSize: 26, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+            <div className="info-card-amount-row">
+              <span className="info-card-amount" data-testid="wallet-balance" dir="ltr">
                 {formatAmount(info?.account?.balance ?? 0, label)}
               </span>
               {currency?.name && (
@@ -102,21 +88,21 @@ export function InfoCard() {
       <div className="info-card-divider" aria-hidden="true">
         <span />
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, position: 'relative' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="info-card-bottom">
+        <div className="info-card-number-box">
           <button
             type="button"
             className="info-card-number"
             aria-label="کپی شماره کارت"
             aria-disabled={!canCopy}
-            onClick={canCopy ? () => void copyWalletCard(number, stillShown) : undefined}
+            onClick={canCopy ? () => void device.copyWalletCard(number, stillShown) : undefined}
           >
-            <span dir="ltr" data-testid="wallet-card-number" style={{ flex: 1, textAlign: 'left', letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span className="info-card-number-text" dir="ltr" data-testid="wallet-card-number">
               {isInfoLoading ? '…' : number === '' ? 'ثبت نشده' : number}
             </span>
             <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
           </button>
-          <div style={{ fontSize: 11.5, opacity: 0.8, marginTop: 4 }}>شماره کارت</div>
+          <div className="info-card-number-label">شماره کارت</div>
         </div>
         <_WalletAction icon={cashOutline} label="واحد پول" onClick={chooseWallet} />
         <_WalletAction icon={qrCodeOutline} label="QR" onClick={showQr} />
@@ -140,7 +126,7 @@ function _WalletAction(props: { icon: string; label: string; onClick?: () => voi
       <span className="wallet-action-box">
         <GlyphIcon icon={props.icon} />
       </span>
-      <span style={{ fontSize: 11.5 }}>{props.label}</span>
+      <span className="wallet-action-label">{props.label}</span>
     </button>
   );
 }

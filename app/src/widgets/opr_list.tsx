@@ -1,40 +1,22 @@
 import { oprLogoUrl, type Opr } from '../models/opr';
+import './opr_list.css';
 
 /**
- * The operator logos of a country, the detected one framed. While one is detected the others
- * fade, so the reseller sees at a glance which network the number belongs to. Display only.
+ * The operator logos of a country, the detected one framed. In the tile look (package search)
+ * the others fade while one is detected, so the reseller sees at a glance which network the
+ * number belongs to; the round look is the credit form's compact row. Display only.
  */
-export function OprList(props: { operators: readonly Opr[]; detected: number }) {
+export function OprList(props: { operators: readonly Opr[]; detected: number; look?: 'tiles' | 'round' }) {
   const { operators, detected } = props;
+  const round = props.look === 'round';
+  const size = round ? 34 : 40;
   return (
-    <div className="opr-list" role="list" aria-label="اپراتورها" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, margin: '4px 0 12px' }}>
-      {operators.map((o) => {
-        const on = o.code === detected;
-        return (
-          <div
-            key={o.code}
-            role="listitem"
-            data-code={o.code}
-            data-selected={on}
-            style={{
-              width: 60,
-              height: 60,
-              borderRadius: 16,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              boxSizing: 'border-box',
-              border: on ? '2px solid var(--ion-color-primary)' : '1px solid var(--app-border)',
-              background: on ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-card)',
-              boxShadow: on ? '0 4px 12px rgba(var(--ion-color-primary-rgb), 0.25)' : 'none',
-              opacity: detected !== 0 && !on ? 0.42 : 1,
-              transition: 'all 220ms ease',
-            }}
-          >
-            <img src={oprLogoUrl(o)} alt="" width={40} height={40} style={{ borderRadius: 10 }} />
-          </div>
-        );
-      })}
+    <div className={round ? 'opr-list opr-list-round' : 'opr-list'} role="list" aria-label="اپراتورها" data-detected={detected !== 0}>
+      {operators.map((o) => (
+        <div key={o.code} role="listitem" className="opr-list-item" data-code={o.code} data-selected={o.code === detected}>
+          <img src={oprLogoUrl(o)} alt="" width={size} height={size} />
+        </div>
+      ))}
     </div>
   );
 }

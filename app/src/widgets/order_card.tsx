@@ -1,28 +1,15 @@
-import Big from 'big.js';
-import { bagHandleOutline, calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
-import { panelImageUrl } from '../config';
+import { calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { formatAmount } from '../constants/foramt_cur';
+import { DeviceController } from '../controllers/device_controller';
 import { navigator } from '../core/navigator';
+import { useController } from '../core/use_controller';
 import { showBottomNotice } from '../core/notices';
 import { type Order, orderStatusLook } from '../models/order_model';
-import { copyText } from '../services/url_launcher';
 import { GlyphIcon } from './glyph_icon';
+import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
+import './order_card.css';
 
-const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A price text as the lists send it, a number followed by an optional unit, split into the
- * number (read as a decimal) and the unit. Undefined when it does not begin with a number.
- */
-export function splitPrice(text: string): { number: Big; unit: string } | undefined {
-  const m = PRICE.exec(text.trim());
-  if (!m) return undefined;
-  const n = m[1].replace(/[,٬]/g, '').replace(/٫/g, '.');
-  if (!DECIMAL.test(n)) return undefined;
-  return { number: new Big(n), unit: m[2].trim() };
-}
 
 /** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
 export function _formatPrice(text: string): string {
@@ -40,64 +27,11 @@ export async function openReceipt(order: Order): Promise<void> {
   await navigator.openOverlay((close) => <FeeshCard order={order} onClose={close} />, 'receipt-dialog');
 }
 
-/**
- * A picture from the panel, or the shopping bag while it loads, when there is none and when it fails.
- * What became of a picture holds for that picture only: a list row refilled with another order
- * starts its picture afresh.
- */
-export function ServiceLogoImage(props: { path: string; width: number; height: number; radius: number | string; iconSize: number }) {
-  const { path, width, height, radius, iconSize } = props;
-  const [outcome, setOutcome] = useState<{ path: string; state: 'ok' | 'failed' }>();
-  const state = outcome?.path === path ? outcome.state : 'loading';
-  const showPicture = path.trim() !== '' && state !== 'failed';
-  return (
-    <div style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative', background: 'rgba(var(--ion-color-primary-rgb), 0.1)' }}>
-      {state !== 'ok' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlyphIcon icon={bagHandleOutline} size={iconSize} style={{ color: 'var(--ion-color-primary)' }} />
-        </div>
-      )}
-      {showPicture && (
-        <img
-          src={panelImageUrl(path)}
-          alt=""
-          onLoad={() => setOutcome({ path, state: 'ok' })}
-          onError={() => setOutcome({ path, state: 'failed' })}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0 }}
-        />
-      )}
-    </div>
-  );
-}
 
 function _ServiceLogo(props: { logo: string }) {
   return <ServiceLogoImage path={props.logo} width={54} height={58} radius={14} iconSize={26} />;
 }
 
-/** A state as a pill: icon and label in the state's colour on a light tint of it. */
-export function StatusPill(props: { label: string; icon: string; color: string }) {
-  return (
-    <span
-      className="order-status"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 9px',
-        borderRadius: 999,
-        fontSize: 11.5,
-        fontWeight: 700,
-        color: props.color,
-        background: `color-mix(in srgb, ${props.color} 13%, transparent)`,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
-      <GlyphIcon icon={props.icon} size={14} />
-      {props.label}
-    </span>
-  );
-}
 
 function _OrderStatus(props: { status: string }) {
   const look = orderStatusLook(props.status);
@@ -106,21 +40,21 @@ function _OrderStatus(props: { status: string }) {
 
 /** The number of the order; a tap copies it without opening the receipt. */
 function _CopyableAddress(props: { text: string }) {
+  const device = useController(DeviceController);
   return (
-    <button
+    <button className="order-card-address"
       type="button"
       aria-label={`کپی ${props.text}`}
       onClick={(e) => {
         e.stopPropagation();
-        void copyText(props.text).then(
+        void device.copyText(props.text).then(
           () => showBottomNotice('', 'شماره کپی شد', 1000),
           () => undefined,
         );
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 5, border: 'none', background: 'none', padding: 0, color: 'var(--app-muted)', fontFamily: 'inherit', fontSize: 13, cursor: 'pointer', maxWidth: '100%' }}
     >
       <GlyphIcon icon={copyOutline} size={15} />
-      <span dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className="order-card-address-text" dir="ltr">
         {props.text}
       </span>
     </button>
@@ -145,28 +79,17 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
           tap();
         }
       }}
-      style={{
-        display: 'flex',
-        direction: 'ltr',
-        gap: 12,
-        alignItems: 'center',
-        padding: 12,
-        borderRadius: 18,
-        background: 'var(--app-card)',
-        border: '1px solid var(--app-border)',
-        cursor: 'pointer',
-      }}
     >
       <_ServiceLogo logo={order.logo} />
-      <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{product}</div>
+      <div className="order-card-body" dir="rtl">
+        <div className="order-card-head">
+          <div className="order-card-title">{product}</div>
           <_OrderStatus status={order.status} />
         </div>
         {address !== '' && <_CopyableAddress text={address} />}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 13 }}>
-          <span style={{ color: 'var(--ion-color-primary)', fontWeight: 700 }}>{_formatPrice(order.price)}</span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: 'var(--app-muted)', fontSize: 12 }}>
+        <div className="order-card-meta">
+          <span className="order-card-price">{_formatPrice(order.price)}</span>
+          <span className="order-card-date">
             <GlyphIcon icon={calendarOutline} />
             {order.date}
           </span>

@@ -2,12 +2,13 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, cloudOfflineOutline, copyOutline, headsetOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { settings } from '../config';
+import { DeviceController } from '../controllers/device_controller';
 import { SupportContactController } from '../controllers/support_contact_controller';
 import { navigator } from '../core/navigator';
 import { showBottomNotice, showNotice } from '../core/notices';
-import { useOwnedController } from '../core/use_controller';
+import { useController, useOwnedController } from '../core/use_controller';
 import type { SupportContact } from '../models/support_contact';
-import { copyText, launchUrl } from '../services/url_launcher';
+import './support_dialog.css';
 
 /** The number as the dialer takes it: digits and "+" only. */
 export function dialText(phone: string): string {
@@ -26,6 +27,7 @@ export function supportDialog(): Promise<void> {
 
 function SupportContactsBottomSheet(props: { close: () => void }) {
   const c = useOwnedController(() => new SupportContactController());
+  const device = useController(DeviceController);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -34,19 +36,19 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
     };
   }, []);
   const openAddress = async (url: string) => {
-    const ok = await launchUrl(url);
+    const ok = await device.launchUrl(url);
     if (!ok && shown.current) showNotice('پشتیبانی', 'بازکردن برنامهٔ تماس انجام نشد.');
   };
   return (
-    <div className="support-sheet" role="dialog" aria-label="ارتباط با پشتیبانی" style={{ padding: '8px 16px calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
-      <div style={{ width: 42, height: 5, borderRadius: 3, background: 'var(--app-border)', margin: '4px auto 14px' }} aria-hidden="true" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 14 }}>
-        <div style={{ width: 44, height: 44, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>
-          <IonIcon icon={headsetOutline} color="primary" style={{ fontSize: 24 }} aria-hidden="true" />
+    <div className="support-sheet" role="dialog" aria-label="ارتباط با پشتیبانی">
+      <div className="support-sheet-handle" aria-hidden="true" />
+      <div className="support-sheet-header">
+        <div className="support-sheet-badge">
+          <IonIcon className="support-sheet-badge-icon" icon={headsetOutline} color="primary" aria-hidden="true" />
         </div>
-        <div style={{ flex: 1 }}>
-          <div style={{ fontWeight: 700, fontSize: 16 }}>ارتباط با پشتیبانی</div>
-          <div style={{ fontSize: 12.5, color: 'var(--app-muted)' }}>یکی از شمارهها را برای تماس انتخاب کنید.</div>
+        <div className="support-sheet-heading">
+          <div className="support-sheet-title">ارتباط با پشتیبانی</div>
+          <div className="support-sheet-subtitle">یکی از شمارهها را برای تماس انتخاب کنید.</div>
         </div>
         <IonButton
           fill="clear"
@@ -58,7 +60,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
         </IonButton>
       </div>
       {c.isLoading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 28 }}>
+        <div className="support-sheet-loading">
           <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
         </div>
       ) : c.errorMessage ? (
@@ -76,7 +78,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
       ) : c.contacts.length === 0 ? (
         <_MessageState icon={headsetOutline} title="شمارهای ثبت نشده" text="شمارههای پشتیبانی بهزودی در این بخش نمایش داده میشود." />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 9 }}>
+        <div className="support-sheet-list">
           {c.contacts.map((contact, i) => (
             <_SupportContactTile key={i} contact={contact} open={openAddress} />
           ))}
@@ -88,36 +90,37 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
 
 function _MessageState(props: { icon: string; title: string; text: string; button?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, padding: '18px 8px' }}>
-      <IonIcon icon={props.icon} style={{ fontSize: 36, color: 'var(--app-muted)' }} aria-hidden="true" />
-      <div style={{ fontWeight: 700 }}>{props.title}</div>
-      <div style={{ fontSize: 13, color: 'var(--app-muted)' }}>{props.text}</div>
+    <div className="support-message">
+      <IonIcon className="support-message-icon" icon={props.icon} aria-hidden="true" />
+      <div className="support-message-title">{props.title}</div>
+      <div className="support-message-text">{props.text}</div>
       {props.button}
     </div>
   );
 }
 
 function _SupportContactTile(props: { contact: SupportContact; open: (url: string) => void }) {
+  const device = useController(DeviceController);
   const { name, phone } = props.contact;
   const dial = dialText(phone);
   const chat = chatDigits(phone);
   return (
-    <div role="group" aria-label={name} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 16, border: '1px solid var(--app-border)', background: 'var(--ion-background-color)' }}>
-      <div style={{ width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)', flexShrink: 0 }}>
+    <div className="support-tile" role="group" aria-label={name}>
+      <div className="support-tile-avatar">
         <IonIcon icon={headsetOutline} color="primary" aria-hidden="true" />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: 'var(--app-muted)', fontSize: 13 }}>
-          <span dir="ltr" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className="support-tile-body">
+        <div className="support-tile-name">{name}</div>
+        <div className="support-tile-phone">
+          <span className="support-tile-number" dir="ltr">
             {phone}
           </span>
-          <button
+          <button className="support-tile-copy"
             type="button"
             aria-label="کپی شماره"
             onClick={async () => {
               try {
-                await copyText(phone);
+                await device.copyText(phone);
               } catch {
                 // the system refused the clipboard (no permission, page not in front)
                 showBottomNotice('کپی نشد', 'کپی شماره ممکن نشد. شماره را از روی صفحه یادداشت کنید.');
@@ -125,9 +128,8 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
               }
               showBottomNotice('شماره کپی شد', phone);
             }}
-            style={{ background: 'none', border: 'none', color: 'inherit', padding: 2, cursor: 'pointer', display: 'flex' }}
           >
-            <IonIcon icon={copyOutline} style={{ fontSize: 15 }} />
+            <IonIcon className="support-tile-copy-icon" icon={copyOutline} />
           </button>
         </div>
       </div>

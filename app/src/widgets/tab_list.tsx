@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import type { MyTab } from '../models/tab';
+import './tab_list.css';
 
 /**
  * Equal filter tabs in a rounded bar: the chosen one filled with the primary colour. The bar
@@ -9,14 +10,13 @@ export const TabList = memo(function TabList(props: { tabs: readonly MyTab[]; on
   const [tapped, setTapped] = useState(0);
   const current = props.selected ?? tapped;
   return (
-    <div
+    <div className="tab-list"
       role="tablist"
-      style={{ display: 'flex', height: 46, boxSizing: 'border-box', border: '1px solid var(--app-border)', borderRadius: 14, background: 'var(--app-card)', padding: 3, gap: 3 }}
     >
       {props.tabs.map((t, i) => {
         const on = i === current;
         return (
-          <button
+          <button className="tab-list-tab"
             key={t.title}
             type="button"
             role="tab"
@@ -25,17 +25,7 @@ export const TabList = memo(function TabList(props: { tabs: readonly MyTab[]; on
               setTapped(i);
               props.onTap(i);
             }}
-            style={{
-              flex: 1,
-              border: 'none',
-              borderRadius: 11,
-              fontFamily: 'inherit',
-              fontSize: 13,
-              fontWeight: on ? 700 : 500,
-              background: on ? 'var(--ion-color-primary)' : 'transparent',
-              color: on ? 'var(--app-on-primary)' : 'var(--app-muted)',
-              cursor: 'pointer',
-            }}
+            style={{ fontWeight: on ? 700 : 500, background: on ? 'var(--ion-color-primary)' : 'transparent', color: on ? 'var(--app-on-primary)' : 'var(--app-muted)' }}
           >
             {t.title}
           </button>

@@ -1,9 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { DeviceController } from '../controllers/device_controller';
 import { navigator } from '../core/navigator';
-import { copyWalletCard } from './info_card';
+import { useController } from '../core/use_controller';
 import { drawWalletQr, QR_SIZE, walletQrCode } from './wallet_qr_code';
+import './app_dialog.css';
+import './wallet_qr_dialog.css';
 
 /** Opens the dialog with the card number as a QR code; completes when it is closed. */
 export function walletQrDialog(number: string, customerName: string): Promise<void> {
@@ -12,6 +15,7 @@ export function walletQrDialog(number: string, customerName: string): Promise<vo
 
 /** The card number as a QR code, with the customer's name, the number itself and a copy button. */
 export function WalletQrDialog(props: { number: string; name: string; close: () => void }) {
+  const device = useController(DeviceController);
   const canvas = useRef<HTMLCanvasElement>(null);
   const shown = useRef(true);
   const [failed, setFailed] = useState(false);
@@ -31,25 +35,25 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
   }, [props.number]);
 
   return (
-    <div role="dialog" aria-label="QR کارت مشتری" style={{ padding: '12px 18px 18px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, fontWeight: 800, fontSize: 16 }}>QR کارت مشتری</div>
+    <div className="wallet-qr" role="dialog" aria-label="QR کارت مشتری">
+      <div className="wallet-qr-head">
+        <div className="wallet-qr-title">QR کارت مشتری</div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
           <IonIcon slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
-      <div style={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: '2px 0 12px' }}>{props.name}</div>
+      <div className="wallet-qr-name">{props.name}</div>
       <div className="qr-box">
         {failed ? (
-          <div style={{ color: 'var(--ion-color-danger)', textAlign: 'center', fontWeight: 700 }}>ساخت QR ممکن نشد</div>
+          <div className="wallet-qr-failed">ساخت QR ممکن نشد</div>
         ) : (
           <canvas ref={canvas} width={QR_SIZE} height={QR_SIZE} role="img" aria-label={`QR شماره کارت ${props.number}`} data-testid="wallet-qr" />
         )}
       </div>
-      <div dir="ltr" style={{ textAlign: 'center', fontWeight: 800, letterSpacing: 2, margin: '14px 0', userSelect: 'text', WebkitUserSelect: 'text' }}>
+      <div className="wallet-qr-number" dir="ltr">
         {props.number}
       </div>
-      <IonButton expand="block" fill="outline" onClick={() => void copyWalletCard(props.number, () => shown.current)}>
+      <IonButton expand="block" fill="outline" onClick={() => void device.copyWalletCard(props.number, () => shown.current)}>
         <IonIcon slot="start" icon={copyOutline} />
         کپی شماره کارت
       </IonButton>

@@ -7,6 +7,8 @@ import { CustomerController } from '../controllers/customer_controller';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/use_controller';
 import type { Currency } from '../models/currency';
+import './app_sheet.css';
+import './wallets_bottomsheet.css';
 
 /** How a caller opens the wallet picker. */
 export interface WalletsBottomsheetOptions {
@@ -56,22 +58,22 @@ export function WalletsBottomsheet(props: WalletsBottomsheetOptions & { onSelect
   return (
     <div role="dialog" aria-label="انتخاب کیف پول" className="wallets-sheet-body">
       <div className="sheet-handle" aria-hidden="true" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 12px' }}>
+      <div className="wallets-sheet-header">
         <div className="tinted-icon">
           <IonIcon icon={walletOutline} aria-hidden="true" />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 800, fontSize: 16 }}>انتخاب کیف پول</div>
-          <div style={{ fontSize: 12.5, color: 'var(--app-muted)' }}>{transfer ? 'موجودی و نرخهای ویژهٔ حواله' : 'کیف پول مورد نظر را انتخاب کنید'}</div>
+        <div className="wallets-sheet-heading">
+          <div className="wallets-sheet-title">انتخاب کیف پول</div>
+          <div className="wallets-sheet-subtitle">{transfer ? 'موجودی و نرخهای ویژهٔ حواله' : 'کیف پول مورد نظر را انتخاب کنید'}</div>
         </div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
           <IonIcon slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
-      <div style={{ height: 1, background: 'var(--app-border)' }} />
+      <div className="wallets-sheet-divider" />
       {wallets.length === 0 ? (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '28px 16px', color: 'var(--app-muted)' }}>
-          <IonIcon icon={walletOutline} style={{ fontSize: 36 }} aria-hidden="true" />
+        <div className="wallets-sheet-empty">
+          <IonIcon className="wallets-sheet-empty-icon" icon={walletOutline} aria-hidden="true" />
           <div>کیف پولی برای نمایش موجود نیست</div>
         </div>
       ) : (
@@ -96,13 +98,13 @@ function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boo
       onClick={props.onTap}
       style={{ border: `${selected ? 1.4 : 1}px solid ${selected ? 'var(--ion-color-primary)' : 'var(--app-border)'}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
+      <div className="wallet-tile-row">
         <_WalletFlag path={w.flag} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: selected ? 'var(--ion-color-primary)' : undefined }}>{w.name}</span>
+        <div className="wallet-tile-names">
+          <span className="wallet-tile-name" style={{ color: selected ? 'var(--ion-color-primary)' : undefined }}>{w.name}</span>
           {selected && <span className="selected-badge">انتخابشده</span>}
         </div>
-        <span dir="ltr" style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+        <span className="wallet-tile-symbol" dir="ltr">
           {formatAmount(w.balance, `${w.name} ${w.symbol}`)} {w.symbol}
         </span>
       </div>
@@ -126,7 +128,7 @@ function _Rate(props: { label: string; value: string; color: string }) {
   return (
     <div className="rate-tile" style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 10%, transparent)` }}>
       <span>{props.label}</span>
-      <span dir="ltr" style={{ fontWeight: 800 }}>
+      <span className="rate-tile-value" dir="ltr">
         {props.value || '0'}
       </span>
     </div>

@@ -144,7 +144,7 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
       );
   }
   return (
-    <IonPage className="acc-contacts-page">
+    <IonPage id="accounting-contacts-page" className="acc-contacts-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -11,7 +11,6 @@ import { AppEmptyState } from '../../widgets/app_empty_state';
 import { BackButton } from '../../widgets/back_button';
 import { GlyphIcon } from '../../widgets/glyph_icon';
 import { openWalletsBottomsheet } from '../../widgets/wallets_bottomsheet';
-import { screens } from '../routes';
 import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
@@ -36,14 +35,14 @@ function currencyText(c: AccountController): string {
 }
 
 function _openContactPicker(type: 'in' | 'out'): Promise<void> {
-  return navigator.push(screens.accountingContacts(type));
+  return navigator.push(navigator.screens.accountingContacts(type));
 }
 
 /** Opens the received or paid entries at once while they load; nothing while a load runs. */
 async function _history(c: AccountController, type: 'in' | 'out'): Promise<void> {
   if (c.isLoadingEntries) return;
   const load = c.getTrans(type);
-  await navigator.push(screens.trPage(type === 'in' ? 'دریافتیها' : 'پرداختیها', type === 'in'));
+  await navigator.push(navigator.screens.trPage(type === 'in' ? 'دریافتیها' : 'پرداختیها', type === 'in'));
   await load;
 }
 
@@ -164,7 +163,7 @@ function _LedgerHeader({ context }: { context?: LedgerContext }) {
       <div className="acc-list-header">
         <span className="acc-list-title">طرفحسابها</span>
         <span className="acc-list-count">{c.contacts.length} مورد</span>
-        <IonButton fill="clear" size="small" className="acc-manage" onClick={() => void navigator.push(screens.accountingContacts())}>
+        <IonButton fill="clear" size="small" className="acc-manage" onClick={() => void navigator.push(navigator.screens.accountingContacts())}>
           <GlyphIcon icon={optionsOutline} size={16} />
           <span>مدیریت</span>
         </IonButton>
@@ -241,7 +240,7 @@ export function AccountingPage() {
     if (type) await _history(c, type);
   };
   return (
-    <IonPage className="acc-page">
+    <IonPage id="accounting-page" className="acc-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -61,7 +61,7 @@ export function TrPage(props: { title: string; incoming: boolean }) {
     );
   }
   return (
-    <IonPage className="tr-page">
+    <IonPage id="accounting-entries-page" className="tr-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -5,8 +5,8 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { screens } from '../routes';
 import { AuthLayout } from './widgets/auth_layout';
+import './email_verification_page.css';
 
 /** The code input takes digits only (ASCII, Persian, Arabic-Indic), at most six. */
 export function otpFilter(previous: string, next: string): string {
@@ -18,20 +18,20 @@ export function EmailVerificationPage(props: { email: string; message?: string }
   const auth = useController(AuthController);
   const verify = () => void auth.verifyEmail(props.email);
   return (
-    <AuthLayout title="تأیید ایمیل" subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'} icon={mailOpenOutline} showBack>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', borderRadius: 14, background: 'rgba(var(--ion-color-primary-rgb), 0.1)', marginBottom: 14 }}>
+    <AuthLayout pageId="email-verification-page" title="تأیید ایمیل" subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'} icon={mailOpenOutline} showBack>
+      <div className="email-verification-address">
         <IonIcon icon={mailOutline} color="primary" aria-hidden="true" />
-        <span dir="ltr" style={{ fontWeight: 700, color: 'var(--ion-color-primary)', overflowWrap: 'anywhere' }}>
+        <span className="email-verification-email" dir="ltr">
           {props.email}
         </span>
       </div>
       <AppTextInput field={auth.otpController} label="کد ششرقمی" inputMode="numeric" enterKeyHint="done" autocomplete="one-time-code" center filter={otpFilter} onEnter={verify} />
       <AppButton text="تأیید و ورود به برنامه" busy={auth.isVerifyingEmail} onClick={auth.isVerifyingEmail ? () => {} : verify} />
-      <IonButton expand="block" fill="outline" style={{ marginTop: 12 }} disabled={auth.isResendingCode} onClick={() => void auth.resendEmailCode(props.email)}>
-        {auth.isResendingCode ? <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="start" icon={refreshOutline} />}
+      <IonButton className="email-verification-submit" expand="block" fill="outline" disabled={auth.isResendingCode} onClick={() => void auth.resendEmailCode(props.email)}>
+        {auth.isResendingCode ? <IonSpinner className="email-verification-spinner" slot="start" name="crescent" /> : <IonIcon slot="start" icon={refreshOutline} />}
         ارسال دوباره کد
       </IonButton>
-      <IonButton expand="block" fill="clear" style={{ marginTop: 4 }} onClick={() => void navigator.replaceAll(screens.login())}>
+      <IonButton className="email-verification-resend" expand="block" fill="clear" onClick={() => void navigator.replaceAll(navigator.screens.login())}>
         بازگشت به صفحه ورود
       </IonButton>
     </AuthLayout>

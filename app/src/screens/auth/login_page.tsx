@@ -8,8 +8,9 @@ import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { supportDialog } from '../../widgets/support_dialog';
-import { preloadHome, screens } from '../routes';
+import { preloadHome } from '../home_loader';
 import { AuthLayout } from './widgets/auth_layout';
+import './login_page.css';
 
 /** Field errors of the login form; empty when the form is valid. */
 export function validateLogin(username: string, password: string): { username?: string; password?: string } {
@@ -40,19 +41,20 @@ export function LoginPage() {
 
   return (
     <AuthLayout
+      pageId="login-page"
       title="ورود به حساب"
       subtitle="برای مدیریت خدمات، سفارشها و حسابداری وارد شوید."
       icon={lockOpenOutline}
       footer={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <div className="login-footer">
           <IonButton fill="clear" onClick={() => void supportDialog()}>
             <IonIcon slot="start" icon={headsetOutline} />
             تماس با پشتیبانی
           </IonButton>
-          <div style={{ height: 1, background: 'var(--app-border)', alignSelf: 'stretch' }} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14 }}>
-            <span style={{ color: 'var(--app-muted)' }}>هنوز حساب ندارید؟</span>
-            <IonButton fill="clear" size="small" onClick={() => void navigator.push(screens.register())}>
+          <div className="login-footer-rule" />
+          <div className="login-register">
+            <span className="login-register-question">هنوز حساب ندارید؟</span>
+            <IonButton fill="clear" size="small" onClick={() => void navigator.push(navigator.screens.register())}>
               ثبتنام
             </IonButton>
           </div>
@@ -67,7 +69,7 @@ export function LoginPage() {
         }}
       >
         {auth.sessionMessage && (
-          <div role="alert" style={{ background: 'var(--app-danger-tint)', color: 'var(--ion-color-danger)', borderRadius: 14, padding: '12px 14px', textAlign: 'center', fontSize: 14, marginBottom: 14, lineHeight: 1.7 }}>
+          <div className="login-session-message" role="alert">
             {auth.sessionMessage}
           </div>
         )}
@@ -97,7 +99,7 @@ export function LoginPage() {
             }
           />
         </div>
-        <div style={{ marginTop: 8 }}>
+        <div className="login-submit">
           <AppButton text="وارد شدن" busy={auth.isLoginLoading} onClick={auth.isLoginLoading ? () => {} : submit} />
         </div>
       </form>

@@ -8,6 +8,7 @@ import { AppButton } from '../../widgets/app_button';
 import { _DocumentPicker } from './widgets/_document_picker';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
+import './register_documents_page.css';
 
 /** Registration, step 3: the face photo and the identity card, then the request. */
 export function RegisterDocumentsPage() {
@@ -28,7 +29,7 @@ export function RegisterDocumentsPage() {
   };
 
   return (
-    <AuthLayout title="آپلود مدارک" subtitle="عکس چهره و تصویر واضح کارت شناسایی را ثبت کنید." icon={shieldCheckmarkOutline} showBack stepIndicator={<AuthStepIndicator current={3} />}>
+    <AuthLayout pageId="register-documents-page" title="آپلود مدارک" subtitle="عکس چهره و تصویر واضح کارت شناسایی را ثبت کنید." icon={shieldCheckmarkOutline} showBack stepIndicator={<AuthStepIndicator current={3} />}>
       <_DocumentPicker
         title="عکس چهره"
         hint="چهرهتان روشن و واضح دیده شود."
@@ -47,8 +48,8 @@ export function RegisterDocumentsPage() {
         onCamera={() => void auth.pickRegisterIdentityPhoto('camera')}
         onRemove={() => auth.clearRegisterIdentityPhoto()}
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', borderRadius: 14, background: 'rgba(var(--ion-color-primary-rgb), 0.1)', margin: '4px 0 16px', fontSize: 13, lineHeight: 1.7 }}>
-        <IonIcon icon={lockClosedOutline} color="primary" aria-hidden="true" style={{ flexShrink: 0, fontSize: 20 }} />
+      <div className="register-documents-note">
+        <IonIcon className="register-documents-note-icon" icon={lockClosedOutline} color="primary" aria-hidden="true" />
         <span>این تصاویر همراه با درخواست ثبتنام شما ذخیره میشود.</span>
       </div>
       <AppButton text="تکمیل ثبتنام" busy={auth.isRegistering} onClick={auth.isRegistering ? () => {} : submit} />

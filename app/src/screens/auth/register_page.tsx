@@ -7,7 +7,6 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { screens } from '../routes';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';
@@ -71,11 +70,12 @@ export function RegisterPage() {
       confirm: auth.registerConfirmPasswordController.text,
     });
     setErrors(found);
-    if (Object.keys(found).length === 0) push(() => navigator.push(screens.registerSetup()));
+    if (Object.keys(found).length === 0) push(() => navigator.push(navigator.screens.registerSetup()));
   };
 
   return (
     <AuthLayout
+      pageId="register-page"
       title="ساخت حساب جدید"
       subtitle="برای ساخت حساب، مشخصات را در سه مرحله تکمیل کنید."
       icon={personAddOutline}
@@ -124,7 +124,7 @@ export function RegisterPage() {
             error={errors.password}
             onEnter={() => focusInputAfter(form, 2)}
             end={
-              <div style={{ display: 'flex' }}>
+              <div className="register-page-row">
                 <_FieldButton title="تولید گذرواژه تصادفی" icon={sparklesOutline} onClick={() => auth.generateRegisterPassword()} />
                 <_FieldButton
                   title={auth.hideRegisterPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'}
@@ -154,7 +154,7 @@ export function RegisterPage() {
             }
           />
         </div>
-        <div style={{ marginTop: 8 }}>
+        <div className="register-page-submit">
           <AppButton text="مرحله بعد" onClick={next} />
         </div>
       </form>

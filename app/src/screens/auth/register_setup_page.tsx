@@ -5,11 +5,11 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { screens } from '../routes';
 import { focusInputAfter, trimmedLength, useStepPush } from './register_page';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';
+import './register_setup_page.css';
 
 /** Field errors of the personal step; empty when the step is valid. */
 export interface PersonalErrors {
@@ -44,11 +44,11 @@ export function RegisterSetupPage() {
       email: auth.registerEmailController.text,
     });
     setErrors(found);
-    if (Object.keys(found).length === 0) push(() => navigator.push(screens.registerDocuments()));
+    if (Object.keys(found).length === 0) push(() => navigator.push(navigator.screens.registerDocuments()));
   };
 
   return (
-    <AuthLayout title="اطلاعات شخصی" subtitle="نام، شماره تماس و ایمیل خود را وارد کنید." icon={personOutline} showBack stepIndicator={<AuthStepIndicator current={2} />}>
+    <AuthLayout pageId="register-setup-page" title="اطلاعات شخصی" subtitle="نام، شماره تماس و ایمیل خود را وارد کنید." icon={personOutline} showBack stepIndicator={<AuthStepIndicator current={2} />}>
       <form
         ref={form}
         noValidate
@@ -83,7 +83,7 @@ export function RegisterSetupPage() {
           />
         </div>
         <AppTextInput field={auth.registerAddressController} label="آدرس (اختیاری)" icon={locationOutline} enterKeyHint="done" onEnter={next} />
-        <div style={{ marginTop: 8 }}>
+        <div className="register-setup-submit">
           <AppButton text="مرحله بعد" onClick={next} />
         </div>
       </form>

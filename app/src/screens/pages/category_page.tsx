@@ -5,14 +5,13 @@ import { settings } from '../../config';
 import { CategoryController } from '../../controllers/category_controller';
 import { OrderController } from '../../controllers/order_controller';
 import { navigator, type Screen } from '../../core/navigator';
-import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { ProductCategory } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { UpCategory } from '../../models/upcategory';
 import { ShimmerBox } from '../../widgets/shimmer/shimmer_box';
+import './category_page.css';
 import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '../../widgets/load_state';
-import { screens } from '../routes';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
 export function _isAfghanCreditCategory(category: ProductCategory): boolean {
@@ -66,19 +65,18 @@ export function _tileRoute(tile: ProductCategory, afghanCredit: ProductCategory 
   return { kind: 'products', title: tile.name, categoryId: id, products: tile.products };
 }
 
-function _openTile(tile: ProductCategory, afghanCredit: ProductCategory | undefined): void {
+function _openTile(orders: OrderController, tile: ProductCategory, afghanCredit: ProductCategory | undefined): void {
   const route = _tileRoute(tile, afghanCredit);
-  const orders = registry.find(OrderController);
   let screen: Screen;
   if (route.kind === 'afghanistan') {
     orders.setCreditOrder();
-    screen = screens.afghanistanServices(route.title, route.categoryId, route.creditTitle, route.creditCategoryId);
+    screen = navigator.screens.afghanistanServices(route.title, route.categoryId, route.creditTitle, route.creditCategoryId);
   } else if (route.kind === 'package') {
     orders.clear();
-    screen = screens.packageOrderStart(route.title, route.categoryId, true);
+    screen = navigator.screens.packageOrderStart(route.title, route.categoryId, true);
   } else {
     orders.clear();
-    screen = screens.productList(route.products, route.title, route.categoryId, undefined);
+    screen = navigator.screens.productList(route.products, route.title, route.categoryId, undefined);
   }
   void navigator.push(screen);
 }
@@ -86,13 +84,14 @@ function _openTile(tile: ProductCategory, afghanCredit: ProductCategory | undefi
 /** The catalogue page of the home shell; the shell draws its title bar. */
 export function CategoryPage() {
   const controller = useController(CategoryController);
+  const orders = useController(OrderController);
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await controller.getCategories();
     e.detail.complete();
   };
   const afghanCredit = _findAfghanCreditCategory(controller.categories);
   return (
-    <IonContent className="category-page">
+    <IonContent id="categories-page" className="category-page">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -101,12 +100,12 @@ export function CategoryPage() {
       ) : controller.categories.length === 0 && controller.loadFailed ? (
         <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void controller.getCategories()} />
       ) : controller.categories.length === 0 ? (
-        <div style={{ minHeight: '60%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--app-muted)', paddingTop: 80 }}>لیست خالی</div>
+        <div className="category-page-empty">لیست خالی</div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '14px 14px 104px' }}>
+        <div className="category-page-sections">
           {controller.fromCache && <FromLastConnection />}
           {controller.categories.map((s, i) => (
-            <_CategorySection key={`${i}-${s.name}`} section={s} afghanCredit={afghanCredit} />
+            <_CategorySection key={`${i}-${s.name}`} section={s} afghanCredit={afghanCredit} orders={orders} />
           ))}
         </div>
       )}
@@ -114,55 +113,44 @@ export function CategoryPage() {
   );
 }
 
-function _CategorySection(props: { section: UpCategory; afghanCredit: ProductCategory | undefined }) {
+function _CategorySection(props: { section: UpCategory; afghanCredit: ProductCategory | undefined; orders: OrderController }) {
   const tiles = props.section.categories.filter((c) => !_isAfghanCreditCategory(c));
   return (
     <section aria-label={props.section.name}>
-      <h2 style={{ margin: '0 4px 10px', fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.section.name}</h2>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px 8px', background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 20, padding: '14px 8px' }}>
+      <h2 className="category-page-section-title">{props.section.name}</h2>
+      <div className="category-page-grid">
         {tiles.map((t) => (
-          <_CircleCategoryTile key={t.id} category={t} afghanCredit={props.afghanCredit} />
+          <_CircleCategoryTile key={t.id} category={t} afghanCredit={props.afghanCredit} orders={props.orders} />
         ))}
       </div>
     </section>
   );
 }
 
-function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: ProductCategory | undefined }) {
+function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: ProductCategory | undefined; orders: OrderController }) {
   const { category } = props;
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <button
       type="button"
       className="category-tile"
-      onClick={() => _openTile(category, props.afghanCredit)}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 7, border: 'none', background: 'none', padding: '2px 0', fontFamily: 'inherit', color: 'inherit', cursor: 'pointer', minHeight: 104 }}
+      onClick={() => _openTile(props.orders, category, props.afghanCredit)}
     >
-      <span style={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', position: 'relative', flexShrink: 0, background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}>
+      <span className="category-tile-disc" style={{ background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}>
         {state === 'failed' ? (
-          <IonIcon icon={gridOutline} aria-hidden="true" style={{ position: 'absolute', inset: 0, margin: 'auto', fontSize: 28, color: 'var(--ion-color-primary)' }} />
+          <IonIcon className="category-tile-fallback" icon={gridOutline} aria-hidden="true" />
         ) : (
-          <img
+          <img className="category-tile-image"
             src={_serverImageUrl(category.photo)}
             alt=""
             loading="lazy"
             onLoad={() => setState('ok')}
             onError={() => setState('failed')}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0, transition: 'opacity 150ms' }}
+            style={{ opacity: state === 'ok' ? 1 : 0 }}
           />
         )}
       </span>
-      <span
-        style={{
-          fontSize: 12.5,
-          lineHeight: 1.45,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
+      <span className="category-tile-name"
       >
         {category.name}
       </span>
@@ -173,13 +161,13 @@ function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: P
 /** Four placeholder sections: eight tiles in the first, four in the others. */
 export function CategoryPageShimmer() {
   return (
-    <div role="status" aria-label="در حال بارگذاری" style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '14px 14px 104px' }}>
+    <div className="category-page-shimmer" role="status" aria-label="در حال بارگذاری">
       {[8, 4, 4, 4].map((count, s) => (
         <div key={s}>
           <ShimmerBox width={140} height={16} />
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px 8px', marginTop: 10, padding: '14px 8px', borderRadius: 20, background: 'var(--app-card)', border: '1px solid var(--app-border)' }}>
+          <div className="category-page-shimmer-grid">
             {Array.from({ length: count }, (_, i) => (
-              <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              <div className="category-page-shimmer-tile" key={i}>
                 <ShimmerBox width={64} height={64} circle />
                 <ShimmerBox width={48} height={10} />
               </div>

@@ -13,9 +13,10 @@ import { FIGURES_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../wi
 import { supportDialog } from '../../widgets/support_dialog';
 import { openDestination } from '../home_destinations';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
-import { screens } from '../routes';
 import { GlyphIcon } from '../../widgets/glyph_icon';
 import { NotificationBell } from '../../widgets/notification_bell';
+import '../../widgets/home_card.css';
+import './main_page.css';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {
@@ -34,7 +35,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { caption: 'حسابداری', art: 'quick_calculator.svg', color: '#FFB526', run: (info) => (info?.use_accounting ? openDestination('ledger') : supportDialog()) },
   { caption: 'کارت های فعال', art: 'quick_accounts.svg', color: '#9C4DF2', run: () => openDestination('bankCards') },
   { caption: 'نرخ اسعار', art: 'quick_rates.svg', color: '#6559E6', run: () => openDestination('currencyRates') },
-  { caption: 'ثبت', art: 'quick_person_add.svg', color: '#F45AC4', run: (info) => (info?.is_parent ? navigator.push(screens.customers()) : supportDialog()) },
+  { caption: 'ثبت', art: 'quick_person_add.svg', color: '#F45AC4', run: (info) => (info?.is_parent ? navigator.push(navigator.screens.customers()) : supportDialog()) },
 ];
 
 /** The dashboard: header, wallet card, sales figures, ads and quick actions; pull to refresh. */
@@ -48,7 +49,7 @@ export function MainPage(props: { openMenu: () => void }) {
     }
   };
   return (
-    <IonContent className="main-page">
+    <IonContent id="main-page" className="main-page">
       {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
       <AfterFirstPaint>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
@@ -95,16 +96,16 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
         <GlyphIcon icon={menuOutline} />
       </button>
       <CustomerAvatar photo={info?.photo ?? ''} size={42} statusDot />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="customer-name" style={{ fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className="home-header-text">
+        <div className="home-header-name" data-testid="customer-name">
           {info ? info.name : 'کاربر'}
         </div>
-        <div data-testid="customer-phone" dir={info?.phone ? 'ltr' : undefined} style={{ fontSize: 12.5, color: 'var(--app-muted)', textAlign: 'right', whiteSpace: 'nowrap' }}>
+        <div className="home-header-phone" data-testid="customer-phone" dir={info?.phone ? 'ltr' : undefined}>
           {info?.phone ? info.phone : 'عمده فروش'}
         </div>
       </div>
       <NotificationBell onOpen={() => void openDestination('notifications')} />
-      <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(screens.settings())}>
+      <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(navigator.screens.settings())}>
         <GlyphIcon icon={settingsOutline} />
       </button>
     </header>

@@ -9,7 +9,7 @@ const OrdersPageBody = lazy(() => import('./orders_page_body').then((m) => ({ de
 export function OrdersPage() {
   return (
     // The list below is the scroller (only its visible rows exist), so the page itself does not scroll.
-    <IonContent scrollY={false} className="orders-page">
+    <IonContent id="orders-page" scrollY={false} className="orders-page">
       <Suspense fallback={<OrderShimmer2 />}>
         <OrdersPageBody />
       </Suspense>

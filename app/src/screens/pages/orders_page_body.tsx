@@ -3,7 +3,6 @@ import { searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '../../controllers/order_controller';
-import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { Order } from '../../models/order_model';
 import { AppTextInput } from '../../widgets/app_text_input';
@@ -12,10 +11,13 @@ import { OrderCard } from '../../widgets/order_card';
 import { OrderShimmer2 } from '../../widgets/order_shimmer';
 import { TabList } from '../../widgets/tab_list';
 import './orders_page.css';
+import './orders_page_body.css';
 
 interface ListContext {
   loading: boolean;
   failed: boolean;
+  /** Loads the list again after a failed load. */
+  retry: () => void;
 }
 
 // Stable components, so the list does not rebuild them on every change.
@@ -24,18 +26,18 @@ const listComponents = {
     context?.loading ? (
       <OrderShimmer2 />
     ) : context?.failed ? (
-      <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void registry.find(OrderController).retryOrders()} />
+      <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={context.retry} />
     ) : (
-      <div style={{ padding: '90px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>لیست خالی</div>
+      <div className="orders-list-empty">لیست خالی</div>
     ),
   // Room for the home shell's bottom bar under the last card.
-  Footer: () => <div style={{ height: 24 }} />,
+  Footer: () => <div className="orders-list-footer" />,
 };
 
 const LIST_STYLE = { flex: 1, minHeight: 0 };
 
 const orderRow = (_index: number, order: Order) => (
-  <div style={{ padding: '0 14px 10px' }}>
+  <div className="orders-list-row">
     <OrderCard order={order} />
   </div>
 );
@@ -43,8 +45,8 @@ const orderRow = (_index: number, order: Order) => (
 const NO_ORDERS: Order[] = [];
 
 // The search and the pull-to-refresh do not change with the list; they are not drawn again when it does.
-const _OrdersSearch = memo(function _OrdersSearch() {
-  const orders = registry.find(OrderController);
+const _OrdersSearch = memo(function _OrdersSearch(props: { orders: OrderController }) {
+  const { orders } = props;
   return (
     <AppTextInput
       field={orders.searchField}
@@ -62,9 +64,9 @@ const _OrdersSearch = memo(function _OrdersSearch() {
   );
 });
 
-const _OrdersRefresher = memo(function _OrdersRefresher() {
+const _OrdersRefresher = memo(function _OrdersRefresher(props: { orders: OrderController }) {
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await registry.find(OrderController).refreshOrders();
+    await props.orders.refreshOrders();
     e.detail.complete();
   };
   return (
@@ -83,15 +85,15 @@ export function OrdersPageBody() {
   const placeholder = orders.showsListPlaceholder;
   const failed = orders.ordersLoadFailed;
   // The list draws all its rows again when its context changes, so it changes only with these two.
-  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed }), [placeholder, failed]);
+  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed, retry: () => void orders.retryOrders() }), [placeholder, failed, orders]);
   const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   return (
     <>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ padding: '12px 14px 0' }}>
+      <div className="orders-body">
+        <div className="orders-body-controls">
           <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={onTab} />
-          <div style={{ marginTop: 10 }}>
-            <_OrdersSearch />
+          <div className="orders-body-search">
+            <_OrdersSearch orders={orders} />
           </div>
           {orders.ordersFromCache && <FromLastConnection />}
         </div>
@@ -107,7 +109,7 @@ export function OrdersPageBody() {
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <_OrdersRefresher />
+      <_OrdersRefresher orders={orders} />
     </>
   );
 }

@@ -9,7 +9,7 @@ const TransactionPageBody = lazy(() => import('./transaction_page_body').then((m
 export function TransactionPage() {
   return (
     // The list below is the scroller (only its visible rows exist), so the page itself does not scroll.
-    <IonContent scrollY={false} className="transaction-page">
+    <IonContent id="transaction-page" scrollY={false} className="transaction-page">
       <Suspense fallback={<TransactionShimmerList />}>
         <TransactionPageBody />
       </Suspense>

@@ -5,6 +5,7 @@ import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { AppBarPage } from '../../widgets/app_bar_page';
+import './account_form_page.css';
 
 const REQUIRED = 'این موارد ضروری میباشد!';
 
@@ -17,7 +18,9 @@ export function validateAccountForm(oldValue: string, newValue: string): { old?:
 }
 
 /** What distinguishes one change form from another. */
-export interface AccountFormSpec {
+export interface AccountFormConfig {
+  /** The page's stable id. */
+  pageId: string;
   title: string;
   icon: string;
   oldHint: string;
@@ -37,8 +40,8 @@ export interface AccountFormSpec {
  * button. Opening a form empties the fields the three forms share, so nothing typed into one
  * (a password) turns up in another.
  */
-export function AccountFormPage(props: { spec: AccountFormSpec }) {
-  const { spec } = props;
+export function AccountFormPage(props: { form: AccountFormConfig }) {
+  const { form } = props;
   const user = useController(UserController);
   const [errors, setErrors] = useState<{ old?: string; new?: string }>({});
   useLayoutEffect(() => {
@@ -48,13 +51,13 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
   const submit = () => {
     const found = validateAccountForm(user.oldController.text, user.newController.text);
     setErrors(found);
-    if (!found.old && !found.new) void spec.run(user);
+    if (!found.old && !found.new) void form.run(user);
   };
 
   return (
-    <AppBarPage title={spec.title} padded={false}>
-      <div style={{ padding: 16 }}>
-        <_ModernFormCard icon={spec.icon} title={spec.title}>
+    <AppBarPage pageId={form.pageId} title={form.title} padded={false}>
+      <div className="account-form-body">
+        <_ModernFormCard icon={form.icon} title={form.title}>
           <form
             noValidate
             onSubmit={(e) => {
@@ -64,26 +67,26 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
           >
             <AppTextInput
               field={user.oldController}
-              label={spec.oldHint}
-              icon={spec.oldIcon}
-              type={spec.masked ? 'password' : 'text'}
-              autocomplete={spec.autocomplete?.old ?? 'off'}
-              asciiDigits={spec.digits}
+              label={form.oldHint}
+              icon={form.oldIcon}
+              type={form.masked ? 'password' : 'text'}
+              autocomplete={form.autocomplete?.old ?? 'off'}
+              asciiDigits={form.digits}
               enterKeyHint="next"
               error={errors.old}
             />
             <AppTextInput
               field={user.newController}
-              label={spec.newHint}
-              icon={spec.newIcon}
-              type={spec.masked ? 'password' : 'text'}
-              autocomplete={spec.autocomplete?.new ?? 'off'}
-              inputMode={spec.digits ? 'numeric' : undefined}
+              label={form.newHint}
+              icon={form.newIcon}
+              type={form.masked ? 'password' : 'text'}
+              autocomplete={form.autocomplete?.new ?? 'off'}
+              inputMode={form.digits ? 'numeric' : undefined}
               enterKeyHint="done"
               error={errors.new}
               onEnter={user.isLoading ? undefined : submit}
             />
-            <div style={{ marginTop: 8 }}>
+            <div className="account-form-submit">
               <AppButton text="تغیر دادن" busy={user.isLoading} onClick={user.isLoading ? () => {} : submit} />
             </div>
           </form>
@@ -96,12 +99,12 @@ export function AccountFormPage(props: { spec: AccountFormSpec }) {
 /** The card of a change form: a tinted icon and a large bold title above the inputs. */
 function _ModernFormCard(props: { icon: string; title: string; children: ReactNode }) {
   return (
-    <section style={{ maxWidth: 520, margin: '8px auto 0', background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 24, padding: '22px 18px' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginBottom: 18 }}>
-        <div style={{ width: 56, height: 56, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>
-          <IonIcon icon={props.icon} color="primary" style={{ fontSize: 28 }} aria-hidden="true" />
+    <section className="account-form-card">
+      <div className="account-form-head">
+        <div className="account-form-badge">
+          <IonIcon className="account-form-badge-icon" icon={props.icon} color="primary" aria-hidden="true" />
         </div>
-        <h1 style={{ fontSize: 22, fontWeight: 900, margin: 0 }}>{props.title}</h1>
+        <h1 className="account-form-title">{props.title}</h1>
       </div>
       {props.children}
     </section>

@@ -1,7 +1,8 @@
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
-import { AccountFormPage, type AccountFormSpec } from './account_form_page';
+import { AccountFormPage, type AccountFormConfig } from './account_form_page';
 
-const SPEC: AccountFormSpec = {
+const FORM: AccountFormConfig = {
+  pageId: 'change-password-page',
   title: 'تغیر گذرواژه',
   icon: lockClosedOutline,
   oldHint: 'گذرواژه قبلی',
@@ -15,5 +16,5 @@ const SPEC: AccountFormSpec = {
 
 /** Changes the password. */
 export function ChangePassword() {
-  return <AccountFormPage spec={SPEC} />;
+  return <AccountFormPage form={FORM} />;
 }

@@ -1,7 +1,8 @@
 import { createOutline, keypadOutline } from 'ionicons/icons';
-import { AccountFormPage, type AccountFormSpec } from './account_form_page';
+import { AccountFormPage, type AccountFormConfig } from './account_form_page';
 
-const SPEC: AccountFormSpec = {
+const FORM: AccountFormConfig = {
+  pageId: 'change-pin-page',
   title: 'تغیر پین کود',
   icon: keypadOutline,
   oldHint: 'پین کود قبلی',
@@ -15,5 +16,5 @@ const SPEC: AccountFormSpec = {
 
 /** Changes the PIN. */
 export function ChangePin() {
-  return <AccountFormPage spec={SPEC} />;
+  return <AccountFormPage form={FORM} />;
 }

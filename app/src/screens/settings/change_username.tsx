@@ -1,7 +1,8 @@
 import { createOutline, personOutline } from 'ionicons/icons';
-import { AccountFormPage, type AccountFormSpec } from './account_form_page';
+import { AccountFormPage, type AccountFormConfig } from './account_form_page';
 
-const SPEC: AccountFormSpec = {
+const FORM: AccountFormConfig = {
+  pageId: 'change-username-page',
   title: 'تغیر نام کاربری',
   icon: personOutline,
   oldHint: 'نام کاربری قبلی',
@@ -15,5 +16,5 @@ const SPEC: AccountFormSpec = {
 
 /** Changes the user name. */
 export function ChangeUsername() {
-  return <AccountFormPage spec={SPEC} />;
+  return <AccountFormPage form={FORM} />;
 }

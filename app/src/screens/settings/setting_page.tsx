@@ -5,8 +5,8 @@ import { UserController } from '../../controllers/user_controller';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppBarPage } from '../../widgets/app_bar_page';
-import { screens } from '../routes';
 import { SettingCard } from './setting_card';
+import './setting_page.css';
 
 /** The account settings: the three change forms and the theme switch. */
 export function SettingPage() {
@@ -14,12 +14,12 @@ export function SettingPage() {
   // Bound here so that the three forms opened from this page share one set of fields.
   useController(UserController);
   return (
-    <AppBarPage title="تنظیمات" padded={false}>
-      <div style={{ padding: 16 }}>
+    <AppBarPage pageId="settings-page" title="تنظیمات" padded={false}>
+      <div className="setting-page-body">
         <_SectionTitle text="حساب کاربری" />
-        <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(screens.changeUsername())} />
-        <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(screens.changePin())} />
-        <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(screens.changePassword())} />
+        <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(navigator.screens.changeUsername())} />
+        <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(navigator.screens.changePin())} />
+        <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(navigator.screens.changePassword())} />
         <_SectionTitle text="ظاهر برنامه" />
         <SettingCard
           icon={theme.isDark ? moonOutline : sunnyOutline}
@@ -41,5 +41,5 @@ export function SettingPage() {
 }
 
 function _SectionTitle(props: { text: string }) {
-  return <h2 style={{ fontSize: 14, fontWeight: 700, color: 'var(--app-muted)', margin: '14px 6px 10px' }}>{props.text}</h2>;
+  return <h2 className="setting-page-section-title">{props.text}</h2>;
 }

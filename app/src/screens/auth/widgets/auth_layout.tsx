@@ -1,11 +1,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { radioOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { BackButton } from '../../../widgets/back_button';
-import { APP_TITLE } from '../../../my_app_title';
+import { BackButton } from '@/widgets/back_button';
+import { APP_TITLE } from '@/my_app_title';
+import './auth_layout.css';
 
 /** The frame of every session screen: the brand header, then a card with the screen's form. */
 export function AuthLayout(props: {
+  /** The page's stable id. */
+  pageId: string;
   title: string;
   subtitle: string;
   icon: string;
@@ -16,34 +19,34 @@ export function AuthLayout(props: {
 }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <IonPage>
+    <IonPage id={props.pageId}>
       <IonContent>
-        <div className="auth-layout" style={{ maxWidth: 520, margin: '0 auto', padding: '20px 18px 32px', minHeight: '100%' }}>
-          <header style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '18px 0 22px' }}>
+        <div className="auth-layout">
+          <header className="auth-layout-brand">
             {props.showBack && (
-              <div style={{ position: 'absolute', insetInlineStart: -8, top: 0 }}>
+              <div className="auth-layout-back">
                 <BackButton />
               </div>
             )}
             {logoFailed ? (
-              <IonIcon icon={radioOutline} color="primary" style={{ fontSize: 64 }} aria-hidden="true" />
+              <IonIcon className="auth-layout-logo-icon" icon={radioOutline} color="primary" aria-hidden="true" />
             ) : (
-              <img src="assets/images/logo.png" alt="" width={72} height={72} style={{ borderRadius: 20 }} onError={() => setLogoFailed(true)} />
+              <img className="auth-layout-logo" src="assets/images/logo.png" alt="" width={72} height={72} onError={() => setLogoFailed(true)} />
             )}
-            <div style={{ fontSize: 24, fontWeight: 900 }}>{APP_TITLE}</div>
-            <div style={{ fontSize: 14, color: 'var(--app-muted)' }}>همه خدمات در یک اپلیکیشن</div>
+            <div className="auth-layout-app-name">{APP_TITLE}</div>
+            <div className="auth-layout-tagline">همه خدمات در یک اپلیکیشن</div>
           </header>
-          <section style={{ background: 'var(--app-card)', border: '1px solid var(--app-border)', borderRadius: 24, padding: '22px 18px', boxShadow: '0 8px 30px rgba(20, 40, 90, 0.06)' }}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, marginBottom: 18 }}>
-              <div style={{ width: 52, height: 52, borderRadius: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)' }}>
-                <IonIcon icon={props.icon} color="primary" style={{ fontSize: 26 }} aria-hidden="true" />
+          <section className="auth-layout-card">
+            <div className="auth-layout-card-head">
+              <div className="auth-layout-badge">
+                <IonIcon className="auth-layout-badge-icon" icon={props.icon} color="primary" aria-hidden="true" />
               </div>
-              <h1 style={{ fontSize: 20, fontWeight: 700, margin: '6px 0 0' }}>{props.title}</h1>
-              <p style={{ fontSize: 13.5, color: 'var(--app-muted)', margin: 0, lineHeight: 1.7 }}>{props.subtitle}</p>
+              <h1 className="auth-layout-title">{props.title}</h1>
+              <p className="auth-layout-subtitle">{props.subtitle}</p>
             </div>
             {props.stepIndicator}
             {props.children}
-            {props.footer && <div style={{ marginTop: 18 }}>{props.footer}</div>}
+            {props.footer && <div className="auth-layout-footer">{props.footer}</div>}
           </section>
         </div>
       </IonContent>

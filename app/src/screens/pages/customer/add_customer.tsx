@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { useController } from '../../../core/use_controller';
-import { AppButton } from '../../../widgets/app_button';
+import { CustomerController } from '@/controllers/customer_controller';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
 import { _AddressField, _CustomerFormCard, _NameField, _PasswordField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
+import './add_customer.css';
 
 /** A new sub-customer. The page stays open after a success, with empty fields for the next one. */
 export function AddCustomer() {
@@ -17,7 +18,7 @@ export function AddCustomer() {
     if (await c.addCustomer()) setShown(false);
   };
   return (
-    <CustomerFormPage title="ثبت مشتری جدید" busy={c.isBusy}>
+    <CustomerFormPage pageId="add-customer-page" title="ثبت مشتری جدید" busy={c.isBusy}>
       <_CustomerFormCard heading="ثبت مشخصات مشتری" onSubmit={() => void submit()}>
         <_NameField field={c.nameInput} shown={shown} />
         <_PhoneField field={c.phoneInput} shown={shown} />
@@ -25,7 +26,7 @@ export function AddCustomer() {
         <_PinField field={c.pinInput} shown={shown} alphanumeric />
         <_UsernameField field={c.usernameInput} shown={shown} />
         <_PasswordField field={c.passwordInput} shown={shown} />
-        <div style={{ marginTop: 6 }}>
+        <div className="add-customer-submit">
           <AppButton text="ثبت کردن" type="submit" busy={c.isBusy} onClick={() => undefined} />
         </div>
       </_CustomerFormCard>

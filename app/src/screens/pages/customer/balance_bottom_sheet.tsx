@@ -1,12 +1,13 @@
 import { cashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import type { Customer } from '../../../models/customer';
-import { AppButton } from '../../../widgets/app_button';
-import { AppTextArea } from '../../../widgets/app_text_area';
-import { AppTextInput } from '../../../widgets/app_text_input';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Customer } from '@/models/customer';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextArea } from '@/widgets/app_text_area';
+import { AppTextInput } from '@/widgets/app_text_input';
+import '@/widgets/app_sheet.css';
 import './balance_bottom_sheet.css';
 
 /** "in" raises the balance; any other kind lowers it. */

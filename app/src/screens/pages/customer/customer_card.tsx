@@ -1,13 +1,13 @@
 import Big from 'big.js';
 import { useRef } from 'react';
-import { formatAmount } from '../../../constants/foramt_cur';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import type { Customer } from '../../../models/customer';
-import { CustomerAvatar } from '../../../widgets/customer_avatar';
-import { confirmDialog } from '../../../widgets/exit_dialog';
-import { screens } from '../../routes';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Customer } from '@/models/customer';
+import { CustomerAvatar } from '@/widgets/customer_avatar';
+import { confirmDialog } from '@/widgets/exit_dialog';
+import './customer_card.css';
 
 /** How long a press must last to count as a long press, in milliseconds. */
 const LONG_PRESS_MS = 550;
@@ -26,21 +26,21 @@ export function isNegativeAmount(text: string | undefined): boolean {
  * Opens a sub-customer's profile: its record at once, the fetched detail when it comes. The
  * profile opens even when the detail cannot be read, and then shows the tapped card's record.
  */
-export async function openSubCustomer(customer: Customer): Promise<void> {
-  const c = registry.find(CustomerController);
+export async function openSubCustomer(c: CustomerController, customer: Customer): Promise<void> {
   await c.getDetail(customer.id || '0', customer);
-  await navigator.push(screens.customerProfile());
+  await navigator.push(navigator.screens.customerProfile());
 }
 
 /** Asks, then removes the sub-customer. */
-export async function confirmDeleteCustomer(customer: Customer): Promise<void> {
+export async function confirmDeleteCustomer(c: CustomerController, customer: Customer): Promise<void> {
   const yes = await confirmDialog({ title: 'حذف مشتری', message: 'آیا میخواهید این مشتری را حذف کنید؟', danger: true });
-  if (yes) await registry.find(CustomerController).deleteCustomer(customer.id || '0');
+  if (yes) await c.deleteCustomer(customer.id || '0');
 }
 
 /** One sub-customer of the list: photo, name, address, balance and sales. */
 export function CustomerCard(props: { customer: Customer }) {
   const { customer } = props;
+  const customers = useController(CustomerController);
   const label = customer.currency?.name || customer.currency?.symbol || '';
   const name = customer.currency?.name ?? '';
   const negative = isNegativeAmount(customer.account?.balance);
@@ -51,7 +51,7 @@ export function CustomerCard(props: { customer: Customer }) {
     clearTimeout(press.current.timer);
     press.current.timer = setTimeout(() => {
       press.current.fired = true;
-      void confirmDeleteCustomer(customer);
+      void confirmDeleteCustomer(customers, customer);
     }, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(press.current.timer);
@@ -64,7 +64,7 @@ export function CustomerCard(props: { customer: Customer }) {
     if (press.current.busy) return;
     press.current.busy = true;
     try {
-      await openSubCustomer(customer);
+      await openSubCustomer(customers, customer);
     } finally {
       press.current.busy = false;
     }
@@ -82,17 +82,17 @@ export function CustomerCard(props: { customer: Customer }) {
       onPointerCancel={endPress}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
+      <div className="customer-card-row">
         <CustomerAvatar photo={customer.photo} size={40} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <div style={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.name}</div>
-          <div style={{ fontSize: 12.5, color: 'var(--app-muted)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{customer.address}</div>
+        <div className="customer-card-text">
+          <div className="customer-card-name">{customer.name}</div>
+          <div className="customer-card-address">{customer.address}</div>
         </div>
-        <div style={{ textAlign: 'end', flexShrink: 0 }}>
-          <div dir="ltr" data-testid="customer-balance" className={negative ? 'amount-negative' : 'amount-positive'} style={{ fontWeight: 800 }}>
+        <div className="customer-card-balance">
+          <div dir="ltr" data-testid="customer-balance" className={`customer-card-amount ${negative ? 'amount-negative' : 'amount-positive'}`}>
             {formatAmount(customer.account?.balance, label)}
           </div>
-          <div style={{ fontSize: 12, color: 'var(--app-muted)' }}>{name}</div>
+          <div className="customer-card-currency">{name}</div>
         </div>
       </div>
       <div className="mini-metric-box">
@@ -104,9 +104,9 @@ export function CustomerCard(props: { customer: Customer }) {
 
 function _MiniMetric(props: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
-      <span style={{ color: 'var(--app-muted)' }}>{props.label}</span>
-      <span style={{ fontWeight: 700 }}>{props.value}</span>
+    <div className="mini-metric">
+      <span className="mini-metric-label">{props.label}</span>
+      <span className="mini-metric-value">{props.value}</span>
     </div>
   );
 }

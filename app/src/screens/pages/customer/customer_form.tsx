@@ -1,10 +1,12 @@
 import { callOutline, keyOutline, locationOutline, lockClosedOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { TextField } from '../../../core/text_field';
-import { useObserve } from '../../../core/use_controller';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import type { TextField } from '@/core/text_field';
+import { useObserve } from '@/core/use_controller';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
+import '@/widgets/home_card.css';
+import './customer_form.css';
 
 /** The empty-field message of each required field of the sub-customer forms. */
 export const REQUIRED = {
@@ -26,11 +28,11 @@ export function requiredError(field: TextField, message: string, shown: boolean)
 }
 
 /** A page of the sub-customer forms: bar with back button and title, one card under the overlay. */
-export function CustomerFormPage(props: { title: string; busy: boolean; children: ReactNode }) {
+export function CustomerFormPage(props: { pageId: string; title: string; busy: boolean; children: ReactNode }) {
   return (
-    <AppBarPage title={props.title} padded={false}>
+    <AppBarPage pageId={props.pageId} title={props.title} padded={false}>
       <LoadingOverlay busy={props.busy}>
-        <div style={{ padding: 14 }}>{props.children}</div>
+        <div className="customer-form-body">{props.children}</div>
       </LoadingOverlay>
     </AppBarPage>
   );
@@ -47,7 +49,7 @@ export function _CustomerFormCard(props: { heading: string; children: ReactNode;
         props.onSubmit();
       }}
     >
-      <h2 className="home-card-title" style={{ marginBottom: 14 }}>
+      <h2 className="home-card-title customer-form-title">
         {props.heading}
       </h2>
       {props.children}

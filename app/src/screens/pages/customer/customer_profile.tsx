@@ -1,13 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { addOutline, callOutline, createOutline, keyOutline, locationOutline, personOutline, receiptOutline, removeOutline, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import { BackButton } from '../../../widgets/back_button';
-import { GlyphIcon } from '../../../widgets/glyph_icon';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { screens } from '../../routes';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { BackButton } from '@/widgets/back_button';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { openBalanceSheet } from './balance_bottom_sheet';
 import { CustomerPhotoPicker } from './customer_photo_picker';
 import { profileFigures } from './customer_profile_rules';
@@ -26,7 +25,7 @@ export function CustomerProfile() {
   const edit = () => {
     if (!detail) return;
     c.setDetail(detail);
-    void navigator.push(screens.editCustomer());
+    void navigator.push(navigator.screens.editCustomer());
   };
   const openTransactions = async () => {
     // One tap opens one list, however fast the taps come.
@@ -34,13 +33,13 @@ export function CustomerProfile() {
     opening.current = true;
     try {
       await c.getTransactions(detail?.id || '0');
-      await navigator.push(screens.customerTransactions(detail?.name ?? ''));
+      await navigator.push(navigator.screens.customerTransactions(detail?.name ?? ''));
     } finally {
       opening.current = false;
     }
   };
   return (
-    <IonPage>
+    <IonPage id="customer-profile-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../models/currency';
-import { Customer, CustomerAccount } from '../../../models/customer';
+import { Currency } from '@/models/currency';
+import { Customer, CustomerAccount } from '@/models/customer';
 import { profileFigures } from './customer_profile_rules';
 
 const sub = (balance: string, currency?: Currency, today = '120.5') =>

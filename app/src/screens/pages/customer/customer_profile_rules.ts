@@ -1,6 +1,6 @@
 import Big from 'big.js';
-import { formatAmount } from '../../../constants/foramt_cur';
-import type { Customer } from '../../../models/customer';
+import { formatAmount } from '@/constants/foramt_cur';
+import type { Customer } from '@/models/customer';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

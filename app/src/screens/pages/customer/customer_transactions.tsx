@@ -1,10 +1,10 @@
 import { Virtuoso } from 'react-virtuoso';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { useController } from '../../../core/use_controller';
-import type { Transaction } from '../../../models/transaction';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { TransactionCard } from '../../../widgets/transaction_card';
-import { TransactionShimmerList } from '../../../widgets/transaction_shimmer_list';
+import { CustomerController } from '@/controllers/customer_controller';
+import { useController } from '@/core/use_controller';
+import type { Transaction } from '@/models/transaction';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { TransactionCard } from '@/widgets/transaction_card';
+import { TransactionShimmerList } from '@/widgets/transaction_shimmer_list';
 import './customer_transactions.css';
 
 const row = (_index: number, t: Transaction) => (
@@ -19,7 +19,7 @@ const listComponents = { Header: () => <div className="customer-transactions-gap
 export function CustomerTransactions(props: { name: string }) {
   const c = useController(CustomerController);
   return (
-    <AppBarPage title={`تراکنش های ${props.name}`} padded={false}>
+    <AppBarPage pageId="customer-transactions-page" title={`تراکنش های ${props.name}`} padded={false}>
       {c.isBusy ? (
         <div className="customer-transactions-loading">
           <TransactionShimmerList />

@@ -1,18 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { IonFab } from '../../../widgets/toolkit_on_demand';
+import { IonFab } from '@/widgets/toolkit_on_demand';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { TextField } from '../../../core/text_field';
-import { useController } from '../../../core/use_controller';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { LIST_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../../widgets/load_state';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { ShimmerList } from '../../../widgets/shimmer/shimmer_list';
-import { screens } from '../../routes';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { TextField } from '@/core/text_field';
+import { useController } from '@/core/use_controller';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { LIST_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '@/widgets/load_state';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
+import { ShimmerList } from '@/widgets/shimmer/shimmer_list';
 import { CustomerCard } from './customer_card';
+import './customers_page.css';
 
 /** The logged-in customer's sub-customers: search, the list, and a button for a new one. */
 export function CustomersPage() {
@@ -39,7 +39,7 @@ export function CustomersPage() {
       className="extended-fab"
       onClick={() => {
         c.clearAll();
-        void navigator.push(screens.addCustomer());
+        void navigator.push(navigator.screens.addCustomer());
       }}
     >
       <IonIcon icon={addOutline} aria-hidden="true" />
@@ -48,20 +48,20 @@ export function CustomersPage() {
   );
 
   return (
-    <AppBarPage title="مشتریان" padded={false}>
+    <AppBarPage pageId="customers-page" title="مشتریان" padded={false}>
       <LoadingOverlay busy={c.isBusy}>
         {c.isInfoLoading ? (
           <ShimmerList />
         ) : (
-          <div style={{ padding: '12px 12px 96px' }}>
+          <div className="customers-page-body">
             <AppTextInput field={search} label="جستجو در مشتریان" icon={searchOutline} enterKeyHint="search" asciiDigits onEnter={() => void c.findCustomer(search.text)} />
             {c.customersFromCache && <FromLastConnection />}
             {c.customers.length === 0 && c.customersLoadFailed ? (
               <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void c.getAll()} />
             ) : c.customers.length === 0 ? (
-              <div style={{ textAlign: 'center', color: 'var(--app-muted)', padding: '48px 0' }}>لیست خالی</div>
+              <div className="customers-page-empty">لیست خالی</div>
             ) : (
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div className="customers-page-list">
                 {c.customers.map((customer, i) => (
                   <CustomerCard key={`${customer.id}-${i}`} customer={customer} />
                 ))}

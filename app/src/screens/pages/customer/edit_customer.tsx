@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import { AppButton } from '../../../widgets/app_button';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
 import { CustomerPhotoPicker } from './customer_photo_picker';
 import { _AddressField, _CustomerFormCard, _NameField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
+import './edit_customer.css';
 
 /**
  * Edits the sub-customer in the form (put there with `setDetail`). A saved edit reloads the list
@@ -25,7 +26,7 @@ export function EditCustomer() {
     await navigator.pop();
   };
   return (
-    <CustomerFormPage title="ویرایش معلومات" busy={c.isBusy}>
+    <CustomerFormPage pageId="edit-customer-page" title="ویرایش معلومات" busy={c.isBusy}>
       <_CustomerFormCard heading="ویرایش مشخصات مشتری" onSubmit={() => void submit()}>
         <CustomerPhotoPicker customer={c.detail} />
         <_NameField field={c.nameInput} shown={shown} />
@@ -33,7 +34,7 @@ export function EditCustomer() {
         <_AddressField field={c.addressInput} />
         <_PinField field={c.pinInput} shown={shown} alphanumeric={false} />
         <_UsernameField field={c.usernameInput} shown={shown} />
-        <div style={{ marginTop: 6 }}>
+        <div className="edit-customer-submit">
           <AppButton text="بروزرسانی" type="submit" busy={c.isBusy} onClick={() => undefined} />
         </div>
       </_CustomerFormCard>

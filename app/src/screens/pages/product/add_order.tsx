@@ -2,16 +2,17 @@ import Big from 'big.js';
 import { IonIcon } from '@ionic/react';
 import { addOutline, bagHandleOutline, callOutline, lockClosedOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { formatAmount, usesWholeCurrencyUnits } from '../../../constants/foramt_cur';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { CREDIT_STEP, OrderController, positiveRate, QUICK_AMOUNTS } from '../../../controllers/order_controller';
-import { useController } from '../../../core/use_controller';
-import { oprLogoUrl, type Opr } from '../../../models/opr';
-import { AppButton } from '../../../widgets/app_button';
-import { AppTextInput, keepFieldFocus } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { OprList } from '../../../widgets/opr_list';
-import { backToDashboard, focusFirstInput } from './order_flow';
+import { formatAmount, usesWholeCurrencyUnits } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { CREDIT_STEP, creditPrice, positiveRate, QUICK_AMOUNTS } from '@/constants/credit_price';
+import { backToDashboard } from '@/controllers/main_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput, keepFieldFocus } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { OprList } from '@/widgets/opr_list';
+import { focusFirstInput } from './order_flow';
 import {
   amountFilter,
   formCountry,
@@ -23,20 +24,12 @@ import {
   validatePin,
 } from './order_form_rules';
 import './product.css';
+import './add_order.css';
 
-const SALE_MARKUP = new Big('1.03');
-
-/** A rate as the form reads it: "," removed, a decimal above 0, else 0. */
-export const _rate = positiveRate;
-
-/** The live preview of a typed amount: what it costs and what it sells at, 0 without a rate. */
-export function previewCredit(amountText: string, buyRate: Big, saleRate: Big): { buy: Big; sale: Big } {
+/** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
+export function previewAmount(amountText: string): string {
   const t = amountText.trim();
-  const a = /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? new Big(t) : new Big(0);
-  return {
-    buy: buyRate.gt(0) ? a.div(buyRate) : new Big(0),
-    sale: saleRate.gt(0) ? a.times(SALE_MARKUP).div(saleRate) : new Big(0),
-  };
+  return /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? t : '0';
 }
 
 /** A preview number: grouped whole units for Afghani and Toman, else two decimals without a final ".00". */
@@ -61,7 +54,7 @@ export function AddOrder(props: { title: string; categoryId: number; showAppBar:
   const body = <_AddOrderBody {...props} />;
   if (!props.showAppBar) return body;
   return (
-    <AppBarPage title={props.title} padded={false}>
+    <AppBarPage pageId="add-order-page" title={props.title} padded={false}>
       {body}
     </AppBarPage>
   );
@@ -135,17 +128,17 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
   if (flags.credit) {
     const currency = customers.info?.currency;
     const currencyName = currency?.name || 'افغانی';
-    const { buy, sale } = previewCredit(orders.amountField.text, positiveRate(currency?.credit_buy_rate), positiveRate(currency?.credit_sale_rate));
+    const { buy, sale } = creditPrice(previewAmount(orders.amountField.text), positiveRate(currency?.credit_buy_rate), positiveRate(currency?.credit_sale_rate));
     const typed = /^\d+$/.test(orders.amountField.text.trim()) ? Number(orders.amountField.text.trim()) : undefined;
     return (
       <div ref={root} className="order-form" data-testid="credit-form">
         <div className="order-card-box">
           {numberInput}
-          <_AfghanOperatorStrip operators={orders.afghanOperators} detected={orders.afghanOperator} />
+          <OprList operators={orders.afghanOperators} detected={orders.afghanOperator} look="round" />
           <_FieldLabel text="مقدار کریدت" />
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+          <div className="add-order-amount-row">
             <_StepButton icon={removeOutline} label="کم کردن" onClick={() => orders.adjustCreditAmount(-CREDIT_STEP)} />
-            <div style={{ flex: 1 }}>
+            <div className="add-order-amount-field">
               <AppTextInput
                 field={orders.amountField}
                 label="۱۰۰"
@@ -205,20 +198,20 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
 
 function _FormHeading(props: { subtitle: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
-      <span style={{ width: 44, height: 44, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(var(--ion-color-primary-rgb), 0.12)', flexShrink: 0 }}>
-        <IonIcon icon={bagHandleOutline} aria-hidden="true" style={{ fontSize: 24, color: 'var(--ion-color-primary)' }} />
+    <div className="add-order-heading">
+      <span className="add-order-heading-badge">
+        <IonIcon className="add-order-heading-icon" icon={bagHandleOutline} aria-hidden="true" />
       </span>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontWeight: 800, fontSize: 16 }}>ثبت سفارش محصول</div>
-        <div style={{ color: 'var(--app-muted)', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</div>
+      <div className="add-order-heading-text">
+        <div className="add-order-heading-title">ثبت سفارش محصول</div>
+        <div className="add-order-heading-subtitle">{props.subtitle}</div>
       </div>
     </div>
   );
 }
 
 function _FieldLabel(props: { text: string }) {
-  return <div style={{ fontSize: 13.5, fontWeight: 700, margin: '4px 4px 8px' }}>{props.text}</div>;
+  return <div className="add-order-label">{props.text}</div>;
 }
 
 function _StepButton(props: { icon: string; label: string; onClick: () => void }) {
@@ -230,43 +223,11 @@ function _StepButton(props: { icon: string; label: string; onClick: () => void }
 }
 
 /** The five Afghan logos in one row, the detected one ringed in the primary colour. Display only. */
-function _AfghanOperatorStrip(props: { operators: readonly Opr[]; detected: number }) {
-  return (
-    <div role="list" aria-label="اپراتورها" style={{ display: 'flex', justifyContent: 'space-between', margin: '2px 6px 14px' }}>
-      {props.operators.map((o) => {
-        const on = o.code === props.detected;
-        return (
-          <span
-            key={o.code}
-            role="listitem"
-            data-code={o.code}
-            data-selected={on}
-            style={{
-              width: 46,
-              height: 46,
-              borderRadius: '50%',
-              boxSizing: 'border-box',
-              background: 'var(--app-card)',
-              border: on ? '2px solid var(--ion-color-primary)' : '1px solid var(--app-border)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              transition: 'border-color 180ms ease, border-width 180ms ease',
-            }}
-          >
-            <img src={oprLogoUrl(o)} alt="" width={34} height={34} />
-          </span>
-        );
-      })}
-    </div>
-  );
-}
-
 function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
   return (
     <div className="price-preview" aria-live="polite">
       <_PriceValue label="خرید" value={previewNumber(props.buy, props.currencyName)} currencyName={props.currencyName} color="#3B72D9" />
-      <span style={{ width: 1, alignSelf: 'stretch', background: 'var(--app-border)' }} />
+      <span className="add-order-preview-divider" />
       <_PriceValue label="فروش" value={previewNumber(props.sale, props.currencyName)} currencyName={props.currencyName} color="#E3424F" />
     </div>
   );
@@ -274,7 +235,7 @@ function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
 
 function _PriceValue(props: { label: string; value: string; currencyName: string; color: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: props.color, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div className="add-order-preview-value" style={{ color: props.color }}>
       {props.label}: {props.value} {props.currencyName}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { HeaderTabs } from '../../../widgets/header_tabs';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { HeaderTabs } from '@/widgets/header_tabs';
 import { AddOrder } from './add_order';
 import { PackageOrderStartPage } from './package_order_start_page';
 import './product.css';
@@ -14,7 +14,7 @@ const TABS = ['کریدت افغانستان', 'جستجوی بسته'] as const
 export function AfghanistanServicesPage(props: { title: string; categoryId: number; creditTitle: string; creditCategoryId: number }) {
   const [tab, setTab] = useState(0);
   return (
-    <AppBarPage title={props.title} padded={false} header={<HeaderTabs labels={TABS} selected={tab} onSelect={setTab} />}>
+    <AppBarPage pageId="afghanistan-services-page" title={props.title} padded={false} header={<HeaderTabs labels={TABS} selected={tab} onSelect={setTab} />}>
       {tab === 0 ? (
         <AddOrder title={props.creditTitle} categoryId={props.creditCategoryId} showAppBar={false} />
       ) : (

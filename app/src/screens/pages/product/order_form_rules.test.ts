@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { orderFormFlags, orderNumberRules, validateCreditAmount, validateOrderNumber, validateSearchNumber } from './order_form_rules';
-import { previewCredit, previewNumber, _rate } from './add_order';
+import { creditPrice, positiveRate } from '@/constants/credit_price';
+import { previewAmount, previewNumber } from './add_order';
+
+const previewCredit = (text: string, buy: string, sale: string) => creditPrice(previewAmount(text), positiveRate(buy), positiveRate(sale));
 
 describe('order form', () => {
   it.each<[string, number, Partial<ReturnType<typeof orderFormFlags>>, string]>([
@@ -39,13 +42,13 @@ describe('order form', () => {
   });
 
   it('previews the typed amount in the wallet currency', () => {
-    const { buy, sale } = previewCredit('3000', _rate('70'), _rate('70'));
+    const { buy, sale } = previewCredit('3000', '70', '70');
     expect([previewNumber(buy, 'افغانی'), previewNumber(sale, 'افغانی')]).toEqual(['43', '44']);
     expect([previewNumber(buy, 'دالر'), previewNumber(sale, 'دالر')]).toEqual(['42.86', '44.14']);
-    const empty = previewCredit('', _rate('70'), _rate('70'));
+    const empty = previewCredit('', '70', '70');
     expect(previewNumber(empty.sale, 'دالر')).toBe('0');
-    expect(previewNumber(previewCredit('100', _rate('1'), _rate('1.03')).sale, 'USD')).toBe('100');
-    expect(previewNumber(previewCredit('150', _rate('100'), _rate('100')).buy, 'USD')).toBe('1.50');
+    expect(previewNumber(previewCredit('100', '1', '1.03').sale, 'USD')).toBe('100');
+    expect(previewNumber(previewCredit('150', '100', '100').buy, 'USD')).toBe('1.50');
   });
 });
 

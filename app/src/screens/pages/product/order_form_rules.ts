@@ -1,6 +1,6 @@
-import { CustomPrefixFormatter } from '../../../constants/custom_prefix_formatter';
-import { CREDIT_MAX, CREDIT_MIN } from '../../../controllers/order_controller';
-import type { TelecomCountry } from '../../../helpers/category_helper';
+import { CustomPrefixFormatter } from '@/constants/custom_prefix_formatter';
+import { CREDIT_MAX, CREDIT_MIN } from '@/constants/credit_price';
+import type { TelecomCountry } from '@/models/telecom_country';
 
 /** What the order form is, from its category id and title. */
 export interface OrderFormFlags {

@@ -1,18 +1,17 @@
 import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { iranServerCode, OrderController } from '../../../controllers/order_controller';
-import { navigator } from '../../../core/navigator';
-import { showNotice, showRedNotice } from '../../../core/notices';
-import { useController } from '../../../core/use_controller';
-import { CategoryHelper } from '../../../helpers/category_helper';
-import { AppButton } from '../../../widgets/app_button';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { OprList } from '../../../widgets/opr_list';
-import { screens } from '../../routes';
+import { OrderController } from '@/controllers/order_controller';
+import { navigator } from '@/core/navigator';
+import { showNotice, showRedNotice } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
 import { searchCountry, searchNumberRules, validateSearchNumber } from './order_form_rules';
 import './product.css';
+import './package_order_start_page.css';
 
 const TITLE = 'جستجوی بسته';
 
@@ -24,7 +23,7 @@ export function PackageOrderStartPage(props: { title: string; categoryId: number
   const body = <_PackageSearch title={props.title} categoryId={props.categoryId} />;
   if (!props.showAppBar) return body;
   return (
-    <AppBarPage title={props.title} padded={false}>
+    <AppBarPage pageId="package-search-page" title={props.title} padded={false}>
       {body}
     </AppBarPage>
   );
@@ -67,13 +66,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     searching.current = true;
     setSearching(true);
-    const iran = country === 'iran';
-    const result = await CategoryHelper.getTelecomProducts(
-      country,
-      iran ? iranServerCode(orders.iranOperator) : undefined,
-      orders.numberField.text.trim(),
-      iran ? orders.iranSimType : undefined,
-    );
+    const result = await orders.searchPackages(country);
     searching.current = false;
     // A reply for a page that has gone changes nothing.
     if (!mounted.current) return;
@@ -87,13 +80,13 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
       return;
     }
     orders.setTelecomCountry(country);
-    void navigator.push(screens.productList(result.products, `بستههای ${result.operatorName}`, props.categoryId, country));
+    void navigator.push(navigator.screens.productList(result.products, `بستههای ${result.operatorName}`, props.categoryId, country));
   };
 
   return (
     <div ref={root} className="order-form" data-testid="package-search">
       <div className="order-card-box">
-        <div style={{ fontWeight: 800, fontSize: 15, margin: '0 4px 12px' }}>شماره موبایل</div>
+        <div className="package-search-label">شماره موبایل</div>
         <AppTextInput
           field={orders.numberField}
           label={rules.hint}
@@ -111,7 +104,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
         <OprList operators={operators} detected={detected} />
         {country === 'iran' && (
           <>
-            <div style={{ fontSize: 13.5, fontWeight: 700, margin: '4px 4px 8px' }}>نوع سیمکارت</div>
+            <div className="package-search-sim-label">نوع سیمکارت</div>
             <div className="sim-choice" role="radiogroup" aria-label="نوع سیمکارت">
               {(
                 [

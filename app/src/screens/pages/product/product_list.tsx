@@ -1,22 +1,21 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForwardCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { CustomerController } from '../../../controllers/customer_controller';
-import { OrderController } from '../../../controllers/order_controller';
-import { navigator } from '../../../core/navigator';
-import { showNotice } from '../../../core/notices';
-import { registry } from '../../../core/registry';
-import { useController } from '../../../core/use_controller';
-import type { TelecomCountry } from '../../../helpers/category_helper';
-import type { Product } from '../../../models/product';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { Loading } from '../../../widgets/loading';
-import { screens } from '../../routes';
-import { backToDashboard, focusFirstInput } from './order_flow';
+import { backToDashboard } from '@/controllers/main_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { navigator } from '@/core/navigator';
+import { showNotice } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import type { TelecomCountry } from '@/models/telecom_country';
+import type { Product } from '@/models/product';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { Loading } from '@/widgets/loading';
+import { focusFirstInput } from './order_flow';
 import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
-import { HeaderTabs } from '../../../widgets/header_tabs';
+import { HeaderTabs } from '@/widgets/header_tabs';
 import './product.css';
+import './product_list.css';
 
 /** The two tabs of an Iranian or Turkish list: top-up charge first, packages second. */
 export function productTabs(country: TelecomCountry | undefined): [string, string] | undefined {
@@ -30,6 +29,7 @@ export function productTabs(country: TelecomCountry | undefined): [string, strin
  * package search found for a number (a tap asks for the PIN and orders at once).
  */
 export function ProductList(props: { products: readonly Product[]; title: string; categoryId: number; country?: TelecomCountry }) {
+  const orders = useController(OrderController);
   const tabs = productTabs(props.country);
   const [tab, setTab] = useState(0);
 
@@ -38,13 +38,10 @@ export function ProductList(props: { products: readonly Product[]; title: string
       showNotice('قیمت تنظیم نشده', 'قیمت این محصول برای ارز کیف پول شما ثبت نشده است.');
       return;
     }
-    const orders = registry.find(OrderController);
     orders.selectItem(index);
-    // The price follows the reseller's role at the moment of the tap.
-    const parent = registry.hasInstance(CustomerController) && registry.find(CustomerController).info?.is_parent === true;
-    orders.setOrder(product.id, parent ? product.buy_price : product.sale_price, product.profit);
+    orders.setProductOrder(product);
     if (props.country === undefined) {
-      void navigator.push(screens.addOrder(`${product.amount} ${product.unit} ${props.title}`, props.categoryId, true));
+      void navigator.push(navigator.screens.addOrder(`${product.amount} ${product.unit} ${props.title}`, props.categoryId, true));
       return;
     }
     orders.pinField.clear();
@@ -53,9 +50,9 @@ export function ProductList(props: { products: readonly Product[]; title: string
 
   const _productListView = (products: readonly Product[], emptyText: string) =>
     products.length === 0 ? (
-      <div style={{ padding: '80px 16px', textAlign: 'center', color: 'var(--app-muted)' }}>{emptyText}</div>
+      <div className="product-list-empty">{emptyText}</div>
     ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '14px 14px 28px' }}>
+      <div className="product-list-items">
         {products.map((p, i) => (
           <ProductCard key={`${p.id}-${i}`} product={p} onTap={() => _openProduct(p, props.products.indexOf(p))} />
         ))}
@@ -68,7 +65,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
   else content = _productListView(props.products.filter((p) => p.unit_is_currency === (tab === 0)), 'در این بخش محصولی یافت نشد.');
 
   return (
-    <IonPage>
+    <IonPage id="product-list-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -76,7 +73,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
               <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ fontWeight: 800 }}>{props.title}</IonTitle>
+          <IonTitle className="product-list-title">{props.title}</IonTitle>
         </IonToolbar>
         {tabs && <HeaderTabs labels={tabs} selected={tab} onSelect={setTab} />}
       </IonHeader>
@@ -105,9 +102,9 @@ function _PinDialog(props: { product: Product; close: () => void }) {
   };
 
   return (
-    <div ref={root} role="dialog" aria-label="تأیید سفارش" style={{ padding: '20px 18px 16px' }}>
-      <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 8 }}>تأیید سفارش</div>
-      <div style={{ fontSize: 14, lineHeight: 1.8, color: 'var(--app-muted)', marginBottom: 14 }}>
+    <div className="product-list-pin" ref={root} role="dialog" aria-label="تأیید سفارش">
+      <div className="product-list-pin-title">تأیید سفارش</div>
+      <div className="product-list-pin-text">
         برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پینکد حساب را وارد کنید.
       </div>
       <AppTextInput field={orders.pinField} label="پینکد" icon={lockClosedOutline} type="password" maxLength={20} filter={pinFilter} autocomplete="off" onEnter={() => void confirm()} />

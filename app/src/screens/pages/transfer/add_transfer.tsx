@@ -87,7 +87,7 @@ export function AddTransferPage() {
   const wallet = c.currency;
   const errors = c.formErrors;
   return (
-    <AppBarPage title="ثبت حواله">
+    <AppBarPage pageId="add-transfer-page" title="ثبت حواله">
       <LoadingOverlay busy={c.isBusy}>
         <div className="add-transfer-page">
           <div className="add-transfer-card">

@@ -7,7 +7,6 @@ import { navigator } from '../../../core/navigator';
 import { showNotice } from '../../../core/notices';
 import { useObserve } from '../../../core/use_controller';
 import { AppTextInput } from '../../../widgets/app_text_input';
-import { screens } from '../../routes';
 import { pinFilter } from './add_transfer_rules';
 import './transfer_page.css';
 
@@ -33,7 +32,7 @@ export async function _openNewTransfer(controller: TransferController, user: Use
               await controller.openForm(user.checkPinController.text.trim());
               // The form goes on the stack before the dialog closes: the dialog's own step back in
               // the browser history would otherwise still be under way and take the form away.
-              await navigator.push(screens.addTransfer());
+              await navigator.push(navigator.screens.addTransfer());
             } finally {
               close();
             }

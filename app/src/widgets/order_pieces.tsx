@@ -1,0 +1,64 @@
+import Big from 'big.js';
+import { bagHandleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { panelImageUrl } from '../config';
+import { GlyphIcon } from './glyph_icon';
+import './order_pieces.css';
+
+const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
+const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A price text as the lists send it, a number followed by an optional unit, split into the
+ * number (read as a decimal) and the unit. Undefined when it does not begin with a number.
+ */
+export function splitPrice(text: string): { number: Big; unit: string } | undefined {
+  const m = PRICE.exec(text.trim());
+  if (!m) return undefined;
+  const n = m[1].replace(/[,٬]/g, '').replace(/٫/g, '.');
+  if (!DECIMAL.test(n)) return undefined;
+  return { number: new Big(n), unit: m[2].trim() };
+}
+
+/**
+ * A picture from the panel, or the shopping bag while it loads, when there is none and when it fails.
+ * What became of a picture holds for that picture only: a list row refilled with another order
+ * starts its picture afresh.
+ */
+export function ServiceLogoImage(props: { path: string; width: number; height: number; radius: number | string; iconSize: number }) {
+  const { path, width, height, radius, iconSize } = props;
+  const [outcome, setOutcome] = useState<{ path: string; state: 'ok' | 'failed' }>();
+  const state = outcome?.path === path ? outcome.state : 'loading';
+  const showPicture = path.trim() !== '' && state !== 'failed';
+  return (
+    <div className="service-logo" style={{ width, height, borderRadius: radius }}>
+      {state !== 'ok' && (
+        <div className="service-logo-fallback">
+          <GlyphIcon icon={bagHandleOutline} size={iconSize} className="service-logo-icon" />
+        </div>
+      )}
+      {showPicture && (
+        <img className="service-logo-image"
+          src={panelImageUrl(path)}
+          alt=""
+          onLoad={() => setOutcome({ path, state: 'ok' })}
+          onError={() => setOutcome({ path, state: 'failed' })}
+          style={{ opacity: state === 'ok' ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A state as a pill: icon and label in the state's colour on a light tint of it. */
+export function StatusPill(props: { label: string; icon: string; color: string }) {
+  return (
+    <span
+      className="order-status"
+      style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 13%, transparent)` }}
+    >
+      <GlyphIcon icon={props.icon} size={14} />
+      {props.label}
+    </span>
+  );
+}
