@@ -161,13 +161,11 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
   await shot(app, 'home-menu-light');
 });
 
-test('quick actions: unbuilt areas open the support sheet, and a parent reaches its sub-customers', async ({ app }) => {
+test('quick actions: the balance transfer opens its page, and a parent reaches its sub-customers', async ({ app }) => {
   await login(app, 'ahmad', 'ahmad1234');
   await app.getByRole('button', { name: 'انتقال موجودی' }).click();
-  const support = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
-  await expect(support).toBeVisible();
-  await support.getByRole('button', { name: 'بستن' }).click();
-  await expect(support).toBeHidden();
+  await expect(visiblePage(app, 'transfer-balance-page').locator('ion-title', { hasText: 'انتقال موجودی' })).toBeVisible();
+  await app.goBack();
   await app.getByRole('button', { name: 'ثبت', exact: true }).click();
   await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
 });
