@@ -18,7 +18,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
-      // Names starting with an underscore are kept on purpose (the spec's private members, ignored arguments).
+      // Names starting with an underscore are kept on purpose (private members, ignored arguments).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },

@@ -71,6 +71,8 @@ test('a transfer behind the PIN: amounts in both currencies, a branch by search,
   await form.getByRole('button', { name: /کیف پول: افغانی/ }).click();
   await app.getByRole('dialog', { name: 'انتخاب کیف پول' }).getByRole('button', { name: 'دالر' }).click();
   await expect(form.getByRole('button', { name: /کیف پول: دالر \| موجودی/ })).toBeVisible();
+  // the closing sheet hands the focus back to its button; type once it has
+  await expect(app.getByRole('dialog', { name: 'انتخاب کیف پول' })).toHaveCount(0);
 
   // 10000 Afghani at ahmad's wholesale rate of 70.80 is 141.2429… dollars: two decimals.
   await form.getByRole('textbox', { name: 'مقدار افغانی' }).pressSequentially('۱۰۰۰۰');

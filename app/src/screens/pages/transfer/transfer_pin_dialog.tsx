@@ -21,6 +21,7 @@ export async function _openNewTransfer(controller: TransferController, user: Use
   if (gateOpen) return;
   gateOpen = true;
   user.checkPinController.clear();
+  let confirmed = false;
   try {
     await navigator.openOverlay(
       (close) => (
@@ -30,9 +31,7 @@ export async function _openNewTransfer(controller: TransferController, user: Use
           onConfirmed={async () => {
             try {
               await controller.openForm(user.checkPinController.text.trim());
-              // The form goes on the stack before the dialog closes: the dialog's own step back in
-              // the browser history would otherwise still be under way and take the form away.
-              await navigator.push(navigator.screens.addTransfer());
+              confirmed = true;
             } finally {
               close();
             }
@@ -42,6 +41,9 @@ export async function _openNewTransfer(controller: TransferController, user: Use
       'app-dialog transfer-pin-dialog',
       { backdropDismiss: false },
     );
+    // The form opens once the dialog is gone, so the dialog's focus handling cannot take the
+    // first keys typed into the form.
+    if (confirmed) await navigator.push(navigator.screens.addTransfer());
   } finally {
     gateOpen = false;
     user.checkPinController.clear();
