@@ -37,8 +37,8 @@ async function buildAll(): Promise<{ app: string; react: string; ionic: string }
 
 async function serve(clientDir: string, seedBig = false): Promise<{ url: string; close: () => Promise<void> }> {
   const server = await buildPanel({ db: ':memory:', apiKey, adminToken: 'bench', clientDir });
-  if (seedBig) bigCustomer(server.db as import('better-sqlite3').Database);
-  if (seedBig) bigLedger(server.db as import('better-sqlite3').Database);
+  if (seedBig) bigCustomer(server.db);
+  if (seedBig) bigLedger(server.db);
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,

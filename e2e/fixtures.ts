@@ -20,6 +20,7 @@ export interface Panel {
 }
 
 export const test = base.extend<{ panel: Panel; app: Page }>({
+  // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a fixture needs from this pattern
   panel: async ({}, use) => {
     const server = await build({ db: ':memory:', apiKey, adminToken, clientDir });
     const url = await server.listen({ port: 0, host: '127.0.0.1' });

@@ -24,7 +24,7 @@ export function contentSecurityPolicy(): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      panel = originOf(config.env.VITE_PANEL_URL);
+      panel = originOf(config.env.VITE_PANEL_URL as string | undefined);
     },
     transformIndexHtml: {
       order: 'post',

@@ -3,7 +3,7 @@
  */
 export const settings = {
   /** Address of the back-office panel; empty means the origin that served the app. */
-  panelBaseUrl: trimSlash(import.meta.env.VITE_PANEL_URL || (typeof location !== 'undefined' ? location.origin : '')),
+  panelBaseUrl: trimSlash(String(import.meta.env.VITE_PANEL_URL ?? '') || (typeof location !== 'undefined' ? location.origin : '')),
   apiKey: String(import.meta.env.VITE_API_KEY ?? ''),
   /** Public click-to-chat address of the messaging service; the number follows after "/". */
   chatLinkBase: trimSlash(String(import.meta.env.VITE_CHAT_LINK ?? 'https://wa.me')),

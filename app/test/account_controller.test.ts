@@ -234,7 +234,7 @@ describe('entries', () => {
     c.amountInput.set('5');
     const first = c.add('in', '7');
     expect(await c.add('in', '7')).toBe(false);
-    c.deleteContact(new Account({ id: '7' }));
+    void c.deleteContact(new Account({ id: '7' }));
     expect(await first).toBe(true);
     expect(writes()).toHaveLength(1);
   });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
 import { CONNECTION_FAILED, CustomerHelper } from '../src/helpers/customer_helper';

@@ -33,7 +33,7 @@ const order = (product: string) => ({ id: 1, product, sale_price: '10.00 افغ�
 describe.each([
   {
     what: 'the customer record',
-    good: { body: { id: 7, name: 'احمد' } } as Reply,
+    good: { body: { id: 7, name: 'احمد' } },
     load: async () => {
       const c = registry.find(CustomerController);
       await c.getInfo();
@@ -43,7 +43,7 @@ describe.each([
   },
   {
     what: 'the sub-customer list',
-    good: { body: [{ id: 3, name: 'کریم' }] } as Reply,
+    good: { body: [{ id: 3, name: 'کریم' }] },
     load: async () => {
       const c = registry.find(CustomerController);
       await c.getAll();
@@ -53,7 +53,7 @@ describe.each([
   },
   {
     what: 'the order list',
-    good: { body: { status: true, data: [order('کریدت')] } } as Reply,
+    good: { body: { status: true, data: [order('کریدت')] } },
     load: async () => {
       const o = registry.find(OrderController);
       await o.getOrders();
@@ -63,7 +63,7 @@ describe.each([
   },
   {
     what: 'the catalogue',
-    good: { body: { status: true, data: [{ id: 1, name: 'افغانستان', categories: [] }] } } as Reply,
+    good: { body: { status: true, data: [{ id: 1, name: 'افغانستان', categories: [] }] } },
     load: async () => {
       const c = registry.find(CategoryController);
       await c.getCategories();

@@ -25,7 +25,8 @@ export interface Received {
  */
 export async function startLocalServer(handler: (req: Received) => Reply | Promise<Reply>) {
   const received: Received[] = [];
-  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => void answer(req, res));
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -46,7 +47,7 @@ export async function startLocalServer(handler: (req: Received) => Reply | Promi
     const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
     res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
     res.end(body);
-  });
+  }
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
   const previous = { ...settings };

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
 import { CustomerController } from '../src/controllers/customer_controller';
 import { MainController } from '../src/controllers/main_controller';
 import { NetController } from '../src/controllers/net_controller';

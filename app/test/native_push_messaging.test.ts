@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 // The device plugins cannot run here; each stands in with its listeners and its calls recorded.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each fake listener takes its own plugin's event
 type Listener = (v: any) => void;
 const plugin = vi.hoisted(() => {
   const make = () => {
@@ -18,7 +19,7 @@ const plugin = vi.hoisted(() => {
       },
     };
   };
-  return { push: make(), local: make(), permission: { receive: 'granted' as string }, onRegister: (() => {}) as () => void };
+  return { push: make(), local: make(), permission: { receive: 'granted' }, onRegister: (() => {}) };
 });
 
 vi.mock('@capacitor/push-notifications', () => ({

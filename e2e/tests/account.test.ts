@@ -37,7 +37,7 @@ async function keptByClient(page: Page): Promise<string> {
     for (const store of [localStorage, sessionStorage]) {
       for (let i = 0; i < store.length; i++) kept.push(store.key(i), store.getItem(store.key(i)!));
     }
-    const done = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, ko) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => ko(r.error))));
+    const done = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, ko) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => ko(r.error ?? new Error('request failed')))));
     for (const { name } of await indexedDB.databases()) {
       const db = await done(indexedDB.open(name!));
       for (const storeName of Array.from(db.objectStoreNames)) {

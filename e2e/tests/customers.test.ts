@@ -29,7 +29,7 @@ async function openEdit(page: Page, name: string) {
 /** Holds a finger on `target` long enough to count as a long press. */
 async function longPress(page: Page, name: string) {
   // Held by handle: once the dialog opens, it is the page shown on top.
-  const target = (await card(page, name).elementHandle())!;
+  const target = (await card(page, name).elementHandle());
   await target.dispatchEvent('pointerdown');
   await page.waitForTimeout(750);
   await target.dispatchEvent('pointerup');

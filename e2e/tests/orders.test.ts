@@ -337,7 +337,7 @@ test.describe('orders page and receipt', () => {
     const box = (await card.boundingBox())!;
     await card.getByRole('button', { name: 'اشتراکگذاری رسید' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown }).__shared), { timeout: 15_000 }).toBeTruthy();
-    const shared = (await page.evaluate(() => (window as unknown as { __shared: { type: string; text: string; width: number; height: number } }).__shared))!;
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: { type: string; text: string; width: number; height: number } }).__shared));
     expect(shared.type).toBe('image/png');
     expect(shared.text).toBe('رسید سفارش');
     expect(Math.abs(shared.width - box.width * 3)).toBeLessThanOrEqual(3);

@@ -174,7 +174,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   await receipt.getByRole('button', { name: 'اشتراکگذاری رسید' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`card-transfer-${id}.png`);
-  const bytes = readFileSync((await file.path())!);
+  const bytes = readFileSync((await file.path()));
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
 });
 

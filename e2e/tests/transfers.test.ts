@@ -17,7 +17,7 @@ const SHOTS = '/tmp/shots-13';
 async function shot(page: Page | Locator, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   // Let sheet and page transitions finish: a picture mid-animation shows nothing real.
-  await (('waitForTimeout' in page ? page : page.page()) as Page).waitForTimeout(450);
+  await (('waitForTimeout' in page ? page : page.page())).waitForTimeout(450);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -31,13 +31,6 @@ async function toTransfers(page: Page): Promise<void> {
 
 const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`).last();
 const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'تأیید پینکد' });
-
-async function openFormWithPin(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'جدید' }).click();
-  await pinDialog(page).getByRole('textbox', { name: 'پینکد' }).fill('1234');
-  await pinDialog(page).getByRole('button', { name: 'تأیید' }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
-}
 
 async function pickBranch(page: Page, search: string, name: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
@@ -164,7 +157,7 @@ test('a card’s receipt is shared once as a PNG three times the card’s size, 
         const bitmap = await createImageBitmap(file);
         const url = await new Promise<string>((ok) => {
           const r = new FileReader();
-          r.onload = () => ok(String(r.result));
+          r.onload = () => ok(typeof r.result === 'string' ? r.result : '');
           r.readAsDataURL(file);
         });
         w.__shared.push({ type: file.type, name: file.name, text: d.text, width: bitmap.width, height: bitmap.height, url });

@@ -67,8 +67,8 @@ async function main(): Promise<void> {
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
 }
 
 /** A new database's VAPID key pair from PANEL_VAPID_PRIVATE_KEY (base64url), else a fresh one. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admin, api, apiAs, balances, makeApp } from './helpers.js';
+import { admin, apiAs, balances, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {

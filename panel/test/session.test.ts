@@ -55,7 +55,7 @@ describe('login', () => {
     ],
     ['unverified with a wrong password learns nothing', { username: 'sara', password: 'nope' }, 200, wrong],
   ])('%s', async (_name, fields, code, body) => {
-    const res = await api(app, 'POST', '/customer/login', fields as Record<string, string>);
+    const res = await api(app, 'POST', '/customer/login', fields);
     expect(res.statusCode).toBe(code);
     expect(res.json()).toMatchObject(body);
     // a success always comes as a 200, never as another code

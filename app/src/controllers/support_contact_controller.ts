@@ -20,7 +20,7 @@ export class SupportContactController extends Controller {
   contacts: SupportContact[] = [];
   requestSerial = 0;
 
-  constructor(private readonly _load: () => Promise<SupportContact[]> = SupportContactHelper.getAll) {
+  constructor(private readonly _load: () => Promise<SupportContact[]> = () => SupportContactHelper.getAll()) {
     super();
   }
 

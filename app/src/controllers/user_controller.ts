@@ -15,15 +15,15 @@ export class UserController extends Controller {
   readonly checkPinController = this.track(new TextField());
 
   changeUsername(): Promise<void> {
-    return this._change(UserHelper.changeUsername);
+    return this._change((a, b) => UserHelper.changeUsername(a, b));
   }
 
   changePin(): Promise<void> {
-    return this._change(UserHelper.changePin);
+    return this._change((a, b) => UserHelper.changePin(a, b));
   }
 
   changePassword(): Promise<void> {
-    return this._change(UserHelper.changePassword);
+    return this._change((a, b) => UserHelper.changePassword(a, b));
   }
 
   /**

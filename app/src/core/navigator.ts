@@ -96,7 +96,8 @@ export class AppNavigator {
         if (this._ownBacks === 0) this._flushPushes();
         return;
       }
-      const depth = typeof e.state?.navDepth === 'number' ? e.state.navDepth : 0;
+      const state = e.state as { navDepth?: unknown } | null;
+      const depth = typeof state?.navDepth === 'number' ? state.navDepth : 0;
       this._historyDepth = depth;
       // Forward navigation cannot bring a closed screen back: ignore it.
       while (this._depth() > depth) {

@@ -7,7 +7,8 @@ export function presentNotices(): void {
   // Overlays made by a controller need their element defined; no view has done it for us.
   defineToast();
   let current: HTMLIonToastElement | null = null;
-  notices.event(async (n: NoticeEvent) => {
+  notices.event((n: NoticeEvent) => void show(n));
+  async function show(n: NoticeEvent): Promise<void> {
     const cls = n.kind === 'alert' ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}` : n.status ? 'app-notice' : 'app-notice app-notice-red';
     const toast = await toastController.create({
       header: n.title,
@@ -21,5 +22,5 @@ export function presentNotices(): void {
     current = toast;
     await toast.present();
     void previous?.dismiss();
-  });
+  }
 }

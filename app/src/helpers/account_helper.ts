@@ -31,7 +31,7 @@ const JSON_HEADERS = { Accept: 'application/json' };
 export function writeMessage(body: Record<string, unknown>): string {
   const errors = body.errors;
   if (isJsonObject(errors)) {
-    const lines = Object.values(errors).flatMap((v) => (Array.isArray(v) ? v : [v])).map((v) => Account._text(v));
+    const lines = Object.values(errors).flatMap((v): unknown[] => (Array.isArray(v) ? (v as unknown[]) : [v])).map((v) => Account._text(v));
     return lines.join('\n');
   }
   return body.message === undefined || body.message === null ? WRITE_DEFAULT_MESSAGE : Account._text(body.message);
@@ -117,7 +117,7 @@ export const AccountHelper = {
 
   /** The book's contacts, each with its balance in the currency. */
   contacts(currencyId?: string): Promise<Account[]> {
-    return AccountHelper._read('contacts', currencyId, (d) => listOf(d, Account.fromMapContact));
+    return AccountHelper._read('contacts', currencyId, (d) => listOf(d, (m) => Account.fromMapContact(m)));
   },
 
   /** The book's summary in the currency; a null reply gives a summary with nothing in it. */
@@ -130,7 +130,7 @@ export const AccountHelper = {
 
   /** Entries received ("in") or paid ("out") in the currency. */
   getTrans(type: 'in' | 'out', currencyId?: string): Promise<Account[]> {
-    return AccountHelper._read('entries', currencyId, (d) => listOf(d, Account.fromMapTrans), { type });
+    return AccountHelper._read('entries', currencyId, (d) => listOf(d, (m) => Account.fromMapTrans(m)), { type });
   },
 
   addContact(contact: Account, key?: IdempotencyKey): Promise<AccountWriteResult> {

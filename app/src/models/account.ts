@@ -70,13 +70,13 @@ export class Account implements AccountProps {
   /** The summary shape; a missing object gives a summary whose every field is absent. */
   static fromMap(map: JsonMap | null | undefined): Account {
     if (!isJsonObject(map)) return new Account();
-    const t = Account._text;
+    const t = (v: unknown) => Account._text(v);
     return new Account({ balance: t(map.balance), total_in: t(map.total_in), total_out: t(map.total_out), currency_id: t(map.currency_id) });
   }
 
   /** The contact shape; its currency comes from a nested `currency` object or from the top level. */
   static fromMapContact(map: JsonMap): Account {
-    const t = Account._text;
+    const t = (v: unknown) => Account._text(v);
     const cur = map.currency;
     const nested = isJsonObject(cur);
     return new Account({
@@ -93,7 +93,7 @@ export class Account implements AccountProps {
 
   /** The entry shape. */
   static fromMapTrans(map: JsonMap): Account {
-    const t = Account._text;
+    const t = (v: unknown) => Account._text(v);
     return new Account({
       id: t(map.id),
       contact_id: t(map.contact_id),
@@ -132,5 +132,5 @@ export function contactBalance(contact: Account): Big {
 
 /** 1 for a creditor (the contact holds credit with us), -1 for a debtor, 0 when balanced. */
 export function balanceSign(contact: Account): 1 | 0 | -1 {
-  return contactBalance(contact).cmp(0) as 1 | 0 | -1;
+  return contactBalance(contact).cmp(0);
 }

@@ -49,8 +49,8 @@ function embeddedFontCss(): Promise<string> {
 function blobToDataUrl(blob: Blob, type: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^;,]*/, `data:${type}`));
-    reader.onerror = () => reject(reader.error);
+    reader.onload = () => resolve((typeof reader.result === 'string' ? reader.result : '').replace(/^data:[^;,]*/, `data:${type}`));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
     reader.readAsDataURL(blob);
   });
 }

@@ -58,7 +58,7 @@ export const cropImage: CropFrame = (image, options, cut) => {
     )
     .then(() => {
       URL.revokeObjectURL(src);
-      if (failure !== undefined) throw failure;
+      if (failure !== undefined) throw failure instanceof Error ? failure : new Error('the picture could not be cropped');
       return result;
     });
 };

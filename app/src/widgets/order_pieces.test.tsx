@@ -12,19 +12,19 @@ describe('list row pieces', () => {
   test("a logo that failed does not hide the next order's picture when the row is refilled", async () => {
     const host = document.createElement('div');
     const root = createRoot(host);
-    const show = (path: string) => act(() => root.render(<ServiceLogoImage path={path} width={54} height={58} radius={14} iconSize={26} />));
+    const show = (path: string) => act(async () => void root.render(<ServiceLogoImage path={path} width={54} height={58} radius={14} iconSize={26} />));
     await show('a.png');
-    await act(() => host.querySelector('img')!.dispatchEvent(new Event('error')));
+    await act(async () => void host.querySelector('img')!.dispatchEvent(new Event('error')));
     expect(host.querySelector('img')).toBeNull();
     await show('b.png');
     expect(host.querySelector('img')?.getAttribute('src')).toMatch(/b\.png$/);
-    await act(() => host.querySelector('img')!.dispatchEvent(new Event('load')));
+    await act(async () => void host.querySelector('img')!.dispatchEvent(new Event('load')));
     expect(host.querySelector('svg')).toBeNull();
     // Back to a picture that failed before: it is tried again, with the bag shown meanwhile.
     await show('a.png');
     expect(host.querySelector('img')?.getAttribute('src')).toMatch(/a\.png$/);
     expect(host.querySelector('svg')).not.toBeNull();
-    await act(() => root.unmount());
+    await act(async () => void root.unmount());
   });
 
   test('icons of the set become their shapes; anything else draws nothing', () => {

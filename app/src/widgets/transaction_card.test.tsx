@@ -10,7 +10,7 @@ import { categoryLook, TransactionCard, type TransactionCardProps, transactionKi
 async function render(props: TransactionCardProps): Promise<HTMLElement> {
   const host = document.createElement('div');
   const root = createRoot(host);
-  await act(() => root.render(<TransactionCard {...props} />));
+  await act(async () => void root.render(<TransactionCard {...props} />));
   return host;
 }
 

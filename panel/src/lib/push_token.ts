@@ -8,7 +8,7 @@ export type PushToken =
 const MAX_TOKEN = 4096;
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 // Native push tokens are long runs of these characters; anything else is not a token.
-const NATIVE = /^[A-Za-z0-9:_.\-]{16,4096}$/;
+const NATIVE = /^[A-Za-z0-9:_.-]{16,4096}$/;
 
 /**
  * Reads a token; undefined when it is neither. A subscription's endpoint must be an https address

@@ -226,6 +226,8 @@ export function AccountingPage() {
   const c = useController(AccountController);
   const context = useMemo<LedgerContext>(() => ({ c }), [c]);
   const query = c.ledgerSearchInput.text;
+  // the getter reads these three; the list is made again only when one of them changes
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => c.visibleContacts, [c, c.contacts, c.filter, query]);
   const cur = currencyText(c);
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {

@@ -29,7 +29,7 @@ export function LoginPage() {
   const passwordWrap = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Once the screen is up and idle, fetch the home shell so a login does not wait for it.
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1200));
+    const idle = typeof window.requestIdleCallback === 'function' ? (cb: () => void) => window.requestIdleCallback(cb) : (cb: () => void) => window.setTimeout(cb, 1200);
     idle(() => void preloadHome().catch(() => undefined));
   }, []);
 
