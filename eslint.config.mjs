@@ -27,7 +27,17 @@ const privateComponentsToo = {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/', '**/dist/', 'panel/data/', 'panel/uploads/', '**/test-results/', '**/playwright-report/', '**/.screenshots/', 'bench/tmp/', 'app/public/'],
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      'panel/data/',
+      'panel/uploads/',
+      '**/test-results/',
+      '**/playwright-report/',
+      '**/.screenshots/',
+      'bench/tmp/',
+      'app/public/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

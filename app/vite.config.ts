@@ -13,13 +13,7 @@ export default defineConfig({
     // `@/` is `src/`, so that deep screens do not climb with `../../../`.
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  plugins: [
-    splitIonicons(),
-    react(),
-    contentSecurityPolicy(),
-    serviceWorker(),
-    precompress(),
-  ],
+  plugins: [splitIonicons(), react(), contentSecurityPolicy(), serviceWorker(), precompress()],
   build: {
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {

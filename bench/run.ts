@@ -29,8 +29,17 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function buildAll(): Promise<{ app: string; react: string; ionic: string }> {
   const out = { app: join(root, 'app', 'dist'), react: join(here, 'dist', 'ref-react'), ionic: join(here, 'dist', 'ref-ionic') };
   if (!args.includes('--no-build') || !existsSync(out.app)) execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
-  for (const [name, outDir] of [['ref-react', out.react], ['ref-ionic', out.ionic]] as const) {
-    await viteBuild({ root: join(here, name), base: './', logLevel: 'warn', plugins: [react(), precompress()], build: { outDir, emptyOutDir: true } });
+  for (const [name, outDir] of [
+    ['ref-react', out.react],
+    ['ref-ionic', out.ionic],
+  ] as const) {
+    await viteBuild({
+      root: join(here, name),
+      base: './',
+      logLevel: 'warn',
+      plugins: [react(), precompress()],
+      build: { outDir, emptyOutDir: true },
+    });
   }
   return out;
 }
@@ -51,18 +60,32 @@ async function serve(clientDir: string, seedBig = false): Promise<{ url: string;
 
 /** 5,000 orders and 5,000 transactions for the demo parent, spread over the past year. */
 function bigCustomer(db: import('better-sqlite3').Database): void {
-  const c = db.prepare("SELECT id, default_currency_id AS cur FROM customers WHERE username = 'ahmad'").get() as { id: number; cur: number };
+  const c = db.prepare("SELECT id, default_currency_id AS cur FROM customers WHERE username = 'ahmad'").get() as {
+    id: number;
+    cur: number;
+  };
   const order = db.prepare(
     `INSERT INTO orders (customer_id, product_name, address, currency_id, price, status, detail, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
   );
-  const trans = db.prepare(`INSERT INTO transactions (customer_id, currency_id, type, category, amount, detail, created_at) VALUES (?, ?, ?, 'account', ?, ?, ?)`);
+  const trans = db.prepare(
+    `INSERT INTO transactions (customer_id, currency_id, type, category, amount, detail, created_at) VALUES (?, ?, ?, 'account', ?, ?, ?)`,
+  );
   const statuses = ['pending', 'success', 'rejected'];
   const day = 86_400_000;
   db.transaction(() => {
     for (let i = 0; i < BIG.orders; i++) {
       const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
-      order.run(c.id, `بسته ${i % 40} گیگ`, `07${(70000000 + i).toString().slice(0, 8)}`, c.cur, 1000 + (i % 500) * 10, statuses[i % 3], at, at);
+      order.run(
+        c.id,
+        `بسته ${i % 40} گیگ`,
+        `07${(70000000 + i).toString().slice(0, 8)}`,
+        c.cur,
+        1000 + (i % 500) * 10,
+        statuses[i % 3],
+        at,
+        at,
+      );
     }
     for (let i = 0; i < BIG.transactions; i++) {
       const at = new Date(Date.now() - (i % 365) * day - i * 1000).toISOString().replace('T', ' ').slice(0, 19);
@@ -81,17 +104,35 @@ function bigTransfers(db: import('better-sqlite3').Database, c: { id: number; cu
   const statuses = ['pending', 'success', 'rejected'];
   for (let i = 0; i < BIG.transfers; i++) {
     const at = new Date(Date.now() - (i % 365) * 86_400_000 - i * 1000).toISOString();
-    transfer.run(c.id, `TR-${100000 + i}`, `گیرنده ${i}`, c.cur, 100_000 + i * 100, 1000 + i, i % 4 ? '' : `توضیح ${i}`, statuses[i % 3], at, at);
+    transfer.run(
+      c.id,
+      `TR-${100000 + i}`,
+      `گیرنده ${i}`,
+      c.cur,
+      100_000 + i * 100,
+      1000 + i,
+      i % 4 ? '' : `توضیح ${i}`,
+      statuses[i % 3],
+      at,
+      at,
+    );
   }
 }
 
 /** 500 ledger contacts for the demo parent, named "مشتری 0" to "مشتری 499", each with one entry in its currency. */
 function bigLedger(db: import('better-sqlite3').Database): void {
-  const c = db.prepare("SELECT id, default_currency_id AS cur FROM customers WHERE username = 'ahmad'").get() as { id: number; cur: number };
+  const c = db.prepare("SELECT id, default_currency_id AS cur FROM customers WHERE username = 'ahmad'").get() as {
+    id: number;
+    cur: number;
+  };
   db.prepare('DELETE FROM accounting_entries WHERE customer_id = ?').run(c.id);
   db.prepare('DELETE FROM accounting_contacts WHERE customer_id = ?').run(c.id);
-  const contact = db.prepare("INSERT INTO accounting_contacts (customer_id, name, phone, address, currency_id, created_at) VALUES (?, ?, ?, 'کابل', ?, ?)");
-  const entry = db.prepare("INSERT INTO accounting_entries (customer_id, contact_id, currency_id, type, amount, title, detail, created_at) VALUES (?, ?, ?, ?, ?, '', '', ?)");
+  const contact = db.prepare(
+    "INSERT INTO accounting_contacts (customer_id, name, phone, address, currency_id, created_at) VALUES (?, ?, ?, 'کابل', ?, ?)",
+  );
+  const entry = db.prepare(
+    "INSERT INTO accounting_entries (customer_id, contact_id, currency_id, type, amount, title, detail, created_at) VALUES (?, ?, ?, ?, ?, '', '', ?)",
+  );
   const at = new Date().toISOString();
   db.transaction(() => {
     for (let i = 0; i < BIG.contacts; i++) {
@@ -105,9 +146,12 @@ async function throttle(page: Page, network: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network
-    ? { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up }
-    : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    network
+      ? { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
   return cdp;
 }
 
@@ -272,11 +316,14 @@ async function ordersPage(browser: Browser, url: string) {
   asked.stop();
   const cards = await page.locator('.order-card').count();
   const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
-  const switched = await watchTap(page, `(() => {
+  const switched = await watchTap(
+    page,
+    `(() => {
     const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
     const s = [...document.querySelectorAll('.order-card .order-status')];
     return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
-  })()`);
+  })()`,
+  );
   // The tap goes straight to the spot: the driver's own click would first check, from inside the
   // slowed-down page, that nothing covers the target, and that work is not the app's.
   const box = (await tab.boundingBox())!;
@@ -301,11 +348,14 @@ async function transactionsPage(browser: Browser, url: string) {
   asked.stop();
   const cards = await page.locator('.tx-card[data-kind]').count();
   const tab = visible(page).getByRole('tab', { name: 'دریافتی' });
-  const switched = await watchTap(page, `(() => {
+  const switched = await watchTap(
+    page,
+    `(() => {
     const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'دریافتی');
     const s = [...document.querySelectorAll('.tx-card[data-kind]')];
     return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.getAttribute('data-kind') === 'in');
-  })()`);
+  })()`,
+  );
   const box = (await tab.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
@@ -328,11 +378,14 @@ async function transfersPage(browser: Browser, url: string) {
   asked.stop();
   const cards = await page.locator('.transfer-card').count();
   const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
-  const switched = await watchTap(page, `(() => {
+  const switched = await watchTap(
+    page,
+    `(() => {
     const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
     const s = [...document.querySelectorAll('.transfer-card-subtitle')];
     return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim().endsWith('در انتظار'));
-  })()`);
+  })()`,
+  );
   const box = (await tab.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
@@ -354,11 +407,18 @@ async function ledgerPage(browser: Browser, url: string) {
   const rows = await page.getByTestId('ledger-contact').count();
   const search = visible(page).getByRole('textbox', { name: 'جستجوی نام یا شماره' });
   await search.fill('مشتری 49');
-  await until(page, `document.querySelectorAll('[data-testid="ledger-contact"]').length > 1 && [...document.querySelectorAll('[data-testid="ledger-contact"]')].every((r) => r.textContent.includes('49'))`);
-  const filtered = await watchTap(page, `(() => {
+  await until(
+    page,
+    `document.querySelectorAll('[data-testid="ledger-contact"]').length > 1 && [...document.querySelectorAll('[data-testid="ledger-contact"]')].every((r) => r.textContent.includes('49'))`,
+  );
+  const filtered = await watchTap(
+    page,
+    `(() => {
     const rows = [...document.querySelectorAll('[data-testid="ledger-contact"]')];
     return rows.length === 1 && rows[0].textContent.includes('مشتری 499');
-  })()`, 'keydown');
+  })()`,
+    'keydown',
+  );
   await page.keyboard.press('9');
   const searchKey = await filtered();
   await ctx.close();
@@ -387,7 +447,17 @@ async function orderRequests(browser: Browser, url: string) {
 
 async function main() {
   const dist = await buildAll();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
   const servers = { app: await serve(dist.app, true), react: await serve(dist.react), ionic: await serve(dist.ionic) };
   try {
     // The runs of every figure alternate with those of the references, so that a machine that
@@ -417,33 +487,73 @@ async function main() {
     const historyDupes = [...new Set(history.flatMap((o) => o.tapDupes))];
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
     const ms = (x: number) => `${Math.round(x)} ms`;
-    const size = { app: median(cold.app.map((r) => r.bytes)), ionic: median(cold.ionic.map((r) => r.bytes)), react: median(cold.react.map((r) => r.bytes)) };
-    const time = { app: median(cold.app.map((r) => r.ms)), ionic: median(cold.ionic.map((r) => r.ms)), react: median(cold.react.map((r) => r.ms)) };
+    const size = {
+      app: median(cold.app.map((r) => r.bytes)),
+      ionic: median(cold.ionic.map((r) => r.bytes)),
+      react: median(cold.react.map((r) => r.bytes)),
+    };
+    const time = {
+      app: median(cold.app.map((r) => r.ms)),
+      ionic: median(cold.ionic.map((r) => r.ms)),
+      react: median(cold.react.map((r) => r.ms)),
+    };
     const offlineMs = median(offline);
     const ionicLocalMs = median(ionicLocal.map((r) => r.ms));
     const rows: Array<[string, string, string, string]> = [
       ['first-load JS+CSS (gzip)', kb(size.app), `${(size.app / size.ionic).toFixed(2)}x`, `${(size.app / size.react).toFixed(2)}x`],
       ['cold start to interactive login', ms(time.app), `${(time.app / time.ionic).toFixed(2)}x`, `${(time.app / time.react).toFixed(2)}x`],
-      ['offline logged-in start to dashboard', ms(offlineMs), `${(offlineMs / ionicLocalMs).toFixed(2)}x (vs Ionic without network delay)`, ''],
-      ['API requests of a logged-in start', String(requests.count), requests.dupes.length ? `duplicates: ${requests.dupes.join(', ')}` : 'no duplicates', ''],
+      [
+        'offline logged-in start to dashboard',
+        ms(offlineMs),
+        `${(offlineMs / ionicLocalMs).toFixed(2)}x (vs Ionic without network delay)`,
+        '',
+      ],
+      [
+        'API requests of a logged-in start',
+        String(requests.count),
+        requests.dupes.length ? `duplicates: ${requests.dupes.join(', ')}` : 'no duplicates',
+        '',
+      ],
       [`orders page (${BIG.orders} orders): tap to first card`, ms(median(orders.map((o) => o.firstCard))), '', ''],
       ['orders page: cards in the DOM', String(median(orders.map((o) => o.cards))), '', ''],
-      ['orders page: API requests of the tap that opens it', String(median(orders.map((o) => o.tapRequests))), tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates', ''],
+      [
+        'orders page: API requests of the tap that opens it',
+        String(median(orders.map((o) => o.tapRequests))),
+        tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates',
+        '',
+      ],
       ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
       [`transactions page (${BIG.transactions} movements): tap to first card`, ms(median(history.map((o) => o.firstCard))), '', ''],
       ['transactions page: cards in the DOM', String(median(history.map((o) => o.cards))), '', ''],
-      ['transactions page: API requests of the tap that opens it', String(median(history.map((o) => o.tapRequests))), historyDupes.length ? `duplicates: ${historyDupes.join(', ')}` : 'no duplicates', ''],
+      [
+        'transactions page: API requests of the tap that opens it',
+        String(median(history.map((o) => o.tapRequests))),
+        historyDupes.length ? `duplicates: ${historyDupes.join(', ')}` : 'no duplicates',
+        '',
+      ],
       ['transactions page: tab switch', ms(median(history.map((o) => o.tabSwitch))), '', ''],
       [`transfer page (${BIG.transfers} transfers): tap to first card`, ms(median(transfers.map((o) => o.firstCard))), '', ''],
       ['transfer page: cards in the DOM', String(median(transfers.map((o) => o.cards))), '', ''],
-      ['transfer page: API requests of the tap that opens it', String(median(transfers.map((o) => o.tapRequests))), [...new Set(transfers.flatMap((o) => o.tapDupes))].join(', ') || 'no duplicates', ''],
+      [
+        'transfer page: API requests of the tap that opens it',
+        String(median(transfers.map((o) => o.tapRequests))),
+        [...new Set(transfers.flatMap((o) => o.tapDupes))].join(', ') || 'no duplicates',
+        '',
+      ],
       ['transfer page: tab switch', ms(median(transfers.map((o) => o.tabSwitch))), '', ''],
       [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(ledger.map((l) => l.firstRow))), '', ''],
       ['ledger: rows in the DOM', String(median(ledger.map((l) => l.rows))), '', ''],
       ['ledger: one search key to the filtered list', ms(median(ledger.map((l) => l.searchKey))), '', ''],
-      ['orders posted for one double-tapped order', String(submit.orders), submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '', ''],
+      [
+        'orders posted for one double-tapped order',
+        String(submit.orders),
+        submit.dupes.length ? `repeated: ${submit.dupes.join(', ')}` : '',
+        '',
+      ],
     ];
-    console.log(`\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`);
+    console.log(
+      `\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`,
+    );
     console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
     for (const r of rows) console.log(r.join(' | '));
 

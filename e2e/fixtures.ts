@@ -28,7 +28,10 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
     const tokenOf = (username: string) => {
       let token = tokens.get(username);
       if (!token) {
-        token = fetch(`${url}/api/customer/login?apiKey=${apiKey}`, { method: 'POST', body: new URLSearchParams({ username, password: `${username}1234` }) })
+        token = fetch(`${url}/api/customer/login?apiKey=${apiKey}`, {
+          method: 'POST',
+          body: new URLSearchParams({ username, password: `${username}1234` }),
+        })
           .then((r) => r.json() as Promise<{ data?: { token?: string } }>)
           .then((b) => b.data?.token ?? '');
         tokens.set(username, token);
@@ -78,7 +81,10 @@ const TOP_PAGES = '[id$="-page"]:not([id$="-page"] [id$="-page"])';
  * opened twice is there twice: the last one is on top); without an id, whichever page is on top.
  */
 export function visiblePage(page: Page, id?: string): Locator {
-  return page.locator(id ? `[id="${id}"]` : TOP_PAGES).filter({ visible: true }).last();
+  return page
+    .locator(id ? `[id="${id}"]` : TOP_PAGES)
+    .filter({ visible: true })
+    .last();
 }
 
 /** Logs in through the login form. */

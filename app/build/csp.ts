@@ -29,7 +29,8 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) throw new Error('index.html has an inline script, which the content policy would block');
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html))
+          throw new Error('index.html has an inline script, which the content policy would block');
         const extra = panel ? ` ${panel}` : '';
         const policy = [
           "default-src 'self'",

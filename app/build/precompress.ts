@@ -32,7 +32,9 @@ export function precompress(): Plugin {
         writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
       }
       const { js, css, files } = firstLoadSize(outDir);
-      console.log(`first load: ${(js / 1024).toFixed(1)} KB gzip JavaScript, ${(css / 1024).toFixed(1)} KB gzip CSS (${files.length} files)`);
+      console.log(
+        `first load: ${(js / 1024).toFixed(1)} KB gzip JavaScript, ${(css / 1024).toFixed(1)} KB gzip CSS (${files.length} files)`,
+      );
     },
   };
 }

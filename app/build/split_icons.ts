@@ -12,7 +12,9 @@ export function splitIonicons(): Plugin {
   let icons: Map<string, string> | undefined;
   const table = () => {
     if (!icons) {
-      const file = createRequire(import.meta.url).resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs');
+      const file = createRequire(import.meta.url)
+        .resolve('ionicons/icons')
+        .replace(/index\.js$/, 'index.mjs');
       icons = new Map([...readFileSync(file, 'utf8').matchAll(/export (?:var|const) (\w+) = ("[^"\n]*");?/g)].map((m) => [m[1], m[2]]));
     }
     return icons;

@@ -9,7 +9,8 @@ const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'asset
 mkdirSync(out, { recursive: true });
 
 function crc32(buf) {
-  let c, crc = 0xffffffff;
+  let c,
+    crc = 0xffffffff;
   for (let n = 0; n < buf.length; n++) {
     c = (crc ^ buf[n]) & 0xff;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -18,9 +19,11 @@ function crc32(buf) {
   return (crc ^ 0xffffffff) >>> 0;
 }
 function chunk(type, data) {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
   const td = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td));
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
 function png(size, shade) {
@@ -29,47 +32,80 @@ function png(size, shade) {
   for (let y = 0; y < size; y++) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) {
-        const px = (x + (sx + 0.5) / S) / size, py = (y + (sy + 0.5) / S) / size;
-        const c = shade(px, py);
-        if (c) { r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3]; }
-      }
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
+      for (let sy = 0; sy < S; sy++)
+        for (let sx = 0; sx < S; sx++) {
+          const px = (x + (sx + 0.5) / S) / size,
+            py = (y + (sy + 0.5) / S) / size;
+          const c = shade(px, py);
+          if (c) {
+            r += c[0] * c[3];
+            g += c[1] * c[3];
+            b += c[2] * c[3];
+            a += c[3];
+          }
+        }
       const o = y * (size * 4 + 1) + 1 + x * 4;
-      raw[o] = a ? Math.round(r / a) : 0; raw[o + 1] = a ? Math.round(g / a) : 0; raw[o + 2] = a ? Math.round(b / a) : 0;
+      raw[o] = a ? Math.round(r / a) : 0;
+      raw[o + 1] = a ? Math.round(g / a) : 0;
+      raw[o + 2] = a ? Math.round(b / a) : 0;
       raw[o + 3] = Math.round((a / (S * S)) * 255);
     }
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0); ihdr.writeUInt32BE(size, 4); ihdr[8] = 8; ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 const inRoundRect = (x, y, r) => {
-  const dx = Math.max(r - x, 0, x - (1 - r)), dy = Math.max(r - y, 0, y - (1 - r));
+  const dx = Math.max(r - x, 0, x - (1 - r)),
+    dy = Math.max(r - y, 0, y - (1 - r));
   return dx * dx + dy * dy <= r * r;
 };
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 // Logo: a blue tile with a white mast sending three arcs.
-writeFileSync(join(out, 'logo.png'), png(192, (x, y) => {
-  if (!inRoundRect(x, y, 0.22)) return null;
-  const bg = mix([61, 115, 222], [36, 78, 170], (x + y) / 2);
-  const cx = 0.5, cy = 0.56, d = Math.hypot(x - cx, y - cy), ang = Math.atan2(y - cy, x - cx);
-  const up = ang < -Math.PI / 4 && ang > (-3 * Math.PI) / 4;
-  for (const rad of [0.13, 0.23, 0.33]) if (up && Math.abs(d - rad) < 0.028) return [255, 255, 255, 1];
-  if (d < 0.055) return [255, 255, 255, 1];
-  if (Math.abs(x - cx) < 0.025 + (y - cy) * 0.12 && y > cy && y < 0.82) return [255, 255, 255, 1];
-  return [...bg, 1];
-}));
+writeFileSync(
+  join(out, 'logo.png'),
+  png(192, (x, y) => {
+    if (!inRoundRect(x, y, 0.22)) return null;
+    const bg = mix([61, 115, 222], [36, 78, 170], (x + y) / 2);
+    const cx = 0.5,
+      cy = 0.56,
+      d = Math.hypot(x - cx, y - cy),
+      ang = Math.atan2(y - cy, x - cx);
+    const up = ang < -Math.PI / 4 && ang > (-3 * Math.PI) / 4;
+    for (const rad of [0.13, 0.23, 0.33]) if (up && Math.abs(d - rad) < 0.028) return [255, 255, 255, 1];
+    if (d < 0.055) return [255, 255, 255, 1];
+    if (Math.abs(x - cx) < 0.025 + (y - cy) * 0.12 && y > cy && y < 0.82) return [255, 255, 255, 1];
+    return [...bg, 1];
+  }),
+);
 
 // Chat badge: a green round bubble with a white handset.
-writeFileSync(join(out, 'wh.png'), png(96, (x, y) => {
-  const d = Math.hypot(x - 0.5, y - 0.5);
-  const tail = x < 0.3 && y > 0.7 && x + (1 - y) > 0.25 && x > 0.1 && y < 0.92;
-  if (d > 0.46 && !tail) return null;
-  const hx = x - 0.5, hy = y - 0.5, hd = Math.hypot(hx, hy), ha = Math.atan2(hy, hx);
-  if (Math.abs(hd - 0.2) < 0.06 && ha > Math.PI / 8 && ha < (7 * Math.PI) / 8) return [255, 255, 255, 1];
-  if (Math.hypot(x - 0.3, y - 0.58) < 0.07 || Math.hypot(x - 0.7, y - 0.58) < 0.07) return [255, 255, 255, 1];
-  return [37, 180, 99, 1];
-}));
+writeFileSync(
+  join(out, 'wh.png'),
+  png(96, (x, y) => {
+    const d = Math.hypot(x - 0.5, y - 0.5);
+    const tail = x < 0.3 && y > 0.7 && x + (1 - y) > 0.25 && x > 0.1 && y < 0.92;
+    if (d > 0.46 && !tail) return null;
+    const hx = x - 0.5,
+      hy = y - 0.5,
+      hd = Math.hypot(hx, hy),
+      ha = Math.atan2(hy, hx);
+    if (Math.abs(hd - 0.2) < 0.06 && ha > Math.PI / 8 && ha < (7 * Math.PI) / 8) return [255, 255, 255, 1];
+    if (Math.hypot(x - 0.3, y - 0.58) < 0.07 || Math.hypot(x - 0.7, y - 0.58) < 0.07) return [255, 255, 255, 1];
+    return [37, 180, 99, 1];
+  }),
+);
 console.log('pictures written to', out);

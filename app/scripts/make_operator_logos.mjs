@@ -33,11 +33,19 @@ function png(size, shade) {
   const raw = Buffer.alloc((size * 4 + 1) * size);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const c = shade((x + (sx + 0.5) / S) / size, (y + (sy + 0.5) / S) / size);
-          if (c) { r += c[0]; g += c[1]; b += c[2]; a += 1; }
+          if (c) {
+            r += c[0];
+            g += c[1];
+            b += c[2];
+            a += 1;
+          }
         }
       }
       const o = y * (size * 4 + 1) + 1 + x * 4;
@@ -52,7 +60,12 @@ function png(size, shade) {
   ihdr.writeUInt32BE(size, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const WHITE = [255, 255, 255];
@@ -63,7 +76,13 @@ const dist = (x, y, cx = 0.5, cy = 0.5) => Math.hypot(x - cx, y - cy);
 const EMBLEM = {
   ring: (x, y) => Math.abs(dist(x, y) - 0.24) < 0.06,
   wave: (x, y) => Math.abs(y - 0.5 - 0.12 * Math.sin((x - 0.15) * Math.PI * 2.6)) < 0.06 && x > 0.16 && x < 0.84,
-  dots: (x, y) => [[0.36, 0.36], [0.64, 0.36], [0.36, 0.64], [0.64, 0.64]].some(([cx, cy]) => dist(x, y, cx, cy) < 0.085),
+  dots: (x, y) =>
+    [
+      [0.36, 0.36],
+      [0.64, 0.36],
+      [0.36, 0.64],
+      [0.64, 0.64],
+    ].some(([cx, cy]) => dist(x, y, cx, cy) < 0.085),
   triangle: (x, y) => y < 0.72 && y > 0.28 && Math.abs(x - 0.5) < (y - 0.28) * 0.62,
   crescent: (x, y) => dist(x, y) < 0.27 && dist(x, y, 0.6, 0.44) > 0.22,
   square: (x, y) => Math.abs(x - 0.5) < 0.17 && Math.abs(y - 0.5) < 0.17 && !(Math.abs(x - 0.5) < 0.08 && Math.abs(y - 0.5) < 0.08),
@@ -71,7 +90,8 @@ const EMBLEM = {
   chevron: (x, y) => Math.abs(y - 0.38 - Math.abs(x - 0.5) * -0.9 - 0.22) < 0.07 && Math.abs(x - 0.5) < 0.26,
   bars: (x, y) => Math.abs(x - 0.5) < 0.24 && [0.36, 0.5, 0.64].some((c) => Math.abs(y - c) < 0.035),
   spark: (x, y) => {
-    const a = Math.atan2(y - 0.5, x - 0.5), d = dist(x, y);
+    const a = Math.atan2(y - 0.5, x - 0.5),
+      d = dist(x, y);
     return d < 0.08 || (d < 0.27 && Math.abs(Math.sin(a * 3)) > 0.93);
   },
   drop: (x, y) => dist(x, y, 0.5, 0.56) < 0.17 || (y < 0.56 && y > 0.22 && Math.abs(x - 0.5) < (y - 0.22) * 0.5),

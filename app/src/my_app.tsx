@@ -7,7 +7,6 @@ import { useController } from './core/use_controller';
 import { SessionGate } from './screens/session_gate';
 import { APP_TITLE } from './my_app_title';
 
-
 /**
  * The root view: title, themes, Persian right to left, and the one page stack that the global
  * navigator drives. It re-renders on theme changes without touching the stack.

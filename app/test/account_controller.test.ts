@@ -114,20 +114,43 @@ describe('requests', () => {
     await AccountHelper.updateContact(new Account({ id: '9', name: 'x', phone: '', address: 'y', currency_id: '' }));
     await AccountHelper.deleteContact('9');
     const [put, del] = writes();
-    expect([put.method, put.path, put.headers.accept, [...put.form.entries()]]).toEqual(['PUT', `/api/accounting/${cid}/contacts/9`, 'application/json', [['name', 'x'], ['phone', ''], ['address', 'y']]]);
-    expect([del.method, del.path, del.headers['content-type'], del.form.toString()]).toEqual(['DELETE', `/api/accounting/${cid}/contacts/9`, undefined, '']);
+    expect([put.method, put.path, put.headers.accept, [...put.form.entries()]]).toEqual([
+      'PUT',
+      `/api/accounting/${cid}/contacts/9`,
+      'application/json',
+      [
+        ['name', 'x'],
+        ['phone', ''],
+        ['address', 'y'],
+      ],
+    ]);
+    expect([del.method, del.path, del.headers['content-type'], del.form.toString()]).toEqual([
+      'DELETE',
+      `/api/accounting/${cid}/contacts/9`,
+      undefined,
+      '',
+    ]);
     expect(del.headers.accept).not.toBe('application/json');
   });
 
   test.each<[string, Reply, boolean, string]>([
-    ['an errors object of lists and plain values gives one line each', { status: 422, body: { status: false, message: 'x', errors: { amount: ['a', 'b'], contact_id: 'c' } } }, false, 'a\nb\nc'],
+    [
+      'an errors object of lists and plain values gives one line each',
+      { status: 422, body: { status: false, message: 'x', errors: { amount: ['a', 'b'], contact_id: 'c' } } },
+      false,
+      'a\nb\nc',
+    ],
     ['a message', { status: 200, body: { status: true, message: 'ثبت شد' } }, true, 'ثبت شد'],
     ['neither', { status: 200, body: { status: true } }, true, WRITE_DEFAULT_MESSAGE],
     ['status true above 299 is no success', { status: 409, body: { status: true, message: 'نه' } }, false, 'نه'],
     ['a body that is not an object', { status: 200, body: '[1]' }, false, WRITE_CONNECTION_MESSAGE],
   ])('write replies: %s', async (_name, reply, status, message) => {
     handler = () => reply;
-    expect(await AccountHelper.updateContact(new Account({ id: '1', name: 'x' }))).toEqual({ status, message, unknown: message === WRITE_CONNECTION_MESSAGE });
+    expect(await AccountHelper.updateContact(new Account({ id: '1', name: 'x' }))).toEqual({
+      status,
+      message,
+      unknown: message === WRITE_CONNECTION_MESSAGE,
+    });
   });
 });
 
@@ -264,7 +287,9 @@ describe('contacts', () => {
   });
 
   test("editing without touching the currency keeps the contact's own; a picked one wins", async () => {
-    const dollarContact = Account.fromMapContact(contact(5, 'Dollar', '0', { currency_id: '2', currency: { name: 'دالر', symbol: 'USD' } }));
+    const dollarContact = Account.fromMapContact(
+      contact(5, 'Dollar', '0', { currency_id: '2', currency: { name: 'دالر', symbol: 'USD' } }),
+    );
     c.setContact(dollarContact);
     expect([c.contactNameInput.text, c.contactCurrency?.name]).toEqual(['Dollar', 'دالر']);
     await c.saveContact(dollarContact);

@@ -19,7 +19,11 @@ beforeAll(async () => {
   panel = await startPanel();
   TIMEOUT.write = 250;
   keyValueStore.init(memoryBackend());
-  const res = await fetch(apiUrl('/customer/login'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'username=ahmad&password=ahmad1234' });
+  const res = await fetch(apiUrl('/customer/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=ahmad&password=ahmad1234',
+  });
   await keyValueStore.write(KV.sessionToken, ((await res.json()) as { data: { token: string } }).data.token);
   await setStringData(CUSTOMER_ID_KEY, '1');
   registry.lazyPut(CustomerController, () => new CustomerController());

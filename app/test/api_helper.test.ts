@@ -32,7 +32,12 @@ describe('fetchWithCache', () => {
   test('a good 200 is returned and kept; later failures of every kind return that copy', async () => {
     const key = freshKey();
     expect(await read(key, { body: [1, 2] })).toEqual([1, 2]);
-    for (const failure of [{ status: 500, body: { message: 'x' } }, { body: 'not json {' }, { drop: true }, { body: { not: 'a list' } }] as Reply[]) {
+    for (const failure of [
+      { status: 500, body: { message: 'x' } },
+      { body: 'not json {' },
+      { drop: true },
+      { body: { not: 'a list' } },
+    ] as Reply[]) {
       expect(await read(key, failure)).toEqual([1, 2]);
     }
     expect(server.received.at(-1)!.query.get('apiKey')).toBe('testkey1234567890');

@@ -121,18 +121,37 @@ describe('login', () => {
   });
 
   test.each<[string, Reply, Partial<NoticeEvent>]>([
-    ['a refusal on 200 shows the red alert', { body: { status: false, message: 'نام کاربری یا گذرواژه نادرست است.' } }, { kind: 'alert', status: false, message: 'نام کاربری یا گذرواژه نادرست است.' }],
-    ['a refusal on 403 shows the notice with its message', { status: 403, body: { status: false, message: 'حساب غیرفعال است' } }, { kind: 'notice', title: 'ورود به برنامه', message: 'حساب غیرفعال است' }],
+    [
+      'a refusal on 200 shows the red alert',
+      { body: { status: false, message: 'نام کاربری یا گذرواژه نادرست است.' } },
+      { kind: 'alert', status: false, message: 'نام کاربری یا گذرواژه نادرست است.' },
+    ],
+    [
+      'a refusal on 403 shows the notice with its message',
+      { status: 403, body: { status: false, message: 'حساب غیرفعال است' } },
+      { kind: 'notice', title: 'ورود به برنامه', message: 'حساب غیرفعال است' },
+    ],
     [
       'too many wrong tries shows when to try again',
-      { status: 429, body: { status: false, message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.', data: { retry_after: 30 } } },
+      {
+        status: 429,
+        body: { status: false, message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.', data: { retry_after: 30 } },
+      },
       { kind: 'notice', title: 'ورود به برنامه', message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.' },
     ],
     ['a 500 page shows the notice', { status: 500, body: '<html>' }, { kind: 'notice', message: 'خطای ناشناخته' }],
     ['no connection shows the notice', { drop: true }, { kind: 'notice', message: 'خطای ناشناخته' }],
     // A success that comes after the time limit must not start a session the user has given up on.
-    ['no answer within the time limit shows the notice', { delayMs: 900, body: { status: true, message: 'ok', data: { id: 42 } } }, { kind: 'notice', message: 'خطای ناشناخته' }],
-    ['success without an id starts no session', { body: { status: true, message: 'ok', data: {} } }, { kind: 'notice', title: 'ورود', message: 'شناسه حساب دریافت نشد. دوباره وارد شوید.' }],
+    [
+      'no answer within the time limit shows the notice',
+      { delayMs: 900, body: { status: true, message: 'ok', data: { id: 42 } } },
+      { kind: 'notice', message: 'خطای ناشناخته' },
+    ],
+    [
+      'success without an id starts no session',
+      { body: { status: true, message: 'ok', data: {} } },
+      { kind: 'notice', title: 'ورود', message: 'شناسه حساب دریافت نشد. دوباره وارد شوید.' },
+    ],
   ])('%s', async (_name, reply, notice) => {
     setHandler(() => reply);
     await login('u', 'p');
@@ -144,7 +163,10 @@ describe('login', () => {
   });
 
   test('e-mail verification required: the verification screen opens with the address, no alert', async () => {
-    setHandler(() => ({ status: 403, body: { status: false, message: 'x', data: { email_verification_required: true, email: 'sara@example.com' } } }));
+    setHandler(() => ({
+      status: 403,
+      body: { status: false, message: 'x', data: { email_verification_required: true, email: 'sara@example.com' } },
+    }));
     await login('sara', 'p');
     expect(navigator.stackNames.at(-1)).toBe('EmailVerificationPage');
     expect(shown).toEqual([]);
@@ -199,8 +221,14 @@ describe('logout', () => {
     for (let i = 0; i < 50 && navigator.rootName !== 'LoginPage'; i++) await settle(10);
     expect(navigator.rootName).toBe('LoginPage');
     expect(auth.sessionMessage).toBe('حساب شما غیرفعال شده است.');
-    expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.sessionToken), await getStringData(CUSTOMER_ID_KEY)]).toEqual([undefined, undefined, undefined]);
-    expect(server.received.filter((r) => r.path.startsWith('/api/customer/info/')).every((r) => r.headers.authorization === 'Bearer token-of-5')).toBe(true);
+    expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.sessionToken), await getStringData(CUSTOMER_ID_KEY)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(
+      server.received.filter((r) => r.path.startsWith('/api/customer/info/')).every((r) => r.headers.authorization === 'Bearer token-of-5'),
+    ).toBe(true);
   });
 
   test('clears the session keys, empties and hides the password, keeps the theme, disposes every lazy controller but the theme', async () => {
@@ -217,7 +245,11 @@ describe('logout', () => {
     expect([auth.passwordController.text, auth.hideLoginPassword]).toEqual(['', true]);
     expect(await getStringData(CUSTOMER_ID_KEY)).toBeUndefined();
     expect(await getStringData('customer')).toBeUndefined();
-    expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.fcmToken), keyValueStore.readString(KV.themeMode)]).toEqual([undefined, undefined, 'dark']);
+    expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.fcmToken), keyValueStore.readString(KV.themeMode)]).toEqual([
+      undefined,
+      undefined,
+      'dark',
+    ]);
     expect(customers.isDisposed).toBe(true);
     expect(theme.isDisposed).toBe(false);
     expect(auth.sessionMessage).toBeUndefined();

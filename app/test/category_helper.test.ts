@@ -19,7 +19,13 @@ beforeEach(async () => {
   await storeSession('15');
 });
 
-const products = (...ids: number[]) => ({ status: true, message: '', country: 'iran', operator: { id: 1, name: 'همراه' }, data: ids.map((id) => ({ id, amount: '1', unit: 'GB' })) });
+const products = (...ids: number[]) => ({
+  status: true,
+  message: '',
+  country: 'iran',
+  operator: { id: 1, name: 'همراه' },
+  data: ids.map((id) => ({ id, amount: '1', unit: 'GB' })),
+});
 const ids = (r: { products: readonly { id: string }[] }) => r.products.map((p) => p.id);
 
 describe('package search', () => {
@@ -60,7 +66,10 @@ describe('package search', () => {
     expect(ids(refused)).toEqual(['9']);
 
     handler = () => ({ status: 422, body: { status: false, message: 'شماره نادرست است.' } });
-    expect(await CategoryHelper.getTelecomProducts('iran', 'MTN', number, 'credit')).toMatchObject({ status: false, message: 'شماره نادرست است.' });
+    expect(await CategoryHelper.getTelecomProducts('iran', 'MTN', number, 'credit')).toMatchObject({
+      status: false,
+      message: 'شماره نادرست است.',
+    });
 
     handler = () => ({ status: 500, body: {} });
     expect(ids(await CategoryHelper.getTelecomProducts('iran', 'MTN', number, 'credit'))).toEqual(['7', '8']);
@@ -82,7 +91,18 @@ describe('package search', () => {
 describe('catalogue', () => {
   test('asks for the wallet in use (the text null) and reads sections, tiles and products', async () => {
     handler = () => ({
-      body: { status: true, message: '', data: [{ id: 1, name: 'کشورها', photo: null, categories: [{ id: 3, name: 'افغانستان', photo: 'a.png', products: [{ id: 5, buy_price: '1.00', price_configured: false }] }] }] },
+      body: {
+        status: true,
+        message: '',
+        data: [
+          {
+            id: 1,
+            name: 'کشورها',
+            photo: null,
+            categories: [{ id: 3, name: 'افغانستان', photo: 'a.png', products: [{ id: 5, buy_price: '1.00', price_configured: false }] }],
+          },
+        ],
+      },
     });
     const sections = await CategoryHelper.getCategories();
     expect(server.received[0].path).toBe('/api/products/filter/15/null');

@@ -126,7 +126,13 @@ describe('a throwing child or listener stops nothing and every error is reported
 
 describe('the navigator disposes exactly what the removed screens own', () => {
   class Owned extends Controller {}
-  const types = [class S0 extends Owned {}, class S1 extends Owned {}, class S2 extends Owned {}, class Gate extends Owned {}, class Root extends Owned {}];
+  const types = [
+    class S0 extends Owned {},
+    class S1 extends Owned {},
+    class S2 extends Owned {},
+    class Gate extends Owned {},
+    class Root extends Owned {},
+  ];
   const [OfFirst, OfSecond, OfThird, OfGate, OfRoot] = types;
   const host: StackHost = { push: async () => undefined, pop: async () => undefined, setRoot: async () => undefined };
   const screen = (name: string) => ({ name, render: () => null });
@@ -185,7 +191,17 @@ describe('a controller owned by one view', () => {
       return null;
     }
     const root = createRoot(document.createElement('div'));
-    await act(async () => root.render(strict ? <StrictMode><View /></StrictMode> : <View />));
+    await act(async () =>
+      root.render(
+        strict ? (
+          <StrictMode>
+            <View />
+          </StrictMode>
+        ) : (
+          <View />
+        ),
+      ),
+    );
     await act(flush);
     expect(new Set(seen).size).toBe(1);
     const [instance] = seen;

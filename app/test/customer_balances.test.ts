@@ -5,7 +5,14 @@ import { CustomerController } from '../src/controllers/customer_controller';
 import { TransactionController } from '../src/controllers/transaction_controller';
 import { notices, type NoticeEvent } from '../src/core/notices';
 import { TIMEOUT } from '../src/helpers/api_helper';
-import { BALANCE_INVALID_REPLY, BALANCE_LOST, BALANCE_REFUSED, CustomerBalanceHelper, TRANSFER_LOST, type TransferArgs } from '../src/helpers/customer_balance_helper';
+import {
+  BALANCE_INVALID_REPLY,
+  BALANCE_LOST,
+  BALANCE_REFUSED,
+  CustomerBalanceHelper,
+  TRANSFER_LOST,
+  type TransferArgs,
+} from '../src/helpers/customer_balance_helper';
 import { IdempotencyKey } from '../src/helpers/idempotency';
 import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
 import { startLocalServer, type Reply } from './local_server';
@@ -52,7 +59,14 @@ describe('reply rules of the money writes', () => {
 
   it('a transfer sends its fields in order, leaves out empty currency ids and asks for JSON', async () => {
     server = await startLocalServer(() => ({ body: { status: true, message: 'ok' } }));
-    const args: TransferArgs = { amount: '10.5', destinationCurrencyId: '', detail: 'بابت', pin: '1234', customerId: '2', sourceCurrencyId: '1' };
+    const args: TransferArgs = {
+      amount: '10.5',
+      destinationCurrencyId: '',
+      detail: 'بابت',
+      pin: '1234',
+      customerId: '2',
+      sourceCurrencyId: '1',
+    };
     await CustomerBalanceHelper.transferBalance(args, new IdempotencyKey());
     const [sent] = server.received;
     expect([...sent.form.keys()]).toEqual(['customer_id', 'source_currency_id', 'amount', 'pin', 'detail', 'idempotency_key']);
@@ -154,7 +168,15 @@ describe('balance moves against the back office', () => {
     expect(c.balanceAmountInput.text).toBe('99999999');
   });
 
-  const toKarim = (over: Partial<TransferArgs> = {}): TransferArgs => ({ amount: '12.5', destinationCurrencyId: '1', detail: 'بابت کرایه', pin: '1234', customerId: '2', sourceCurrencyId: '1', ...over });
+  const toKarim = (over: Partial<TransferArgs> = {}): TransferArgs => ({
+    amount: '12.5',
+    destinationCurrencyId: '1',
+    detail: 'بابت کرایه',
+    pin: '1234',
+    customerId: '2',
+    sourceCurrencyId: '1',
+    ...over,
+  });
 
   test('an accepted transfer is a success even when every refresh after it fails', async () => {
     await panel.fault({ path: '/customer/info', status: 500 });

@@ -10,7 +10,10 @@ const AHMAD = '1';
 const KARIM = '2';
 const MAHMOOD = '5';
 
-const PNG_1X1 = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='), (ch) => ch.charCodeAt(0));
+const PNG_1X1 = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
+  (ch) => ch.charCodeAt(0),
+);
 
 let panel: Awaited<ReturnType<typeof startPanel>>;
 let c: CustomerController;
@@ -241,7 +244,12 @@ describe('profile photo', () => {
   test.each<[string, () => Promise<Blob | undefined>, boolean | undefined, string | undefined]>([
     ['a cancelled pick says nothing', async () => undefined, undefined, undefined],
     ['a failing picker', async () => Promise.reject(new Error('no permission')), false, 'انتخاب تصویر انجام نشد. دوباره تلاش کنید.'],
-    ['a file that is not a picture', async () => new Blob(['not a picture'], { type: 'text/plain' }), false, 'فایل انتخاب‌شده تصویر JPEG، PNG یا WebP نیست.'],
+    [
+      'a file that is not a picture',
+      async () => new Blob(['not a picture'], { type: 'text/plain' }),
+      false,
+      'فایل انتخاب‌شده تصویر JPEG، PNG یا WebP نیست.',
+    ],
   ])('%s', async (_name, picker, status, message) => {
     await c.getAll();
     await c.getDetail(KARIM);

@@ -44,7 +44,11 @@ export function parseImports(file: string, source: string): ImportLine[] {
     const named = /^\{([^}]*)\}$/.exec(clause.trim());
     const allNamedTypes =
       named !== null &&
-      named[1].split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '));
+      named[1]
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+        .every((s) => s.startsWith('type '));
     lines.push({
       from: file,
       to: resolveSpec(file, m[4]),
@@ -103,8 +107,7 @@ export function layerViolations(imports: ImportLine[]): string[] {
     if (from === 'view' && to === 'service' && !i.typeOnly) say('a view imports a helper or service');
     if (from === 'view' && to === 'root') say('a view imports the composition root');
     if (from === 'controller' && (to === 'view' || to === 'root')) say('a controller imports a view');
-    if (from === 'service' && (to === 'controller' || to === 'view' || to === 'root'))
-      say('a helper or service imports a layer above it');
+    if (from === 'service' && (to === 'controller' || to === 'view' || to === 'root')) say('a helper or service imports a layer above it');
     if (from === 'base' && to !== 'base' && to !== 'core') say('a constant or model imports a layer above it');
     if (from === 'core' && to !== 'core') say('the core imports an area');
   }
@@ -228,9 +231,7 @@ describe('the checks themselves', () => {
       typeOnly,
       dynamic: false,
     });
-    expect(importCycles([edge(a, b), edge(b, c), edge(c, a)])).toEqual([
-      ['controllers/a.ts', 'controllers/b.ts', 'controllers/c.ts'],
-    ]);
+    expect(importCycles([edge(a, b), edge(b, c), edge(c, a)])).toEqual([['controllers/a.ts', 'controllers/b.ts', 'controllers/c.ts']]);
     expect(importCycles([edge(a, b), edge(b, a, true)])).toEqual([]);
   });
 });

@@ -27,7 +27,14 @@ beforeEach(async () => {
 afterEach(() => registry.disposeAllLazy());
 
 const failing: Reply[] = [{ status: 500, body: { message: 'x' } }, { drop: true }, { body: 'not json' }];
-const order = (product: string) => ({ id: 1, product, sale_price: '10.00 افغانی', address: '0799123456', status: 'pending', date: '2026-01-01 10:00' });
+const order = (product: string) => ({
+  id: 1,
+  product,
+  sale_price: '10.00 افغانی',
+  address: '0799123456',
+  status: 'pending',
+  date: '2026-01-01 10:00',
+});
 
 /** What a screen can tell from the controller: the data, and whether it failed or is an old copy. */
 describe.each([

@@ -19,7 +19,7 @@ const plugin = vi.hoisted(() => {
       },
     };
   };
-  return { push: make(), local: make(), permission: { receive: 'granted' }, onRegister: (() => {}) };
+  return { push: make(), local: make(), permission: { receive: 'granted' }, onRegister: () => {} };
 });
 
 vi.mock('@capacitor/push-notifications', () => ({
@@ -91,7 +91,10 @@ describe('the native shell', () => {
     push.onMessage((m) => got.push(m));
     plugin.push.emit('pushNotificationReceived', { id: 'x', data: { title: 'A', notification_id: '17' } });
     plugin.push.emit('pushNotificationReceived', { id: 'y', title: 'N', body: 'M', data: {} });
-    expect(got).toEqual([{ notification: undefined, data: { title: 'A', notification_id: '17' } }, { notification: { title: 'N', body: 'M' }, data: {} }]);
+    expect(got).toEqual([
+      { notification: undefined, data: { title: 'A', notification_id: '17' } },
+      { notification: { title: 'N', body: 'M' }, data: {} },
+    ]);
     await push.deleteToken();
     expect(plugin.push.calls).toEqual([['unregister', undefined]]);
   });
@@ -104,8 +107,26 @@ describe('the native shell', () => {
     await local.createChannel({ id: 'panel_notifications', name: 'اعلانهای برنامه', description: 'اعلانهای ارسالشده از پنل مدیریت' });
     await local.show({ id: 17, title: 'A', body: 'B', payload: '17' });
     expect(plugin.local.calls).toEqual([
-      ['createChannel', { id: 'panel_notifications', name: 'اعلانهای برنامه', description: 'اعلانهای ارسالشده از پنل مدیریت', importance: 4, vibration: true, lights: false, visibility: 1 }],
-      ['schedule', { notifications: [{ id: 17, title: 'A', body: 'B', channelId: 'panel_notifications', autoCancel: true, extra: { notification_id: '17' } }] }],
+      [
+        'createChannel',
+        {
+          id: 'panel_notifications',
+          name: 'اعلانهای برنامه',
+          description: 'اعلانهای ارسالشده از پنل مدیریت',
+          importance: 4,
+          vibration: true,
+          lights: false,
+          visibility: 1,
+        },
+      ],
+      [
+        'schedule',
+        {
+          notifications: [
+            { id: 17, title: 'A', body: 'B', channelId: 'panel_notifications', autoCancel: true, extra: { notification_id: '17' } },
+          ],
+        },
+      ],
     ]);
     plugin.local.emit('localNotificationActionPerformed', { actionId: 'tap', notification: { extra: { notification_id: '17' } } });
     expect(taps).toEqual(['17']);

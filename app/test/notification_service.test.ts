@@ -9,7 +9,13 @@ function fakePlatform() {
   const calls: string[] = [];
   const shown: LocalNotice[] = [];
   const listeners = { message: [] as Array<(m: PushMessage) => void>, opened: [] as Array<(m: PushMessage) => void> };
-  const state = { token: 'device-token-1' as string | undefined, failInitialize: false, gate: Promise.resolve(), deleteGate: Promise.resolve(), customer: 'unset' as string | undefined };
+  const state = {
+    token: 'device-token-1' as string | undefined,
+    failInitialize: false,
+    gate: Promise.resolve(),
+    deleteGate: Promise.resolve(),
+    customer: 'unset' as string | undefined,
+  };
   const platform: PushPlatform = {
     push: {
       async initialize() {
@@ -73,7 +79,11 @@ beforeEach(async () => {
   fake = fakePlatform();
   logged = [];
   refreshes = [];
-  service = new NotificationServiceImpl(async () => fake.platform, (...a) => logged.push(a), () => 5);
+  service = new NotificationServiceImpl(
+    async () => fake.platform,
+    (...a) => logged.push(a),
+    () => 5,
+  );
   service.onRefresh(async (openPage) => void refreshes.push(openPage));
   await setStringData(CUSTOMER_ID_KEY, '15');
 });

@@ -41,7 +41,10 @@ afterEach(() => registry.disposeAllLazy());
 const settle = (ms = 30) => new Promise((ok) => setTimeout(ok, ms));
 const posted = () => server.received.filter((r) => r.path === '/api/orders/add');
 const alerts = () => shown.filter((n) => n.kind === 'alert').map((n) => [n.title, n.message, n.status]);
-const orderList = (...products: string[]) => ({ status: true, data: products.map((product) => ({ product, sale_price: '1 افغانی', status: 'pending' })) });
+const orderList = (...products: string[]) => ({
+  status: true,
+  data: products.map((product) => ({ product, sale_price: '1 افغانی', status: 'pending' })),
+});
 
 function loggedIn(rates: { credit_buy_rate?: string; credit_sale_rate?: string }, isParent = false) {
   const c = registry.find(CustomerController);
@@ -52,7 +55,14 @@ describe('credit amount', () => {
   test('starts at 100, steps by 10 and stays within 25 to 2500', () => {
     loggedIn({ credit_buy_rate: '1', credit_sale_rate: '1' });
     orders.setCreditOrder();
-    expect([orders.creditAmount, orders.amountField.text, orders.price, orders.profit, orders.productId, orders.isCreditOrder]).toEqual([100, '100', '103.00', '3.00', '0', true]);
+    expect([orders.creditAmount, orders.amountField.text, orders.price, orders.profit, orders.productId, orders.isCreditOrder]).toEqual([
+      100,
+      '100',
+      '103.00',
+      '3.00',
+      '0',
+      true,
+    ]);
     orders.setCreditAmount(30);
     orders.adjustCreditAmount(-10);
     expect(orders.creditAmount).toBe(25);
@@ -105,7 +115,17 @@ describe('sending an order', () => {
         orders.setOrder('44', '2.50', '0.25');
         orders.pinField.set('ab12');
       },
-      { customer_id: '15', pin: 'ab12', product_id: '44', price: '2.50', profit: '0.25', address: '09121234567', telecom_country: 'iran', sim_type: 'permanent', opreator_code: 'MCI' },
+      {
+        customer_id: '15',
+        pin: 'ab12',
+        product_id: '44',
+        price: '2.50',
+        profit: '0.25',
+        address: '09121234567',
+        telecom_country: 'iran',
+        sim_type: 'permanent',
+        opreator_code: 'MCI',
+      },
     ],
     [
       'Afghan package: the country only',
@@ -127,7 +147,8 @@ describe('sending an order', () => {
       { customer_id: '15', pin: '1234', product_id: '9', price: '5', profit: '1', address: 'someone@example' },
     ],
   ])('%s', async (_name, prepare, fields) => {
-    handler = (r) => (r.path === '/api/orders/add' ? { body: { status: true, message: 'سفارش ثبت شد' } } : { body: { status: true, data: [] } });
+    handler = (r) =>
+      r.path === '/api/orders/add' ? { body: { status: true, message: 'سفارش ثبت شد' } } : { body: { status: true, data: [] } };
     prepare();
     expect(await orders.addOrder()).toBe(true);
     const { idempotency_key: key, ...sent } = Object.fromEntries(posted()[0].form);
@@ -156,8 +177,19 @@ describe('sending an order', () => {
     };
     creditOrder();
     expect(await orders.addOrder()).toBe(true);
-    expect(server.received.map((r) => r.path)).toEqual(['/api/orders/add', '/api/orders/15', '/api/orders/15/last', '/api/customer/info/15/null']);
-    expect([orders.numberField.text, orders.pinField.text, orders.isCreditOrder, orders.productId, orders.afghanOperator]).toEqual(['', '', false, '', 0]);
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/api/orders/add',
+      '/api/orders/15',
+      '/api/orders/15/last',
+      '/api/customer/info/15/null',
+    ]);
+    expect([orders.numberField.text, orders.pinField.text, orders.isCreditOrder, orders.productId, orders.afghanOperator]).toEqual([
+      '',
+      '',
+      false,
+      '',
+      0,
+    ]);
     expect(orders.orders.map((o) => o.product)).toEqual(['تازه']);
     expect([orders.isLoading, orders.isSubmitting]).toEqual([false, false]);
   });
@@ -267,6 +299,11 @@ describe('order lists', () => {
     await orders.getOrdersByType(1);
     await orders.getOrdersByType(3);
     await orders.getOrdersByType(0);
-    expect(server.received.map((r) => r.path)).toEqual(['/api/find-order/15/', '/api/orders/15/pending', '/api/orders/15/rejected', '/api/orders/15']);
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/api/find-order/15/',
+      '/api/orders/15/pending',
+      '/api/orders/15/rejected',
+      '/api/orders/15',
+    ]);
   });
 });

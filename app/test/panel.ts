@@ -28,7 +28,8 @@ export async function startPanel() {
     url,
     admin,
     /** Applies to API paths (after /api) starting with `path`. */
-    fault: (fault: { path: string; method?: string; delay?: number; status?: number; body?: string; drop?: boolean }) => admin('POST', '/faults', fault),
+    fault: (fault: { path: string; method?: string; delay?: number; status?: number; body?: string; drop?: boolean }) =>
+      admin('POST', '/faults', fault),
     clearFaults: () => admin('DELETE', '/faults'),
     /** Logs a seeded customer in (password: the name and "1234") and stores its session as the app does. */
     async login(username: string, password = `${username}1234`): Promise<string> {

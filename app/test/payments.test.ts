@@ -66,7 +66,13 @@ async function filledPayment(): Promise<PaymentController> {
 describe('sending a payment receipt', () => {
   test.each<[string, Reply | 'drop', string, string, boolean]>([
     ['200 with status true', { status: 200, body: { status: true, message: 'ثبت شد' } }, 'done', 'ثبت شد', true],
-    ['422 with status false and a message', { status: 422, body: { status: false, message: 'کد پیگیری تکراری است' } }, 'refused', 'کد پیگیری تکراری است', false],
+    [
+      '422 with status false and a message',
+      { status: 422, body: { status: false, message: 'کد پیگیری تکراری است' } },
+      'refused',
+      'کد پیگیری تکراری است',
+      false,
+    ],
     ['200 without message or status', { status: 200, body: {} }, 'refused', PAYMENT_REFUSED, false],
     ['500', { status: 500, body: { status: true, message: 'x' } }, 'refused', PAYMENT_CONNECTION_ERROR, false],
     ['401', { status: 401, body: { message: 'نشست' } }, 'refused', PAYMENT_CONNECTION_ERROR, false],
@@ -88,7 +94,13 @@ describe('sending a payment receipt', () => {
     expect(await p.submit()).toBe(true);
     const [sent] = posts('/api/send-payment');
     expect([...sent.form.keys()]).toEqual(['customer_id', 'currency_id', 'amount', 'tr_code', 'feesh', 'detail', 'idempotency_key']);
-    expect(Object.fromEntries(sent.form)).toMatchObject({ customer_id: '15', currency_id: '2', amount: '1500', tr_code: '884120', detail: 'بانک ملی' });
+    expect(Object.fromEntries(sent.form)).toMatchObject({
+      customer_id: '15',
+      currency_id: '2',
+      amount: '1500',
+      tr_code: '884120',
+      detail: 'بانک ملی',
+    });
     expect(new Uint8Array(Buffer.from(sent.form.get('feesh')!, 'base64'))).toEqual(PHOTO);
     expect([p.amountField.text, p.trCodeField.text, p.detailField.text, p.photoPath, p.photoFile]).toEqual(['', '', '', '', undefined]);
     expect(p.shownWallet?.id).toBe('2');
@@ -180,7 +192,9 @@ describe('the receipt list', () => {
     expect(p.receipts.map((r) => r.id)).toEqual(['1']);
   });
 
-  const receipts = ['pending', undefined, 'approved', 'rejected', 'unknown'].map((status, i) => new PaymentReceipt({ id: String(i), status }));
+  const receipts = ['pending', undefined, 'approved', 'rejected', 'unknown'].map(
+    (status, i) => new PaymentReceipt({ id: String(i), status }),
+  );
   test.each([
     ['all', ['0', '1', '2', '3', '4']],
     ['pending', ['0', '1']],
@@ -281,7 +295,9 @@ describe('card-to-card requests', () => {
     expect(c.activeCurrency?.balance).toBe(balance);
   });
 
-  const transfers = ['pending', 'success', 'approved', 'rejected', undefined].map((status, i) => new CardTransfer({ id: String(i), status }));
+  const transfers = ['pending', 'success', 'approved', 'rejected', undefined].map(
+    (status, i) => new CardTransfer({ id: String(i), status }),
+  );
   test.each([
     ['all', ['0', '1', '2', '3', '4']],
     ['pending', ['0', '4']],

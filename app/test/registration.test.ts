@@ -97,20 +97,36 @@ describe('registration', () => {
     const [req] = requests('/customer-register');
     expect(req.method).toBe('POST');
     expect([...req.form.keys()]).toEqual(['name', 'phone', 'email', 'address', 'pin', 'username', 'password', 'photo', 'identity_photo']);
-    expect(Object.fromEntries(req.form)).toMatchObject({ name: 'سارا احمدی', email: 'sara@example.com', address: '', pin: '1234', username: 'sara', password: 'pass word' });
+    expect(Object.fromEntries(req.form)).toMatchObject({
+      name: 'سارا احمدی',
+      email: 'sara@example.com',
+      address: '',
+      pin: '1234',
+      username: 'sara',
+      password: 'pass word',
+    });
     expect(Buffer.from(req.form.get('photo')!, 'base64')).toEqual(Buffer.from(FACE));
     expect(Buffer.from(req.form.get('identity_photo')!, 'base64')).toEqual(Buffer.from(CARD));
 
     expect(navigator.stackNames).toEqual(['RegisterPage', 'RegisterSetupPage', 'EmailVerificationPage']);
     expect(auth.isRegistering).toBe(false);
     // Everything typed is gone, the code field included, and the pictures are let go.
-    expect([auth.registerUsernameController.text, auth.registerPasswordController.text, auth.registerEmailController.text, auth.otpController.text]).toEqual(['', '', '', '']);
+    expect([
+      auth.registerUsernameController.text,
+      auth.registerPasswordController.text,
+      auth.registerEmailController.text,
+      auth.otpController.text,
+    ]).toEqual(['', '', '', '']);
     expect([auth.registerPhotoPath, auth.registerIdentityPhotoPath]).toEqual(['', '']);
     await expect(fetch(sent[0])).rejects.toThrow();
   });
 
   test.each<[string, Reply, string]>([
-    ['a refusal on 422 shows the server message', { status: 422, body: { status: false, message: 'این نام کاربری قبلاً ثبت شده است' } }, 'این نام کاربری قبلاً ثبت شده است'],
+    [
+      'a refusal on 422 shows the server message',
+      { status: 422, body: { status: false, message: 'این نام کاربری قبلاً ثبت شده است' } },
+      'این نام کاربری قبلاً ثبت شده است',
+    ],
     ['a refusal on 200 shows the server message', { body: { status: false, message: 'ایمیل تکراری است' } }, 'ایمیل تکراری است'],
     ['a 500 page', { status: 500, body: '<html>oops</html>' }, 'خطای ناشناخته'],
     ['a 200 that is not JSON', { body: 'ok' }, 'خطای ناشناخته'],
@@ -156,7 +172,11 @@ describe('registration', () => {
 
   test('picking: the crop settings per photo, a cancel keeps the choice, a failure says so', async () => {
     const asked: unknown[] = [];
-    const outcomes: Array<() => Promise<string | undefined>> = [async () => 'blob:face-1', async () => undefined, async () => Promise.reject(new Error('camera refused'))];
+    const outcomes: Array<() => Promise<string | undefined>> = [
+      async () => 'blob:face-1',
+      async () => undefined,
+      async () => Promise.reject(new Error('camera refused')),
+    ];
     const picker: RegisterImagePicker = {
       pickAndCrop: (source, options) => {
         asked.push({ source, ...options });
@@ -173,7 +193,13 @@ describe('registration', () => {
     expect(asked).toEqual([
       { source: 'camera', title: 'برش عکس چهره', presets: ['square'], initial: 'square', fixedRatio: 1 },
       { source: 'gallery', title: 'برش عکس چهره', presets: ['square'], initial: 'square', fixedRatio: 1 },
-      { source: 'gallery', title: 'برش کارت شناسایی', presets: ['original', '5:3', '3:2', '4:3', 'square'], initial: '5:3', fixedRatio: undefined },
+      {
+        source: 'gallery',
+        title: 'برش کارت شناسایی',
+        presets: ['original', '5:3', '3:2', '4:3', 'square'],
+        initial: '5:3',
+        fixedRatio: undefined,
+      },
     ]);
   });
 });
@@ -190,16 +216,29 @@ describe('e-mail verification', () => {
     setHandler(() => ({ body: { status: true, message: 'ok', data: { id: 77, name: 'سارا' } } }));
     auth.otpController.set(' ۱۲۳٤٥٦ ');
     await auth.verifyEmail(' sara@example.com ');
-    expect(Object.fromEntries(requests('/customer/email-verification/verify')[0].form)).toEqual({ email: 'sara@example.com', code: '123456' });
+    expect(Object.fromEntries(requests('/customer/email-verification/verify')[0].form)).toEqual({
+      email: 'sara@example.com',
+      code: '123456',
+    });
     expect(await getStringData(CUSTOMER_ID_KEY)).toBe('77');
     expect(keyValueStore.readBool(KV.isLogin)).toBe(true);
     expect(navigator.rootName).toBe('HomePage');
   });
 
   test.each<[string, Reply, Partial<NoticeEvent>, string]>([
-    ['a wrong code on 422', { status: 422, body: { status: false, message: 'کد تأیید نادرست است' } }, { title: 'تأیید ایمیل', message: 'کد تأیید نادرست است' }, 'LoginPage'],
+    [
+      'a wrong code on 422',
+      { status: 422, body: { status: false, message: 'کد تأیید نادرست است' } },
+      { title: 'تأیید ایمیل', message: 'کد تأیید نادرست است' },
+      'LoginPage',
+    ],
     ['a lost connection', { drop: true }, { title: 'تأیید ایمیل', message: 'ارتباط با سرور برقرار نشد' }, 'LoginPage'],
-    ['a success without an id', { body: { status: true, message: 'ok', data: {} } }, { title: 'ورود', message: 'تأیید شد، اما دریافت شناسه حساب ممکن نشد. وارد شوید.' }, 'LoginPage'],
+    [
+      'a success without an id',
+      { body: { status: true, message: 'ok', data: {} } },
+      { title: 'ورود', message: 'تأیید شد، اما دریافت شناسه حساب ممکن نشد. وارد شوید.' },
+      'LoginPage',
+    ],
   ])('%s starts no session', async (_name, reply, notice, root) => {
     setHandler(() => reply);
     auth.otpController.set('123456');

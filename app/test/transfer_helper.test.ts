@@ -26,13 +26,27 @@ async function serve(handler: (r: Received) => Reply | Promise<Reply>) {
   return server;
 }
 
-const transfer = new Transfer({ branch_id: '3', sender_name: 'a', recever_name: 'b', amount: '116.28', currency_id: '2', af_amount: '10000', detail: '' });
+const transfer = new Transfer({
+  branch_id: '3',
+  sender_name: 'a',
+  recever_name: 'b',
+  amount: '116.28',
+  currency_id: '2',
+  af_amount: '10000',
+  detail: '',
+});
 
 describe('sending a transfer', () => {
   it.each<[string, Reply, string, string, boolean]>([
     ['a success', { body: { status: true, message: 'ثبت شد' } }, 'ok', 'ثبت شد', true],
     ['a 200 with status false and no message', { body: { status: false } }, 'refused', 'ثبت حواله انجام نشد.', false],
-    ['a refusal with its message', { status: 422, body: { status: false, message: 'موجودی کافی نیست' } }, 'refused', 'موجودی کافی نیست', false],
+    [
+      'a refusal with its message',
+      { status: 422, body: { status: false, message: 'موجودی کافی نیست' } },
+      'refused',
+      'موجودی کافی نیست',
+      false,
+    ],
     ['status true under a refused code', { status: 409, body: { status: true, message: 'x' } }, 'refused', 'x', false],
     ['a dropped connection', { drop: true }, 'lost', TRANSFER_LOST, false],
     ['a body that is not JSON', { body: '<html>' }, 'lost', TRANSFER_LOST, false],
@@ -43,7 +57,17 @@ describe('sending a transfer', () => {
     expect(alerts.at(-1)).toMatchObject({ title: 'ثبت حواله', message, status: green });
     const [r] = s.received;
     expect(r.path).toBe('/api/transfers/add/15');
-    expect([...r.form.keys()]).toEqual(['branch_id', 'sender_name', 'recever_name', 'amount', 'currency_id', 'af_amount', 'detail', 'pin', 'idempotency_key']);
+    expect([...r.form.keys()]).toEqual([
+      'branch_id',
+      'sender_name',
+      'recever_name',
+      'amount',
+      'currency_id',
+      'af_amount',
+      'detail',
+      'pin',
+      'idempotency_key',
+    ]);
   });
 
   it('sends nothing without a logged-in customer, and says so', async () => {
@@ -91,7 +115,9 @@ describe('the transfer form', () => {
   });
 
   it('one tap while a transfer is on its way sends nothing more, and the checks run in order before any request', async () => {
-    const s = await serve((r) => (r.method === 'GET' ? { body: { status: true, data: [] } } : { delayMs: 100, body: { status: true, message: 'ok' } }));
+    const s = await serve((r) =>
+      r.method === 'GET' ? { body: { status: true, data: [] } } : { delayMs: 100, body: { status: true, message: 'ok' } },
+    );
     const t = filled();
     const first = t.submit();
     expect(t.isBusy).toBe(true);
@@ -145,9 +171,26 @@ describe('the transfer list', () => {
     await serve(async (r) => {
       if (r.path.endsWith('/rejected')) {
         await held;
-        return { body: { status: true, data: [{ id: 3, status: 'rejected' }, { id: 9, status: 'rejected' }] } };
+        return {
+          body: {
+            status: true,
+            data: [
+              { id: 3, status: 'rejected' },
+              { id: 9, status: 'rejected' },
+            ],
+          },
+        };
       }
-      return { body: { status: true, data: [{ id: 1, status: 'pending' }, { id: 2, status: 'success' }, { id: 3, status: 'canceled' }] } };
+      return {
+        body: {
+          status: true,
+          data: [
+            { id: 1, status: 'pending' },
+            { id: 2, status: 'success' },
+            { id: 3, status: 'canceled' },
+          ],
+        },
+      };
     });
     const t = new TransferController();
     await t.getAll();

@@ -69,7 +69,11 @@ describe('a change', () => {
 
   test.each<[string, Reply, string]>([
     ['a refusal on 200', { body: { status: false, message: 'نام کاربری قبلی درست نیست' } }, 'نام کاربری قبلی درست نیست'],
-    ['a refusal on 422 with a message', { status: 422, body: { status: false, message: 'نام کاربری تکراری است' } }, 'نام کاربری تکراری است'],
+    [
+      'a refusal on 422 with a message',
+      { status: 422, body: { status: false, message: 'نام کاربری تکراری است' } },
+      'نام کاربری تکراری است',
+    ],
     ['a 500 page', { status: 500, body: '<html>error</html>' }, 'خطای ناشناخته'],
     ['a 403 whose message is empty', { status: 403, body: { status: false, message: '' } }, 'خطای ناشناخته'],
     ['a 200 that is not JSON', { body: 'OK' }, 'ارتباط با سرور برقرار نشد'],

@@ -37,7 +37,8 @@ async function keptByClient(page: Page): Promise<string> {
     for (const store of [localStorage, sessionStorage]) {
       for (let i = 0; i < store.length; i++) kept.push(store.key(i), store.getItem(store.key(i)!));
     }
-    const done = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, ko) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => ko(r.error ?? new Error('request failed')))));
+    const done = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((ok, ko) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => ko(r.error ?? new Error('request failed')))));
     for (const { name } of await indexedDB.databases()) {
       const db = await done(indexedDB.open(name!));
       for (const storeName of Array.from(db.objectStoreNames)) {
@@ -64,7 +65,10 @@ async function expectNothingKept(page: Page, consoleLines: string[], secrets: st
 
 const persianDigits = (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
-test('a new reseller registers in three steps with two cropped photos, confirms the code and is logged in, and nothing secret is kept', async ({ app, panel }) => {
+test('a new reseller registers in three steps with two cropped photos, confirms the code and is logged in, and nothing secret is kept', async ({
+  app,
+  panel,
+}) => {
   const consoleLines = consoleOf(app);
   await app.getByRole('button', { name: 'ثبتنام' }).click();
   const step1 = visiblePage(app, 'register-page');
@@ -119,7 +123,14 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   await shot(app, 'verify-light');
   await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
   await expect(app.getByTestId('customer-name')).toHaveText('رحیم کریمی');
-  await expectNothingKept(app, consoleLines, ['Rahim!2345', '1357', code, persianDigits(code), wrong, photo.slice(photo.length / 2, photo.length / 2 + 48)]);
+  await expectNothingKept(app, consoleLines, [
+    'Rahim!2345',
+    '1357',
+    code,
+    persianDigits(code),
+    wrong,
+    photo.slice(photo.length / 2, photo.length / 2 + 48),
+  ]);
 });
 
 test('an unverified login opens the code screen; a second resend tap sends nothing more', async ({ app, panel }) => {
@@ -154,7 +165,9 @@ async function openSettings(page: Page): Promise<Locator> {
   return visiblePage(page, 'settings-page');
 }
 
-test('settings: a wrong old password is refused, a right one changes it, the new one logs in and the old one not, and the dark theme survives a restart', async ({ app }) => {
+test('settings: a wrong old password is refused, a right one changes it, the new one logs in and the old one not, and the dark theme survives a restart', async ({
+  app,
+}) => {
   const consoleLines = consoleOf(app);
   await login(app, 'karim', 'karim1234');
   const settings = await openSettings(app);

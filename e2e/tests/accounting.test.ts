@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 /** The key the client was built with; the tests read the book from the panel directly with it. */
-const API_KEY = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', '.env'), 'utf8'))![1];
+const API_KEY = /VITE_API_KEY=(\S+)/.exec(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', '.env'), 'utf8'),
+)![1];
 
 interface Summary {
   balance: string;
@@ -27,7 +29,11 @@ async function book(panel: Panel, currency: number): Promise<{ summary: Summary;
   });
   const token = ((await loginRes.json()) as { data: { token: string } }).data.token;
   const get = async (path: string) =>
-    (await fetch(`${panel.url}/api/accounting/1/${path}${path.includes('?') ? '&' : '?'}currency_id=${currency}&apiKey=${API_KEY}`, { headers: { authorization: `Bearer ${token}` } })).json();
+    (
+      await fetch(`${panel.url}/api/accounting/1/${path}${path.includes('?') ? '&' : '?'}currency_id=${currency}&apiKey=${API_KEY}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json();
   return { summary: (await get('summary')) as Summary, contacts: (await get('contacts')) as Contact[] };
 }
 
@@ -38,7 +44,8 @@ const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-
 function recordEntries(page: Page): URLSearchParams[] {
   const sent: URLSearchParams[] = [];
   page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/accounting/1/entries') sent.push(new URLSearchParams(r.postData() ?? ''));
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/accounting/1/entries')
+      sent.push(new URLSearchParams(r.postData() ?? ''));
   });
   return sent;
 }
@@ -60,7 +67,10 @@ async function findOnLedger(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('ledger-contact')).toHaveCount(1);
 }
 
-test('money received from a picked contact, typed in Persian digits with a title, moves its balance and the summary by exactly that amount', async ({ app, panel }) => {
+test('money received from a picked contact, typed in Persian digits with a title, moves its balance and the summary by exactly that amount', async ({
+  app,
+  panel,
+}) => {
   const sent = recordEntries(app);
   await openLedger(app);
   const before = await book(panel, 1);
@@ -114,7 +124,10 @@ test('money received from a picked contact, typed in Persian digits with a title
   await expect(first).toContainText('1,251');
 });
 
-test('a refusal with field errors shows each as a line and keeps the typed amount; a bad amount never leaves the device', async ({ app, panel }) => {
+test('a refusal with field errors shows each as a line and keeps the typed amount; a bad amount never leaves the device', async ({
+  app,
+  panel,
+}) => {
   const sent = recordEntries(app);
   await openLedger(app);
   await findOnLedger(app, 'زلمی');
@@ -132,7 +145,11 @@ test('a refusal with field errors shows each as a line and keeps the typed amoun
     path: '/accounting/1/entries',
     method: 'POST',
     status: 422,
-    body: JSON.stringify({ status: false, message: 'رد شد', errors: { amount: ['مبلغ بیش از حد است', 'مبلغ باید گرد باشد'], contact_id: 'طرف‌حساب پیدا نشد' } }),
+    body: JSON.stringify({
+      status: false,
+      message: 'رد شد',
+      errors: { amount: ['مبلغ بیش از حد است', 'مبلغ باید گرد باشد'], contact_id: 'طرف‌حساب پیدا نشد' },
+    }),
   });
   await amount.fill('75');
   await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();

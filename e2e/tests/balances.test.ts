@@ -58,7 +58,10 @@ async function openTransfer(app: Page) {
   await expect(title(app, 'انتقال موجودی')).toBeVisible();
 }
 
-test('raising and lowering karim’s balance from his profile moves exactly the amount, once, and both histories show it', async ({ app, panel }) => {
+test('raising and lowering karim’s balance from his profile moves exactly the amount, once, and both histories show it', async ({
+  app,
+  panel,
+}) => {
   const posts = recordPosts(app, '/customer/add-balance/1');
   await loginAsAhmad(app);
   const before = await balances(panel);
@@ -73,7 +76,9 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
   expect(posts[0].get('customer_id')).toBe('2');
   expect(await balances(panel)).toEqual({ ahmad: before.ahmad - 25_000, karim: before.karim + 25_000 });
   // Afghani show in whole units.
-  await expect(page(app).getByTestId('profile-balance')).toContainText(new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format((before.karim + 25_000) / 100));
+  await expect(page(app).getByTestId('profile-balance')).toContainText(
+    new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format((before.karim + 25_000) / 100),
+  );
 
   // The sheet opened again starts empty after an accepted change.
   await page(app).getByRole('button', { name: 'افزایش موجودی' }).click();
@@ -131,7 +136,9 @@ test('a balance transfer to a recipient found by username, with the amount typed
   // One request for the whole word, after typing stopped, without the "@".
   expect(searches.map((u) => u.searchParams.get('query'))).toEqual(['kar']);
   await shot(app, 'balances-transfer-results-light');
-  await page(app).getByRole('option', { name: /کریم نوری/ }).click();
+  await page(app)
+    .getByRole('option', { name: /کریم نوری/ })
+    .click();
   await expect(page(app).getByTestId('selected-recipient')).toContainText('@karim');
   await expect(page(app).getByText('گیرنده همین مبلغ را با همین نوع ارز دریافت میکند.')).toBeVisible();
 
@@ -150,10 +157,13 @@ test('field checks; a refused transfer keeps every input and changes no balance'
   const before = await balances(panel);
   await openTransfer(app);
   await page(app).getByRole('button', { name: 'ثبت انتقال' }).click();
-  for (const m of ['مبلغ باید حداقل ۰٫۰۱ باشد.', 'رمز PIN را وارد کنید.', 'توضیحات انتقال را وارد کنید.']) await expect(page(app).getByText(m)).toBeVisible();
+  for (const m of ['مبلغ باید حداقل ۰٫۰۱ باشد.', 'رمز PIN را وارد کنید.', 'توضیحات انتقال را وارد کنید.'])
+    await expect(page(app).getByText(m)).toBeVisible();
 
   await field(app, 'نام کاربری یا شماره حساب').fill('karim');
-  await page(app).getByRole('option', { name: /کریم نوری/ }).click();
+  await page(app)
+    .getByRole('option', { name: /کریم نوری/ })
+    .click();
   await field(app, 'مبلغ انتقال').fill('50');
   await field(app, 'رمز PIN').fill('9999');
   await field(app, 'توضیحات').fill('آزمایش رمز');
@@ -166,14 +176,19 @@ test('field checks; a refused transfer keeps every input and changes no balance'
   expect(await balances(panel)).toEqual(before);
 });
 
-test('a transfer whose reply never comes says to refresh and check; the retry with the panel back moves the money once', async ({ app, panel }) => {
+test('a transfer whose reply never comes says to refresh and check; the retry with the panel back moves the money once', async ({
+  app,
+  panel,
+}) => {
   test.setTimeout(90_000);
   const posts = recordPosts(app, '/customer/transfer-balance/1');
   await loginAsAhmad(app);
   const before = await balances(panel);
   await openTransfer(app);
   await field(app, 'نام کاربری یا شماره حساب').fill('karim');
-  await page(app).getByRole('option', { name: /کریم نوری/ }).click();
+  await page(app)
+    .getByRole('option', { name: /کریم نوری/ })
+    .click();
   await field(app, 'مبلغ انتقال').fill('75');
   await field(app, 'رمز PIN').fill('1234');
   await field(app, 'توضیحات').fill('انتقال کند');
@@ -244,7 +259,9 @@ test('dark theme: the profile, the balance sheet, the transfer page and the hist
   await field(app, 'نام کاربری یا شماره حساب').fill('1001');
   await expect(page(app).getByRole('option').first()).toBeVisible();
   await shot(app, 'balances-transfer-results-dark');
-  await page(app).getByRole('option', { name: /کریم نوری/ }).click();
+  await page(app)
+    .getByRole('option', { name: /کریم نوری/ })
+    .click();
   await shot(app, 'balances-transfer-chosen-dark');
   await app.goBack();
   await homeTab(app, 'تراکنش ها');

@@ -29,7 +29,7 @@ async function openEdit(page: Page, name: string) {
 /** Holds a finger on `target` long enough to count as a long press. */
 async function longPress(page: Page, name: string) {
   // Held by handle: once the dialog opens, it is the page shown on top.
-  const target = (await card(page, name).elementHandle());
+  const target = await card(page, name).elementHandle();
   await target.dispatchEvent('pointerdown');
   await page.waitForTimeout(750);
   await target.dispatchEvent('pointerup');
@@ -42,7 +42,13 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
   await expect(visiblePage(app, 'add-customer-page').getByText('ثبت مشخصات مشتری')).toBeVisible();
   await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
-  for (const message of ['اسم مشتری ضروری است!', 'شماره مشتری ضروری است!', 'پین مشتری ضروری است!', 'نام کاربری مشتری ضروری است!', 'گذرواژه مشتری ضروری است!']) {
+  for (const message of [
+    'اسم مشتری ضروری است!',
+    'شماره مشتری ضروری است!',
+    'پین مشتری ضروری است!',
+    'نام کاربری مشتری ضروری است!',
+    'گذرواژه مشتری ضروری است!',
+  ]) {
     await expect(visiblePage(app).getByText(message)).toBeVisible();
   }
   await field(app, 'اسم').fill('نوید امیری');

@@ -28,7 +28,12 @@ const screens: Array<[screen: string, open: (page: Page) => Promise<void>, cases
       await visiblePage(page).getByRole('button', { name: 'افغانستان', exact: true }).click();
     },
     [
-      ['Afghan number', (p) => visiblePage(p).getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }), '۰۷۹۹۱۲۳۴۵۶', '0799123456'],
+      [
+        'Afghan number',
+        (p) => visiblePage(p).getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }),
+        '۰۷۹۹۱۲۳۴۵۶',
+        '0799123456',
+      ],
       ['credit amount', (p) => visiblePage(p).getByRole('textbox', { name: '۱۰۰' }), '٢٥٠', '250'],
       ['order PIN', (p) => visiblePage(p).getByPlaceholder('پینکد خود را وارد کنید'), '۱۲۳۴', '1234'],
     ],

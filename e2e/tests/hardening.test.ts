@@ -11,7 +11,8 @@ const balanceCents = async (panel: Panel) => {
   const a = (await panel.admin('GET', '/customers?username=ahmad')) as Account;
   return Math.round(Number(a.wallets.find((w) => w.currency_id === a.active_currency_id)!.balance) * 100);
 };
-const ahmadsOrders = async (panel: Panel) => ((await (await panel.api('/orders/1')).json()) as { data: Array<{ sale_price: string }> }).data;
+const ahmadsOrders = async (panel: Panel) =>
+  ((await (await panel.api('/orders/1')).json()) as { data: Array<{ sale_price: string }> }).data;
 
 /**
  * A proxy in front of the panel that, while `losing` holds for a request, lets it reach the panel
@@ -22,16 +23,19 @@ async function lossyProxy(target: string, losing: (req: IncomingMessage) => bool
   const upstream = new URL(target);
   let lost = 0;
   const server = createServer((req, res) => {
-    const up = httpRequest({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers }, (upRes) => {
-      if (losing(req)) {
-        lost++;
-        upRes.resume();
-        upRes.on('end', () => req.socket.resetAndDestroy());
-        return;
-      }
-      res.writeHead(upRes.statusCode ?? 502, upRes.headers);
-      upRes.pipe(res);
-    });
+    const up = httpRequest(
+      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      (upRes) => {
+        if (losing(req)) {
+          lost++;
+          upRes.resume();
+          upRes.on('end', () => req.socket.resetAndDestroy());
+          return;
+        }
+        res.writeHead(upRes.statusCode ?? 502, upRes.headers);
+        upRes.pipe(res);
+      },
+    );
     up.on('error', () => res.destroy());
     req.pipe(up);
   });
@@ -53,7 +57,10 @@ async function creditOrderForm(page: Page) {
   return form;
 }
 
-test('an order whose reply a lossy network swallows charges once, and the retry of the same form gets its answer', async ({ page, panel }) => {
+test('an order whose reply a lossy network swallows charges once, and the retry of the same form gets its answer', async ({
+  page,
+  panel,
+}) => {
   let losing = false;
   const isOrder = (req: IncomingMessage) => req.method === 'POST' && (req.url ?? '').startsWith('/api/orders/add');
   const proxy = await lossyProxy(panel.url, (req) => losing && isOrder(req));
@@ -91,7 +98,10 @@ test('an order whose reply a lossy network swallows charges once, and the retry 
   }
 });
 
-test('a stolen customer id reads nothing: without its token the session ends, with another customer’s nothing loads', async ({ page, panel }) => {
+test('a stolen customer id reads nothing: without its token the session ends, with another customer’s nothing loads', async ({
+  page,
+  panel,
+}) => {
   const answers: Array<[string, number]> = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -112,11 +122,14 @@ test('a stolen customer id reads nothing: without its token the session ends, wi
 
   // Another customer's valid session under ahmad's id: refused, and the dashboard says it could not load.
   answers.length = 0;
-  await page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.customer_id', '1');
-    localStorage.setItem('kv:isLogin', 'true');
-    localStorage.setItem('kv:session_token', JSON.stringify(t));
-  }, await javidToken(panel));
+  await page.evaluate(
+    (t) => {
+      localStorage.setItem('CapacitorStorage.customer_id', '1');
+      localStorage.setItem('kv:isLogin', 'true');
+      localStorage.setItem('kv:session_token', JSON.stringify(t));
+    },
+    await javidToken(panel),
+  );
   await page.reload();
   await expect(page.getByText('ارتباط برقرار نشد')).toBeVisible();
   await expect(page.getByText('احمد رحیمی')).toHaveCount(0);
@@ -125,6 +138,9 @@ test('a stolen customer id reads nothing: without its token the session ends, wi
 });
 
 async function javidToken(panel: Panel): Promise<string> {
-  const res = await panel.api('/customer/login', { method: 'POST', body: new URLSearchParams({ username: 'javid', password: 'javid1234' }) });
+  const res = await panel.api('/customer/login', {
+    method: 'POST',
+    body: new URLSearchParams({ username: 'javid', password: 'javid1234' }),
+  });
   return ((await res.json()) as { data: { token: string } }).data.token;
 }

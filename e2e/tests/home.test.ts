@@ -38,7 +38,10 @@ async function pullToRefresh(page: Page) {
   await touch('touchEnd', 520);
 }
 
-test('the dashboard shows the seeded customer, balance and sales in the wallet currency; the picker switches the wallet', async ({ app, panel }) => {
+test('the dashboard shows the seeded customer, balance and sales in the wallet currency; the picker switches the wallet', async ({
+  app,
+  panel,
+}) => {
   await login(app, 'ahmad', 'ahmad1234');
   const seeded = await info(panel);
   await expect(app.getByTestId('customer-name')).toHaveText(seeded.name);
@@ -79,7 +82,11 @@ test('the dashboard shows the seeded customer, balance and sales in the wallet c
   await expect(app.getByTestId('wallet-chip')).toHaveText('دالر');
 });
 
-test('the QR dialog shows a code that reads back as the card number, and copying puts it on the clipboard', async ({ app, panel, context }) => {
+test('the QR dialog shows a code that reads back as the card number, and copying puts it on the clipboard', async ({
+  app,
+  panel,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await login(app, 'ahmad', 'ahmad1234');
   const { card_number } = await info(panel);

@@ -54,7 +54,8 @@ async function tapSystemNotification(context: BrowserContext, title: string): Pr
   await worker.evaluate(async (t) => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(e: Event): boolean };
     const [n] = (await scope.registration.getNotifications()).filter((x) => x.title === t);
-    const Ctor = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+    const Ctor = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event })
+      .NotificationEvent;
     try {
       scope.dispatchEvent(new Ctor('notificationclick', { notification: n }));
     } catch {
@@ -79,7 +80,10 @@ async function logout(app: Page): Promise<void> {
   await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
 }
 
-test('the bell counts unread notifications, the list opens from it and a tap marks one read at once, with notifications refused', async ({ app, panel }) => {
+test('the bell counts unread notifications, the list opens from it and a tap marks one read at once, with notifications refused', async ({
+  app,
+  panel,
+}) => {
   // Refused: the list and the bell work all the same, and nothing is said about it.
   await app.context().clearPermissions();
   const reads: string[] = [];
@@ -109,7 +113,11 @@ test('the bell counts unread notifications, the list opens from it and a tap mar
   await expect(bellBadge(app)).toHaveText('1');
 });
 
-test('a push message is shown by the system while the app is in the background, and reloads the list and the bell in the foreground', async ({ app, panel, context }) => {
+test('a push message is shown by the system while the app is in the background, and reloads the list and the bell in the foreground', async ({
+  app,
+  panel,
+  context,
+}) => {
   await loginWithPush(app, panel, 'ahmad', 'ahmad1234');
   await expect(bellBadge(app)).toHaveText('2');
 
@@ -117,10 +125,13 @@ test('a push message is shown by the system while the app is in the background, 
   // The app listens once its push set-up, started after login, is done: deliver until it has heard.
   // The same message again changes nothing (same list, same notification).
   await expect
-    .poll(async () => {
-      await deliverPush(app, inFront);
-      return bellBadge(app).textContent();
-    }, { intervals: [700] })
+    .poll(
+      async () => {
+        await deliverPush(app, inFront);
+        return bellBadge(app).textContent();
+      },
+      { intervals: [700] },
+    )
     .toBe('3');
   // the app itself asks for the system notification of a foreground message
   await expect.poll(() => systemNotifications(app)).toContain('سفارش انجام شد: سفارش شما انجام شد.');

@@ -55,7 +55,10 @@ async function useWallet(page: Page, panel: Panel, customerId: number, currencyI
 }
 
 test.describe('credit top-up', () => {
-  test('from the Afghanistan tile, priced in a dollar wallet, back to the dashboard; the wallet drops by exactly the price shown', async ({ app, panel }) => {
+  test('from the Afghanistan tile, priced in a dollar wallet, back to the dashboard; the wallet drops by exactly the price shown', async ({
+    app,
+    panel,
+  }) => {
     const sent = recordOrders(app);
     await loginAsAhmad(app);
     // Work in the dollar wallet, whose credit rates make the price a real fraction.
@@ -184,7 +187,9 @@ test.describe('packages and products', () => {
     page = visiblePage(app, 'package-search-page');
     await page.getByRole('radio', { name: 'اعتباری' }).click();
     await page.getByRole('button', { name: 'جستجوی بستهها' }).click();
-    expect(searches.map((u) => [u.pathname, u.searchParams.get('phone'), u.searchParams.get('sim_type'), u.searchParams.get('opreator_code')])).toEqual([
+    expect(
+      searches.map((u) => [u.pathname, u.searchParams.get('phone'), u.searchParams.get('sim_type'), u.searchParams.get('opreator_code')]),
+    ).toEqual([
       ['/api/products/telecom/1/iran', '09121234567', 'permanent', 'MCI'],
       ['/api/products/telecom/1/iran', '09121234567', 'credit', 'MCI'],
     ]);
@@ -284,10 +289,19 @@ test.describe('orders page and receipt', () => {
 
   test('a long list keeps only the cards on screen in the page', async ({ app, panel }) => {
     const api = (path: string, init?: RequestInit) => panel.api(path, init);
-    const catalogue = (await (await api('/products/filter/1/null')).json()) as { data: Array<{ categories: Array<{ name: string; products: Array<{ id: number; buy_price: string }> }> }> };
+    const catalogue = (await (await api('/products/filter/1/null')).json()) as {
+      data: Array<{ categories: Array<{ name: string; products: Array<{ id: number; buy_price: string }> }> }>;
+    };
     const gift = catalogue.data.flatMap((s) => s.categories).find((c) => c.name === 'کارت هدیه')!.products[0];
     for (let i = 0; i < 40; i++) {
-      const body = new URLSearchParams({ customer_id: '1', pin: '1234', product_id: String(gift.id), price: gift.buy_price, profit: '0', address: `07991234${String(i).padStart(2, '0')}` });
+      const body = new URLSearchParams({
+        customer_id: '1',
+        pin: '1234',
+        product_id: String(gift.id),
+        price: gift.buy_price,
+        profit: '0',
+        address: `07991234${String(i).padStart(2, '0')}`,
+      });
       const res = await api('/orders/add', { method: 'POST', body });
       expect(((await res.json()) as { status: boolean }).status).toBe(true);
     }
@@ -314,7 +328,10 @@ test.describe('orders page and receipt', () => {
     // Stands in for the system share sheet, keeping what was shared.
     await page.addInitScript(() => {
       const w = window as unknown as { __shared?: unknown };
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) && d.files.length === 1 });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (d: ShareData) => Array.isArray(d.files) && d.files.length === 1,
+      });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
         value: async (d: ShareData) => {
@@ -337,7 +354,9 @@ test.describe('orders page and receipt', () => {
     const box = (await card.boundingBox())!;
     await card.getByRole('button', { name: 'اشتراکگذاری رسید' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown }).__shared), { timeout: 15_000 }).toBeTruthy();
-    const shared = (await page.evaluate(() => (window as unknown as { __shared: { type: string; text: string; width: number; height: number } }).__shared));
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: { type: string; text: string; width: number; height: number } }).__shared,
+    );
     expect(shared.type).toBe('image/png');
     expect(shared.text).toBe('رسید سفارش');
     expect(Math.abs(shared.width - box.width * 3)).toBeLessThanOrEqual(3);
@@ -357,7 +376,9 @@ test('the ordering screens, light and dark', async ({ app }) => {
     await expect(visiblePage(app, 'categories-page').getByRole('button', { name: 'کارت هدیه', exact: true })).toBeVisible();
     await shot(app, `orders-catalogue-${tag}`);
     await openTile(app, 'افغانستان');
-    await visiblePage(app, 'afghanistan-services-page').getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0799123456');
+    await visiblePage(app, 'afghanistan-services-page')
+      .getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' })
+      .fill('0799123456');
     await shot(app, `orders-credit-form-${tag}`);
     await visiblePage(app, 'afghanistan-services-page').getByRole('button', { name: 'بازگشت' }).click();
     await openTile(app, 'ایران');

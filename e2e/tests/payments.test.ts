@@ -15,7 +15,8 @@ const ahmad = (panel: Panel) => panel.admin('GET', '/customers?username=ahmad') 
 const afnBalance = async (panel: Panel) => (await ahmad(panel)).wallets.find((w) => w.currency_id === 1)!.balance;
 const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
 /** The newest bar of that look (the one before it may still be fading out). */
-const alertBar = (page: Page, look: 'success' | 'failure', text: string) => page.locator(`ion-toast.app-alert-${look}`, { hasText: text }).last();
+const alertBar = (page: Page, look: 'success' | 'failure', text: string) =>
+  page.locator(`ion-toast.app-alert-${look}`, { hasText: text }).last();
 const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox', { name, exact: true });
 const title = (page: Page, text: string) => visiblePage(page).locator('ion-title', { hasText: text });
 
@@ -39,7 +40,10 @@ async function fillReceipt(page: Page, amount: string, trCode: string): Promise<
 }
 
 test.describe('payment receipts', () => {
-  test('a receipt with a photo from the file chooser waits under "در انتظار"; its approval raises the dashboard balance by exactly its amount', async ({ app, panel }) => {
+  test('a receipt with a photo from the file chooser waits under "در انتظار"; its approval raises the dashboard balance by exactly its amount', async ({
+    app,
+    panel,
+  }) => {
     const sent: URLSearchParams[] = [];
     app.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/send-payment') sent.push(new URLSearchParams(r.postData() ?? ''));
@@ -125,7 +129,10 @@ test('bank cards: a card number is copied trimmed with its notice, a missing IBA
   await shot(app, 'bank-cards-light');
 });
 
-test('card-to-card: the amount leaves the wallet, the request waits, its rejection note shows and its receipt is shared as a PNG', async ({ app, panel }) => {
+test('card-to-card: the amount leaves the wallet, the request waits, its rejection note shows and its receipt is shared as a PNG', async ({
+  app,
+  panel,
+}) => {
   await loginAsAhmad(app);
   const before = await afnBalance(panel);
   const lists: string[] = [];
@@ -174,7 +181,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   await receipt.getByRole('button', { name: 'اشتراکگذاری رسید' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`card-transfer-${id}.png`);
-  const bytes = readFileSync((await file.path()));
+  const bytes = readFileSync(await file.path());
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
 });
 

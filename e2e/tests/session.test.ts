@@ -131,7 +131,10 @@ test('the call button dials the number with its plus kept', async ({ app }) => {
   const tile = app.getByRole('group', { name: 'پشتیبانی فروش' });
   await tile.getByRole('button', { name: 'تماس' }).click();
   await tile.getByRole('button', { name: 'واتساپ' }).click();
-  expect(await app.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['tel:+93701234567', 'https://wa.me/93701234567']);
+  expect(await app.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    'tel:+93701234567',
+    'https://wa.me/93701234567',
+  ]);
 });
 
 test('the browser back button closes the top screen, then the sheet', async ({ app }) => {

@@ -17,7 +17,7 @@ const SHOTS = '/tmp/shots-13';
 async function shot(page: Page | Locator, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   // Let sheet and page transitions finish: a picture mid-animation shows nothing real.
-  await (('waitForTimeout' in page ? page : page.page())).waitForTimeout(450);
+  await ('waitForTimeout' in page ? page : page.page()).waitForTimeout(450);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -40,7 +40,10 @@ async function pickBranch(page: Page, search: string, name: string): Promise<voi
   await expect(sheet).toHaveCount(0);
 }
 
-test('a transfer behind the PIN: amounts in both currencies, a branch by search, the wallet charged exactly, listed as pending, then settled', async ({ app, panel }) => {
+test('a transfer behind the PIN: amounts in both currencies, a branch by search, the wallet charged exactly, listed as pending, then settled', async ({
+  app,
+  panel,
+}) => {
   await toTransfers(app);
   const list = visiblePage(app);
   await expect(list.getByTestId('transfer-card')).toHaveCount(4);
@@ -112,7 +115,10 @@ test('a transfer behind the PIN: amounts in both currencies, a branch by search,
   await expect(visiblePage(app).getByTestId('transfer-card').filter({ hasText: newest.tr_number })).toHaveCount(0);
 });
 
-test('a lost PIN check frees the dialog; a lost transfer reply says to check the list and keeps the form for the retry', async ({ app, panel }) => {
+test('a lost PIN check frees the dialog; a lost transfer reply says to check the list and keeps the form for the retry', async ({
+  app,
+  panel,
+}) => {
   await toTransfers(app);
   await panel.admin('POST', '/faults', { path: '/customer/check-pin', drop: true });
   await visiblePage(app).getByRole('button', { name: 'جدید' }).click();
@@ -149,7 +155,10 @@ test('a card’s receipt is shared once as a PNG three times the card’s size, 
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: unknown[] };
     w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) && d.files.length === 1 });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (d: ShareData) => Array.isArray(d.files) && d.files.length === 1,
+    });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (d: ShareData) => {
@@ -175,7 +184,11 @@ test('a card’s receipt is shared once as a PNG three times the card’s size, 
   await share.click({ force: true }).catch(() => undefined);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 15_000 }).toBe(1);
   await expect(share).toBeEnabled({ timeout: 5_000 });
-  const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ type: string; name: string; text: string; width: number; height: number; url: string }> }).__shared);
+  const [shared] = await page.evaluate(
+    () =>
+      (window as unknown as { __shared: Array<{ type: string; name: string; text: string; width: number; height: number; url: string }> })
+        .__shared,
+  );
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(`${SHOTS}/shared-receipt.png`, Buffer.from(shared.url.split(',')[1], 'base64'));
   expect(shared.type).toBe('image/png');

@@ -93,7 +93,11 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   // API replies are compressed like a production server's (lists of thousands of orders travel as
   // a fraction of their size); the scope keeps it to the API, built files are compressed on disk.
   await app.register(async (api) => {
-    await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
+    await api.register(compress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
     await api.register(apiRoutes, { prefix: '/api', apiKey: opts.apiKey });
   });
   await app.register(adminRoutes, { prefix: '/admin', adminToken: opts.adminToken });

@@ -58,7 +58,10 @@ async function main(): Promise<void> {
     `  VAPID key:   ${app.push.publicKey}`,
     '',
     'Demo logins:',
-    table(['id', 'username', 'password', 'PIN', ''], DEMO_LOGINS.map((l) => [String(l.id), l.username, l.password, l.pin, l.note])),
+    table(
+      ['id', 'username', 'password', 'PIN', ''],
+      DEMO_LOGINS.map((l) => [String(l.id), l.username, l.password, l.pin, l.note]),
+    ),
     '',
   ];
   console.log(lines.join('\n'));
@@ -79,7 +82,12 @@ function vapidFromEnvironment() {
 
 function table(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    '  ' +
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 

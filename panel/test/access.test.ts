@@ -67,19 +67,40 @@ describe('every customer-scoped route checks the session against the path', () =
     ['read a child', (t) => call('GET', '/customer/detail/2', { token: t })],
     [
       'edit a child and its PIN',
-      (t) => call('PUT', '/customer/detail/2', { token: t, fields: { name: 'کریم نوری', phone: '0788456123', address: '', pin: '1111', username: 'karim' } }),
+      (t) =>
+        call('PUT', '/customer/detail/2', {
+          token: t,
+          fields: { name: 'کریم نوری', phone: '0788456123', address: '', pin: '1111', username: 'karim' },
+        }),
     ],
     ['change a child’s photo', (t) => photoUpload(2, t)],
-    ['add a child', (t) => call('POST', '/customer/add/1', { token: t, fields: { name: 'نو', phone: '0700123123', address: '', pin: '123', username: 'nou1', password: 'nou1234' } })],
+    [
+      'add a child',
+      (t) =>
+        call('POST', '/customer/add/1', {
+          token: t,
+          fields: { name: 'نو', phone: '0700123123', address: '', pin: '123', username: 'nou1', password: 'nou1234' },
+        }),
+    ],
     [
       'order',
-      (t) => call('POST', '/orders/add', { token: t, fields: { customer_id: '1', pin: '1234', product_id: '0', price: '103.00', profit: '3.00', address: '0799123456', amount: '100' } }),
+      (t) =>
+        call('POST', '/orders/add', {
+          token: t,
+          fields: { customer_id: '1', pin: '1234', product_id: '0', price: '103.00', profit: '3.00', address: '0799123456', amount: '100' },
+        }),
     ],
     ['switch the active wallet', (t) => call('GET', '/customer/info/1/2', { token: t })],
     ['change the PIN', (t) => call('POST', '/customer/change-pin/1', { token: t, fields: { old_pin: '1234', new_pin: '1234' } })],
-    ['change the password', (t) => call('POST', '/customer/change-password/1', { token: t, fields: { old_password: 'ahmad1234', new_password: 'ahmad1234' } })],
+    [
+      'change the password',
+      (t) => call('POST', '/customer/change-password/1', { token: t, fields: { old_password: 'ahmad1234', new_password: 'ahmad1234' } }),
+    ],
     ['delete a child', (t) => call('POST', '/customer/delete/5', { token: t })],
-    ['rename the account', (t) => call('POST', '/customer/change-username/1', { token: t, fields: { old_username: 'ahmad', new_username: 'ahmad.r' } })],
+    [
+      'rename the account',
+      (t) => call('POST', '/customer/change-username/1', { token: t, fields: { old_username: 'ahmad', new_username: 'ahmad.r' } }),
+    ],
   ];
 
   it.each(rows)('%s: refused without a token and with another customer’s, allowed with its own', async (_name, send) => {
@@ -122,15 +143,22 @@ describe('every customer-scoped route checks the session against the path', () =
 });
 
 describe('limits on guessing', () => {
-  const wrongLogin = (username: string, from: string) => call('POST', '/customer/login', { fields: { username, password: 'wrong-guess' }, from });
+  const wrongLogin = (username: string, from: string) =>
+    call('POST', '/customer/login', { fields: { username, password: 'wrong-guess' }, from });
   const unlock = (kind: string, subject: string) =>
-    app.db.prepare('UPDATE failed_attempts SET locked_until = 0, last_failure_at = last_failure_at WHERE kind = ? AND subject = ?').run(kind, subject);
+    app.db
+      .prepare('UPDATE failed_attempts SET locked_until = 0, last_failure_at = last_failure_at WHERE kind = ? AND subject = ?')
+      .run(kind, subject);
 
   it('five wrong logins for an account make it wait, from any address, and the wait grows', async () => {
     for (let i = 0; i < 5; i++) expect((await wrongLogin('javid', '10.0.0.1')).json().message).toBe('نام کاربری یا گذرواژه نادرست است.');
     const locked = await call('POST', '/customer/login', { fields: { username: 'javid', password: 'javid1234' }, from: '10.0.0.2' });
     expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toMatchObject({ status: false, message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.', data: { retry_after: 30 } });
+    expect(locked.json()).toMatchObject({
+      status: false,
+      message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.',
+      data: { retry_after: 30 },
+    });
 
     unlock('login', 'javid');
     expect((await wrongLogin('javid', '10.0.0.1')).statusCode).toBe(200);
@@ -138,14 +166,18 @@ describe('limits on guessing', () => {
 
     // once the wait is over, the right password logs in and the count starts again
     unlock('login', 'javid');
-    expect((await call('POST', '/customer/login', { fields: { username: 'javid', password: 'javid1234' }, from: '10.0.0.2' })).json().status).toBe(true);
+    expect(
+      (await call('POST', '/customer/login', { fields: { username: 'javid', password: 'javid1234' }, from: '10.0.0.2' })).json().status,
+    ).toBe(true);
     for (let i = 0; i < 4; i++) expect((await wrongLogin('javid', '10.0.0.3')).statusCode).toBe(200);
   });
 
   it('one address guessing over many accounts waits too; other addresses do not', async () => {
     for (let i = 0; i < 20; i++) expect((await wrongLogin(`guess${i}`, '10.0.1.1')).statusCode).toBe(200);
     expect((await wrongLogin('guess-next', '10.0.1.1')).statusCode).toBe(429);
-    expect((await call('POST', '/customer/login', { fields: { username: 'wali', password: 'wali1234' }, from: '10.0.1.2' })).json().status).toBe(true);
+    expect(
+      (await call('POST', '/customer/login', { fields: { username: 'wali', password: 'wali1234' }, from: '10.0.1.2' })).json().status,
+    ).toBe(true);
   });
 
   it('wrong PINs: the check, a money write and tries sent at once share one count', async () => {
@@ -161,7 +193,16 @@ describe('limits on guessing', () => {
     const order = await call('POST', '/orders/add', {
       token: wali,
       from: '10.0.2.9',
-      fields: { customer_id: '7', pin: '1357', product_id: '0', price: '103.00', profit: '3.00', address: '0799123456', amount: '100', idempotency_key: 'limit-order-0001' },
+      fields: {
+        customer_id: '7',
+        pin: '1357',
+        product_id: '0',
+        price: '103.00',
+        profit: '3.00',
+        address: '0799123456',
+        amount: '100',
+        idempotency_key: 'limit-order-0001',
+      },
     });
     expect(order.statusCode).toBe(429);
     expect(order.json().message).toContain('دوباره تلاش کنید');
@@ -180,7 +221,10 @@ describe('load and slow bodies', () => {
     // 50 connections, each a new address and name, so no limit cuts the work short
     const storm = Array.from({ length: 50 }, async (_, c) => {
       for (let i = 0; Date.now() < until; i++) {
-        await call('POST', '/customer/login', { fields: { username: `storm${c}x${i}`, password: 'whatever' }, from: `10.1.${c}.${i % 250}` });
+        await call('POST', '/customer/login', {
+          fields: { username: `storm${c}x${i}`, password: 'whatever' },
+          from: `10.1.${c}.${i % 250}`,
+        });
         logins++;
       }
     });
@@ -201,7 +245,9 @@ describe('load and slow bodies', () => {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     const worst = times[times.length - 1];
-    console.log(`login storm: ${logins} logins in 3 s; account check median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms over ${times.length}`);
+    console.log(
+      `login storm: ${logins} logins in 3 s; account check median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms over ${times.length}`,
+    );
     expect(worst).toBeLessThan(4000);
     // with the hash on the event loop every check waited behind a whole round of logins
     expect(median).toBeLessThan(1000);
@@ -215,7 +261,9 @@ describe('load and slow bodies', () => {
       const t0 = Date.now();
       const answer = await new Promise<string>((resolve) => {
         const socket = connect(Number(port), '127.0.0.1', () => {
-          socket.write(`POST /api/customer/login?apiKey=${API_KEY} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=`);
+          socket.write(
+            `POST /api/customer/login?apiKey=${API_KEY} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=`,
+          );
         });
         let text = '';
         socket.on('data', (d) => (text += d.toString()));

@@ -68,7 +68,11 @@ describe('registration and e-mail verification', () => {
     // single use: the same code does nothing a second time
     expect((await verify('farid@example.com', code)).statusCode).toBe(422);
     const wallets = app.db.prepare('SELECT currency_id, balance FROM wallets WHERE customer_id = ?').all(row.id);
-    expect(wallets).toEqual([{ currency_id: 1, balance: 0 }, { currency_id: 2, balance: 0 }, { currency_id: 3, balance: 0 }]);
+    expect(wallets).toEqual([
+      { currency_id: 1, balance: 0 },
+      { currency_id: 2, balance: 0 },
+      { currency_id: 3, balance: 0 },
+    ]);
   });
 
   const bigPng = Buffer.concat([Buffer.from(PNG, 'base64'), Buffer.alloc(5 * 1024 * 1024)]).toString('base64');
@@ -99,13 +103,22 @@ describe('registration and e-mail verification', () => {
   });
 
   it('stores a PIN and phone typed in Persian digits as ASCII, and the username in NFKC', async () => {
-    const res = await api(app, 'POST', '/customer-register', registration({ username: 'ｐａｒｉｓａ', email: 'parisa@example.com', pin: '۱۳۵۷', phone: '۰۷۹۹۵۵۵۴۴۴' }));
+    const res = await api(
+      app,
+      'POST',
+      '/customer-register',
+      registration({ username: 'ｐａｒｉｓａ', email: 'parisa@example.com', pin: '۱۳۵۷', phone: '۰۷۹۹۵۵۵۴۴۴' }),
+    );
     expect(res.statusCode).toBe(200);
-    const row = app.db.prepare('SELECT id, phone FROM customers WHERE email = ?').get('parisa@example.com') as { id: number; phone: string };
+    const row = app.db.prepare('SELECT id, phone FROM customers WHERE email = ?').get('parisa@example.com') as {
+      id: number;
+      phone: string;
+    };
     expect(row.phone).toBe('0799555444');
     await verify('parisa@example.com', await lastCode('parisa@example.com'));
     const token = await loginToken(app, 'parisa', 'farid-pass');
-    for (const pin of ['1357', '۱۳۵۷', '١٣٥٧']) expect((await authed(app, token, 'GET', `/customer/check-pin/${row.id}/${encodeURIComponent(pin)}`)).json().status, pin).toBe(true);
+    for (const pin of ['1357', '۱۳۵۷', '١٣٥٧'])
+      expect((await authed(app, token, 'GET', `/customer/check-pin/${row.id}/${encodeURIComponent(pin)}`)).json().status, pin).toBe(true);
   });
 
   it('a code expires after ten minutes, and a resend replaces it', async () => {
@@ -206,8 +219,12 @@ describe('changing username, PIN and password', () => {
   });
 
   it('each change takes effect and the old value stops working', async () => {
-    expect((await apiAs(app, 2, 'POST', '/customer/change-username/2', { old_username: 'karim', new_username: 'karim.n' })).json().status).toBe(true);
-    expect((await apiAs(app, 2, 'POST', '/customer/change-password/2', { old_password: 'karim1234', new_password: 'secret99' })).json().status).toBe(true);
+    expect(
+      (await apiAs(app, 2, 'POST', '/customer/change-username/2', { old_username: 'karim', new_username: 'karim.n' })).json().status,
+    ).toBe(true);
+    expect(
+      (await apiAs(app, 2, 'POST', '/customer/change-password/2', { old_password: 'karim1234', new_password: 'secret99' })).json().status,
+    ).toBe(true);
     expect((await apiAs(app, 2, 'POST', '/customer/change-pin/2', { old_pin: '4321', new_pin: '8642' })).json().status).toBe(true);
 
     expect((await login('karim', 'karim1234')).json().status).toBe(false);

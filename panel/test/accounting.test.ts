@@ -12,8 +12,28 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 type Summary = { balance: string; total_in: string; total_out: string; currency_id: string };
-type Contact = { id: number; name: string; phone: string; address: string; currency_id: string; currency: { name: string; symbol: string } | null; account: Summary };
-type Entry = { id: number; contact_id: number; name: string; type: string; amount: string; currency_id: string; currency: string; symbol: string; title: string; detail: string; date: string };
+type Contact = {
+  id: number;
+  name: string;
+  phone: string;
+  address: string;
+  currency_id: string;
+  currency: { name: string; symbol: string } | null;
+  account: Summary;
+};
+type Entry = {
+  id: number;
+  contact_id: number;
+  name: string;
+  type: string;
+  amount: string;
+  currency_id: string;
+  currency: string;
+  symbol: string;
+  title: string;
+  detail: string;
+  date: string;
+};
 
 const get = async <T>(path: string, token = ahmad): Promise<T> => {
   const res = await authed(app, token, 'GET', path);
@@ -38,7 +58,11 @@ describe('the seeded book', () => {
     expect(signs).toEqual(new Set([1, -1, 0]));
     const s = await summary(cur);
     const sum = (f: (k: Contact) => string) => list.reduce((a, k) => a + cents(f(k)), 0n);
-    expect([cents(s.balance), cents(s.total_in), cents(s.total_out)]).toEqual([sum((k) => k.account.balance), sum((k) => k.account.total_in), sum((k) => k.account.total_out)]);
+    expect([cents(s.balance), cents(s.total_in), cents(s.total_out)]).toEqual([
+      sum((k) => k.account.balance),
+      sum((k) => k.account.total_in),
+      sum((k) => k.account.total_out),
+    ]);
     expect(cents(s.balance)).toBe(cents(s.total_in) - cents(s.total_out));
     expect(s.currency_id).toBe(String(cur));
   });
@@ -50,7 +74,13 @@ describe('the seeded book', () => {
     expect(ins.length + outs.length + usd.length).toBeGreaterThan(200);
     expect(new Set(ins.map((e) => e.type))).toEqual(new Set(['in']));
     expect(new Set(usd.map((e) => e.currency))).toEqual(new Set(['دالر']));
-    expect(ins[0]).toMatchObject({ name: expect.any(String), currency: 'افغانی', symbol: 'AFN', amount: expect.stringMatching(/^\d+\.\d\d$/), date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    expect(ins[0]).toMatchObject({
+      name: expect.any(String),
+      currency: 'افغانی',
+      symbol: 'AFN',
+      amount: expect.stringMatching(/^\d+\.\d\d$/),
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    });
     const dates = ins.map((e) => e.date);
     expect([...dates].sort().reverse()).toEqual(dates);
   });
@@ -61,12 +91,16 @@ describe('entries', () => {
     const id = await addContact('طرف آزمایشی');
     const wallets = await balances(app, 'ahmad');
     const before = await summary(2);
-    expect((await entry({ contact_id: String(id), type: 'in', amount: '1250.5', currency_id: '2', title: 'قرض', detail: '' })).json()).toEqual({
+    expect(
+      (await entry({ contact_id: String(id), type: 'in', amount: '1250.5', currency_id: '2', title: 'قرض', detail: '' })).json(),
+    ).toEqual({
       status: true,
       message: MSG_LEDGER.entryAdded,
       data: { id: expect.any(Number) },
     });
-    expect((await entry({ contact_id: String(id), type: 'out', amount: '250', currency_id: '2', title: '', detail: '' })).statusCode).toBe(200);
+    expect((await entry({ contact_id: String(id), type: 'out', amount: '250', currency_id: '2', title: '', detail: '' })).statusCode).toBe(
+      200,
+    );
     const mine = (await contacts(2)).find((k) => k.id === id)!;
     expect(mine.account).toEqual({ balance: '1000.50', total_in: '1250.50', total_out: '250.00', currency_id: '2' });
     // the same contact in another currency's book is untouched
@@ -81,7 +115,15 @@ describe('entries', () => {
 
   it('a resend under the same key records one entry', async () => {
     const id = await addContact('تکرار');
-    const fields = { contact_id: String(id), type: 'out', amount: '75', currency_id: '1', title: '', detail: '', idempotency_key: 'entry-key-0001' };
+    const fields = {
+      contact_id: String(id),
+      type: 'out',
+      amount: '75',
+      currency_id: '1',
+      title: '',
+      detail: '',
+      idempotency_key: 'entry-key-0001',
+    };
     const first = await entry(fields);
     const again = await entry(fields);
     expect(again.json()).toEqual(first.json());
@@ -109,11 +151,25 @@ describe('contacts', () => {
     const id = await addContact('  مشتری تازه  ');
     let mine = (await contacts(1)).find((k) => k.id === id)!;
     expect(mine).toMatchObject({ name: 'مشتری تازه', currency_id: '', currency: null });
-    const put = await authed(app, ahmad, 'PUT', `/accounting/1/contacts/${id}`, { name: 'مشتری ویرایش‌شده', phone: '0799', address: 'کابل', currency_id: '2' });
+    const put = await authed(app, ahmad, 'PUT', `/accounting/1/contacts/${id}`, {
+      name: 'مشتری ویرایش‌شده',
+      phone: '0799',
+      address: 'کابل',
+      currency_id: '2',
+    });
     expect(put.json()).toEqual({ status: true, message: MSG_LEDGER.contactUpdated });
     mine = (await contacts(1)).find((k) => k.id === id)!;
-    expect(mine).toMatchObject({ name: 'مشتری ویرایش‌شده', phone: '0799', address: 'کابل', currency_id: '2', currency: { name: 'دالر', symbol: 'USD' } });
-    expect((await authed(app, ahmad, 'DELETE', `/accounting/1/contacts/${id}`)).json()).toEqual({ status: true, message: MSG_LEDGER.contactDeleted });
+    expect(mine).toMatchObject({
+      name: 'مشتری ویرایش‌شده',
+      phone: '0799',
+      address: 'کابل',
+      currency_id: '2',
+      currency: { name: 'دالر', symbol: 'USD' },
+    });
+    expect((await authed(app, ahmad, 'DELETE', `/accounting/1/contacts/${id}`)).json()).toEqual({
+      status: true,
+      message: MSG_LEDGER.contactDeleted,
+    });
     expect((await contacts(1)).some((k) => k.id === id)).toBe(false);
   });
 
@@ -153,7 +209,12 @@ describe('privacy', () => {
     expect((await authed(app, javid, 'PUT', `/accounting/6/contacts/${theirs.id}`, { name: 'ربوده' })).statusCode).toBe(404);
     const emptyId = await addContact('بی‌تراکنش');
     expect((await authed(app, javid, 'DELETE', `/accounting/6/contacts/${emptyId}`)).statusCode).toBe(404);
-    const res = await authed(app, javid, 'POST', '/accounting/6/entries', { contact_id: String(theirs.id), type: 'in', amount: '10', currency_id: '1' });
+    const res = await authed(app, javid, 'POST', '/accounting/6/entries', {
+      contact_id: String(theirs.id),
+      type: 'in',
+      amount: '10',
+      currency_id: '1',
+    });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors).toEqual({ contact_id: [MSG_LEDGER.contact] });
     expect((await contacts(1)).find((k) => k.id === theirs.id)).toEqual(theirs);

@@ -22,10 +22,14 @@ afterAll(() => app.close());
 const AFN = 1;
 /** A wallet's balance in cents, straight from the table. */
 const cents = (customer: number, currency = AFN) =>
-  app.db.prepare('SELECT balance FROM wallets WHERE customer_id = ? AND currency_id = ?').pluck().get(customer, currency) as number | undefined;
+  app.db.prepare('SELECT balance FROM wallets WHERE customer_id = ? AND currency_id = ?').pluck().get(customer, currency) as
+    number | undefined;
 const rowCount = () => app.db.prepare('SELECT COUNT(*) FROM transactions').pluck().get() as number;
 /** Every balance and the number of movement rows: what a refusal must leave as it was. */
-const ledgerState = () => ({ rows: rowCount(), wallets: app.db.prepare('SELECT customer_id, currency_id, balance FROM wallets ORDER BY 1, 2').all() });
+const ledgerState = () => ({
+  rows: rowCount(),
+  wallets: app.db.prepare('SELECT customer_id, currency_id, balance FROM wallets ORDER BY 1, 2').all(),
+});
 
 type Tx = { amount: string; type: string; date: string; detail: string; currency: string; category: string };
 const history = async (token: string, path: string): Promise<Tx[]> => {
@@ -34,9 +38,12 @@ const history = async (token: string, path: string): Promise<Tx[]> => {
   return res.json();
 };
 
-const addBalance = (fields: Record<string, string>, token = ahmad, parent = '1') => authed(app, token, 'POST', `/customer/add-balance/${parent}`, fields);
-const removeBalance = (fields: Record<string, string>, token = ahmad, parent = '1') => authed(app, token, 'POST', `/customer/remove-balance/${parent}`, fields);
-const transfer = (fields: Record<string, string>, token = ahmad, sender = '1') => authed(app, token, 'POST', `/customer/transfer-balance/${sender}`, fields);
+const addBalance = (fields: Record<string, string>, token = ahmad, parent = '1') =>
+  authed(app, token, 'POST', `/customer/add-balance/${parent}`, fields);
+const removeBalance = (fields: Record<string, string>, token = ahmad, parent = '1') =>
+  authed(app, token, 'POST', `/customer/remove-balance/${parent}`, fields);
+const transfer = (fields: Record<string, string>, token = ahmad, sender = '1') =>
+  authed(app, token, 'POST', `/customer/transfer-balance/${sender}`, fields);
 const toKarim = (over: Record<string, string> = {}) => ({
   customer_id: '2',
   source_currency_id: '1',
@@ -55,8 +62,18 @@ describe('raising and lowering a sub-customer', () => {
     expect(res.json()).toMatchObject({ status: true, message: expect.any(String) });
     expect(cents(1)).toBe(parent - 30_000);
     expect(cents(2)).toBe(child + 30_000);
-    expect((await history(karim, '/customer/2/last-transactions'))[0]).toMatchObject({ amount: '300.00', type: 'in', detail: 'شارژ هفتگی', currency: 'افغانی', category: 'account' });
-    expect((await history(ahmad, '/customer/1/last-transactions'))[0]).toMatchObject({ amount: '300.00', type: 'out', detail: 'شارژ هفتگی' });
+    expect((await history(karim, '/customer/2/last-transactions'))[0]).toMatchObject({
+      amount: '300.00',
+      type: 'in',
+      detail: 'شارژ هفتگی',
+      currency: 'افغانی',
+      category: 'account',
+    });
+    expect((await history(ahmad, '/customer/1/last-transactions'))[0]).toMatchObject({
+      amount: '300.00',
+      type: 'out',
+      detail: 'شارژ هفتگی',
+    });
     // the parent reads the child's history too
     expect((await history(ahmad, '/customer/2/transactions'))[0]).toMatchObject({ amount: '300.00', type: 'in' });
   });
@@ -116,7 +133,11 @@ describe('balance transfer', () => {
     expect(cents(1)).toBe(sender - 2_550);
     expect(cents(2)).toBe(recipient + 2_550);
     expect((await history(karim, '/customer/2/last-transactions'))[0]).toMatchObject({ amount: '25.50', type: 'in', detail: 'تسویهٔ حساب' });
-    expect((await history(ahmad, '/customer/1/last-transactions'))[0]).toMatchObject({ amount: '25.50', type: 'out', detail: 'تسویهٔ حساب' });
+    expect((await history(ahmad, '/customer/1/last-transactions'))[0]).toMatchObject({
+      amount: '25.50',
+      type: 'out',
+      detail: 'تسویهٔ حساب',
+    });
   });
 
   it('Persian digits in the PIN are the same PIN', async () => {
@@ -157,7 +178,9 @@ describe('balance transfer', () => {
     const limits = structuredClone(LIMITS);
     LIMITS.account.free = LIMITS.address.free = 100;
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => transfer(toKarim({ amount: '100', pin: '1357', idempotency_key: `parallel-key-${String(i).padStart(4, '0')}` }), wali, '7')),
+      Array.from({ length: 20 }, (_, i) =>
+        transfer(toKarim({ amount: '100', pin: '1357', idempotency_key: `parallel-key-${String(i).padStart(4, '0')}` }), wali, '7'),
+      ),
     ).finally(() => Object.assign(LIMITS, limits));
     const accepted = replies.filter((r) => r.json().status === true).length;
     expect(accepted).toBe(15);
@@ -203,7 +226,10 @@ describe('movement lists', () => {
   it('the history is newest first; the last movements are its head', async () => {
     const all = await history(ahmad, '/customer/1/transactions');
     expect(all.length).toBeGreaterThan(200);
-    const rows = app.db.prepare('SELECT created_at FROM transactions WHERE customer_id = 1 ORDER BY created_at DESC, id DESC').pluck().all() as string[];
+    const rows = app.db
+      .prepare('SELECT created_at FROM transactions WHERE customer_id = 1 ORDER BY created_at DESC, id DESC')
+      .pluck()
+      .all() as string[];
     expect(all.length).toBe(rows.length);
     const last = await history(ahmad, '/customer/1/last-transactions');
     expect(last).toEqual(all.slice(0, last.length));

@@ -29,7 +29,20 @@ function addOrder(cents: number, currencyId: number, at: Date, status = 'pending
   return id;
 }
 
-const CURRENCY_KEYS = ['id', 'name', 'symbol', 'flag', 'updated_at', 'balance', 'buy', 'sale', 'credit_buy_rate', 'credit_sale_rate', 'transfer_wholesale_rate', 'transfer_retail_rate'];
+const CURRENCY_KEYS = [
+  'id',
+  'name',
+  'symbol',
+  'flag',
+  'updated_at',
+  'balance',
+  'buy',
+  'sale',
+  'credit_buy_rate',
+  'credit_sale_rate',
+  'transfer_wholesale_rate',
+  'transfer_retail_rate',
+];
 
 describe('customer info', () => {
   it('is the bare customer object with the keys and types the client reads', async () => {
@@ -54,7 +67,12 @@ describe('customer info', () => {
     expect(body.currency.symbol).toBe('AFN');
     expect(body.account.balance).toBe(body.wallets[0].balance);
     // the Afghani has every rate 1
-    expect([body.currency.buy, body.currency.sale, body.currency.credit_buy_rate, body.currency.credit_sale_rate]).toEqual(['1', '1', '1', '1']);
+    expect([body.currency.buy, body.currency.sale, body.currency.credit_buy_rate, body.currency.credit_sale_rate]).toEqual([
+      '1',
+      '1',
+      '1',
+      '1',
+    ]);
   });
 
   it('a sub-customer is no parent and names its parent phone as text', async () => {
@@ -89,12 +107,17 @@ describe('customer info', () => {
     const today = new Date();
     const from = new Date(today.getFullYear(), today.getMonth(), today.getDate()).toISOString();
     const sum = app.db
-      .prepare("SELECT COALESCE(SUM(price),0) FROM orders WHERE customer_id = 1 AND currency_id = 1 AND status <> 'rejected' AND created_at >= ?")
+      .prepare(
+        "SELECT COALESCE(SUM(price),0) FROM orders WHERE customer_id = 1 AND currency_id = 1 AND status <> 'rejected' AND created_at >= ?",
+      )
       .pluck()
       .get(from) as number;
     expect(sum).toBeGreaterThan(0);
     expect(body.account.today_sales).toBe(formatCents(sum));
-    const loan = app.db.prepare("SELECT SUM(amount) FROM transactions WHERE customer_id = 1 AND currency_id = 1 AND type = 'loan'").pluck().get() as number;
+    const loan = app.db
+      .prepare("SELECT SUM(amount) FROM transactions WHERE customer_id = 1 AND currency_id = 1 AND type = 'loan'")
+      .pluck()
+      .get() as number;
     expect(body.account.loan).toBe(formatCents(loan));
   });
 

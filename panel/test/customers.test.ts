@@ -10,7 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Sub = { id: number; name: string; username: string; pin: string; photo: string; account: Record<string, string>; currency: { id: number; name: string } };
+type Sub = {
+  id: number;
+  name: string;
+  username: string;
+  pin: string;
+  photo: string;
+  account: Record<string, string>;
+  currency: { id: number; name: string };
+};
 const list = async (parent: number): Promise<Sub[]> => (await apiAs(app, parent, 'GET', `/customer/all/${parent}`)).json();
 const ids = (subs: Sub[]) => subs.map((s) => s.id);
 const customerCount = () => app.db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number;
@@ -28,13 +36,21 @@ const edit = (over: Record<string, string> = {}) => ({
 function multipart(parentId: string | null, file: Buffer | null, fileField = 'photo') {
   const boundary = '----paneltest' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
-  if (parentId !== null) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="parent_id"\r\n\r\n${parentId}\r\n`));
+  if (parentId !== null)
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="parent_id"\r\n\r\n${parentId}\r\n`));
   if (file) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="IMG_0001.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="IMG_0001.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+    );
     chunks.push(file, Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, accept: 'application/json' } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, accept: 'application/json' },
+  };
 }
 /** The photo upload in the session of `token` (none: no session). */
 const upload = (id: number, body: ReturnType<typeof multipart>, token?: string) =>
@@ -80,7 +96,13 @@ describe('sub-customer lists', () => {
   it('the detail of a sub-customer is in data; a top-level account or another parent’s child is not reachable', async () => {
     const res = await apiAs(app, 1, 'GET', '/customer/detail/2');
     expect(res.json()).toMatchObject({ status: true, data: { id: 2, username: 'karim', pin: PIN_MASK } });
-    for (const [id, code] of [['1', 403], ['6', 403], ['7', 403], ['999', 404], ['x', 404]] as const) {
+    for (const [id, code] of [
+      ['1', 403],
+      ['6', 403],
+      ['7', 403],
+      ['999', 404],
+      ['x', 404],
+    ] as const) {
       expect((await apiAs(app, 1, 'GET', `/customer/detail/${id}`)).statusCode, id).toBe(code);
     }
   });
@@ -123,7 +145,11 @@ describe('adding and deleting sub-customers', () => {
     const token = await loginToken(app, 'rahim', 'rahim1234');
     const info = (await authed(app, token, 'GET', `/customer/info/${data.id}/null`)).json();
     expect(info).toMatchObject({ is_parent: false, parent_id: 1, currency: { id: 1 } });
-    expect(info.wallets.map((w: { id: number; balance: string }) => [w.id, w.balance])).toEqual([[1, '0.00'], [2, '0.00'], [3, '0.00']]);
+    expect(info.wallets.map((w: { id: number; balance: string }) => [w.id, w.balance])).toEqual([
+      [1, '0.00'],
+      [2, '0.00'],
+      [3, '0.00'],
+    ]);
   });
 
   it.each([

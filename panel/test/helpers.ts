@@ -32,8 +32,18 @@ export function api(
 }
 
 /** An admin call with the token and a JSON body. */
-export function admin(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<LightMyRequestResponse> {
-  return app.inject({ method, url: `/admin${path}`, headers: { 'x-admin-token': ADMIN_TOKEN }, ...(body !== undefined ? { payload: body as object } : {}) });
+export function admin(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url: `/admin${path}`,
+    headers: { 'x-admin-token': ADMIN_TOKEN },
+    ...(body !== undefined ? { payload: body as object } : {}),
+  });
 }
 
 /** Balances of one account in cents, keyed by currency id, read through the admin surface. */
@@ -44,7 +54,15 @@ export async function balances(app: FastifyInstance, username: string): Promise<
 }
 
 /** Seeded customers by id: the username, whose password is the username followed by "1234". */
-export const SEEDED_LOGINS: Readonly<Record<number, string>> = { 1: 'ahmad', 2: 'karim', 3: 'nadir', 4: 'sara', 5: 'mahmood', 6: 'javid', 7: 'wali' };
+export const SEEDED_LOGINS: Readonly<Record<number, string>> = {
+  1: 'ahmad',
+  2: 'karim',
+  3: 'nadir',
+  4: 'sara',
+  5: 'mahmood',
+  6: 'javid',
+  7: 'wali',
+};
 
 /** Logs in through the API and returns the session token of the reply. */
 export async function loginToken(app: FastifyInstance, username: string, password = `${username}1234`): Promise<string> {

@@ -60,10 +60,19 @@ describe('malformed requests get the envelope and a Persian message', () => {
     ['broken JSON', { payload: '{"username":', contentType: 'application/json' }, 400],
     ['a JSON array', { payload: '[1,2]', contentType: 'application/json' }, 400],
     ['JSON with a number where text belongs', { payload: '{"username":5,"password":"x"}', contentType: 'application/json' }, 400],
-    ['a body over the size limit', { payload: 'username=' + 'a'.repeat(17 * 1024 * 1024), contentType: 'application/x-www-form-urlencoded' }, 413],
+    [
+      'a body over the size limit',
+      { payload: 'username=' + 'a'.repeat(17 * 1024 * 1024), contentType: 'application/x-www-form-urlencoded' },
+      413,
+    ],
   ];
   it.each(cases)('%s', async (_name, { payload, contentType }, code) => {
-    const res = await app.inject({ method: 'POST', url: `/api/customer/login?apiKey=${API_KEY}`, payload, headers: { 'content-type': contentType } });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/customer/login?apiKey=${API_KEY}`,
+      payload,
+      headers: { 'content-type': contentType },
+    });
     expect(res.statusCode).toBe(code);
     const body = res.json();
     expect(body.status).toBe(false);

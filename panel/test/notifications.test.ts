@@ -11,7 +11,14 @@ interface Sent {
 }
 
 const subscription = (name: string, host = 'push.example.com') =>
-  JSON.stringify({ endpoint: `https://${host}/send/${name}`, expirationTime: null, keys: { p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM', auth: 'tBHItJI5svbpez7KI4CCXg' } });
+  JSON.stringify({
+    endpoint: `https://${host}/send/${name}`,
+    expirationTime: null,
+    keys: {
+      p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+      auth: 'tBHItJI5svbpez7KI4CCXg',
+    },
+  });
 
 let app: FastifyInstance;
 let sent: Sent[];
@@ -34,7 +41,13 @@ beforeEach(() => {
   answer = () => {};
 });
 
-const list = async (token: string, id: number) => (await authed(app, token, 'GET', `/customer/${id}/notifications`)).json() as Array<{ id: number; title: string; is_read: boolean; created_at: string }>;
+const list = async (token: string, id: number) =>
+  (await authed(app, token, 'GET', `/customer/${id}/notifications`)).json() as Array<{
+    id: number;
+    title: string;
+    is_read: boolean;
+    created_at: string;
+  }>;
 
 describe('the notification list', () => {
   it('is a bare list of the customer own notifications, newest first, with read marks', async () => {
@@ -101,7 +114,10 @@ describe('publishing', () => {
 
     const delivered = await publishToCustomer(app, 5, 'برای محمود', 'متن').delivery;
     expect(delivered).toEqual({ sent: 1, skipped: 0 });
-    expect(sent.at(-1)).toEqual({ endpoint: 'https://push.example.com/send/phone', payload: { title: 'برای محمود', body: 'متن', notification_id: expect.stringMatching(/^\d+$/), customer_id: '5' } });
+    expect(sent.at(-1)).toEqual({
+      endpoint: 'https://push.example.com/send/phone',
+      payload: { title: 'برای محمود', body: 'متن', notification_id: expect.stringMatching(/^\d+$/), customer_id: '5' },
+    });
     // the phone is mahmood's now: karim's messages no longer go to it
     sent = [];
     await publishToCustomer(app, 2, 'برای کریم', '').delivery;
@@ -112,7 +128,11 @@ describe('publishing', () => {
   it('to everyone adds one unread row per active customer', async () => {
     const res = await admin(app, 'POST', '/notifications', { title: 'همه', body: 'برای همه', all: true });
     const id = res.json().data.id as number;
-    for (const [token, cid] of [[ahmad, 1], [karim, 2]] as const) expect((await list(token, cid))[0]).toMatchObject({ id, is_read: false });
+    for (const [token, cid] of [
+      [ahmad, 1],
+      [karim, 2],
+    ] as const)
+      expect((await list(token, cid))[0]).toMatchObject({ id, is_read: false });
     // the deactivated account (3) is left out
     expect(res.json().data.customers).toBe(6);
   });
@@ -142,10 +162,14 @@ describe('publishing', () => {
   });
 
   it('reviewing a receipt or a card-to-card request tells its customer', async () => {
-    const receipt = ((await admin(app, 'GET', '/payment-receipts?status=pending')).json() as Array<{ id: number; customer_id: number }>).find((r) => r.customer_id === 1)!;
+    const receipt = (
+      (await admin(app, 'GET', '/payment-receipts?status=pending')).json() as Array<{ id: number; customer_id: number }>
+    ).find((r) => r.customer_id === 1)!;
     expect((await admin(app, 'POST', `/payment-receipts/${receipt.id}/status`, { status: 'approved' })).statusCode).toBe(200);
     expect((await list(ahmad, 1))[0]).toMatchObject({ title: 'رسید شما تأیید شد', is_read: false });
-    const transfer = ((await admin(app, 'GET', '/card-transfers?status=pending')).json() as Array<{ id: number; customer_id: number }>).find((t) => t.customer_id === 1)!;
+    const transfer = (
+      (await admin(app, 'GET', '/card-transfers?status=pending')).json() as Array<{ id: number; customer_id: number }>
+    ).find((t) => t.customer_id === 1)!;
     expect((await admin(app, 'POST', `/card-transfers/${transfer.id}/status`, { status: 'rejected' })).statusCode).toBe(200);
     expect((await list(ahmad, 1))[0]).toMatchObject({ title: 'کارت به کارت رد شد', is_read: false });
   });

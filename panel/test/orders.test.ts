@@ -8,7 +8,15 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Product = { id: number; buy_price: string; sale_price: string; profit: string; price_configured: boolean; unit_is_currency: boolean; currency: string };
+type Product = {
+  id: number;
+  buy_price: string;
+  sale_price: string;
+  profit: string;
+  price_configured: boolean;
+  unit_is_currency: boolean;
+  currency: string;
+};
 type Section = { id: number; name: string; categories: Array<{ id: number; name: string; photo: string; products: Product[] }> };
 
 const catalogue = async (customer: number, cur = 'null'): Promise<Section[]> => {
@@ -16,11 +24,22 @@ const catalogue = async (customer: number, cur = 'null'): Promise<Section[]> => 
   expect(res.statusCode).toBe(200);
   return res.json().data;
 };
-const productIn = (sections: Section[], id: number) => sections.flatMap((s) => s.categories.flatMap((c) => c.products)).find((p) => p.id === id)!;
+const productIn = (sections: Section[], id: number) =>
+  sections.flatMap((s) => s.categories.flatMap((c) => c.products)).find((p) => p.id === id)!;
 const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 /** An order in the session of the customer it names (ahmad's when it names no one who can log in). */
-const order = (fields: Record<string, string>) => apiAs(app, ['2', '5', '6', '7'].includes(fields.customer_id) ? Number(fields.customer_id) : 1, 'POST', '/orders/add', fields);
-const credit = (over: Record<string, string> = {}) => ({ customer_id: '1', pin: '1234', product_id: '0', price: '103.00', profit: '3.00', address: '0799123456', amount: '100', ...over });
+const order = (fields: Record<string, string>) =>
+  apiAs(app, ['2', '5', '6', '7'].includes(fields.customer_id) ? Number(fields.customer_id) : 1, 'POST', '/orders/add', fields);
+const credit = (over: Record<string, string> = {}) => ({
+  customer_id: '1',
+  pin: '1234',
+  product_id: '0',
+  price: '103.00',
+  profit: '3.00',
+  address: '0799123456',
+  amount: '100',
+  ...over,
+});
 const setWallet = (customer: number, currency: number) => apiAs(app, customer, 'GET', `/customer/info/${customer}/${currency}`);
 
 describe('catalogue', () => {
@@ -40,8 +59,15 @@ describe('catalogue', () => {
 
   it('prices follow the wallet the customer works in, or the currency named in the path', async () => {
     const usd = productIn(await catalogue(1, '2'), 101);
-    const row = app.db.prepare('SELECT buy_price, sale_price FROM product_prices WHERE product_id = 101 AND currency_id = 2').get() as { buy_price: number; sale_price: number };
-    expect(usd).toMatchObject({ currency: 'دالر', buy_price: (row.buy_price / 100).toFixed(2), sale_price: (row.sale_price / 100).toFixed(2) });
+    const row = app.db.prepare('SELECT buy_price, sale_price FROM product_prices WHERE product_id = 101 AND currency_id = 2').get() as {
+      buy_price: number;
+      sale_price: number;
+    };
+    expect(usd).toMatchObject({
+      currency: 'دالر',
+      buy_price: (row.buy_price / 100).toFixed(2),
+      sale_price: (row.sale_price / 100).toFixed(2),
+    });
 
     await setWallet(1, 3);
     const toman = await catalogue(1);
@@ -94,7 +120,7 @@ describe('placing an order', () => {
     const after = await balances(app, 'ahmad');
     expect(Number(after[1])).toBeCloseTo(Number(before[1]) - 103, 2);
     expect(after[2]).toBe(before[2]);
-    const tx = app.db.prepare("SELECT type, category, amount FROM transactions WHERE order_id = ?").all(res.json().data.id);
+    const tx = app.db.prepare('SELECT type, category, amount FROM transactions WHERE order_id = ?').all(res.json().data.id);
     expect(tx).toEqual([{ type: 'out', category: 'account', amount: 10300 }]);
     const salesAfter = (await apiAs(app, 1, 'GET', '/customer/info/1/null')).json().account.today_sales;
     expect(Number(salesAfter)).toBeCloseTo(Number(salesBefore) + 103, 2);
@@ -125,14 +151,38 @@ describe('placing an order', () => {
   });
 
   it('an order by address (no country) keeps the address as typed', async () => {
-    const res = await order({ customer_id: '1', pin: '1234', product_id: '404', price: '1400.00', profit: '100.00', address: 'کابل، کارته سه، کوچه ۴' });
-    expect(res.json()).toMatchObject({ status: true, data: { address: 'کابل، کارته سه، کوچه ۴', product: expect.stringContaining('انترنت') } });
+    const res = await order({
+      customer_id: '1',
+      pin: '1234',
+      product_id: '404',
+      price: '1400.00',
+      profit: '100.00',
+      address: 'کابل، کارته سه، کوچه ۴',
+    });
+    expect(res.json()).toMatchObject({
+      status: true,
+      data: { address: 'کابل، کارته سه، کوچه ۴', product: expect.stringContaining('انترنت') },
+    });
   });
 
   it('an Iranian package carries its SIM kind and operator', async () => {
-    const res = await order({ customer_id: '1', pin: '1234', product_id: '203', price: '260.00', profit: '15.00', address: '09121234567', telecom_country: 'iran', sim_type: 'permanent', opreator_code: 'MCI' });
+    const res = await order({
+      customer_id: '1',
+      pin: '1234',
+      product_id: '203',
+      price: '260.00',
+      profit: '15.00',
+      address: '09121234567',
+      telecom_country: 'iran',
+      sim_type: 'permanent',
+      opreator_code: 'MCI',
+    });
     expect(res.json().status).toBe(true);
-    expect(app.db.prepare('SELECT telecom_country, sim_type, operator_code FROM orders WHERE id = ?').get(res.json().data.id)).toEqual({ telecom_country: 'iran', sim_type: 'permanent', operator_code: 'MCI' });
+    expect(app.db.prepare('SELECT telecom_country, sim_type, operator_code FROM orders WHERE id = ?').get(res.json().data.id)).toEqual({
+      telecom_country: 'iran',
+      sim_type: 'permanent',
+      operator_code: 'MCI',
+    });
   });
 
   const refusals: Array<[string, Record<string, string>, number]> = [
@@ -151,13 +201,41 @@ describe('placing an order', () => {
     ['no price', credit({ price: '' }), 422],
     ['no number', credit({ address: '  ' }), 422],
     ['an unknown product', { ...credit(), product_id: '9999', price: '10.00' }, 422],
-    ['a package for another operator’s number', { ...credit(), product_id: '101', price: '95.00', address: '0791234567', telecom_country: 'afghanistan' }, 422],
-    ['a package of another country', { ...credit(), product_id: '101', price: '95.00', address: '0771234567', telecom_country: 'iran' }, 422],
-    ['an Iranian package for the other SIM kind', { ...credit(), product_id: '203', price: '260.00', address: '09121234567', telecom_country: 'iran', sim_type: 'credit', opreator_code: 'MCI' }, 422],
-    ['more than the wallet holds', { customer_id: '7', pin: '1357', product_id: '0', price: '2575.00', profit: '75.00', address: '0799123456', amount: '2500' }, 422],
+    [
+      'a package for another operator’s number',
+      { ...credit(), product_id: '101', price: '95.00', address: '0791234567', telecom_country: 'afghanistan' },
+      422,
+    ],
+    [
+      'a package of another country',
+      { ...credit(), product_id: '101', price: '95.00', address: '0771234567', telecom_country: 'iran' },
+      422,
+    ],
+    [
+      'an Iranian package for the other SIM kind',
+      {
+        ...credit(),
+        product_id: '203',
+        price: '260.00',
+        address: '09121234567',
+        telecom_country: 'iran',
+        sim_type: 'credit',
+        opreator_code: 'MCI',
+      },
+      422,
+    ],
+    [
+      'more than the wallet holds',
+      { customer_id: '7', pin: '1357', product_id: '0', price: '2575.00', profit: '75.00', address: '0799123456', amount: '2500' },
+      422,
+    ],
   ];
   it.each(refusals)('refuses %s and changes nothing', async (_name, fields, code) => {
-    const before = { orders: count('orders'), tx: count('transactions'), wallets: app.db.prepare('SELECT * FROM wallets ORDER BY customer_id, currency_id').all() };
+    const before = {
+      orders: count('orders'),
+      tx: count('transactions'),
+      wallets: app.db.prepare('SELECT * FROM wallets ORDER BY customer_id, currency_id').all(),
+    };
     const res = await order(fields);
     expect(res.statusCode).toBe(code);
     expect(res.json()).toMatchObject({ status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) });
@@ -180,10 +258,25 @@ describe('placing an order', () => {
 
   it('the whole balance can be spent, to the cent, and not one cent more', async () => {
     // wali holds exactly 1500.00 Afghani; the home internet plan sells at 1500.00
-    const first = await order({ customer_id: '7', pin: '1357', product_id: '404', price: '1500.00', profit: '100.00', address: 'قندهار، بازار' });
+    const first = await order({
+      customer_id: '7',
+      pin: '1357',
+      product_id: '404',
+      price: '1500.00',
+      profit: '100.00',
+      address: 'قندهار، بازار',
+    });
     expect(first.json().status).toBe(true);
     expect((await balances(app, 'wali'))[1]).toBe('0.00');
-    const second = await order({ customer_id: '7', pin: '1357', product_id: '0', price: '25.75', profit: '0.75', address: '0799123456', amount: '25' });
+    const second = await order({
+      customer_id: '7',
+      pin: '1357',
+      product_id: '0',
+      price: '25.75',
+      profit: '0.75',
+      address: '0799123456',
+      amount: '25',
+    });
     expect(second.statusCode).toBe(422);
     expect((await balances(app, 'wali'))[1]).toBe('0.00');
   });
@@ -203,7 +296,8 @@ describe('order lists', () => {
     const rows = app.db.prepare('SELECT id FROM orders WHERE customer_id = 1 ORDER BY created_at DESC, id DESC').pluck().all();
     expect(all.map((o) => o.id)).toEqual(rows);
     for (const o of all) {
-      for (const k of ['product', 'sale_price', 'address', 'logo', 'status', 'detail', 'date'] as const) expect(typeof (o as Record<string, unknown>)[k], k).toBe('string');
+      for (const k of ['product', 'sale_price', 'address', 'logo', 'status', 'detail', 'date'] as const)
+        expect(typeof (o as Record<string, unknown>)[k], k).toBe('string');
       expect(o.sale_price).toMatch(/^\d+\.\d\d \S+/);
     }
     expect(await orders('/orders/6', 6)).toEqual([]);
@@ -217,7 +311,10 @@ describe('order lists', () => {
     expect(last).toEqual(all.slice(0, last.length));
     for (const type of ['pending', 'success', 'rejected']) {
       const list = await orders(`/orders/1/${type}`);
-      expect(list.every((o) => o.status === type), type).toBe(true);
+      expect(
+        list.every((o) => o.status === type),
+        type,
+      ).toBe(true);
       expect(list.length).toBe(all.filter((o) => o.status === type).length);
     }
     expect((await apiAs(app, 1, 'GET', '/orders/1/failed')).statusCode).toBe(404);
@@ -243,7 +340,9 @@ describe('settling an order (admin)', () => {
     expect(res.statusCode).toBe(200);
     const refunded = await balances(app, 'ahmad');
     expect(Math.round((Number(refunded[1]) - Number(paid[1])) * 100)).toBe(20600);
-    expect(app.db.prepare("SELECT type, category, amount FROM transactions WHERE order_id = ? AND type = 'in'").all(placed)).toEqual([{ type: 'in', category: 'refund', amount: 20600 }]);
+    expect(app.db.prepare("SELECT type, category, amount FROM transactions WHERE order_id = ? AND type = 'in'").all(placed)).toEqual([
+      { type: 'in', category: 'refund', amount: 20600 },
+    ]);
     const listed = (await apiAs(app, 1, 'GET', '/orders/1/rejected')).json().data.find((o: { id: number }) => o.id === placed);
     expect(listed).toMatchObject({ status: 'rejected', detail: 'شماره نادرست' });
 

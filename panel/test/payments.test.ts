@@ -9,7 +9,12 @@ let karim: string;
 
 /** A session token of a demo login. */
 async function tokenOf(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: `/api/customer/login?apiKey=${API_KEY}`, payload: form({ username, password }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/customer/login?apiKey=${API_KEY}`,
+    payload: form({ username, password }),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return res.json().data.token as string;
 }
 
@@ -24,15 +29,34 @@ function call(method: 'GET' | 'POST', path: string, token: string | undefined, f
   return app.inject({
     method,
     url: `/api${path}?apiKey=${API_KEY}`,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+    },
     ...(fields ? { payload: form(fields) } : {}),
   });
 }
 
 const PHOTO = png(4, 4, () => [200, 30, 30]).toString('base64');
-const receiptForm = (over: Record<string, string> = {}) => ({ customer_id: '1', currency_id: '2', amount: '125.50', tr_code: '998877', feesh: PHOTO, detail: 'بانک ملی', ...over });
+const receiptForm = (over: Record<string, string> = {}) => ({
+  customer_id: '1',
+  currency_id: '2',
+  amount: '125.50',
+  tr_code: '998877',
+  feesh: PHOTO,
+  detail: 'بانک ملی',
+  ...over,
+});
 const sendReceipt = (over: Record<string, string> = {}, token = ahmad) => call('POST', '/send-payment', token, receiptForm(over));
-const transferForm = (over: Record<string, string> = {}) => ({ currency_id: '1', amount: '700', account_number: '6037991812345678', account_holder: 'نوید کریمی', bank_name: 'ملی', detail: '', ...over });
+const transferForm = (over: Record<string, string> = {}) => ({
+  currency_id: '1',
+  amount: '700',
+  account_number: '6037991812345678',
+  account_holder: 'نوید کریمی',
+  bank_name: 'ملی',
+  detail: '',
+  ...over,
+});
 const requestTransfer = (over: Record<string, string> = {}, token = ahmad) => call('POST', '/card-transfers/1', token, transferForm(over));
 const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customer_id = 1`).pluck().get() as number;
 
@@ -41,7 +65,10 @@ describe('payment receipts', () => {
     const before = await balances(app, 'ahmad');
     const res = await sendReceipt();
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ status: true, data: { status: 'pending', amount: '125.50', currency_name: 'دالر', tr_code: '998877' } });
+    expect(res.json()).toMatchObject({
+      status: true,
+      data: { status: 'pending', amount: '125.50', currency_name: 'دالر', tr_code: '998877' },
+    });
     expect(await balances(app, 'ahmad')).toEqual(before);
 
     const list = await call('GET', '/payments/1', ahmad);
@@ -65,7 +92,11 @@ describe('payment receipts', () => {
   it.each([
     ['a body that is not a picture', { feesh: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64') }, 'JPEG'],
     ['text that is not Base64', { feesh: 'not base64 at all!' }, 'JPEG'],
-    ['a picture above 8 MB', { feesh: Buffer.concat([Buffer.from(PHOTO, 'base64'), Buffer.alloc(8 * 1024 * 1024)]).toString('base64') }, '۸ مگابایت'],
+    [
+      'a picture above 8 MB',
+      { feesh: Buffer.concat([Buffer.from(PHOTO, 'base64'), Buffer.alloc(8 * 1024 * 1024)]).toString('base64') },
+      '۸ مگابایت',
+    ],
     ['no photo', { feesh: '' }, 'تصویر رسید'],
     ['no tracking code', { tr_code: ' ' }, 'کد پیگیری'],
     ['an amount of 0', { amount: '0' }, 'مقدار'],
@@ -130,7 +161,12 @@ describe('bank cards', () => {
     expect(cards.some((c) => c.iban === null)).toBe(true);
     expect(cards.every((c) => c.bank_name !== 'بانک قدیمی')).toBe(true);
 
-    const added = await admin(app, 'POST', '/bank-cards', { bank_name: 'بانک تازه', account_holder: 'کلوارو', card_number: '1111 2222', iban: '  ' });
+    const added = await admin(app, 'POST', '/bank-cards', {
+      bank_name: 'بانک تازه',
+      account_holder: 'کلوارو',
+      card_number: '1111 2222',
+      iban: '  ',
+    });
     const id = added.json().data.id as number;
     expect(added.json().data.iban).toBeNull();
     await admin(app, 'POST', `/bank-cards/${id}`, { active: false });
@@ -186,7 +222,10 @@ describe('card-to-card requests', () => {
     const before = Number((await balances(app, 'ahmad'))[1]);
     const n = count('card_transfers');
     const key = 'transfer-key-0001';
-    const [a, b] = await Promise.all([requestTransfer({ amount: '30', idempotency_key: key }), requestTransfer({ amount: '30', idempotency_key: key })]);
+    const [a, b] = await Promise.all([
+      requestTransfer({ amount: '30', idempotency_key: key }),
+      requestTransfer({ amount: '30', idempotency_key: key }),
+    ]);
     expect([a.statusCode, b.statusCode]).toEqual([201, 201]);
     expect(b.json()).toEqual(a.json());
     expect(count('card_transfers')).toBe(n + 1);

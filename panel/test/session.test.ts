@@ -63,7 +63,10 @@ describe('login', () => {
   });
 
   it('stores passwords and PINs only as salted scrypt hashes', () => {
-    const rows = app.db.prepare('SELECT password_hash, pin_hash FROM customers WHERE id IN (1, 2)').all() as Array<{ password_hash: string; pin_hash: string }>;
+    const rows = app.db.prepare('SELECT password_hash, pin_hash FROM customers WHERE id IN (1, 2)').all() as Array<{
+      password_hash: string;
+      pin_hash: string;
+    }>;
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$/);
       expect(r.pin_hash).toMatch(/^scrypt\$/);

@@ -47,7 +47,8 @@ describe('the built client', () => {
     expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const bytes = res.rawPayload;
-    const text = expected === 'br' ? brotliDecompressSync(bytes).toString() : expected === 'gzip' ? gunzipSync(bytes).toString() : bytes.toString();
+    const text =
+      expected === 'br' ? brotliDecompressSync(bytes).toString() : expected === 'gzip' ? gunzipSync(bytes).toString() : bytes.toString();
     expect(text).toBe(APP_JS);
   });
 

@@ -17,11 +17,19 @@ async function tokenOf(username: string, password: string): Promise<string> {
 }
 
 /** A call as a logged-in customer. */
-function as(token: string | undefined, method: 'GET' | 'POST', path: string, fields?: Record<string, string>): Promise<LightMyRequestResponse> {
+function as(
+  token: string | undefined,
+  method: 'GET' | 'POST',
+  path: string,
+  fields?: Record<string, string>,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method,
     url: `/api${path}?apiKey=${API_KEY}`,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+    },
     ...(fields ? { payload: form(fields) } : {}),
   });
 }
@@ -60,7 +68,15 @@ describe('public lists', () => {
     expect(rates.status).toBe(true);
     expect(rates.data.map((c: { symbol: string }) => c.symbol)).toEqual(['AFN', 'USD', 'IRT', 'TRY', 'EUR']);
     expect(rates.data[0]).toMatchObject({ name: 'افغانی', buy: '1', sale: '1' });
-    expect(rates.data[1]).toEqual({ id: 2, name: 'دالر', symbol: 'USD', flag: expect.stringMatching(/^uploads\//), buy: '70.50', sale: '71.00', updated_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect(rates.data[1]).toEqual({
+      id: 2,
+      name: 'دالر',
+      symbol: 'USD',
+      flag: expect.stringMatching(/^uploads\//),
+      buy: '70.50',
+      sale: '71.00',
+      updated_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
   });
 });
 
@@ -75,11 +91,24 @@ describe('sending a transfer', () => {
     expect(after[1]).toBe(before[1]);
 
     const all = (await as(ahmad, 'GET', '/transfers/1')).json().data;
-    expect(all[0]).toMatchObject({ tr_number: expect.stringMatching(/^TR-\d+$/), amount: '100.00', af_amount: '7080', currency: 'دالر', status: 'pending', recever_name: 'فریدون کریمی', branch: expect.stringContaining('کابل مرکز') });
-    for (const v of Object.entries(all[0]).filter(([k]) => k !== 'id').map(([, v]) => v)) expect(typeof v).toBe('string');
+    expect(all[0]).toMatchObject({
+      tr_number: expect.stringMatching(/^TR-\d+$/),
+      amount: '100.00',
+      af_amount: '7080',
+      currency: 'دالر',
+      status: 'pending',
+      recever_name: 'فریدون کریمی',
+      branch: expect.stringContaining('کابل مرکز'),
+    });
+    for (const v of Object.entries(all[0])
+      .filter(([k]) => k !== 'id')
+      .map(([, v]) => v))
+      expect(typeof v).toBe('string');
     const pending = (await as(ahmad, 'GET', '/transfers/1/pending')).json().data;
     expect(pending[0].tr_number).toBe(all[0].tr_number);
-    expect((await as(ahmad, 'GET', '/transfers/1/success')).json().data.every((t: { status: string }) => t.status === 'success')).toBe(true);
+    expect((await as(ahmad, 'GET', '/transfers/1/success')).json().data.every((t: { status: string }) => t.status === 'success')).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -152,7 +181,10 @@ describe('admin', () => {
     expect((await admin(app, 'POST', `/transfers/${t.id}/status`, { status: 'rejected' })).statusCode).toBe(409);
     expect((await admin(app, 'POST', `/transfers/${t.id}/status`, { status: 'success' })).statusCode).toBe(409);
     expect(await balances(app, 'ahmad')).toEqual(refunded);
-    const refunds = app.db.prepare("SELECT COUNT(*) FROM transactions WHERE category = 'refund' AND detail LIKE ?").pluck().get(`%TR-${1000 + t.id}%`);
+    const refunds = app.db
+      .prepare("SELECT COUNT(*) FROM transactions WHERE category = 'refund' AND detail LIKE ?")
+      .pluck()
+      .get(`%TR-${1000 + t.id}%`);
     expect(refunds).toBe(1);
 
     await send();

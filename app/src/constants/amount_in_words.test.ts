@@ -51,9 +51,13 @@ describe('_amountInWords', () => {
 
   it('never throws on any text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.stringMatching(/^[\d.,٫٬۰-۹ ]{0,25}$/)), fc.option(fc.string()), (text, unit) => {
-        expect(typeof _amountInWords(text, unit)).toBe('string');
-      }),
+      fc.property(
+        fc.oneof(fc.string({ unit: 'binary' }), fc.stringMatching(/^[\d.,٫٬۰-۹ ]{0,25}$/)),
+        fc.option(fc.string()),
+        (text, unit) => {
+          expect(typeof _amountInWords(text, unit)).toBe('string');
+        },
+      ),
     );
   });
 

@@ -1,5 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ALPHABET, randomCharacters, randomPassword, randomUsername, secureRandomIndex, shuffleCharacters, type RandomIndex } from './credentials';
+import {
+  ALPHABET,
+  randomCharacters,
+  randomPassword,
+  randomUsername,
+  secureRandomIndex,
+  shuffleCharacters,
+  type RandomIndex,
+} from './credentials';
 
 /** A random source that replays `values` (each already below its bound). */
 function replay(values: number[]): RandomIndex {
@@ -68,7 +76,8 @@ describe('random user names and passwords', () => {
       const p = randomPassword();
       expect(p).toHaveLength(12);
       expect([...p].every((ch) => ALPHABET.password.includes(ch))).toBe(true);
-      for (const cls of [ALPHABET.lower, ALPHABET.upper, ALPHABET.digits, ALPHABET.symbols]) expect([...p].some((ch) => cls.includes(ch))).toBe(true);
+      for (const cls of [ALPHABET.lower, ALPHABET.upper, ALPHABET.digits, ALPHABET.symbols])
+        expect([...p].some((ch) => cls.includes(ch))).toBe(true);
     }
   });
 

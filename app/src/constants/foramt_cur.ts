@@ -35,7 +35,10 @@ export function formatAmount(value: string | number | null | undefined, label?: 
 /** The amount as a decimal, 0 when it is absent or unreadable (Persian digits included). */
 function parseAmount(value: unknown): Big {
   if (value === undefined || value === null) return new Big(0);
-  const text = (typeof value === 'string' ? value : typeof value === 'number' ? value.toString() : '').trim().replace(/[,٬]/g, '').replace(/٫/g, '.');
+  const text = (typeof value === 'string' ? value : typeof value === 'number' ? value.toString() : '')
+    .trim()
+    .replace(/[,٬]/g, '')
+    .replace(/٫/g, '.');
   if (!DECIMAL.test(text)) return new Big(0);
   const amount = new Big(text.startsWith('+') ? text.slice(1) : text);
   return amount.abs().gt(LARGEST) ? new Big(0) : amount;

@@ -14,7 +14,8 @@ function table(rows: ReadonlyArray<readonly [number, string, readonly string[]]>
   });
 }
 
-const range = (from: number, to: number, width = 4) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
+const range = (from: number, to: number, width = 4) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
 
 const AFGHAN_LOGOS = ['mtn2.png', 'et.png', 'rn.png', 'aw.png', 'slm.png'];
 
@@ -47,7 +48,11 @@ export function detectOperator(t: OperatorTable, text: string): number {
  */
 export function normalizeNumber(text: string): string {
   let t = text.replace(/[^0-9+]/g, '');
-  for (const intl of [['+93', '0093'], ['+98', '0098'], ['+90', '0090']]) {
+  for (const intl of [
+    ['+93', '0093'],
+    ['+98', '0098'],
+    ['+90', '0090'],
+  ]) {
     const hit = intl.find((p) => t.startsWith(p));
     if (hit) t = `0${t.slice(hit.length)}`;
   }

@@ -85,7 +85,9 @@ export class AccountController extends Controller {
   readonly contactAddressInput = this.track(new TextField());
 
   readonly entryFormKey = new FormKey({ amount: () => amountError(this.amountInput.text) }, () => this.notify());
-  readonly contactFormKey = new FormKey({ name: () => (this.contactNameInput.text.trim() === '' ? NAME_RULE : undefined) }, () => this.notify());
+  readonly contactFormKey = new FormKey({ name: () => (this.contactNameInput.text.trim() === '' ? NAME_RULE : undefined) }, () =>
+    this.notify(),
+  );
 
   /** The entry being recorded, as one intent: a retry after a lost reply cannot record it twice. */
   private readonly _entryKey = new IdempotencyKey();
@@ -112,7 +114,11 @@ export class AccountController extends Controller {
       if (filter === AccountFilter.creditors && balanceSign(c) !== 1) return false;
       if (filter === AccountFilter.debtors && balanceSign(c) !== -1) return false;
       if (q === '') return true;
-      return [c.name, c.phone, c.address].filter((v) => v !== undefined).join(' ').toLowerCase().includes(q);
+      return [c.name, c.phone, c.address]
+        .filter((v) => v !== undefined)
+        .join(' ')
+        .toLowerCase()
+        .includes(q);
     });
   }
 
@@ -200,7 +206,9 @@ export class AccountController extends Controller {
     this.contactPhoneInput.set(contact?.phone ?? '');
     this.contactAddressInput.set(contact?.address ?? '');
     this.contactFormKey.errors = {};
-    this.contactCurrency = contact ? new Currency({ id: contact.currency_id, name: contact.currency ?? '', symbol: contact.symbol }) : this.currency;
+    this.contactCurrency = contact
+      ? new Currency({ id: contact.currency_id, name: contact.currency ?? '', symbol: contact.symbol })
+      : this.currency;
   }
 
   setContactCurrency(currency: Currency): void {

@@ -212,7 +212,9 @@ export class AuthController extends Controller {
 
   /** Persian and Arabic-Indic digits of a typed code, as ASCII digits. */
   _normalizeOtp(text: string): string {
-    return text.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    return text
+      .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
   }
 
   /** Sends the typed code; a correct one starts the session. */
@@ -314,7 +316,13 @@ export class AuthController extends Controller {
   }
 
   /** The cropped picture's address; undefined when cancelled or when picking failed (said to the user). */
-  async _pickAndCropRegisterImage(presets: readonly AspectPreset[], initial: AspectPreset, source: ImageSource, title: string, fixedRatio?: number): Promise<string | undefined> {
+  async _pickAndCropRegisterImage(
+    presets: readonly AspectPreset[],
+    initial: AspectPreset,
+    source: ImageSource,
+    title: string,
+    fixedRatio?: number,
+  ): Promise<string | undefined> {
     try {
       return await this.imagePicker.pickAndCrop(source, { title, presets, initial, fixedRatio });
     } catch {

@@ -68,7 +68,11 @@ export class CardTransferController extends Controller {
         this.errors = { ...this.errors, [key]: undefined };
         this.notify();
       });
-    this._stops.push(clears(this.amountField, 'amount'), clears(this.accountNumberField, 'accountNumber'), clears(this.accountHolderField, 'accountHolder'));
+    this._stops.push(
+      clears(this.amountField, 'amount'),
+      clears(this.accountNumberField, 'accountNumber'),
+      clears(this.accountHolderField, 'accountHolder'),
+    );
     void this.refreshTransfers();
   }
 
@@ -160,7 +164,9 @@ export class CardTransferController extends Controller {
         },
         this._requestKey,
       );
-      if (outcome === 'done') for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.clear();
+      if (outcome === 'done')
+        for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField])
+          f.clear();
       if (outcome !== 'refused') {
         await this.refreshTransfers();
         if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();

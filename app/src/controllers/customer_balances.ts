@@ -43,7 +43,13 @@ export class CustomerBalances {
       let result: MoneyWriteResult;
       try {
         const key = kind === 'add' ? this._addKey : this._removeKey;
-        result = await CustomerHelper.editBalance(kind, c.balanceAmountInput.text.trim(), c.balanceDetailInput.text.trim(), customerId, key);
+        result = await CustomerHelper.editBalance(
+          kind,
+          c.balanceAmountInput.text.trim(),
+          c.balanceDetailInput.text.trim(),
+          customerId,
+          key,
+        );
       } finally {
         this.host.endBusy();
       }

@@ -82,7 +82,11 @@ export class CustomerController extends Controller {
   private _busyCount = 0;
   /** Covers the pick and the upload, so a second tap meanwhile starts nothing. */
   private _photoBusy = false;
-  private readonly _balances = new CustomerBalances({ customers: this, beginBusy: () => this._beginBusy(), endBusy: () => this._endBusy() });
+  private readonly _balances = new CustomerBalances({
+    customers: this,
+    beginBusy: () => this._beginBusy(),
+    endBusy: () => this._endBusy(),
+  });
 
   /** Raises a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
   addBalance(customerId: string): Promise<boolean> {

@@ -6,7 +6,12 @@ import type { MyTab } from '../models/tab';
 import type { Transaction } from '../models/transaction';
 
 /** The history's filter tabs; index i > 0 stands for the kind TRANSACTION_TYPES[i]. */
-export const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'دریافتی' }, { title: 'پرداختی' }, { title: 'بدهی' }]);
+export const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([
+  { title: 'همه' },
+  { title: 'دریافتی' },
+  { title: 'پرداختی' },
+  { title: 'بدهی' },
+]);
 const TRANSACTION_TYPES = [undefined, 'in', 'out', 'loan'] as const;
 
 /**

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Currency } from '../models/currency';
 import { Customer } from '../models/customer';
 import type { CustomerController } from './customer_controller';
-import { NO_RECIPIENT_WALLET, recipientQuery, TRANSFER_MSG, TransferBalanceForm, transferAmountFilter, transferFieldErrors } from './transfer_balance_form';
+import {
+  NO_RECIPIENT_WALLET,
+  recipientQuery,
+  TRANSFER_MSG,
+  TransferBalanceForm,
+  transferAmountFilter,
+  transferFieldErrors,
+} from './transfer_balance_form';
 
 const afn = new Currency({ id: '1', name: 'افغانی', symbol: 'AFN', balance: '1500.50' });
 const usd = new Currency({ id: '2', name: 'دالر', symbol: 'USD', balance: '20' });
@@ -41,7 +48,12 @@ describe('transfer field checks', () => {
 
 describe('the transfer form', () => {
   const host = (info: Customer, recipients: Customer[] = []) =>
-    ({ info, transferRecipients: recipients, searchTransferRecipients: async () => undefined, transferBalance: async () => ({ status: true, message: '' }) }) as unknown as CustomerController;
+    ({
+      info,
+      transferRecipients: recipients,
+      searchTransferRecipients: async () => undefined,
+      transferBalance: async () => ({ status: true, message: '' }),
+    }) as unknown as CustomerController;
   const me = (currencyId: string) => new Customer({ id: '1', currency: new Currency({ id: currencyId }), wallets: [afn, usd] });
 
   it('preselects the wallet of the current currency, else the first one', () => {

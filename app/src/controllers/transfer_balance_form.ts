@@ -117,14 +117,21 @@ export class TransferBalanceForm extends Controller {
     }
     const sourceWallet = wallets.find((w) => w.id === this.selectedWalletId);
     const recipient =
-      this.selectedRecipient?.id === this.selectedRecipientId ? this.selectedRecipient : this.customers.transferRecipients.find((c) => c.id === this.selectedRecipientId);
+      this.selectedRecipient?.id === this.selectedRecipientId
+        ? this.selectedRecipient
+        : this.customers.transferRecipients.find((c) => c.id === this.selectedRecipientId);
     const recipientWallet = sourceWallet ? recipient?.wallets.find((w) => w.id === sourceWallet.id) : undefined;
     return { wallets, sourceWallet, recipient, recipientWallet };
   }
 
   fieldErrors(): TransferFieldErrors {
     if (!this.showFieldErrors) return {};
-    return transferFieldErrors({ wallet: this.derive().sourceWallet, amount: this.amountInput.text, pin: this.pinInput.text, detail: this.detailInput.text });
+    return transferFieldErrors({
+      wallet: this.derive().sourceWallet,
+      amount: this.amountInput.text,
+      pin: this.pinInput.text,
+      detail: this.detailInput.text,
+    });
   }
 
   /** Every edit of the search field: a new text drops the chosen recipient, then searches. */
@@ -189,7 +196,12 @@ export class TransferBalanceForm extends Controller {
     if (this._submitting) return { kind: 'invalid' };
     this.showFieldErrors = true;
     const d = this.derive();
-    const errors = transferFieldErrors({ wallet: d.sourceWallet, amount: this.amountInput.text, pin: this.pinInput.text, detail: this.detailInput.text });
+    const errors = transferFieldErrors({
+      wallet: d.sourceWallet,
+      amount: this.amountInput.text,
+      pin: this.pinInput.text,
+      detail: this.detailInput.text,
+    });
     if (Object.keys(errors).length > 0) {
       this.notify();
       return { kind: 'invalid' };

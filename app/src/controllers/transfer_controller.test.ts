@@ -8,7 +8,8 @@ import { CustomerController } from './customer_controller';
 import { TransferController } from './transfer_controller';
 import { transferReceiptFileName } from './transfer_receipts';
 
-const wallet = (id: string, wholesale: string, retail: string) => new Currency({ id, name: `w${id}`, transfer_wholesale_rate: wholesale, transfer_retail_rate: retail });
+const wallet = (id: string, wholesale: string, retail: string) =>
+  new Currency({ id, name: `w${id}`, transfer_wholesale_rate: wholesale, transfer_retail_rate: retail });
 
 let t: TransferController;
 /** Puts a logged-in customer in the registry, as the home shell would have it. */
@@ -89,7 +90,11 @@ describe('two-way conversion', () => {
 
 describe('branch filter', () => {
   it('matches name, phone or address without case, in the order received', () => {
-    t.branches = [new Branch('1', 'Kabul Center', '0202101010', 'Shahr-e Naw'), new Branch('2', 'هرات', '0403221100', 'جاده ولایت'), new Branch('3', 'Mazar', '0502', 'near KABUL road')];
+    t.branches = [
+      new Branch('1', 'Kabul Center', '0202101010', 'Shahr-e Naw'),
+      new Branch('2', 'هرات', '0403221100', 'جاده ولایت'),
+      new Branch('3', 'Mazar', '0502', 'near KABUL road'),
+    ];
     const ids = (q: string) => {
       t.searchBranches(q);
       return t.filteredBranches.map((b) => b.id);
@@ -111,7 +116,15 @@ describe('branch filter', () => {
 
 describe('transfer records', () => {
   it('sends its seven keys in order, every value a text', () => {
-    const map = new Transfer({ branch_id: '3', sender_name: 'a', recever_name: 'b', amount: '116.28', currency_id: '', af_amount: '', detail: 'd' }).toMap();
+    const map = new Transfer({
+      branch_id: '3',
+      sender_name: 'a',
+      recever_name: 'b',
+      amount: '116.28',
+      currency_id: '',
+      af_amount: '',
+      detail: 'd',
+    }).toMap();
     expect(Object.keys(map)).toEqual(['branch_id', 'sender_name', 'recever_name', 'amount', 'currency_id', 'af_amount', 'detail']);
     expect(map.currency_id).toBe('');
   });
@@ -162,8 +175,16 @@ describe('sharing a receipt', () => {
     };
     const transfer = new Transfer({ id: '9', tr_number: 'TR 12/5' });
     const node = { isConnected: true } as HTMLElement;
-    const first = t.shareReceipt(transfer, () => node, () => true);
-    const second = t.shareReceipt(transfer, () => node, () => true);
+    const first = t.shareReceipt(
+      transfer,
+      () => node,
+      () => true,
+    );
+    const second = t.shareReceipt(
+      transfer,
+      () => node,
+      () => true,
+    );
     await second;
     expect(t.isSharingTransfer('9')).toBe(true);
     await new Promise((ok) => setTimeout(ok, 30));
@@ -173,7 +194,11 @@ describe('sharing a receipt', () => {
     expect(t.isSharingTransfer('9')).toBe(false);
 
     t.receiptSharer = () => Promise.reject(new Error('boom'));
-    await t.shareReceipt(transfer, () => null, () => false);
+    await t.shareReceipt(
+      transfer,
+      () => null,
+      () => false,
+    );
     expect(t.isSharingTransfer('9')).toBe(false);
   });
 });

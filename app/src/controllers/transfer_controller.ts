@@ -16,7 +16,12 @@ import { afghaniText, transferRateOf, walletAmountText } from './transfer_amount
 import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
 
 export const NO_BRANCH = 'انتخاب نمایندگی';
-export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'در انتظار' }, { title: 'اجرا شده' }, { title: 'رد شده' }]);
+export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
+  { title: 'همه' },
+  { title: 'در انتظار' },
+  { title: 'اجرا شده' },
+  { title: 'رد شده' },
+]);
 const TAB_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
 
 export const FORM_MESSAGES = {
@@ -89,7 +94,16 @@ export class TransferController extends Controller {
 
   override onClose(): void {
     this._stopSearch?.();
-    for (const f of [this.senderField, this.receiverField, this.amountField, this.afghaniField, this.detailField, this.branchSearchField, this.searchField]) f.dispose();
+    for (const f of [
+      this.senderField,
+      this.receiverField,
+      this.amountField,
+      this.afghaniField,
+      this.detailField,
+      this.branchSearchField,
+      this.searchField,
+    ])
+      f.dispose();
     this.sharingTransfers.dispose();
   }
 
@@ -303,7 +317,8 @@ export class TransferController extends Controller {
     const type = TAB_TYPES[index];
     // The tab shows at once what the full list already holds for it; the back office's answer for
     // the tab then replaces it.
-    if (this._allTransfers) this.transfers = type ? this._allTransfers.filter((t) => transferStatusLook(t.status).kind === type) : this._allTransfers;
+    if (this._allTransfers)
+      this.transfers = type ? this._allTransfers.filter((t) => transferStatusLook(t.status).kind === type) : this._allTransfers;
     return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()), !type);
   }
 
@@ -315,7 +330,9 @@ export class TransferController extends Controller {
     const result =
       query === ''
         ? this.transfers
-        : this.transfers.filter((t) => toAsciiDigits(`${t.tr_number}\n${t.sender_name}\n${t.recever_name}\n${t.branch}`.toLowerCase()).includes(query));
+        : this.transfers.filter((t) =>
+            toAsciiDigits(`${t.tr_number}\n${t.sender_name}\n${t.recever_name}\n${t.branch}`.toLowerCase()).includes(query),
+          );
     this._filtered = { list: this.transfers, query, result };
     return result;
   }

@@ -9,7 +9,12 @@ export function presentNotices(): void {
   let current: HTMLIonToastElement | null = null;
   notices.event((n: NoticeEvent) => void show(n));
   async function show(n: NoticeEvent): Promise<void> {
-    const cls = n.kind === 'alert' ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}` : n.status ? 'app-notice' : 'app-notice app-notice-red';
+    const cls =
+      n.kind === 'alert'
+        ? `app-alert ${n.status ? 'app-alert-success' : 'app-alert-failure'}`
+        : n.status
+          ? 'app-notice'
+          : 'app-notice app-notice-red';
     const toast = await toastController.create({
       header: n.title,
       message: n.message,

@@ -30,13 +30,15 @@ function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
     let cancelled = false;
     let created: HTMLIonModalElement | null = null;
     container.className = 'ion-page app-overlay-content';
-    void modalController.create({ component: container, cssClass: overlay.className ?? 'app-sheet', backdropDismiss: overlay.backdropDismiss ?? true }).then(async (m) => {
-      if (cancelled) return;
-      created = m;
-      void m.onDidDismiss().then(() => navigator.overlayClosed(overlay.id));
-      setModal(m);
-      await m.present();
-    });
+    void modalController
+      .create({ component: container, cssClass: overlay.className ?? 'app-sheet', backdropDismiss: overlay.backdropDismiss ?? true })
+      .then(async (m) => {
+        if (cancelled) return;
+        created = m;
+        void m.onDidDismiss().then(() => navigator.overlayClosed(overlay.id));
+        setModal(m);
+        await m.present();
+      });
     return () => {
       cancelled = true;
       void created?.dismiss();
@@ -47,5 +49,8 @@ function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
     if (!open && modal) void modal.dismiss();
   }, [open, modal]);
 
-  return createPortal(overlay.render(() => navigator.closeOverlay(overlay.id)), container);
+  return createPortal(
+    overlay.render(() => navigator.closeOverlay(overlay.id)),
+    container,
+  );
 }

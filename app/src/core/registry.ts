@@ -68,11 +68,7 @@ export class Registry {
     if (entry.instance) return entry.instance as T;
     if (!entry.factory) throw new Error(`${type.name} has no factory`);
     const screen = viewToken ? null : this.currentScreen();
-    entry.owner = viewToken
-      ? { kind: 'view', token: viewToken }
-      : screen
-        ? { kind: 'screen', token: screen }
-        : { kind: 'none' };
+    entry.owner = viewToken ? { kind: 'view', token: viewToken } : screen ? { kind: 'screen', token: screen } : { kind: 'none' };
     const instance = entry.factory();
     entry.instance = instance;
     instance.onInit();

@@ -13,7 +13,8 @@ export const WRITE_CONNECTION_MESSAGE = 'ارتباط با سرور برقرار
  * A write sent under an intent key whose reply was lost: it may have been recorded. The book is
  * read again, and a retry of the same form reuses the key, so it cannot be recorded twice.
  */
-export const WRITE_UNKNOWN_MESSAGE = 'پاسخ سرور نرسید و معلوم نیست ثبت شد یا نه. دفتر دوباره خوانده شد؛ آن را بررسی کنید و در صورت نیاز دوباره تلاش کنید؛ دوباره ثبت نمی‌شود.';
+export const WRITE_UNKNOWN_MESSAGE =
+  'پاسخ سرور نرسید و معلوم نیست ثبت شد یا نه. دفتر دوباره خوانده شد؛ آن را بررسی کنید و در صورت نیاز دوباره تلاش کنید؛ دوباره ثبت نمی‌شود.';
 
 /**
  * The outcome of a ledger write. `unknown` is set when no usable reply came back, so the write may
@@ -31,7 +32,9 @@ const JSON_HEADERS = { Accept: 'application/json' };
 export function writeMessage(body: Record<string, unknown>): string {
   const errors = body.errors;
   if (isJsonObject(errors)) {
-    const lines = Object.values(errors).flatMap((v): unknown[] => (Array.isArray(v) ? (v as unknown[]) : [v])).map((v) => Account._text(v));
+    const lines = Object.values(errors)
+      .flatMap((v): unknown[] => (Array.isArray(v) ? (v as unknown[]) : [v]))
+      .map((v) => Account._text(v));
     return lines.join('\n');
   }
   return body.message === undefined || body.message === null ? WRITE_DEFAULT_MESSAGE : Account._text(body.message);
@@ -92,7 +95,12 @@ export const AccountHelper = {
    * A write under /accounting/{customer}/. PUT and POST send form fields; DELETE sends nothing.
    * With a key the fields go out as one intent: a lost reply keeps it, so a retry is the same intent.
    */
-  async _write(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: Record<string, string>, key?: IdempotencyKey): Promise<AccountWriteResult> {
+  async _write(
+    method: 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: Record<string, string>,
+    key?: IdempotencyKey,
+  ): Promise<AccountWriteResult> {
     const id = await customerIdOrZero();
     const url = apiUrl(`/accounting/${id}/${path}`);
     if (key && method === 'POST') {

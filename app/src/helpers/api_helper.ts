@@ -33,7 +33,7 @@ export type { JsonMap };
 export const isObject = isJsonObject;
 
 /** Time limits of requests, in milliseconds (tests shorten them). */
-export const TIMEOUT: Record<"statusCheck" | "read" | "write" | "money" | "upload", number> = {
+export const TIMEOUT: Record<'statusCheck' | 'read' | 'write' | 'money' | 'upload', number> = {
   statusCheck: 4_000,
   read: 20_000,
   /** Requests that would otherwise wait for ever. */

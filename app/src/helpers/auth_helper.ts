@@ -13,7 +13,10 @@ const LOGIN_TITLE = 'ورود به برنامه';
 
 /** A login reply, and whether the user has already been told its outcome by the alert. */
 export class LoginResponse extends ApiResponse {
-  constructor(r: ApiResponse, readonly alertShown: boolean) {
+  constructor(
+    r: ApiResponse,
+    readonly alertShown: boolean,
+  ) {
     super(r.message, r.status, r.data);
   }
 }
@@ -22,7 +25,6 @@ export class LoginResponse extends ApiResponse {
 export function requiresEmailVerification(data: unknown): data is { email_verification_required: true; email?: unknown } {
   return isObject(data) && data.email_verification_required === true;
 }
-
 
 /** The session token of a login or verification reply, when the back office sent one. */
 export function sessionTokenOf(data: unknown): string | undefined {

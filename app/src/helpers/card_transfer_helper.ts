@@ -10,7 +10,8 @@ export const CARD_TRANSFER_TITLE = 'کارت به کارت';
 export const CARD_TRANSFER_REFUSED = 'ثبت درخواست ممکن نشد.';
 const CARD_TRANSFER_DONE = 'درخواست ثبت شد.';
 /** The request may have been stored (and its amount taken): look before asking again. */
-export const CARD_TRANSFER_LOST = 'پاسخ سرور نرسید و معلوم نیست درخواست ثبت شده است یا نه. پیش از ثبت دوباره، فهرست را تازه کنید و بررسی کنید.';
+export const CARD_TRANSFER_LOST =
+  'پاسخ سرور نرسید و معلوم نیست درخواست ثبت شده است یا نه. پیش از ثبت دوباره، فهرست را تازه کنید و بررسی کنید.';
 
 /** What a card-to-card request carries, every value a text. */
 export interface CardTransferFields {
@@ -41,7 +42,14 @@ export const CardTransferHelper = {
    */
   async add(t: CardTransferFields, key: IdempotencyKey): Promise<WriteOutcome> {
     const id = await customerIdOrZero();
-    const fields = { currency_id: t.currencyId, amount: t.amount, account_number: t.accountNumber, account_holder: t.accountHolder, bank_name: t.bankName, detail: t.detail };
+    const fields = {
+      currency_id: t.currencyId,
+      amount: t.amount,
+      account_number: t.accountNumber,
+      account_holder: t.accountHolder,
+      bank_name: t.bankName,
+      detail: t.detail,
+    };
     const reply = await sendMoneyWrite(apiUrl(`/card-transfers/${id}`), fields, key, { timeoutMs: TIMEOUT.write });
     if (reply.lost || (reply.status === 201 && reply.body === undefined)) {
       alert(CARD_TRANSFER_LOST, CARD_TRANSFER_TITLE, false);

@@ -33,7 +33,12 @@ export const CategoryHelper = {
    * success with products is kept for offline use, so a refusal or an empty list never replaces
    * a good copy. Never fails: without a reply or a copy the result says the server was unreachable.
    */
-  async getTelecomProducts(country: TelecomCountry, operatorCode: string | undefined, phone: string, simType: string | undefined): Promise<TelecomProductResult> {
+  async getTelecomProducts(
+    country: TelecomCountry,
+    operatorCode: string | undefined,
+    phone: string,
+    simType: string | undefined,
+  ): Promise<TelecomProductResult> {
     const trimmed = phone.trim();
     let key = `telecom_v2_${country}_${trimmed.replace(/\D/g, '')}`;
     if (country === 'iran') key += `_${simType ?? ''}_${operatorCode ?? ''}`;
@@ -55,4 +60,3 @@ export const CategoryHelper = {
     }
   },
 };
-

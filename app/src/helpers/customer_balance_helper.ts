@@ -64,10 +64,18 @@ export const CustomerBalanceHelper = {
    * Raises ("add") or lowers ("remove") a sub-customer's balance, under the intent's key. A reply
    * that is not an object is invalid; a lost or unreadable one leaves the outcome unknown.
    */
-  async editBalance(kind: 'add' | 'remove', amount: string, detail: string, customerId: string, key: IdempotencyKey): Promise<MoneyWriteResult> {
+  async editBalance(
+    kind: 'add' | 'remove',
+    amount: string,
+    detail: string,
+    customerId: string,
+    key: IdempotencyKey,
+  ): Promise<MoneyWriteResult> {
     const id = await sessionIdOrNone();
     if (id === undefined) return new MoneyWriteResult(NO_SESSION, false);
-    const reply = await sendMoneyWrite(apiUrl(`/customer/${kind}-balance/${id}`), { amount, detail, customer_id: customerId }, key, { timeoutMs: TIMEOUT.money });
+    const reply = await sendMoneyWrite(apiUrl(`/customer/${kind}-balance/${id}`), { amount, detail, customer_id: customerId }, key, {
+      timeoutMs: TIMEOUT.money,
+    });
     return readWrite(reply, BALANCE_REFUSED, BALANCE_LOST, BALANCE_INVALID_REPLY);
   },
 
@@ -108,6 +116,10 @@ export const CustomerBalanceHelper = {
   /** A sub-customer's movements, through the reply cache of the logged-in customer. */
   async getTransactions(subId: string): Promise<Transaction[]> {
     const id = await sessionCustomerId();
-    return ApiHelper.fetchWithCache(ApiHelper.cacheKey(`customer_transactions_${subId}`, id), parseTransactions, apiUrl(`/customer/${encodeURIComponent(subId)}/transactions`));
+    return ApiHelper.fetchWithCache(
+      ApiHelper.cacheKey(`customer_transactions_${subId}`, id),
+      parseTransactions,
+      apiUrl(`/customer/${encodeURIComponent(subId)}/transactions`),
+    );
   },
 };

@@ -1,4 +1,11 @@
-import { CUSTOMER_ID_KEY, CUSTOMER_NAME_KEY, getStringData, removeStringData, sessionCustomerId, setStringData } from '../constants/constant';
+import {
+  CUSTOMER_ID_KEY,
+  CUSTOMER_NAME_KEY,
+  getStringData,
+  removeStringData,
+  sessionCustomerId,
+  setStringData,
+} from '../constants/constant';
 import { Customer } from '../models/customer';
 import { turnedToText } from '../models/json_read';
 import { CustomerBalanceHelper } from './customer_balance_helper';
@@ -163,7 +170,13 @@ export const CustomerHelper = {
 
   /** Saves a sub-customer's fields (no password); the envelope's `data` is the saved record. */
   updateDetail(customer: Customer): Promise<ApiResponse> {
-    const fields = { name: customer.name, phone: customer.phone, address: customer.address, pin: customer.pin ?? '', username: customer.username ?? '' };
+    const fields = {
+      name: customer.name,
+      phone: customer.phone,
+      address: customer.address,
+      pin: customer.pin ?? '',
+      username: customer.username ?? '',
+    };
     return write(
       () => sendForm(apiUrl(`/customer/detail/${customer.id}`), fields, { method: 'PUT', timeoutMs: TIMEOUT.write }),
       'ویرایش مشتری انجام نشد. دوباره تلاش کنید.',
@@ -172,7 +185,10 @@ export const CustomerHelper = {
 
   /** Removes a sub-customer. */
   delete(subId: string): Promise<ApiResponse> {
-    return write(() => sendForm(apiUrl(`/customer/delete/${subId}`), {}, { timeoutMs: TIMEOUT.write }), 'حذف مشتری انجام نشد. دوباره تلاش کنید.');
+    return write(
+      () => sendForm(apiUrl(`/customer/delete/${subId}`), {}, { timeoutMs: TIMEOUT.write }),
+      'حذف مشتری انجام نشد. دوباره تلاش کنید.',
+    );
   },
 
   /**

@@ -19,7 +19,11 @@ async function expectAccepted(res: Response): Promise<void> {
 export const NotificationHelper = {
   /** The customer's notifications through the reply cache (in the customer's scope). */
   getAll(customerId: string): Promise<AppNotification[]> {
-    return ApiHelper.fetchWithCache(ApiHelper.cacheKey('notifications', customerId), parseNotifications, apiUrl(`/customer/${customerId}/notifications`));
+    return ApiHelper.fetchWithCache(
+      ApiHelper.cacheKey('notifications', customerId),
+      parseNotifications,
+      apiUrl(`/customer/${customerId}/notifications`),
+    );
   },
 
   /** Uploads this device's push token for the customer; failures reach the caller. */

@@ -10,7 +10,8 @@ export const PAYMENT_CONNECTION_ERROR = 'خطا در ارتباط با سرور'
 export const PAYMENT_REFUSED = 'خطا در ارسال رسید';
 const PAYMENT_DONE = 'رسید ارسال شد.';
 /** The receipt may have been stored: the reseller must look at its receipts before sending it again. */
-export const PAYMENT_LOST = 'پاسخ سرور نرسید و معلوم نیست رسید ثبت شده است یا نه. پیش از ارسال دوباره، فهرست «رسیدهای من» را تازه کنید و بررسی کنید.';
+export const PAYMENT_LOST =
+  'پاسخ سرور نرسید و معلوم نیست رسید ثبت شده است یا نه. پیش از ارسال دوباره، فهرست «رسیدهای من» را تازه کنید و بررسی کنید.';
 export const RECEIPTS_UNREADABLE = 'پاسخ فهرست رسیدها معتبر نیست.';
 
 /** How a money write ended: stored, refused, or unknown (no readable answer after it went out). */
@@ -58,7 +59,8 @@ export const PaymentHelper = {
       return reply.status === 200 ? 'unknown' : 'refused';
     }
     const ok = reply.body.status === true;
-    const message = typeof reply.body.message === 'string' && reply.body.message !== '' ? reply.body.message : ok ? PAYMENT_DONE : PAYMENT_REFUSED;
+    const message =
+      typeof reply.body.message === 'string' && reply.body.message !== '' ? reply.body.message : ok ? PAYMENT_DONE : PAYMENT_REFUSED;
     alert(message, PAYMENT_TITLE, ok);
     return ok ? 'done' : 'refused';
   },

@@ -76,7 +76,12 @@ export const TransferHelper = {
     }
     const { status, body } = reply;
     const ok = status < 300 && body.status === true;
-    const message = body.message === undefined || body.message === null ? TRANSFER_REFUSED : typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
+    const message =
+      body.message === undefined || body.message === null
+        ? TRANSFER_REFUSED
+        : typeof body.message === 'string'
+          ? body.message
+          : JSON.stringify(body.message);
     alert(message, TITLE, ok);
     return ok ? 'ok' : 'refused';
   },

@@ -47,7 +47,11 @@ async function answer(request: () => Promise<Response>, title: string, alertOnSu
 }
 
 async function change(path: string, fields: Record<string, string>, title: string): Promise<boolean> {
-  return answer(async () => sendForm(apiUrl(`/customer/${path}/${await sessionCustomerId()}`), fields, { timeoutMs: TIMEOUT.write }), title, true);
+  return answer(
+    async () => sendForm(apiUrl(`/customer/${path}/${await sessionCustomerId()}`), fields, { timeoutMs: TIMEOUT.write }),
+    title,
+    true,
+  );
 }
 
 /** A path segment made only of dots would be read as "this folder" or "the folder above". */

@@ -3,7 +3,11 @@ import { Account, balanceSign, contactBalance } from './account';
 
 describe('Account readers', () => {
   it.each<[string, () => Account, Partial<Record<keyof Account, unknown>>]>([
-    ['a null summary leaves every field absent', () => Account.fromMap(null), { balance: undefined, total_in: undefined, total_out: undefined, currency_id: undefined }],
+    [
+      'a null summary leaves every field absent',
+      () => Account.fromMap(null),
+      { balance: undefined, total_in: undefined, total_out: undefined, currency_id: undefined },
+    ],
     [
       'a summary turns numbers to text and null to empty',
       () => Account.fromMap({ balance: -1250.5, total_in: '10', total_out: null, currency_id: 3 }),
@@ -11,7 +15,17 @@ describe('Account readers', () => {
     ],
     [
       'a contact with its currency nested',
-      () => Account.fromMapContact({ id: 7, name: 'علی', phone: null, address: 'کابل', currency_id: 2, currency: { name: 'دالر', symbol: 'USD' }, symbol: 'X', account: { balance: '5' } }),
+      () =>
+        Account.fromMapContact({
+          id: 7,
+          name: 'علی',
+          phone: null,
+          address: 'کابل',
+          currency_id: 2,
+          currency: { name: 'دالر', symbol: 'USD' },
+          symbol: 'X',
+          account: { balance: '5' },
+        }),
       { id: '7', name: 'علی', phone: '', address: 'کابل', currency_id: '2', currency: 'دالر', symbol: 'USD' },
     ],
     [
@@ -21,8 +35,33 @@ describe('Account readers', () => {
     ],
     [
       'an entry',
-      () => Account.fromMapTrans({ id: 1, contact_id: 7, name: 'علی', type: 'in', amount: '12.50', title: null, detail: 'نقد', currency_id: 1, currency: 'افغانی', symbol: 'AFN', date: '2026-01-02 10:00' }),
-      { id: '1', contact_id: '7', type: 'in', amount: '12.50', title: '', detail: 'نقد', currency: 'افغانی', exchange_rate: '', converted_amount: '', date: '2026-01-02 10:00', balance: undefined },
+      () =>
+        Account.fromMapTrans({
+          id: 1,
+          contact_id: 7,
+          name: 'علی',
+          type: 'in',
+          amount: '12.50',
+          title: null,
+          detail: 'نقد',
+          currency_id: 1,
+          currency: 'افغانی',
+          symbol: 'AFN',
+          date: '2026-01-02 10:00',
+        }),
+      {
+        id: '1',
+        contact_id: '7',
+        type: 'in',
+        amount: '12.50',
+        title: '',
+        detail: 'نقد',
+        currency: 'افغانی',
+        exchange_rate: '',
+        converted_amount: '',
+        date: '2026-01-02 10:00',
+        balance: undefined,
+      },
     ],
   ])('%s', (_name, read, fields) => {
     expect(read()).toMatchObject(fields);
@@ -39,12 +78,36 @@ describe('Account.toMap', () => {
     [
       'optional fields left out when empty or absent',
       new Account({ contact_id: '7', type: 'out', amount: '12.5', currency_id: '', title: 'قرض' }),
-      [['contact_id', '7'], ['type', 'out'], ['amount', '12.5'], ['title', 'قرض'], ['detail', '']],
+      [
+        ['contact_id', '7'],
+        ['type', 'out'],
+        ['amount', '12.5'],
+        ['title', 'قرض'],
+        ['detail', ''],
+      ],
     ],
     [
       'every field in its order',
-      new Account({ detail: 'd', title: 't', converted_amount: '9', exchange_rate: '70', currency_id: '2', amount: '1', type: 'in', contact_id: '3' }),
-      [['contact_id', '3'], ['type', 'in'], ['amount', '1'], ['currency_id', '2'], ['exchange_rate', '70'], ['converted_amount', '9'], ['title', 't'], ['detail', 'd']],
+      new Account({
+        detail: 'd',
+        title: 't',
+        converted_amount: '9',
+        exchange_rate: '70',
+        currency_id: '2',
+        amount: '1',
+        type: 'in',
+        contact_id: '3',
+      }),
+      [
+        ['contact_id', '3'],
+        ['type', 'in'],
+        ['amount', '1'],
+        ['currency_id', '2'],
+        ['exchange_rate', '70'],
+        ['converted_amount', '9'],
+        ['title', 't'],
+        ['detail', 'd'],
+      ],
     ],
   ])('%s', (_name, entry, fields) => {
     expect(Object.entries(entry.toMap())).toEqual(fields);

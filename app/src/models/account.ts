@@ -71,7 +71,12 @@ export class Account implements AccountProps {
   static fromMap(map: JsonMap | null | undefined): Account {
     if (!isJsonObject(map)) return new Account();
     const t = (v: unknown) => Account._text(v);
-    return new Account({ balance: t(map.balance), total_in: t(map.total_in), total_out: t(map.total_out), currency_id: t(map.currency_id) });
+    return new Account({
+      balance: t(map.balance),
+      total_in: t(map.total_in),
+      total_out: t(map.total_out),
+      currency_id: t(map.currency_id),
+    });
   }
 
   /** The contact shape; its currency comes from a nested `currency` object or from the top level. */

@@ -13,6 +13,11 @@ export class Branch {
   }
 
   static fromMap(map: JsonMap): Branch {
-    return new Branch(turnedToText(map.id) ?? 'null', turnedToText(map.name) ?? '', turnedToText(map.phone) ?? '', turnedToText(map.address) ?? '');
+    return new Branch(
+      turnedToText(map.id) ?? 'null',
+      turnedToText(map.name) ?? '',
+      turnedToText(map.phone) ?? '',
+      turnedToText(map.address) ?? '',
+    );
   }
 }

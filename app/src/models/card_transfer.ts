@@ -65,7 +65,10 @@ export function cardTransferStatusKind(status: string): CardTransferStatus {
  * customer's. `label` is what the amount is formatted for: the name, or the symbol when there is
  * no name at all. The list tile and the shared receipt both use this, so they always agree.
  */
-export function cardTransferCurrency(transfer: CardTransfer, customerCurrency?: { name: string; symbol: string }): { name: string; symbol: string; label: string } {
+export function cardTransferCurrency(
+  transfer: CardTransfer,
+  customerCurrency?: { name: string; symbol: string },
+): { name: string; symbol: string; label: string } {
   const of = (name: string, symbol: string) => ({ name, symbol, label: name || symbol });
   const own = transfer.currency_name?.trim() ?? '';
   if (own) return of(own, transfer.currency_symbol?.trim() ?? '');

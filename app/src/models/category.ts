@@ -19,7 +19,9 @@ export class ProductCategory {
       turnedToText(map.id) ?? 'null',
       mustBeText(map, 'name'),
       mustBeText(map, 'photo'),
-      Object.freeze(mustBeList(map, 'products', 'ProductCategory').map((p) => Product.fromMap(mustBeObject(p, 'ProductCategory.products')))),
+      Object.freeze(
+        mustBeList(map, 'products', 'ProductCategory').map((p) => Product.fromMap(mustBeObject(p, 'ProductCategory.products'))),
+      ),
     );
   }
 }

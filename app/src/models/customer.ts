@@ -173,9 +173,7 @@ export class Customer {
 
 /** The keys both readers take alike. */
 function readShared(map: JsonMap): CustomerProps {
-  const wallets = Array.isArray(map.wallets)
-    ? map.wallets.filter(isJsonObject).map((w) => Currency.fromMap(w))
-    : [];
+  const wallets = Array.isArray(map.wallets) ? map.wallets.filter(isJsonObject).map((w) => Currency.fromMap(w)) : [];
   return {
     card_number: turnedToText(map.card_number),
     name: textOrNull(map, 'name', 'Customer'),

@@ -13,7 +13,11 @@ describe('Order.toMap', () => {
     ['catalogue product: the six fields only', {}, []],
     ['credit: the amount', { amount: '100' }, ['amount']],
     ['Afghan package: the country', { telecom_country: 'afghanistan' }, ['telecom_country']],
-    ['Iranian package: country, SIM type and operator, in that order', { opreator_code: 'MCI', sim_type: 'credit', telecom_country: 'iran' }, ['telecom_country', 'sim_type', 'opreator_code']],
+    [
+      'Iranian package: country, SIM type and operator, in that order',
+      { opreator_code: 'MCI', sim_type: 'credit', telecom_country: 'iran' },
+      ['telecom_country', 'sim_type', 'opreator_code'],
+    ],
   ])('%s', (_name, extra, optional) => {
     const fields = new Order({ ...base, ...extra }).toMap();
     expect(Object.keys(fields)).toEqual(['customer_id', 'pin', 'product_id', 'price', 'profit', 'address', ...optional]);
@@ -42,7 +46,11 @@ describe('reading order, product and catalogue replies', () => {
     ['product price_configured false', () => Product.fromMap({ price_configured: false }).price_configured, false],
     ['product price_configured "true" is not true', () => Product.fromMap({ price_configured: 'true' }).price_configured, false],
     ['product unit_is_currency only for true', () => Product.fromMap({ unit_is_currency: 'true' }).unit_is_currency, false],
-    ['product prices turned to text', () => Product.fromMap({ buy_price: 1.5, sale_price: '2', profit: null }), { buy_price: '1.5', sale_price: '2', profit: 'null' }],
+    [
+      'product prices turned to text',
+      () => Product.fromMap({ buy_price: 1.5, sale_price: '2', profit: null }),
+      { buy_price: '1.5', sale_price: '2', profit: 'null' },
+    ],
     ['product amount as a number is unreadable', () => Product.fromMap({ amount: 1 }), THROWS],
     ['tile name must be a text', () => ProductCategory.fromMap({ id: 1, name: null, photo: '', products: [] }), THROWS],
     ['tile products must be a list', () => ProductCategory.fromMap({ id: 1, name: 'x', photo: '', products: {} }), THROWS],
@@ -57,11 +65,21 @@ describe('reading order, product and catalogue replies', () => {
   });
 
   it('reads a package search reply', () => {
-    const reply: JsonMap = { status: true, country: 'iran', operator: { id: '2', name: 'اپراتور دوم' }, data: [{ id: 1, amount: '1', unit: 'GB' }, 7, null, { id: 2 }], message: null };
+    const reply: JsonMap = {
+      status: true,
+      country: 'iran',
+      operator: { id: '2', name: 'اپراتور دوم' },
+      data: [{ id: 1, amount: '1', unit: 'GB' }, 7, null, { id: 2 }],
+      message: null,
+    };
     const r = TelecomProductResult.fromMap(reply);
     expect([r.status, r.country, r.operatorId, r.operatorName, r.message]).toEqual([true, 'iran', 2, 'اپراتور دوم', '']);
     expect(r.products.map((p) => p.id)).toEqual(['1', '2']);
-    expect(TelecomProductResult.fromMap({ status: 'true', operator: 'x', data: {} })).toMatchObject({ status: false, operatorId: 0, products: [] });
+    expect(TelecomProductResult.fromMap({ status: 'true', operator: 'x', data: {} })).toMatchObject({
+      status: false,
+      operatorId: 0,
+      products: [],
+    });
     expect(TelecomProductResult.fromMap({ operator: { id: 'abc' } }).operatorId).toBe(0);
   });
 

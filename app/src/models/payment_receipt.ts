@@ -80,7 +80,14 @@ export function _formatDate(createdAt: string | undefined): string {
     const back = new Date(time);
     if (back.getMonth() !== Number(mo) - 1 || back.getDate() !== Number(d)) return '';
   } else {
-    const offset = zone.toUpperCase() === 'Z' ? '+00:00' : zone.length === 3 ? `${zone}:00` : zone.includes(':') ? zone : `${zone.slice(0, 3)}:${zone.slice(3)}`;
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? '+00:00'
+        : zone.length === 3
+          ? `${zone}:00`
+          : zone.includes(':')
+            ? zone
+            : `${zone.slice(0, 3)}:${zone.slice(3)}`;
     time = Date.parse(`${y}-${mo}-${d}T${h}:${mi}:${s}${offset}`);
   }
   if (Number.isNaN(time)) return '';

@@ -5,13 +5,63 @@ import { _formatDate, PaymentReceipt, receiptPhotoUrl, receiptStatusKind } from 
 
 describe('reading receipts, bank cards and card-to-card requests', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['receipt: every default', () => ({ ...PaymentReceipt.fromMap({}) }), { id: '', amount: '0', status: 'pending', currency_name: '', currency_symbol: '', tr_code: '', detail: '', image_url: undefined, created_at: undefined }],
-    ['receipt: numbers become text', () => PaymentReceipt.fromMap({ id: 57, amount: 1500000, tr_code: 884120 }), expect.objectContaining({ id: '57', amount: '1500000', tr_code: '884120' })],
-    ['receipt: null falls to the default', () => PaymentReceipt.fromMap({ status: null, amount: null }), expect.objectContaining({ status: 'pending', amount: '0' })],
-    ['bank card: every default, no IBAN', () => ({ ...BankCard.fromMap({ id: 3 }) }), { bank_name: '', account_holder: '', card_number: '', account_number: '', iban: undefined }],
-    ['bank card: a card number sent as a number', () => BankCard.fromMap({ card_number: 6037991812345678 }).card_number, '6037991812345678'],
-    ['card transfer: every default', () => ({ ...CardTransfer.fromMap({ currency_id: 1 }) }), { id: 'null', amount: '0', account_number: '', account_holder: '', status: 'pending', currency_name: undefined, currency_symbol: undefined, bank_name: undefined, detail: undefined, review_note: undefined, created_at: undefined }],
-    ['card transfer: numbers become text', () => CardTransfer.fromMap({ id: 9, amount: 700.5, account_number: 1012345678 }), expect.objectContaining({ id: '9', amount: '700.5', account_number: '1012345678' })],
+    [
+      'receipt: every default',
+      () => ({ ...PaymentReceipt.fromMap({}) }),
+      {
+        id: '',
+        amount: '0',
+        status: 'pending',
+        currency_name: '',
+        currency_symbol: '',
+        tr_code: '',
+        detail: '',
+        image_url: undefined,
+        created_at: undefined,
+      },
+    ],
+    [
+      'receipt: numbers become text',
+      () => PaymentReceipt.fromMap({ id: 57, amount: 1500000, tr_code: 884120 }),
+      expect.objectContaining({ id: '57', amount: '1500000', tr_code: '884120' }),
+    ],
+    [
+      'receipt: null falls to the default',
+      () => PaymentReceipt.fromMap({ status: null, amount: null }),
+      expect.objectContaining({ status: 'pending', amount: '0' }),
+    ],
+    [
+      'bank card: every default, no IBAN',
+      () => ({ ...BankCard.fromMap({ id: 3 }) }),
+      { bank_name: '', account_holder: '', card_number: '', account_number: '', iban: undefined },
+    ],
+    [
+      'bank card: a card number sent as a number',
+      () => BankCard.fromMap({ card_number: 6037991812345678 }).card_number,
+      '6037991812345678',
+    ],
+    [
+      'card transfer: every default',
+      () => ({ ...CardTransfer.fromMap({ currency_id: 1 }) }),
+      {
+        id: 'null',
+        amount: '0',
+        account_number: '',
+        account_holder: '',
+        status: 'pending',
+        currency_name: undefined,
+        currency_symbol: undefined,
+        bank_name: undefined,
+        detail: undefined,
+        review_note: undefined,
+        created_at: undefined,
+      },
+    ],
+    [
+      'card transfer: numbers become text',
+      () => CardTransfer.fromMap({ id: 9, amount: 700.5, account_number: 1012345678 }),
+      expect.objectContaining({ id: '9', amount: '700.5', account_number: '1012345678' }),
+    ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -83,7 +133,7 @@ describe('card-to-card receipt', () => {
   const afn = { name: 'افغانی', symbol: 'AFN' };
   it.each<[string, Partial<CardTransfer>, typeof afn | undefined, { name: string; symbol: string; label: string }]>([
     ['its own currency', { currency_name: 'دالر', currency_symbol: 'USD' }, afn, { name: 'دالر', symbol: 'USD', label: 'دالر' }],
-    ['none: the customer\'s', {}, afn, { name: 'افغانی', symbol: 'AFN', label: 'افغانی' }],
+    ["none: the customer's", {}, afn, { name: 'افغانی', symbol: 'AFN', label: 'افغانی' }],
     ['no name anywhere: its symbol', { currency_symbol: '$' }, undefined, { name: '', symbol: '$', label: '$' }],
   ])('the amount is written in %s', (_name, props, customer, expected) => {
     expect(cardTransferCurrency(new CardTransfer(props), customer)).toEqual(expected);

@@ -158,7 +158,20 @@ describe('records', () => {
   });
 
   it('writes a currency back under its JSON keys', () => {
-    const map = { id: '2', name: 'دالر', symbol: '$', balance: '10.50', buy: '70', sale: '71', credit_buy_rate: '1', credit_sale_rate: '1.02', transfer_wholesale_rate: '70.5', transfer_retail_rate: '71.5', flag: 'flags/us.png', updated_at: '2024-01-01' };
+    const map = {
+      id: '2',
+      name: 'دالر',
+      symbol: '$',
+      balance: '10.50',
+      buy: '70',
+      sale: '71',
+      credit_buy_rate: '1',
+      credit_sale_rate: '1.02',
+      transfer_wholesale_rate: '70.5',
+      transfer_retail_rate: '71.5',
+      flag: 'flags/us.png',
+      updated_at: '2024-01-01',
+    };
     expect(Currency.fromMap(map).toMap()).toEqual(map);
     expect(Object.keys(new Currency().toMap())).toEqual(Object.keys(map));
   });

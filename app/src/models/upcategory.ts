@@ -14,7 +14,9 @@ export class UpCategory {
     // The section's own id and photo are sent but nothing shows them.
     return new UpCategory(
       turnedToText(map.name) ?? 'null',
-      Object.freeze(mustBeList(map, 'categories', 'UpCategory').map((c) => ProductCategory.fromMap(mustBeObject(c, 'UpCategory.categories')))),
+      Object.freeze(
+        mustBeList(map, 'categories', 'UpCategory').map((c) => ProductCategory.fromMap(mustBeObject(c, 'UpCategory.categories'))),
+      ),
     );
   }
 }

@@ -1,4 +1,17 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, IonButtons, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  IonButtons,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { businessOutline, copyOutline, refreshOutline, walletOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { BankCardController } from '../controllers/bank_card_controller';
@@ -80,7 +93,14 @@ function _BankCardTile(props: { card: BankCard; copy: Copy }) {
           <span className="bank-cards-number" dir="ltr">
             {card.card_number}
           </span>
-          <button type="button" className="bank-cards-copy bank-cards-copy-light" title="کپی شماره کارت" aria-label="کپی شماره کارت" disabled={number === ''} onClick={() => copy(card.card_number, 'شماره کارت')}>
+          <button
+            type="button"
+            className="bank-cards-copy bank-cards-copy-light"
+            title="کپی شماره کارت"
+            aria-label="کپی شماره کارت"
+            disabled={number === ''}
+            onClick={() => copy(card.card_number, 'شماره کارت')}
+          >
             <IonIcon icon={copyOutline} aria-hidden="true" />
           </button>
         </div>
@@ -107,7 +127,14 @@ function _BankCardDetail(props: { label: string; value: string; copyLabel: strin
         <span className="bank-cards-detail-value" dir={blank ? undefined : props.dir}>
           {blank ? 'ثبت نشده' : props.value}
         </span>
-        <button type="button" className="bank-cards-copy" title={`کپی ${props.copyLabel}`} aria-label={`کپی ${props.copyLabel}`} disabled={blank} onClick={() => props.copy(props.value, props.copyLabel)}>
+        <button
+          type="button"
+          className="bank-cards-copy"
+          title={`کپی ${props.copyLabel}`}
+          aria-label={`کپی ${props.copyLabel}`}
+          disabled={blank}
+          onClick={() => props.copy(props.value, props.copyLabel)}
+        >
           <IonIcon icon={copyOutline} aria-hidden="true" />
         </button>
       </span>

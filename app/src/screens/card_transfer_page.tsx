@@ -1,4 +1,18 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { add, cardOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -79,7 +93,13 @@ export function CardTransferPage() {
           </IonButtons>
           <IonTitle>کارت به کارت</IonTitle>
           <IonButtons slot="end">
-            <IonButton fill="clear" title="تازهسازی" aria-label="تازهسازی" disabled={transfers.isLoading} onClick={() => void transfers.refreshTransfers()}>
+            <IonButton
+              fill="clear"
+              title="تازهسازی"
+              aria-label="تازهسازی"
+              disabled={transfers.isLoading}
+              onClick={() => void transfers.refreshTransfers()}
+            >
               <IonIcon slot="icon-only" icon={refreshOutline} />
             </IonButton>
           </IonButtons>
@@ -88,7 +108,12 @@ export function CardTransferPage() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="card-transfers-column">
-          <ChoiceChips chips={CARD_TRANSFER_FILTERS} selected={transfers.statusFilter} onSelect={(k) => transfers.selectStatus(k)} label="وضعیت درخواست" />
+          <ChoiceChips
+            chips={CARD_TRANSFER_FILTERS}
+            selected={transfers.statusFilter}
+            onSelect={(k) => transfers.selectStatus(k)}
+            label="وضعیت درخواست"
+          />
           {/* The list is the scroller the pull-to-refresh follows. */}
           <Virtuoso
             className="ion-content-scroll-host"

@@ -71,14 +71,21 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
           </button>
         </div>
         <div className="card-transfer-receipt-band">
-          <span className="card-transfer-receipt-tile" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }} aria-hidden="true">
+          <span
+            className="card-transfer-receipt-tile"
+            style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
+            aria-hidden="true"
+          >
             <IonIcon icon={look.icon} />
           </span>
           <span className="card-transfer-receipt-brand">
             <span className="card-transfer-receipt-brand-name">کلوارو نت</span>
             <span className="card-transfer-receipt-brand-sub">درخواست انتقال کارت به کارت</span>
           </span>
-          <span className="card-transfer-receipt-pill" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}>
+          <span
+            className="card-transfer-receipt-pill"
+            style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
+          >
             <IonIcon icon={look.icon} aria-hidden="true" />
             {look.label}
           </span>
@@ -88,7 +95,12 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
             <div key={l.label} className="card-transfer-receipt-line">
               <div className="card-transfer-receipt-line-row">
                 <span className="card-transfer-receipt-line-label">{l.label}:</span>
-                <span className={l.primary ? 'card-transfer-receipt-line-value card-transfer-receipt-line-primary' : 'card-transfer-receipt-line-value'} dir={l.ltr ? 'ltr' : 'rtl'}>
+                <span
+                  className={
+                    l.primary ? 'card-transfer-receipt-line-value card-transfer-receipt-line-primary' : 'card-transfer-receipt-line-value'
+                  }
+                  dir={l.ltr ? 'ltr' : 'rtl'}
+                >
                   {l.value}
                 </span>
               </div>

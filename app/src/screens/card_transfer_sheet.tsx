@@ -1,5 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { businessOutline, cardOutline, cashOutline, chevronDownOutline, documentTextOutline, personOutline, walletOutline } from 'ionicons/icons';
+import {
+  businessOutline,
+  cardOutline,
+  cashOutline,
+  chevronDownOutline,
+  documentTextOutline,
+  personOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { formatAmount } from '../constants/foramt_cur';
 import { CardTransferController, DETAIL_MAX } from '../controllers/card_transfer_controller';
@@ -45,7 +53,9 @@ export function CardTransferSheet(props: { close: () => void }) {
         <button
           type="button"
           className="card-transfer-sheet-wallet"
-          onClick={() => void openWalletsBottomsheet({ showRates: true, selectedId: wallet?.id, onSelect: (w) => transfers.selectCurrency(w) })}
+          onClick={() =>
+            void openWalletsBottomsheet({ showRates: true, selectedId: wallet?.id, onSelect: (w) => transfers.selectCurrency(w) })
+          }
         >
           <IonIcon icon={walletOutline} aria-hidden="true" />
           <span className="card-transfer-sheet-wallet-text">{walletLabel(wallet)}</span>
@@ -62,8 +72,20 @@ export function CardTransferSheet(props: { close: () => void }) {
         />
         <AmountInWords field={transfers.amountField} unit={wallet?.name} />
         <div className="card-transfer-sheet-gap" />
-        <AppTextInput field={transfers.accountNumberField} label="شماره حساب یا کارت" icon={cardOutline} inputMode="numeric" dir="ltr" error={transfers.errors.accountNumber} />
-        <AppTextInput field={transfers.accountHolderField} label="نام صاحب حساب" icon={personOutline} error={transfers.errors.accountHolder} />
+        <AppTextInput
+          field={transfers.accountNumberField}
+          label="شماره حساب یا کارت"
+          icon={cardOutline}
+          inputMode="numeric"
+          dir="ltr"
+          error={transfers.errors.accountNumber}
+        />
+        <AppTextInput
+          field={transfers.accountHolderField}
+          label="نام صاحب حساب"
+          icon={personOutline}
+          error={transfers.errors.accountHolder}
+        />
         <AppTextInput field={transfers.bankNameField} label="نام بانک (اختیاری)" icon={businessOutline} />
         <_DetailInput field={transfers.detailField} />
         <AppButton text="ثبت درخواست" busy={busy} onClick={busy ? undefined : () => void submit()} />
@@ -79,7 +101,14 @@ function _DetailInput(props: { field: TextField }) {
   return (
     <label className="card-transfer-sheet-detail">
       <IonIcon icon={documentTextOutline} aria-hidden="true" />
-      <textarea rows={3} maxLength={DETAIL_MAX} aria-label="توضیحات (اختیاری)" placeholder="توضیحات (اختیاری)" value={text} onChange={(e) => field.set(e.target.value)} />
+      <textarea
+        rows={3}
+        maxLength={DETAIL_MAX}
+        aria-label="توضیحات (اختیاری)"
+        placeholder="توضیحات (اختیاری)"
+        value={text}
+        onChange={(e) => field.set(e.target.value)}
+      />
     </label>
   );
 }

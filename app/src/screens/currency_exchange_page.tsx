@@ -10,7 +10,18 @@ import type { Currency } from '../models/currency';
 import { AppBarPage } from '../widgets/app_bar_page';
 import { AppTextInput } from '../widgets/app_text_input';
 import { GlyphIcon } from '../widgets/glyph_icon';
-import { _conversionRate, _convertedAmount, _currencyKey, _format, chooseFrom, chooseTo, currencyLabel, type ExchangeChoice, shownPair, swap } from './currency_rules';
+import {
+  _conversionRate,
+  _convertedAmount,
+  _currencyKey,
+  _format,
+  chooseFrom,
+  chooseTo,
+  currencyLabel,
+  type ExchangeChoice,
+  shownPair,
+  swap,
+} from './currency_rules';
 import './currency_exchange_page.css';
 
 /** A currency's round flag, or the globe on a light tint while it loads, when it fails and when there is none. */
@@ -29,7 +40,12 @@ export function _CurrencyFlag(props: { currency: Currency; size?: number }) {
 }
 
 /** The list of currencies to choose from, in a sheet. */
-function _openCurrencyList(label: string, shown: Currency | undefined, currencies: readonly Currency[], onChanged: (c: Currency) => void): void {
+function _openCurrencyList(
+  label: string,
+  shown: Currency | undefined,
+  currencies: readonly Currency[],
+  onChanged: (c: Currency) => void,
+): void {
   void navigator.openOverlay(
     (close) => (
       <div role="listbox" aria-label={label}>
@@ -60,12 +76,23 @@ function _openCurrencyList(label: string, shown: Currency | undefined, currencie
 }
 
 /** A labelled field showing the chosen currency; a tap lists every currency to choose from. */
-export function _CurrencyDropdown(props: { label: string; currency: Currency | undefined; currencies: readonly Currency[]; onChanged: (c: Currency) => void }) {
+export function _CurrencyDropdown(props: {
+  label: string;
+  currency: Currency | undefined;
+  currencies: readonly Currency[];
+  onChanged: (c: Currency) => void;
+}) {
   const c = props.currency;
   return (
     <div>
       <div className="exchange-label">{props.label}</div>
-      <button type="button" className="exchange-dropdown" aria-haspopup="listbox" aria-label={props.label} onClick={() => _openCurrencyList(props.label, c, props.currencies, props.onChanged)}>
+      <button
+        type="button"
+        className="exchange-dropdown"
+        aria-haspopup="listbox"
+        aria-label={props.label}
+        onClick={() => _openCurrencyList(props.label, c, props.currencies, props.onChanged)}
+      >
         {c && <_CurrencyFlag currency={c} />}
         <span className="exchange-dropdown-name">{c?.name ?? ''}</span>
         {c && c.symbol !== '' && <span className="exchange-dropdown-symbol">{c.symbol}</span>}
@@ -124,13 +151,29 @@ export function CurrencyExchangePage() {
         <div className="exchange-card">
           <h2 className="exchange-heading">محاسبهٔ فوری ارز</h2>
           <p className="exchange-lead">مقدار را وارد کنید تا معادل آن بیدرنگ نمایش داده شود.</p>
-          <_CurrencyDropdown label="از ارز" currency={source} currencies={list} onChanged={(c) => setChoice((ch) => chooseFrom(list, ch, c))} />
+          <_CurrencyDropdown
+            label="از ارز"
+            currency={source}
+            currencies={list}
+            onChanged={(c) => setChoice((ch) => chooseFrom(list, ch, c))}
+          />
           <div className="exchange-swap-row">
-            <button type="button" className="exchange-swap" title="جابهجایی ارزها" aria-label="جابهجایی ارزها" onClick={() => setChoice((ch) => swap(list, ch))}>
+            <button
+              type="button"
+              className="exchange-swap"
+              title="جابهجایی ارزها"
+              aria-label="جابهجایی ارزها"
+              onClick={() => setChoice((ch) => swap(list, ch))}
+            >
               <GlyphIcon icon={swapVerticalOutline} />
             </button>
           </div>
-          <_CurrencyDropdown label="به ارز" currency={target} currencies={list} onChanged={(c) => setChoice((ch) => chooseTo(list, ch, c))} />
+          <_CurrencyDropdown
+            label="به ارز"
+            currency={target}
+            currencies={list}
+            onChanged={(c) => setChoice((ch) => chooseTo(list, ch, c))}
+          />
           <div className="exchange-amount">
             <div className="exchange-label">مقدار {source?.name ?? ''}</div>
             <AppTextInput

@@ -20,7 +20,8 @@ export function _dateOnly(text: string): string {
   const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   const probe = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
   // 2024-02-31 or 2024-13-01 is no date
-  if (probe.getUTCMonth() !== Number(mo) - 1 || probe.getUTCDate() !== Number(d) || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59) return text;
+  if (probe.getUTCMonth() !== Number(mo) - 1 || probe.getUTCDate() !== Number(d) || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59)
+    return text;
   let offsetMinutes = 0;
   if (zone && zone.toUpperCase() !== 'Z') {
     const digits = zone.replace(':', '');
@@ -50,7 +51,9 @@ const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 /** A typed or received number: Persian and Arabic-Indic digits, "," "٬" and spaces dropped, "٫" as the point. */
 export function _parseNumber(text: string | undefined): Big | undefined {
   if (text === undefined) return undefined;
-  const t = toAsciiDigits(text.trim()).replace(/[,٬\s]/g, '').replace(/٫/g, '.');
+  const t = toAsciiDigits(text.trim())
+    .replace(/[,٬\s]/g, '')
+    .replace(/٫/g, '.');
   return NUMBER.test(t) ? new Big(t) : undefined;
 }
 
@@ -80,7 +83,10 @@ export function _convertedAmount(from: Currency, to: Currency, amountText: strin
 /** Whole units for Afghani and Toman names; otherwise up to four decimals (halves up) with grouped thousands. */
 export function _format(value: Big, currency?: string): string {
   if (currency !== undefined && usesWholeCurrencyUnits(currency)) return formatAmount(value.toFixed(), currency);
-  const fixed = value.round(4, Big.roundHalfUp).toFixed(4).replace(/\.?0+$/, '');
+  const fixed = value
+    .round(4, Big.roundHalfUp)
+    .toFixed(4)
+    .replace(/\.?0+$/, '');
   const [whole, fraction] = fixed.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
   return fraction ? `${grouped}.${fraction}` : grouped;

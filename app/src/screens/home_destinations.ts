@@ -5,14 +5,7 @@ import { supportDialog } from '../widgets/support_dialog';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
 export type HomeDestination =
-  | 'paymentReceipts'
-  | 'balanceTransfer'
-  | 'cardTransfers'
-  | 'exchange'
-  | 'ledger'
-  | 'bankCards'
-  | 'currencyRates'
-  | 'notifications';
+  'paymentReceipts' | 'balanceTransfer' | 'cardTransfers' | 'exchange' | 'ledger' | 'bankCards' | 'currencyRates' | 'notifications';
 
 /**
  * How each destination opens. An area that is not in the app yet has no entry: its tiles open the

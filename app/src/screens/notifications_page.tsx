@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { fileTrayOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -82,7 +94,11 @@ const _NotificationTile = memo(function _NotificationTile(props: { notification:
   const unread = !n.is_read;
   return (
     <div className="notification-row">
-      <button type="button" className={unread ? 'notification-tile notification-tile-unread' : 'notification-tile'} onClick={() => props.onTap(n)}>
+      <button
+        type="button"
+        className={unread ? 'notification-tile notification-tile-unread' : 'notification-tile'}
+        onClick={() => props.onTap(n)}
+      >
         <span className="notification-tile-icon">
           <GlyphIcon icon={unread ? notifications : notificationsOutline} />
         </span>

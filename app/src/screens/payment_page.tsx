@@ -1,5 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cameraOutline, cashOutline, closeOutline, documentTextOutline, imageOutline, receiptOutline, ticketOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  cashOutline,
+  closeOutline,
+  documentTextOutline,
+  imageOutline,
+  receiptOutline,
+  ticketOutline,
+  timeOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomerController } from '../controllers/customer_controller';
 import { PaymentController } from '../controllers/payment_controller';
@@ -35,11 +45,7 @@ export function PaymentPage() {
         </IonButton>
       }
     >
-      <form
-        className="payment-card"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-      >
+      <form className="payment-card" noValidate onSubmit={(e) => e.preventDefault()}>
         <h2 className="payment-heading">درخواست افزایش موجودی</h2>
 
         <label className={`payment-wallet${payments.errors.wallet ? ' payment-wallet-invalid' : ''}`}>
@@ -64,10 +70,22 @@ export function PaymentPage() {
         )}
         {wallets.length === 0 && <div className="payment-note">کیف پولی برای این حساب پیدا نشد.</div>}
 
-        <AppTextInput field={payments.amountField} label={`مقدار (${shown?.name ?? ''})`} icon={cashOutline} inputMode="decimal" error={payments.errors.amount} />
+        <AppTextInput
+          field={payments.amountField}
+          label={`مقدار (${shown?.name ?? ''})`}
+          icon={cashOutline}
+          inputMode="decimal"
+          error={payments.errors.amount}
+        />
         <AmountInWords field={payments.amountField} unit={shown?.name} />
         <div className="payment-gap" />
-        <AppTextInput field={payments.trCodeField} label="کد پیگیری رسید" icon={ticketOutline} inputMode="numeric" error={payments.errors.trCode} />
+        <AppTextInput
+          field={payments.trCodeField}
+          label="کد پیگیری رسید"
+          icon={ticketOutline}
+          inputMode="numeric"
+          error={payments.errors.trCode}
+        />
         <_DetailInput />
 
         <div className="payment-photo-label">تصویر رسید</div>
@@ -76,7 +94,11 @@ export function PaymentPage() {
             <_PickButton label="گالری" icon={imageOutline} disabled={busy} onPressed={() => void payments.pickImage('gallery')} />
             <_PickButton label="دوربین" icon={cameraOutline} disabled={busy} onPressed={() => void payments.pickImage('camera')} />
           </div>
-          <_PhotoPreview file={payments.photoPath === '' ? undefined : payments.photoFile} onClear={() => payments.clearPhoto()} disabled={busy} />
+          <_PhotoPreview
+            file={payments.photoPath === '' ? undefined : payments.photoFile}
+            onClear={() => payments.clearPhoto()}
+            disabled={busy}
+          />
         </div>
 
         <AppButton text="ارسال کردن" busy={busy} onClick={busy ? undefined : () => void payments.submit()} />
@@ -126,7 +148,14 @@ function _PhotoPreview(props: { file: Blob | undefined; onClear: () => void; dis
       {url ? (
         <>
           <img src={url} alt="تصویر رسید" />
-          <button type="button" className="payment-preview-clear" title="حذف تصویر" aria-label="حذف تصویر" disabled={props.disabled} onClick={props.onClear}>
+          <button
+            type="button"
+            className="payment-preview-clear"
+            title="حذف تصویر"
+            aria-label="حذف تصویر"
+            disabled={props.disabled}
+            onClick={props.onClear}
+          >
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </>

@@ -1,5 +1,17 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircle, closeCircle, closeOutline, cloudOfflineOutline, documentTextOutline, receiptOutline, refreshOutline, ticketOutline, time, walletOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  checkmarkCircle,
+  closeCircle,
+  closeOutline,
+  cloudOfflineOutline,
+  documentTextOutline,
+  receiptOutline,
+  refreshOutline,
+  ticketOutline,
+  time,
+  walletOutline,
+} from 'ionicons/icons';
 import { memo, useMemo, useState, type PointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { formatAmount } from '../constants/foramt_cur';
@@ -68,7 +80,12 @@ export function PaymentReceiptsPage() {
   };
   const empty = payments.receipts.length === 0;
   const kind: ListContext['kind'] = payments.isLoadingReceipts && empty ? 'loading' : payments.receiptsError && empty ? 'failed' : 'empty';
-  const message = kind === 'failed' ? (payments.receiptsError ?? '') : payments.statusFilter !== 'all' ? 'رسیدی با این وضعیت پیدا نشد' : 'هنوز رسیدی ارسال نکردهاید';
+  const message =
+    kind === 'failed'
+      ? (payments.receiptsError ?? '')
+      : payments.statusFilter !== 'all'
+        ? 'رسیدی با این وضعیت پیدا نشد'
+        : 'هنوز رسیدی ارسال نکردهاید';
   // The list draws all its rows again when its context changes, so it changes only with the empty state.
   const context = useMemo<ListContext>(() => ({ kind, message, retry: () => void payments.refreshReceipts() }), [kind, message, payments]);
   return (
@@ -78,13 +95,24 @@ export function PaymentReceiptsPage() {
       padded={false}
       scrollY={false}
       end={
-        <IonButton fill="clear" title="بروزرسانی" aria-label="بروزرسانی" disabled={payments.isLoadingReceipts} onClick={() => void payments.refreshReceipts()}>
+        <IonButton
+          fill="clear"
+          title="بروزرسانی"
+          aria-label="بروزرسانی"
+          disabled={payments.isLoadingReceipts}
+          onClick={() => void payments.refreshReceipts()}
+        >
           <IonIcon slot="icon-only" icon={refreshOutline} />
         </IonButton>
       }
     >
       <div className="payment-receipts-column">
-        <ChoiceChips chips={RECEIPT_FILTERS} selected={payments.statusFilter} onSelect={(k) => payments.setStatusFilter(k)} label="وضعیت رسید" />
+        <ChoiceChips
+          chips={RECEIPT_FILTERS}
+          selected={payments.statusFilter}
+          onSelect={(k) => payments.setStatusFilter(k)}
+          label="وضعیت رسید"
+        />
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso
           className="ion-content-scroll-host"
@@ -121,7 +149,10 @@ const _ReceiptCard = memo(function _ReceiptCard(props: { receipt: PaymentReceipt
           <div className="payment-receipts-item-number">رسید شمارهٔ {r.id}</div>
           {date && <div className="payment-receipts-item-date">{date}</div>}
         </div>
-        <span className="payment-receipts-item-pill" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}>
+        <span
+          className="payment-receipts-item-pill"
+          style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
+        >
           <IonIcon icon={look.icon} aria-hidden="true" />
           {look.label}
         </span>
@@ -162,7 +193,11 @@ function _ReceiptIcon(props: { receipt: PaymentReceipt }) {
   }
   return (
     <button type="button" className="payment-receipts-icon" aria-label="نمایش تصویر رسید" onClick={() => void openPhoto(url)}>
-      {failed ? <IonIcon icon={receiptOutline} aria-hidden="true" /> : <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} />}
+      {failed ? (
+        <IonIcon icon={receiptOutline} aria-hidden="true" />
+      ) : (
+        <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} />
+      )}
     </button>
   );
 }
@@ -191,7 +226,10 @@ function _PhotoDialog(props: { url: string; close: () => void }) {
           <img
             src={props.url}
             alt="تصویر رسید"
-            style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`, display: state === 'shown' ? undefined : 'none' }}
+            style={{
+              transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+              display: state === 'shown' ? undefined : 'none',
+            }}
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}
             draggable={false}

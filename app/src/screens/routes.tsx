@@ -18,17 +18,25 @@ const CustomersPage = lazy(() => import('./pages/customer/customers_page').then(
 const AddCustomer = lazy(() => import('./pages/customer/add_customer').then((m) => ({ default: m.AddCustomer })));
 const EditCustomer = lazy(() => import('./pages/customer/edit_customer').then((m) => ({ default: m.EditCustomer })));
 const AddOrder = lazy(() => import('./pages/product/add_order').then((m) => ({ default: m.AddOrder })));
-const AfghanistanServicesPage = lazy(() => import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })));
-const PackageOrderStartPage = lazy(() => import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })));
+const AfghanistanServicesPage = lazy(() =>
+  import('./pages/product/afghanistan_services_page').then((m) => ({ default: m.AfghanistanServicesPage })),
+);
+const PackageOrderStartPage = lazy(() =>
+  import('./pages/product/package_order_start_page').then((m) => ({ default: m.PackageOrderStartPage })),
+);
 const CustomerProfile = lazy(() => import('./pages/customer/customer_profile').then((m) => ({ default: m.CustomerProfile })));
-const CustomerTransactions = lazy(() => import('./pages/customer/customer_transactions').then((m) => ({ default: m.CustomerTransactions })));
+const CustomerTransactions = lazy(() =>
+  import('./pages/customer/customer_transactions').then((m) => ({ default: m.CustomerTransactions })),
+);
 const TransferBalancePage = lazy(() => import('./transfer_balance_page').then((m) => ({ default: m.TransferBalancePage })));
 const AddTransferPage = lazy(() => import('./pages/transfer/add_transfer').then((m) => ({ default: m.AddTransferPage })));
 const CurrencyRatePage = lazy(() => import('./currency_rate_page').then((m) => ({ default: m.CurrencyRatePage })));
 const CurrencyExchangePage = lazy(() => import('./currency_exchange_page').then((m) => ({ default: m.CurrencyExchangePage })));
 const NotificationsPage = lazy(() => import('./notifications_page').then((m) => ({ default: m.NotificationsPage })));
 const AccountingPage = lazy(() => import('./accounting/accounting_page').then((m) => ({ default: m.AccountingPage })));
-const AccountingContactsPage = lazy(() => import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })));
+const AccountingContactsPage = lazy(() =>
+  import('./accounting/accounting_contacts_page').then((m) => ({ default: m.AccountingContactsPage })),
+);
 const TrPage = lazy(() => import('./accounting/tr_page').then((m) => ({ default: m.TrPage })));
 const ProductList = lazy(() => import('./pages/product/product_list').then((m) => ({ default: m.ProductList })));
 const PaymentPage = lazy(() => import('./payment_page').then((m) => ({ default: m.PaymentPage })));
@@ -55,7 +63,8 @@ export const screens = {
     return Home ? screen('HomePage', Home, {}, false) : screen('HomePage', HomePage, {});
   },
   about: (): Screen => screen('AboutPage', AboutPage, {}),
-  emailVerification: (email: string, message?: string): Screen => screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
+  emailVerification: (email: string, message?: string): Screen =>
+    screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
   register: (): Screen => screen('RegisterPage', RegisterPage, {}),
   registerSetup: (): Screen => screen('RegisterSetupPage', RegisterSetupPage, {}),
   registerDocuments: (): Screen => screen('RegisterDocumentsPage', RegisterDocumentsPage, {}),
@@ -69,10 +78,12 @@ export const screens = {
   customerProfile: (): Screen => screen('CustomerProfile', CustomerProfile, {}),
   customerTransactions: (name: string): Screen => screen('CustomerTransactions', CustomerTransactions, { name }),
   transferBalance: (): Screen => screen('TransferBalancePage', TransferBalancePage, {}),
-  addOrder: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('AddOrder', AddOrder, { title, categoryId, showAppBar }),
+  addOrder: (title: string, categoryId: number, showAppBar: boolean): Screen =>
+    screen('AddOrder', AddOrder, { title, categoryId, showAppBar }),
   afghanistanServices: (title: string, categoryId: number, creditTitle: string, creditCategoryId: number): Screen =>
     screen('AfghanistanServicesPage', AfghanistanServicesPage, { title, categoryId, creditTitle, creditCategoryId }),
-  packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen => screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
+  packageOrderStart: (title: string, categoryId: number, showAppBar: boolean): Screen =>
+    screen('PackageOrderStartPage', PackageOrderStartPage, { title, categoryId, showAppBar }),
   productList: (products: readonly Product[], title: string, categoryId: number, country: TelecomCountry | undefined): Screen =>
     screen('ProductList', ProductList, { products, title, categoryId, country }),
   addTransfer: (): Screen => screen('AddTransferPage', AddTransferPage, {}),

@@ -1,8 +1,22 @@
 import { IonSpinner } from '@ionic/react';
-import { closeCircle, lockClosedOutline, personOutline, searchOutline, swapHorizontalOutline, walletOutline, cashOutline } from 'ionicons/icons';
+import {
+  closeCircle,
+  lockClosedOutline,
+  personOutline,
+  searchOutline,
+  swapHorizontalOutline,
+  walletOutline,
+  cashOutline,
+} from 'ionicons/icons';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
-import { TRANSFER_DETAIL_MAX, TRANSFER_PIN_MAX, TransferBalanceForm, transferAmountFilter, transferPinFilter } from '../controllers/transfer_balance_form';
+import {
+  TRANSFER_DETAIL_MAX,
+  TRANSFER_PIN_MAX,
+  TransferBalanceForm,
+  transferAmountFilter,
+  transferPinFilter,
+} from '../controllers/transfer_balance_form';
 import { navigator } from '../core/navigator';
 import { showBottomNotice } from '../core/notices';
 import { useController, useOwnedController } from '../core/use_controller';
@@ -74,7 +88,13 @@ export function TransferBalancePage() {
           onChange={(text) => form.onSearchChanged(text)}
           onEnter={() => form.searchRecipients(form.searchInput.text)}
           start={
-            <button type="button" className="transfer-balance-icon-button" title="جستجو" aria-label="جستجو" onClick={() => form.searchRecipients(form.searchInput.text)}>
+            <button
+              type="button"
+              className="transfer-balance-icon-button"
+              title="جستجو"
+              aria-label="جستجو"
+              onClick={() => form.searchRecipients(form.searchInput.text)}
+            >
               <GlyphIcon icon={searchOutline} size={20} />
             </button>
           }
@@ -83,7 +103,13 @@ export function TransferBalancePage() {
               <IonSpinner name="crescent" className="transfer-balance-spinner" aria-label="در حال جستجو" />
             ) : (
               searchText !== '' && (
-                <button type="button" className="transfer-balance-icon-button" title="پاک کردن جستجو" aria-label="پاک کردن جستجو" onClick={() => form.clearSearch()}>
+                <button
+                  type="button"
+                  className="transfer-balance-icon-button"
+                  title="پاک کردن جستجو"
+                  aria-label="پاک کردن جستجو"
+                  onClick={() => form.clearSearch()}
+                >
                   <GlyphIcon icon={closeCircle} size={20} />
                 </button>
               )
@@ -95,12 +121,23 @@ export function TransferBalancePage() {
         ) : (
           searchText.trim().length >= 2 &&
           !customers.isSearchingRecipients &&
-          !d.recipient && <_SearchResults results={customers.transferRecipients} selectedId={form.selectedRecipientId} onTap={(c) => form.chooseRecipient(c)} />
+          !d.recipient && (
+            <_SearchResults
+              results={customers.transferRecipients}
+              selectedId={form.selectedRecipientId}
+              onTap={(c) => form.chooseRecipient(c)}
+            />
+          )
         )}
         {d.recipient && <_SelectedRecipient customer={d.recipient} onChange={() => form.changeRecipient()} />}
 
         <div className="transfer-balance-heading">کیف پول مبدأ</div>
-        <_WalletDropdown selectedId={form.selectedWalletId} wallets={d.wallets} onChange={(id) => form.selectWallet(id)} error={errors.wallet} />
+        <_WalletDropdown
+          selectedId={form.selectedWalletId}
+          wallets={d.wallets}
+          onChange={(id) => form.selectWallet(id)}
+          error={errors.wallet}
+        />
 
         <AppTextInput
           field={form.amountInput}
@@ -158,17 +195,23 @@ export function TransferBalancePage() {
 }
 
 function _SearchResults(props: { results: readonly Customer[]; selectedId: string | undefined; onTap: (c: Customer) => void }) {
-  if (props.results.length === 0) return <div className="transfer-balance-card transfer-balance-muted">مشتری با این نام کاربری یا شماره حساب پیدا نشد.</div>;
+  if (props.results.length === 0)
+    return <div className="transfer-balance-card transfer-balance-muted">مشتری با این نام کاربری یا شماره حساب پیدا نشد.</div>;
   return (
     <div className="transfer-balance-results" role="listbox" aria-label="نتایج جستجو">
       {props.results.map((c) => (
-        <button key={c.id} type="button" role="option" aria-selected={c.id === props.selectedId} className="transfer-balance-result" onClick={() => props.onTap(c)}>
+        <button
+          key={c.id}
+          type="button"
+          role="option"
+          aria-selected={c.id === props.selectedId}
+          className="transfer-balance-result"
+          onClick={() => props.onTap(c)}
+        >
           <CustomerAvatar photo="" size={36} />
           <span className="transfer-balance-result-text">
             <span className="transfer-balance-result-name">{c.name || 'مشتری'}</span>
-            <span className="transfer-balance-muted">
-              {recipientLine(c)}
-            </span>
+            <span className="transfer-balance-muted">{recipientLine(c)}</span>
           </span>
         </button>
       ))}
@@ -184,9 +227,7 @@ function _SelectedRecipient(props: { customer: Customer; onChange: () => void })
       </span>
       <span className="transfer-balance-result-text">
         <span className="transfer-balance-selected-name">{props.customer.name || 'مشتری'}</span>
-        <span className="transfer-balance-muted">
-          {recipientLine(props.customer)}
-        </span>
+        <span className="transfer-balance-muted">{recipientLine(props.customer)}</span>
       </span>
       <button type="button" className="transfer-balance-change" onClick={props.onChange}>
         تغییر
@@ -195,13 +236,23 @@ function _SelectedRecipient(props: { customer: Customer; onChange: () => void })
   );
 }
 
-function _WalletDropdown(props: { selectedId: string | undefined; wallets: readonly Currency[]; onChange: (id: string) => void; error?: string }) {
+function _WalletDropdown(props: {
+  selectedId: string | undefined;
+  wallets: readonly Currency[];
+  onChange: (id: string) => void;
+  error?: string;
+}) {
   const shown = props.wallets.some((w) => w.id === props.selectedId) ? props.selectedId : '';
   return (
     <div className="transfer-balance-wallets">
       <div className={`transfer-balance-select${props.error ? ' transfer-balance-select--invalid' : ''}`}>
         <GlyphIcon icon={walletOutline} size={20} />
-        <select aria-label="کیف پول مبدأ" value={shown} disabled={props.wallets.length === 0} onChange={(e) => props.onChange(e.target.value)}>
+        <select
+          aria-label="کیف پول مبدأ"
+          value={shown}
+          disabled={props.wallets.length === 0}
+          onChange={(e) => props.onChange(e.target.value)}
+        >
           {shown === '' && (
             <option value="" disabled>
               کیف پول را انتخاب کنید

@@ -37,7 +37,10 @@ export function fitWithin(width: number, height: number, max: number): { width: 
  * the device has a camera, else a file input that asks for a capture (phones open their camera
  * app). Browsers apply neither limit, so the picture is scaled down here.
  */
-export async function pickImage(source: ImageSource, limits: PickLimits = { quality: PICK_QUALITY, maxSide: PICK_MAX_SIDE }): Promise<Blob | undefined> {
+export async function pickImage(
+  source: ImageSource,
+  limits: PickLimits = { quality: PICK_QUALITY, maxSide: PICK_MAX_SIDE },
+): Promise<Blob | undefined> {
   if (Capacitor.isNativePlatform()) return pickWithPlugin(source, limits);
   if (source === 'camera' && (await hasCamera())) {
     const { defineCustomElements } = await import('@ionic/pwa-elements/loader');

@@ -65,7 +65,8 @@ export function nativePushPlatform(): PushPlatform {
         }),
       ),
     onMessage: (l) => unsubscriber(PushNotifications.addListener('pushNotificationReceived', (n) => l(messageOf(n)))),
-    onMessageOpenedApp: (l) => unsubscriber(PushNotifications.addListener('pushNotificationActionPerformed', (a) => l(messageOf(a.notification)))),
+    onMessageOpenedApp: (l) =>
+      unsubscriber(PushNotifications.addListener('pushNotificationActionPerformed', (a) => l(messageOf(a.notification)))),
     // The plugin reports a tap that started the app as an ordinary tap, through the listener above.
     async getInitialMessage() {
       return undefined;
@@ -85,11 +86,28 @@ export function nativePushPlatform(): PushPlatform {
     },
     async createChannel(channel) {
       // High importance, sound and vibration, no lights.
-      await LocalNotifications.createChannel({ id: channel.id, name: channel.name, description: channel.description, importance: 4, vibration: true, lights: false, visibility: 1 });
+      await LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: 4,
+        vibration: true,
+        lights: false,
+        visibility: 1,
+      });
     },
     async show(notice) {
       await LocalNotifications.schedule({
-        notifications: [{ id: notice.id, title: notice.title, body: notice.body, channelId: 'panel_notifications', autoCancel: true, extra: { notification_id: notice.payload } }],
+        notifications: [
+          {
+            id: notice.id,
+            title: notice.title,
+            body: notice.body,
+            channelId: 'panel_notifications',
+            autoCancel: true,
+            extra: { notification_id: notice.payload },
+          },
+        ],
       });
     },
   };

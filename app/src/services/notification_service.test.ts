@@ -6,8 +6,16 @@ const NOW = 1_766_000_000_123;
 describe('the local notification of a foreground push message', () => {
   it.each([
     ['data only', { data: { title: 'A', body: 'B' } }, { title: 'A', body: 'B' }],
-    ['the notification part wins over the data map', { notification: { title: 'N', body: 'M' }, data: { title: 'A', body: 'B' } }, { title: 'N', body: 'M' }],
-    ['an empty notification part falls back to the data map', { notification: { title: '', body: undefined }, data: { title: 'A', body: 'B' } }, { title: 'A', body: 'B' }],
+    [
+      'the notification part wins over the data map',
+      { notification: { title: 'N', body: 'M' }, data: { title: 'A', body: 'B' } },
+      { title: 'N', body: 'M' },
+    ],
+    [
+      'an empty notification part falls back to the data map',
+      { notification: { title: '', body: undefined }, data: { title: 'A', body: 'B' } },
+      { title: 'A', body: 'B' },
+    ],
     ['no title anywhere', { data: { body: 'B' } }, { title: 'اعلان جدید', body: 'B' }],
     ['nothing at all', { data: {} }, { title: 'اعلان جدید', body: '' }],
     ['a number as title is written as text', { data: { title: 15 } }, { title: '15', body: '' }],

@@ -1,7 +1,14 @@
 import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
 import { NotificationHelper } from '../helpers/notification_helper';
 import { turnedToText } from '../models/json_read';
-import { loadPushPlatform, type LocalNotice, type NotificationChannel, type PushMessage, type PushPlatform, type Unsubscribe } from './push_messaging';
+import {
+  loadPushPlatform,
+  type LocalNotice,
+  type NotificationChannel,
+  type PushMessage,
+  type PushPlatform,
+  type Unsubscribe,
+} from './push_messaging';
 
 /** The one channel of the app's notifications. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -106,7 +113,9 @@ export class NotificationServiceImpl {
       this._unsubscribeAll();
       this._subscriptions.push(
         push.onTokenRefresh((token) => void this._saveToken(token).catch(() => {})),
-        push.onMessage((message) => void this._showForegroundNotification(message).catch((e: unknown) => this._log('foreground notification failed', e))),
+        push.onMessage(
+          (message) => void this._showForegroundNotification(message).catch((e: unknown) => this._log('foreground notification failed', e)),
+        ),
         push.onMessageOpenedApp(() => void this._refreshNotifications(true)),
       );
       if (await push.getInitialMessage()) void this._refreshNotifications(false);

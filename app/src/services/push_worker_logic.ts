@@ -14,7 +14,10 @@ export interface WorkerWindow {
 export interface WorkerScope {
   registration: {
     scope: string;
-    showNotification(title: string, options: { body: string; tag?: string; data?: unknown; icon?: string; timestamp?: number }): Promise<void>;
+    showNotification(
+      title: string,
+      options: { body: string; tag?: string; data?: unknown; icon?: string; timestamp?: number },
+    ): Promise<void>;
   };
   clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WorkerWindow[]>;
@@ -23,7 +26,8 @@ export interface WorkerScope {
 }
 
 /** Messages the worker posts to the app's windows. */
-export type WorkerToPage = { type: 'push'; message: PushMessage } | { type: 'notification-click'; data: unknown } | { type: 'token-refresh' };
+export type WorkerToPage =
+  { type: 'push'; message: PushMessage } | { type: 'notification-click'; data: unknown } | { type: 'token-refresh' };
 
 /** The query field of a window the worker opens for a tap. */
 export const TAP_PARAM = 'notification_tap';
@@ -95,5 +99,6 @@ export async function handleNotificationClick(scope: WorkerScope, data: unknown)
 
 /** The push service renewed the subscription: the windows upload the new one. */
 export async function handleSubscriptionChange(scope: WorkerScope): Promise<void> {
-  for (const w of await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })) w.postMessage({ type: 'token-refresh' } satisfies WorkerToPage);
+  for (const w of await scope.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+    w.postMessage({ type: 'token-refresh' } satisfies WorkerToPage);
 }

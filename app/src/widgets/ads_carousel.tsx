@@ -16,7 +16,8 @@ export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
   const turns = ads.length >= 2;
   return (
     <div role="region" aria-label="تبلیغات" aria-roledescription="carousel">
-      <Swiper className="ads-carousel"
+      <Swiper
+        className="ads-carousel"
         modules={[Autoplay]}
         slidesPerView={1}
         spaceBetween={10}

@@ -6,7 +6,16 @@ import { BackButton } from './back_button';
  * A pushed screen: an app bar with the back button and the title (and `header`, such as tabs, under
  * it), then the scrolling content. `pageId` names the page for the browser tests and for styles.
  */
-export function AppBarPage(props: { pageId: string; title: string; children: ReactNode; end?: ReactNode; padded?: boolean; fixed?: ReactNode; header?: ReactNode; scrollY?: boolean }) {
+export function AppBarPage(props: {
+  pageId: string;
+  title: string;
+  children: ReactNode;
+  end?: ReactNode;
+  padded?: boolean;
+  fixed?: ReactNode;
+  header?: ReactNode;
+  scrollY?: boolean;
+}) {
   return (
     <IonPage id={props.pageId}>
       <IonHeader>

@@ -7,7 +7,15 @@ import './app_text_area.css';
  * A filled, outlined text area of several lines bound to a text-field model, in the look of the
  * text inputs; with `counter`, the count of characters against `maxLength` under it.
  */
-export function AppTextArea(props: { field: TextField; label: string; rows?: number; maxLength?: number; counter?: boolean; error?: string; onChange?: (text: string) => void }) {
+export function AppTextArea(props: {
+  field: TextField;
+  label: string;
+  rows?: number;
+  maxLength?: number;
+  counter?: boolean;
+  error?: string;
+  onChange?: (text: string) => void;
+}) {
   const { field } = props;
   useObserve(field);
   const errorId = useId();

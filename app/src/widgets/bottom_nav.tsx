@@ -1,4 +1,15 @@
-import { bagHandle, bagHandleOutline, grid, gridOutline, receipt, receiptOutline, swapHorizontal, swapHorizontalOutline, wallet, walletOutline } from 'ionicons/icons';
+import {
+  bagHandle,
+  bagHandleOutline,
+  grid,
+  gridOutline,
+  receipt,
+  receiptOutline,
+  swapHorizontal,
+  swapHorizontalOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
 import { MainController } from '../controllers/main_controller';
 import { useController } from '../core/use_controller';
 import { GlyphIcon } from './glyph_icon';
@@ -21,7 +32,13 @@ export function BottomNav() {
   return (
     <nav className="bottom-nav" aria-label="بخشهای اصلی">
       {shown.map((d, i) => (
-        <button key={d.label} type="button" className="bottom-nav-item" aria-current={i === selected ? 'page' : undefined} onClick={() => main.changePage(i)}>
+        <button
+          key={d.label}
+          type="button"
+          className="bottom-nav-item"
+          aria-current={i === selected ? 'page' : undefined}
+          onClick={() => main.changePage(i)}
+        >
           <span className="bottom-nav-pill">
             <GlyphIcon icon={i === selected ? d.selectedIcon : d.icon} />
           </span>

@@ -1,11 +1,23 @@
 import './choice_chips.css';
 
 /** A row of choice chips that scrolls sideways; the chip whose key is `selected` is filled. */
-export function ChoiceChips(props: { chips: ReadonlyArray<{ key: string; label: string }>; selected: string; onSelect: (key: string) => void; label: string }) {
+export function ChoiceChips(props: {
+  chips: ReadonlyArray<{ key: string; label: string }>;
+  selected: string;
+  onSelect: (key: string) => void;
+  label: string;
+}) {
   return (
     <div className="choice-chips" role="radiogroup" aria-label={props.label}>
       {props.chips.map((c) => (
-        <button key={c.key} type="button" role="radio" className="choice-chips-chip" aria-checked={props.selected === c.key} onClick={() => props.onSelect(c.key)}>
+        <button
+          key={c.key}
+          type="button"
+          role="radio"
+          className="choice-chips-chip"
+          aria-checked={props.selected === c.key}
+          onClick={() => props.onSelect(c.key)}
+        >
           {c.label}
         </button>
       ))}

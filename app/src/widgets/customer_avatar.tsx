@@ -16,14 +16,24 @@ export function CustomerAvatar(props: { photo: string; size: number; statusDot?:
   return (
     <span className="customer-avatar" style={{ width: size, height: size }}>
       {showPhoto ? (
-        <img className="customer-avatar-image" src={panelImageUrl(props.photo)} alt="" onError={() => setFailed(true)} style={{ width: size, height: size }} />
+        <img
+          className="customer-avatar-image"
+          src={panelImageUrl(props.photo)}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: size, height: size }}
+        />
       ) : (
         <span className="customer-avatar-initial" aria-hidden="true" style={{ width: size, height: size }}>
           <GlyphIcon icon={person} size={size * 0.55} />
         </span>
       )}
       {props.statusDot && (
-        <span className="customer-avatar-online" aria-hidden="true" style={{ width: Math.max(9, size * 0.24), height: Math.max(9, size * 0.24) }} />
+        <span
+          className="customer-avatar-online"
+          aria-hidden="true"
+          style={{ width: Math.max(9, size * 0.24), height: Math.max(9, size * 0.24) }}
+        />
       )}
     </span>
   );

@@ -1,5 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { bookOutline, chevronBackOutline, closeOutline, headsetOutline, informationCircleOutline, logOutOutline, peopleOutline, phonePortraitOutline, settingsOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import {
+  bookOutline,
+  chevronBackOutline,
+  closeOutline,
+  headsetOutline,
+  informationCircleOutline,
+  logOutOutline,
+  peopleOutline,
+  phonePortraitOutline,
+  settingsOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { CustomerController } from '../controllers/customer_controller';

@@ -63,7 +63,14 @@ export function GlyphIcon(props: { icon: string; size?: number | string; classNa
   const parts = glyphParts(props.icon);
   const size = props.size ?? '1em';
   return (
-    <svg className={props.className ? `glyph-icon ${props.className}` : 'glyph-icon'} aria-hidden="true" viewBox={parts?.viewBox} width={size} height={size} style={props.style}>
+    <svg
+      className={props.className ? `glyph-icon ${props.className}` : 'glyph-icon'}
+      aria-hidden="true"
+      viewBox={parts?.viewBox}
+      width={size}
+      height={size}
+      style={props.style}
+    >
       {parts?.shapes}
     </svg>
   );

@@ -64,7 +64,14 @@ export const cropImage: CropFrame = (image, options, cut) => {
 };
 
 /** The full-screen cropper: a bar with cancel, title and confirm; the frame; shapes and zoom. */
-function ImageCropperSheet(props: { src: string; options: CropOptions; cut: CropCutter; onCancel: () => void; onDone: (b: Blob) => void; onFail: (e: unknown) => void }) {
+function ImageCropperSheet(props: {
+  src: string;
+  options: CropOptions;
+  cut: CropCutter;
+  onCancel: () => void;
+  onDone: (b: Blob) => void;
+  onFail: (e: unknown) => void;
+}) {
   const { options } = props;
   const locked = options.fixedRatio !== undefined;
   const [preset, setPreset] = useState<AspectPreset>(options.initial);

@@ -122,7 +122,14 @@ function _FlagImage(props: { path: string }) {
 /** A small translucent action of the wallet card; dimmed and inert without a callback. */
 function _WalletAction(props: { icon: string; label: string; onClick?: () => void }) {
   return (
-    <button type="button" className="wallet-action" aria-label={props.label} disabled={!props.onClick} onClick={props.onClick} style={{ opacity: props.onClick ? 1 : 0.45 }}>
+    <button
+      type="button"
+      className="wallet-action"
+      aria-label={props.label}
+      disabled={!props.onClick}
+      onClick={props.onClick}
+      style={{ opacity: props.onClick ? 1 : 0.45 }}
+    >
       <span className="wallet-action-box">
         <GlyphIcon icon={props.icon} />
       </span>

@@ -20,10 +20,7 @@ export function LastOrders() {
         <h2 id="last-orders-title" className="home-card-title last-orders-title">
           آخرین سفارشات
         </h2>
-        <button className="last-orders-all"
-          type="button"
-          onClick={() => main.changePage(ORDERS_PAGE)}
-        >
+        <button className="last-orders-all" type="button" onClick={() => main.changePage(ORDERS_PAGE)}>
           همه
         </button>
       </div>

@@ -8,7 +8,8 @@ export function LoadingOverlay(props: { busy: boolean; children: ReactNode }) {
     <div className="loading-overlay">
       {props.children}
       {props.busy && (
-        <div className="loading-overlay-cover"
+        <div
+          className="loading-overlay-cover"
           role="progressbar"
           aria-label="در حال انجام"
           onPointerDown={(e) => e.stopPropagation()}

@@ -10,7 +10,6 @@ import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './order_card.css';
 
-
 /** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
 export function _formatPrice(text: string): string {
   const parts = splitPrice(text);
@@ -27,11 +26,9 @@ export async function openReceipt(order: Order): Promise<void> {
   await navigator.openOverlay((close) => <FeeshCard order={order} onClose={close} />, 'receipt-dialog');
 }
 
-
 function _ServiceLogo(props: { logo: string }) {
   return <ServiceLogoImage path={props.logo} width={54} height={58} radius={14} iconSize={26} />;
 }
-
 
 function _OrderStatus(props: { status: string }) {
   const look = orderStatusLook(props.status);
@@ -42,7 +39,8 @@ function _OrderStatus(props: { status: string }) {
 function _CopyableAddress(props: { text: string }) {
   const device = useController(DeviceController);
   return (
-    <button className="order-card-address"
+    <button
+      className="order-card-address"
       type="button"
       aria-label={`کپی ${props.text}`}
       onClick={(e) => {

@@ -12,7 +12,8 @@ describe('list row pieces', () => {
   test("a logo that failed does not hide the next order's picture when the row is refilled", async () => {
     const host = document.createElement('div');
     const root = createRoot(host);
-    const show = (path: string) => act(async () => void root.render(<ServiceLogoImage path={path} width={54} height={58} radius={14} iconSize={26} />));
+    const show = (path: string) =>
+      act(async () => void root.render(<ServiceLogoImage path={path} width={54} height={58} radius={14} iconSize={26} />));
     await show('a.png');
     await act(async () => void host.querySelector('img')!.dispatchEvent(new Event('error')));
     expect(host.querySelector('img')).toBeNull();
@@ -31,9 +32,17 @@ describe('list row pieces', () => {
     const calendar = glyphParts(calendarOutline)!;
     expect(calendar.viewBox).toBe('0 0 512 512');
     expect(calendar.shapes.map((s) => s.type)).toEqual(['rect', ...Array(9).fill('circle'), 'path', 'path']);
-    expect(calendar.shapes[0].props).toMatchObject({ width: '416', strokeLinejoin: 'round', className: 'ionicon-fill-none ionicon-stroke-width' });
+    expect(calendar.shapes[0].props).toMatchObject({
+      width: '416',
+      strokeLinejoin: 'round',
+      className: 'ionicon-fill-none ionicon-stroke-width',
+    });
     expect((glyphParts(checkmarkCircle)!.shapes[0].props as { d: string }).d).toMatch(/^M256 48C/);
-    for (const bad of ['https://example.com/x.svg', "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><script>alert(1)</script></svg>", "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0' onload='x()'/></svg>x"]) {
+    for (const bad of [
+      'https://example.com/x.svg',
+      "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><script>alert(1)</script></svg>",
+      "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0' onload='x()'/></svg>x",
+    ]) {
       expect(glyphParts(bad)).toBeNull();
     }
   });

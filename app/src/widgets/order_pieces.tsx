@@ -38,7 +38,8 @@ export function ServiceLogoImage(props: { path: string; width: number; height: n
         </div>
       )}
       {showPicture && (
-        <img className="service-logo-image"
+        <img
+          className="service-logo-image"
           src={panelImageUrl(path)}
           alt=""
           onLoad={() => setOutcome({ path, state: 'ok' })}
@@ -53,10 +54,7 @@ export function ServiceLogoImage(props: { path: string; width: number; height: n
 /** A state as a pill: icon and label in the state's colour on a light tint of it. */
 export function StatusPill(props: { label: string; icon: string; color: string }) {
   return (
-    <span
-      className="order-status"
-      style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 13%, transparent)` }}
-    >
+    <span className="order-status" style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 13%, transparent)` }}>
       <GlyphIcon icon={props.icon} size={14} />
       {props.label}
     </span>

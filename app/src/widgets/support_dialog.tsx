@@ -50,12 +50,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
           <div className="support-sheet-title">ارتباط با پشتیبانی</div>
           <div className="support-sheet-subtitle">یکی از شمارهها را برای تماس انتخاب کنید.</div>
         </div>
-        <IonButton
-          fill="clear"
-          title="بستن"
-          aria-label="بستن"
-          onClick={props.close}
-        >
+        <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
           <IonIcon slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
@@ -115,7 +110,8 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
           <span className="support-tile-number" dir="ltr">
             {phone}
           </span>
-          <button className="support-tile-copy"
+          <button
+            className="support-tile-copy"
             type="button"
             aria-label="کپی شماره"
             onClick={async () => {
@@ -136,7 +132,13 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
       <IonButton fill="clear" title="تماس" aria-label="تماس" disabled={dial === ''} onClick={() => props.open(`tel:${dial}`)}>
         <IonIcon slot="icon-only" icon={callOutline} />
       </IonButton>
-      <IonButton fill="clear" title="واتساپ" aria-label="واتساپ" disabled={chat === ''} onClick={() => props.open(`${settings.chatLinkBase}/${chat}`)}>
+      <IonButton
+        fill="clear"
+        title="واتساپ"
+        aria-label="واتساپ"
+        disabled={chat === ''}
+        onClick={() => props.open(`${settings.chatLinkBase}/${chat}`)}
+      >
         <img src="assets/images/wh.png" alt="" width={23} height={23} />
       </IonButton>
     </div>

@@ -10,13 +10,12 @@ export const TabList = memo(function TabList(props: { tabs: readonly MyTab[]; on
   const [tapped, setTapped] = useState(0);
   const current = props.selected ?? tapped;
   return (
-    <div className="tab-list"
-      role="tablist"
-    >
+    <div className="tab-list" role="tablist">
       {props.tabs.map((t, i) => {
         const on = i === current;
         return (
-          <button className="tab-list-tab"
+          <button
+            className="tab-list-tab"
             key={t.title}
             type="button"
             role="tab"
@@ -25,7 +24,11 @@ export const TabList = memo(function TabList(props: { tabs: readonly MyTab[]; on
               setTapped(i);
               props.onTap(i);
             }}
-            style={{ fontWeight: on ? 700 : 500, background: on ? 'var(--ion-color-primary)' : 'transparent', color: on ? 'var(--app-on-primary)' : 'var(--app-muted)' }}
+            style={{
+              fontWeight: on ? 700 : 500,
+              background: on ? 'var(--ion-color-primary)' : 'transparent',
+              color: on ? 'var(--app-on-primary)' : 'var(--app-muted)',
+            }}
           >
             {t.title}
           </button>

@@ -11,11 +11,21 @@ import * as React from 'react';
 // screens instead (about 58 KB less to evaluate at every start).
 
 /** The package's own wrapping of one element: its tag, class, React event props and definer. */
-function wrap<T>(tagName: string, elementClass: CustomElementConstructor, events: Record<string, string>, defineCustomElement: () => void): T {
+function wrap<T>(
+  tagName: string,
+  elementClass: CustomElementConstructor,
+  events: Record<string, string>,
+  defineCustomElement: () => void,
+): T {
   return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as T;
 }
 
-export const IonToggle = wrap<typeof IonToggleComponent>('ion-toggle', IonToggleElement, { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }, defineToggle);
+export const IonToggle = wrap<typeof IonToggleComponent>(
+  'ion-toggle',
+  IonToggleElement,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineToggle,
+);
 
 export const IonRange = wrap<typeof IonRangeComponent>(
   'ion-range',

@@ -41,7 +41,15 @@ describe('transaction card', () => {
   it('a movement with no category reads as an account movement and shows its badge', async () => {
     const t = Transaction.fromMap({ amount: '1500.5', type: 'in', date: '1403/01/02', detail: null, currency: 'افغانی' });
     expect(t.category).toBe('account');
-    const host = await render({ incoming: t.type === 'in', loan: true, amount: t.amount, detail: t.detail, date: t.date, currency: t.currency, category: t.category });
+    const host = await render({
+      incoming: t.type === 'in',
+      loan: true,
+      amount: t.amount,
+      detail: t.detail,
+      date: t.date,
+      currency: t.currency,
+      category: t.category,
+    });
     expect(host.querySelector('.tx-card-heading')?.textContent).toBe('دریافتی');
     expect([...host.querySelectorAll('.tx-badge')].map((b) => b.textContent)).toEqual(['دریافتی', 'حساب']);
     // Whole units for Afghani, written left to right; no detail box for an empty detail.
@@ -51,7 +59,15 @@ describe('transaction card', () => {
   });
 
   it('a title replaces the kind label as heading; a blank category draws no category badge', async () => {
-    const host = await render({ incoming: false, amount: '-12.3456', detail: '  کرایه  ', title: '  احمد ', date: 'd', currency: 'USD', category: '  ' });
+    const host = await render({
+      incoming: false,
+      amount: '-12.3456',
+      detail: '  کرایه  ',
+      title: '  احمد ',
+      date: 'd',
+      currency: 'USD',
+      category: '  ',
+    });
     expect(host.querySelector('.tx-card-heading')?.textContent).toBe('احمد');
     expect(host.querySelectorAll('.tx-badge')).toHaveLength(1);
     expect(host.querySelector('.tx-card-number')?.textContent).toBe('-12.346');

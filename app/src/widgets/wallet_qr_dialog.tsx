@@ -47,7 +47,14 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
         {failed ? (
           <div className="wallet-qr-failed">ساخت QR ممکن نشد</div>
         ) : (
-          <canvas ref={canvas} width={QR_SIZE} height={QR_SIZE} role="img" aria-label={`QR شماره کارت ${props.number}`} data-testid="wallet-qr" />
+          <canvas
+            ref={canvas}
+            width={QR_SIZE}
+            height={QR_SIZE}
+            role="img"
+            aria-label={`QR شماره کارت ${props.number}`}
+            data-testid="wallet-qr"
+          />
         )}
       </div>
       <div className="wallet-qr-number" dir="ltr">

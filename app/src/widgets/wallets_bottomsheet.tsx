@@ -79,7 +79,14 @@ export function WalletsBottomsheet(props: WalletsBottomsheetOptions & { onSelect
       ) : (
         <div className="wallets-sheet-list">
           {wallets.map((w, i) => (
-            <_WalletTile key={`${w.id}-${i}`} wallet={w} selected={selectedId !== undefined && selectedId !== '' && w.id === selectedId} transfer={transfer} rates={rates} onTap={() => props.onSelect(w)} />
+            <_WalletTile
+              key={`${w.id}-${i}`}
+              wallet={w}
+              selected={selectedId !== undefined && selectedId !== '' && w.id === selectedId}
+              transfer={transfer}
+              rates={rates}
+              onTap={() => props.onSelect(w)}
+            />
           ))}
         </div>
       )}
@@ -101,7 +108,9 @@ function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boo
       <div className="wallet-tile-row">
         <_WalletFlag path={w.flag} />
         <div className="wallet-tile-names">
-          <span className="wallet-tile-name" style={{ color: selected ? 'var(--ion-color-primary)' : undefined }}>{w.name}</span>
+          <span className="wallet-tile-name" style={{ color: selected ? 'var(--ion-color-primary)' : undefined }}>
+            {w.name}
+          </span>
           {selected && <span className="selected-badge">انتخابشده</span>}
         </div>
         <span className="wallet-tile-symbol" dir="ltr">

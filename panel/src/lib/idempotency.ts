@@ -75,7 +75,8 @@ export async function idempotent(
     inFlight.set(slot, p);
     try {
       const result = await p;
-      if (result.code < 500) idempotency.save(customerId, path, key, { body_hash: hash, status_code: result.code, reply: JSON.stringify(result.body) });
+      if (result.code < 500)
+        idempotency.save(customerId, path, key, { body_hash: hash, status_code: result.code, reply: JSON.stringify(result.body) });
       return result;
     } finally {
       inFlight.delete(slot);

@@ -42,7 +42,7 @@ export function formatCents(cents: bigint | number): string {
 /** numerator / denominator rounded half away from zero (both may be negative). */
 export function divRound(numerator: bigint, denominator: bigint): bigint {
   if (denominator === 0n) throw new RangeError('division by zero');
-  const neg = (numerator < 0n) !== (denominator < 0n);
+  const neg = numerator < 0n !== denominator < 0n;
   const n = numerator < 0n ? -numerator : numerator;
   const d = denominator < 0n ? -denominator : denominator;
   const q = (n * 2n + d) / (d * 2n);
@@ -71,7 +71,11 @@ export function afghaniToCents(afghani: bigint, rate: string, factorPercent = 10
  * price − amount ÷ credit_buy_rate, each in cents of the wallet currency. Missing rates give 0,
  * as on the device, so the caller decides whether such a price may be charged.
  */
-export function creditPricing(afghani: bigint, creditSaleRate: string, creditBuyRate: string): {
+export function creditPricing(
+  afghani: bigint,
+  creditSaleRate: string,
+  creditBuyRate: string,
+): {
   price: bigint | null;
   cost: bigint | null;
 } {

@@ -44,7 +44,10 @@ function publish(app: FastifyInstance, to: number[] | 'all', title: string, body
         report.skipped++;
         if (outcome.gone) repo.dropToken(token.device);
         // Only the host: a subscription's full address lets anyone send to that device.
-        app.log.warn({ notification: id, kind: token.kind, host: hostOf(token), reason: outcome.reason }, 'push message not delivered, skipped');
+        app.log.warn(
+          { notification: id, kind: token.kind, host: hostOf(token), reason: outcome.reason },
+          'push message not delivered, skipped',
+        );
       }),
     );
     await Promise.all(sends);

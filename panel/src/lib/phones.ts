@@ -4,7 +4,8 @@ import { asciiDigits } from './http.js';
 export type Country = 'afghanistan' | 'iran' | 'turkey';
 export const COUNTRIES: readonly Country[] = ['afghanistan', 'iran', 'turkey'];
 
-const range = (from: number, to: number, width = 4) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
+const range = (from: number, to: number, width = 4) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
 
 /** Operator code → prefixes, tried in code order (the same tables the client lights logos with). */
 const PREFIXES: Record<Country, Array<[number, string[]]>> = {

@@ -42,7 +42,11 @@ export function ownCustomer(app: FastifyInstance, request: FastifyRequest, idTex
 }
 
 /** A sub-customer named by a path segment or field, who must belong to the session's customer. */
-export function ownChild(app: FastifyInstance, request: FastifyRequest, idText: string | undefined): { parent: CustomerRow; child: CustomerRow } {
+export function ownChild(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  idText: string | undefined,
+): { parent: CustomerRow; child: CustomerRow } {
   const parent = sessionCustomer(app, request);
   const id = parseId(idText);
   const child = id ? app.repos.customers.get(id) : undefined;

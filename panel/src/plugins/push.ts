@@ -8,7 +8,11 @@ import type { PushTokenRow, VapidKeys } from '../repositories/notifications.js';
 export type PushOutcome = { ok: true } | { ok: false; gone: boolean; reason: string };
 
 /** Sends one encrypted message to one Web Push subscription (the real sender or a test's). */
-export type WebPushSender = (subscription: { endpoint: string; keys: { p256dh: string; auth: string } }, payload: string, vapid: VapidKeys & { subject: string }) => Promise<void>;
+export type WebPushSender = (
+  subscription: { endpoint: string; keys: { p256dh: string; auth: string } },
+  payload: string,
+  vapid: VapidKeys & { subject: string },
+) => Promise<void>;
 
 export type PushOptions = {
   /** the key pair a new database starts with; by default a fresh pair is made */
@@ -63,7 +67,11 @@ export const pushPlugin = shared(async (app: FastifyInstance, opts: PushOptions)
         return { ok: true };
       } catch (e) {
         const code = e instanceof WebPushError ? e.statusCode : undefined;
-        return { ok: false, gone: code === 404 || code === 410, reason: code ? `push service answered ${code}` : e instanceof Error ? e.message : String(e) };
+        return {
+          ok: false,
+          gone: code === 404 || code === 410,
+          reason: code ? `push service answered ${code}` : e instanceof Error ? e.message : String(e),
+        };
       }
     },
   });

@@ -45,7 +45,8 @@ export const staticPlugin = shared(async (app: FastifyInstance, opts: { clientDi
     cacheControl: false,
     // identity documents are kept for the back office, never handed out; and only pictures are
     // served, whose names got their type from their bytes when they were stored
-    allowedPath: (pathname) => !pathname.replace(/^\/+/, '').startsWith(`${PRIVATE_FOLDER}/`) && PICTURE_TYPES.has(extname(pathname).toLowerCase()),
+    allowedPath: (pathname) =>
+      !pathname.replace(/^\/+/, '').startsWith(`${PRIVATE_FOLDER}/`) && PICTURE_TYPES.has(extname(pathname).toLowerCase()),
     // a stored picture never changes under its (random) name
     setHeaders: (reply, path) => {
       reply.header('cache-control', 'public, max-age=86400');
@@ -78,6 +79,9 @@ export const staticPlugin = shared(async (app: FastifyInstance, opts: { clientDi
       return reply.sendFile('index.html', clientDir);
     }
     const hint = !clientDir && page && !path.startsWith('/uploads/');
-    return reply.code(404).type('text/plain; charset=utf-8').send(hint ? BUILD_HINT : 'Not found\n');
+    return reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send(hint ? BUILD_HINT : 'Not found\n');
   });
 });

@@ -104,7 +104,9 @@ export function createAccountingRepository(db: Database) {
   const insertContact = db.prepare(
     'INSERT INTO accounting_contacts (customer_id, name, phone, address, currency_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const updateContact = db.prepare('UPDATE accounting_contacts SET name = ?, phone = ?, address = ?, currency_id = ? WHERE customer_id = ? AND id = ?');
+  const updateContact = db.prepare(
+    'UPDATE accounting_contacts SET name = ?, phone = ?, address = ?, currency_id = ? WHERE customer_id = ? AND id = ?',
+  );
   const deleteContact = db.prepare('DELETE FROM accounting_contacts WHERE customer_id = ? AND id = ?');
   const entryCount = db.prepare('SELECT COUNT(*) FROM accounting_entries WHERE contact_id = ?').pluck();
   const insertEntry = db.prepare(

@@ -152,7 +152,10 @@ export function createCustomerRepository(db: Database) {
     },
     figures(customerId: number, currencyId: number, now = new Date()): Figures {
       const { from, to } = localDayRange(now);
-      const o = orderSums.get({ cid: customerId, cur: currencyId, from, to }) as Pick<Figures, 'sales' | 'profit' | 'today_sales' | 'today_profit'>;
+      const o = orderSums.get({ cid: customerId, cur: currencyId, from, to }) as Pick<
+        Figures,
+        'sales' | 'profit' | 'today_sales' | 'today_profit'
+      >;
       const k = childSums.get({ cid: customerId, cur: currencyId, from, to }) as { sales: number; today_sales: number };
       const m = moveSums.get(customerId, currencyId) as { loan: number; commission: number };
       const w = wallet.get(customerId, currencyId) as WalletRow | undefined;
@@ -194,8 +197,42 @@ export function createCustomerRepository(db: Database) {
       })();
     },
     /** Updates the listed columns of one customer. Column names come from this module only. */
-    update(id: number, fields: Partial<Pick<CustomerRow, 'name' | 'phone' | 'address' | 'username' | 'photo' | 'identity_photo' | 'pin_hash' | 'password_hash' | 'active' | 'email_verified' | 'is_parent' | 'use_transfer' | 'use_accounting'>>): void {
-      const allowed = ['name', 'phone', 'address', 'username', 'photo', 'identity_photo', 'pin_hash', 'password_hash', 'active', 'email_verified', 'is_parent', 'use_transfer', 'use_accounting'];
+    update(
+      id: number,
+      fields: Partial<
+        Pick<
+          CustomerRow,
+          | 'name'
+          | 'phone'
+          | 'address'
+          | 'username'
+          | 'photo'
+          | 'identity_photo'
+          | 'pin_hash'
+          | 'password_hash'
+          | 'active'
+          | 'email_verified'
+          | 'is_parent'
+          | 'use_transfer'
+          | 'use_accounting'
+        >
+      >,
+    ): void {
+      const allowed = [
+        'name',
+        'phone',
+        'address',
+        'username',
+        'photo',
+        'identity_photo',
+        'pin_hash',
+        'password_hash',
+        'active',
+        'email_verified',
+        'is_parent',
+        'use_transfer',
+        'use_accounting',
+      ];
       const keys = Object.keys(fields).filter((k) => allowed.includes(k));
       if (keys.length === 0) return;
       db.prepare(`UPDATE customers SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...fields, id });

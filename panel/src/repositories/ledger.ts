@@ -26,7 +26,9 @@ export function createLedger(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // an `out` may not take a wallet below zero: the WHERE makes the update touch no row then
-  const debit = db.prepare('UPDATE wallets SET balance = balance - @amount WHERE customer_id = @cid AND currency_id = @cur AND balance >= @amount');
+  const debit = db.prepare(
+    'UPDATE wallets SET balance = balance - @amount WHERE customer_id = @cid AND currency_id = @cur AND balance >= @amount',
+  );
   const credit = db.prepare('UPDATE wallets SET balance = balance + @amount WHERE customer_id = @cid AND currency_id = @cur');
 
   return {

@@ -24,14 +24,18 @@ export interface VapidKeys {
 /** Notifications with their per-customer read marks, the devices' push tokens and the VAPID keys. */
 export function createNotificationRepository(db: Database) {
   const insertNotification = db.prepare('INSERT INTO notifications (title, body, created_at) VALUES (?, ?, ?)');
-  const insertRecipient = db.prepare('INSERT INTO notification_recipients (notification_id, customer_id, is_read, read_at) VALUES (?, ?, ?, ?)');
+  const insertRecipient = db.prepare(
+    'INSERT INTO notification_recipients (notification_id, customer_id, is_read, read_at) VALUES (?, ?, ?, ?)',
+  );
   const activeCustomers = db.prepare('SELECT id FROM customers WHERE active = 1 AND deleted_at IS NULL ORDER BY id').pluck();
   const listFor = db.prepare(
     `SELECT n.id, n.title, n.body, n.created_at, r.is_read FROM notification_recipients r
        JOIN notifications n ON n.id = r.notification_id
       WHERE r.customer_id = ? ORDER BY n.created_at DESC, n.id DESC`,
   );
-  const markRead = db.prepare('UPDATE notification_recipients SET is_read = 1, read_at = COALESCE(read_at, ?) WHERE customer_id = ? AND notification_id = ?');
+  const markRead = db.prepare(
+    'UPDATE notification_recipients SET is_read = 1, read_at = COALESCE(read_at, ?) WHERE customer_id = ? AND notification_id = ?',
+  );
   const upsertToken = db.prepare(
     `INSERT INTO push_tokens (device, customer_id, kind, token, updated_at) VALUES (@device, @customer, @kind, @token, @at)
      ON CONFLICT(device) DO UPDATE SET customer_id = excluded.customer_id, kind = excluded.kind, token = excluded.token, updated_at = excluded.updated_at`,
@@ -46,7 +50,13 @@ export function createNotificationRepository(db: Database) {
      * Adds one notification for the given customers (every active one when `customerIds` is
      * 'all'), unread for each, in one transaction. Answers its id and who it is for.
      */
-    publish(title: string, body: string, customerIds: readonly number[] | 'all', at = nowIso(), read = false): { id: number; customerIds: number[] } {
+    publish(
+      title: string,
+      body: string,
+      customerIds: readonly number[] | 'all',
+      at = nowIso(),
+      read = false,
+    ): { id: number; customerIds: number[] } {
       return db.transaction(() => {
         const ids = customerIds === 'all' ? (activeCustomers.all() as number[]) : [...new Set(customerIds)];
         const id = Number(insertNotification.run(title, body, at).lastInsertRowid);

@@ -142,7 +142,9 @@ export function createPaymentRepository(db: Database) {
     },
     /** Changes the given columns of a card; false when there is no such card. */
     updateBankCard(id: number, fields: BankCardFields): boolean {
-      const cols = Object.keys(fields).filter((k) => ['bank_name', 'account_holder', 'card_number', 'account_number', 'iban', 'active', 'sort'].includes(k));
+      const cols = Object.keys(fields).filter((k) =>
+        ['bank_name', 'account_holder', 'card_number', 'account_number', 'iban', 'active', 'sort'].includes(k),
+      );
       if (cols.length === 0) return cardById.get(id) !== undefined;
       const sql = `UPDATE bank_cards SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`;
       return db.prepare(sql).run({ ...fields, id }).changes === 1;

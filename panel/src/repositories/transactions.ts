@@ -88,8 +88,10 @@ export function createTransactionRepository(db: Database) {
       try {
         db.transaction(() => {
           if (!hasWallet.get(from.customerId, currencyId) || !hasWallet.get(to.customerId, currencyId)) throw new MoveRefused('no-wallet');
-          if (!ledger.apply({ customerId: from.customerId, currencyId, type: 'out', amount, detail: from.detail })) throw new MoveRefused('low-balance');
-          if (!ledger.apply({ customerId: to.customerId, currencyId, type: 'in', amount, detail: to.detail })) throw new MoveRefused('no-wallet');
+          if (!ledger.apply({ customerId: from.customerId, currencyId, type: 'out', amount, detail: from.detail }))
+            throw new MoveRefused('low-balance');
+          if (!ledger.apply({ customerId: to.customerId, currencyId, type: 'in', amount, detail: to.detail }))
+            throw new MoveRefused('no-wallet');
         })();
         return 'ok';
       } catch (e) {

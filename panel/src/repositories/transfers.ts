@@ -75,7 +75,9 @@ export function createTransferRepository(db: Database) {
     `SELECT * FROM transfers WHERE customer_id = @cid AND (@status IS NULL OR status = @status)
      ORDER BY created_at DESC, id DESC`,
   );
-  const settle = db.prepare("UPDATE transfers SET status = @status, detail = @detail, updated_at = @now WHERE id = @id AND status = 'pending'");
+  const settle = db.prepare(
+    "UPDATE transfers SET status = @status, detail = @detail, updated_at = @now WHERE id = @id AND status = 'pending'",
+  );
 
   return {
     branches(): BranchRow[] {

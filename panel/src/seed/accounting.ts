@@ -42,7 +42,9 @@ function random(seed: number): () => number {
  */
 export function seedAccounting(db: Database, customerId: number, now: Date): void {
   const next = random(1404);
-  const contact = db.prepare('INSERT INTO accounting_contacts (customer_id, name, phone, address, currency_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const contact = db.prepare(
+    'INSERT INTO accounting_contacts (customer_id, name, phone, address, currency_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const entry = db.prepare(
     'INSERT INTO accounting_entries (customer_id, contact_id, currency_id, type, amount, title, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -68,7 +70,8 @@ export function seedAccounting(db: Database, customerId: number, now: Date): voi
       const extra = Math.max(1, Math.round(next() * scale * 0.3)) * 100;
       if (kind === 'creditor' && balance <= 0) entry.run(customerId, id, currency, 'in', -balance + extra, 'تسویه حساب', '', last);
       if (kind === 'debtor' && balance >= 0) entry.run(customerId, id, currency, 'out', balance + extra, 'بابت کریدت', '', last);
-      if (kind === 'balanced' && balance !== 0) entry.run(customerId, id, currency, balance < 0 ? 'in' : 'out', Math.abs(balance), 'تسویه حساب', '', last);
+      if (kind === 'balanced' && balance !== 0)
+        entry.run(customerId, id, currency, balance < 0 ? 'in' : 'out', Math.abs(balance), 'تسویه حساب', '', last);
     }
   }
 }

@@ -23,32 +23,64 @@ export function seedPictures(): Map<string, Buffer> {
       })
       .join('');
   svg('seed/flags/afn.svg', stripes(['#000000', '#be0000', '#007a36']));
-  svg('seed/flags/usd.svg', stripes(['#b22234', '#ffffff', '#b22234', '#ffffff', '#b22234', '#ffffff', '#b22234'], false) + '<rect width="28" height="28" fill="#3c3b6e"/>');
+  svg(
+    'seed/flags/usd.svg',
+    stripes(['#b22234', '#ffffff', '#b22234', '#ffffff', '#b22234', '#ffffff', '#b22234'], false) +
+      '<rect width="28" height="28" fill="#3c3b6e"/>',
+  );
   svg('seed/flags/irt.svg', stripes(['#239f40', '#ffffff', '#da0000'], false));
-  svg('seed/flags/try.svg', '<rect width="64" height="64" fill="#e30a17"/><circle cx="26" cy="32" r="14" fill="#fff"/><circle cx="30" cy="32" r="11" fill="#e30a17"/><circle cx="42" cy="32" r="4" fill="#fff"/>');
-  svg('seed/flags/eur.svg', '<rect width="64" height="64" fill="#003399"/>' + Array.from({ length: 12 }, (_, i) => {
-    const a = (i / 12) * 2 * Math.PI;
-    return `<circle cx="${(32 + 18 * Math.cos(a)).toFixed(1)}" cy="${(32 + 18 * Math.sin(a)).toFixed(1)}" r="2.5" fill="#ffcc00"/>`;
-  }).join(''));
+  svg(
+    'seed/flags/try.svg',
+    '<rect width="64" height="64" fill="#e30a17"/><circle cx="26" cy="32" r="14" fill="#fff"/><circle cx="30" cy="32" r="11" fill="#e30a17"/><circle cx="42" cy="32" r="4" fill="#fff"/>',
+  );
+  svg(
+    'seed/flags/eur.svg',
+    '<rect width="64" height="64" fill="#003399"/>' +
+      Array.from({ length: 12 }, (_, i) => {
+        const a = (i / 12) * 2 * Math.PI;
+        return `<circle cx="${(32 + 18 * Math.cos(a)).toFixed(1)}" cy="${(32 + 18 * Math.sin(a)).toFixed(1)}" r="2.5" fill="#ffcc00"/>`;
+      }).join(''),
+  );
 
   const badge = (path: string, color: string, label: string) =>
-    svg(path, `<circle cx="32" cy="32" r="30" fill="${color}"/><text x="32" y="38" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>`);
+    svg(
+      path,
+      `<circle cx="32" cy="32" r="30" fill="${color}"/><text x="32" y="38" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>`,
+    );
   const operators: Array<[string, string, string]> = [
-    ['af-1', '#ffcb05', 'MTN'], ['af-2', '#7ab800', 'ET'], ['af-3', '#e2001a', 'RN'], ['af-4', '#0066b3', 'AW'], ['af-5', '#00a19a', 'SL'],
-    ['ir-1', '#00a0e3', 'MCI'], ['ir-2', '#ffc20e', 'MTN'], ['ir-3', '#8d1b3d', 'RTL'],
-    ['tr-1', '#003a70', 'TT'], ['tr-2', '#f7b500', 'TC'], ['tr-3', '#e60000', 'VF'],
+    ['af-1', '#ffcb05', 'MTN'],
+    ['af-2', '#7ab800', 'ET'],
+    ['af-3', '#e2001a', 'RN'],
+    ['af-4', '#0066b3', 'AW'],
+    ['af-5', '#00a19a', 'SL'],
+    ['ir-1', '#00a0e3', 'MCI'],
+    ['ir-2', '#ffc20e', 'MTN'],
+    ['ir-3', '#8d1b3d', 'RTL'],
+    ['tr-1', '#003a70', 'TT'],
+    ['tr-2', '#f7b500', 'TC'],
+    ['tr-3', '#e60000', 'VF'],
   ];
   for (const [name, color, label] of operators) badge(`seed/operators/${name}.svg`, color, label);
 
   const tiles: Array<[string, string, string]> = [
-    ['afghanistan', '#007a36', 'AF'], ['iran', '#239f40', 'IR'], ['turkey', '#e30a17', 'TR'], ['credit', '#3569d4', 'AFN'],
-    ['games', '#9c4df2', 'GM'], ['gift', '#f45ac4', 'GF'], ['internet', '#0c85f4', 'NET'],
-    ['telecom', '#06c76e', 'TEL'], ['cards', '#ffb526', 'CRD'], ['web', '#08b9ec', 'WEB'],
+    ['afghanistan', '#007a36', 'AF'],
+    ['iran', '#239f40', 'IR'],
+    ['turkey', '#e30a17', 'TR'],
+    ['credit', '#3569d4', 'AFN'],
+    ['games', '#9c4df2', 'GM'],
+    ['gift', '#f45ac4', 'GF'],
+    ['internet', '#0c85f4', 'NET'],
+    ['telecom', '#06c76e', 'TEL'],
+    ['cards', '#ffb526', 'CRD'],
+    ['web', '#08b9ec', 'WEB'],
   ];
   for (const [name, color, label] of tiles) badge(`seed/categories/${name}.svg`, color, label);
 
   const avatar = (name: string, color: string, initial: string) =>
-    svg(`seed/avatars/${name}.svg`, `<rect width="64" height="64" fill="${color}"/><circle cx="32" cy="25" r="12" fill="#fff" opacity="0.9"/><rect x="12" y="42" width="40" height="22" rx="11" fill="#fff" opacity="0.9"/><text x="32" y="30" font-family="sans-serif" font-size="12" fill="${color}" text-anchor="middle">${initial}</text>`);
+    svg(
+      `seed/avatars/${name}.svg`,
+      `<rect width="64" height="64" fill="${color}"/><circle cx="32" cy="25" r="12" fill="#fff" opacity="0.9"/><rect x="12" y="42" width="40" height="22" rx="11" fill="#fff" opacity="0.9"/><text x="32" y="30" font-family="sans-serif" font-size="12" fill="${color}" text-anchor="middle">${initial}</text>`,
+    );
   avatar('ahmad', '#3569d4', 'A');
   avatar('karim', '#16845d', 'K');
   avatar('mahmood', '#b7791f', 'M');

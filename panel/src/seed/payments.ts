@@ -35,17 +35,51 @@ export function seedPayments(db: Database, now = new Date()): void {
   );
   receipt.run(AFN, 1_500_000_00, '884120', 'واریز نقدی در نمایندگی کارته سه', SEED_RECEIPT_PHOTO, 'pending', '', ago(0, 2), null);
   const approvedId = Number(receipt.run(USD, 250_00, '771903', '', SEED_RECEIPT_PHOTO, 'approved', '', ago(6), ago(5)).lastInsertRowid);
-  move({ customerId: 1, currencyId: USD, type: 'in', amount: 250_00n, detail: `واریز از طریق رسید بانکی شمارهٔ ${approvedId} (کد پیگیری 771903)`, at: ago(5) });
+  move({
+    customerId: 1,
+    currencyId: USD,
+    type: 'in',
+    amount: 250_00n,
+    detail: `واریز از طریق رسید بانکی شمارهٔ ${approvedId} (کد پیگیری 771903)`,
+    at: ago(5),
+  });
   receipt.run(AFN, 20_000_00, '660017', 'رسید تکراری', '', 'rejected', 'این رسید قبلاً ثبت شده است.', ago(8), ago(7));
 
   const transfer = db.prepare(
     `INSERT INTO card_transfers (customer_id, currency_id, amount, account_number, account_holder, bank_name, detail, status, review_note, created_at, updated_at)
      VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const moved = (cur: number, cents: bigint, holder: string, number: string, bank: string, detail: string, status: 'pending' | 'success' | 'rejected', note: string, made: string, settledAt: string) => {
+  const moved = (
+    cur: number,
+    cents: bigint,
+    holder: string,
+    number: string,
+    bank: string,
+    detail: string,
+    status: 'pending' | 'success' | 'rejected',
+    note: string,
+    made: string,
+    settledAt: string,
+  ) => {
     const id = Number(transfer.run(cur, cents, number, holder, bank, detail, status, note, made, settledAt).lastInsertRowid);
-    move({ customerId: 1, currencyId: cur, type: 'out', amount: cents, detail: `انتقال کارت به کارت شمارهٔ ${id} به ${holder} (${number})`, at: made });
-    if (status === 'rejected') move({ customerId: 1, currencyId: cur, type: 'in', category: 'refund', amount: cents, detail: `برگشت وجه انتقال کارت به کارت شمارهٔ ${id}`, at: settledAt });
+    move({
+      customerId: 1,
+      currencyId: cur,
+      type: 'out',
+      amount: cents,
+      detail: `انتقال کارت به کارت شمارهٔ ${id} به ${holder} (${number})`,
+      at: made,
+    });
+    if (status === 'rejected')
+      move({
+        customerId: 1,
+        currencyId: cur,
+        type: 'in',
+        category: 'refund',
+        amount: cents,
+        detail: `برگشت وجه انتقال کارت به کارت شمارهٔ ${id}`,
+        at: settledAt,
+      });
   };
   moved(AFN, 5_000_00n, 'نوید کریمی', '6037991812345678', 'ملی', 'قسط ماه', 'pending', '', ago(0, 1), ago(0, 1));
   moved(AFN, 12_000_00n, 'فرشته احمدی', '6274121098765432', 'عزیزی بانک', '', 'success', 'پرداخت شد.', ago(3), ago(2));

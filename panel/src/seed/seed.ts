@@ -46,11 +46,76 @@ export function seed(db: Database, now = new Date()): void {
        VALUES (@id, @name, @symbol, @flag, @buy, @sale, @cbuy, @csale, @twhole, @tretail, @opens, @id, @updated)`,
     );
     const updated = new Date(now.getTime() - DAY).toISOString();
-    currency.run({ id: AFN, name: 'افغانی', symbol: 'AFN', flag: 'uploads/seed/flags/afn.svg', buy: '1', sale: '1', cbuy: '1', csale: '1', twhole: '1', tretail: '1', opens: 1, updated });
-    currency.run({ id: USD, name: 'دالر', symbol: 'USD', flag: 'uploads/seed/flags/usd.svg', buy: '70.50', sale: '71.00', cbuy: '71', csale: '70', twhole: '70.80', tretail: '71.20', opens: 1, updated });
-    currency.run({ id: IRT, name: 'تومان', symbol: 'IRT', flag: 'uploads/seed/flags/irt.svg', buy: '0.0016', sale: '0.0017', cbuy: '0.00165', csale: '0.0016', twhole: '0.00162', tretail: '0.00168', opens: 1, updated });
-    currency.run({ id: 4, name: 'لیره ترکیه', symbol: 'TRY', flag: 'uploads/seed/flags/try.svg', buy: '2.05', sale: '2.15', cbuy: '2.10', csale: '2.05', twhole: '2.08', tretail: '2.12', opens: 0, updated });
-    currency.run({ id: 5, name: 'یورو', symbol: 'EUR', flag: 'uploads/seed/flags/eur.svg', buy: '76.20', sale: '77.00', cbuy: '77', csale: '76', twhole: '76.50', tretail: '76.90', opens: 0, updated });
+    currency.run({
+      id: AFN,
+      name: 'افغانی',
+      symbol: 'AFN',
+      flag: 'uploads/seed/flags/afn.svg',
+      buy: '1',
+      sale: '1',
+      cbuy: '1',
+      csale: '1',
+      twhole: '1',
+      tretail: '1',
+      opens: 1,
+      updated,
+    });
+    currency.run({
+      id: USD,
+      name: 'دالر',
+      symbol: 'USD',
+      flag: 'uploads/seed/flags/usd.svg',
+      buy: '70.50',
+      sale: '71.00',
+      cbuy: '71',
+      csale: '70',
+      twhole: '70.80',
+      tretail: '71.20',
+      opens: 1,
+      updated,
+    });
+    currency.run({
+      id: IRT,
+      name: 'تومان',
+      symbol: 'IRT',
+      flag: 'uploads/seed/flags/irt.svg',
+      buy: '0.0016',
+      sale: '0.0017',
+      cbuy: '0.00165',
+      csale: '0.0016',
+      twhole: '0.00162',
+      tretail: '0.00168',
+      opens: 1,
+      updated,
+    });
+    currency.run({
+      id: 4,
+      name: 'لیره ترکیه',
+      symbol: 'TRY',
+      flag: 'uploads/seed/flags/try.svg',
+      buy: '2.05',
+      sale: '2.15',
+      cbuy: '2.10',
+      csale: '2.05',
+      twhole: '2.08',
+      tretail: '2.12',
+      opens: 0,
+      updated,
+    });
+    currency.run({
+      id: 5,
+      name: 'یورو',
+      symbol: 'EUR',
+      flag: 'uploads/seed/flags/eur.svg',
+      buy: '76.20',
+      sale: '77.00',
+      cbuy: '77',
+      csale: '76',
+      twhole: '76.50',
+      tretail: '76.90',
+      opens: 0,
+      updated,
+    });
 
     const customer = db.prepare(
       `INSERT INTO customers (id, parent_id, username, password_hash, pin_hash, name, phone, email, address, photo,
@@ -60,24 +125,147 @@ export function seed(db: Database, now = new Date()): void {
     );
     const wallet = db.prepare('INSERT INTO wallets (customer_id, currency_id, balance) VALUES (?, ?, 0)');
     const people: Array<{
-      id: number; parent: number | null; name: string; phone: string; email: string | null; address: string;
-      photo: string; isParent: 0 | 1; transfer: 0 | 1; accounting: 0 | 1; active: 0 | 1; verified: 0 | 1; wallets: number[];
+      id: number;
+      parent: number | null;
+      name: string;
+      phone: string;
+      email: string | null;
+      address: string;
+      photo: string;
+      isParent: 0 | 1;
+      transfer: 0 | 1;
+      accounting: 0 | 1;
+      active: 0 | 1;
+      verified: 0 | 1;
+      wallets: number[];
     }> = [
-      { id: 1, parent: null, name: 'احمد رحیمی', phone: '0799123456', email: 'ahmad@example.com', address: 'کابل، کارته سه، سرک دوم', photo: 'uploads/seed/avatars/ahmad.svg', isParent: 1, transfer: 1, accounting: 1, active: 1, verified: 1, wallets: [AFN, USD, IRT] },
-      { id: 2, parent: 1, name: 'کریم نوری', phone: '0788456123', email: null, address: 'کابل، خیرخانه، مارکیت نور', photo: 'uploads/seed/avatars/karim.svg', isParent: 0, transfer: 0, accounting: 0, active: 1, verified: 1, wallets: [AFN, USD] },
-      { id: 3, parent: null, name: 'نادر صدیقی', phone: '0700111222', email: null, address: 'هرات، جاده ولایت', photo: '', isParent: 0, transfer: 0, accounting: 0, active: 0, verified: 1, wallets: [AFN] },
-      { id: 4, parent: null, name: 'سارا احمدی', phone: '0730555666', email: 'sara@example.com', address: '', photo: '', isParent: 0, transfer: 0, accounting: 0, active: 1, verified: 0, wallets: [AFN, USD, IRT] },
-      { id: 5, parent: 1, name: 'محمود حیدری', phone: '0772334455', email: null, address: 'مزار شریف، چوک روضه', photo: 'uploads/seed/avatars/mahmood.svg', isParent: 0, transfer: 0, accounting: 0, active: 1, verified: 1, wallets: [AFN, USD] },
-      { id: 6, parent: null, name: 'جاوید سلطانی', phone: '0793000111', email: null, address: 'قندهار، شهر نو', photo: '', isParent: 1, transfer: 0, accounting: 0, active: 1, verified: 1, wallets: [AFN, USD] },
-      { id: 7, parent: 6, name: 'ولی محمدی', phone: '0789000222', email: null, address: 'قندهار، بازار', photo: '', isParent: 0, transfer: 0, accounting: 0, active: 1, verified: 1, wallets: [AFN] },
+      {
+        id: 1,
+        parent: null,
+        name: 'احمد رحیمی',
+        phone: '0799123456',
+        email: 'ahmad@example.com',
+        address: 'کابل، کارته سه، سرک دوم',
+        photo: 'uploads/seed/avatars/ahmad.svg',
+        isParent: 1,
+        transfer: 1,
+        accounting: 1,
+        active: 1,
+        verified: 1,
+        wallets: [AFN, USD, IRT],
+      },
+      {
+        id: 2,
+        parent: 1,
+        name: 'کریم نوری',
+        phone: '0788456123',
+        email: null,
+        address: 'کابل، خیرخانه، مارکیت نور',
+        photo: 'uploads/seed/avatars/karim.svg',
+        isParent: 0,
+        transfer: 0,
+        accounting: 0,
+        active: 1,
+        verified: 1,
+        wallets: [AFN, USD],
+      },
+      {
+        id: 3,
+        parent: null,
+        name: 'نادر صدیقی',
+        phone: '0700111222',
+        email: null,
+        address: 'هرات، جاده ولایت',
+        photo: '',
+        isParent: 0,
+        transfer: 0,
+        accounting: 0,
+        active: 0,
+        verified: 1,
+        wallets: [AFN],
+      },
+      {
+        id: 4,
+        parent: null,
+        name: 'سارا احمدی',
+        phone: '0730555666',
+        email: 'sara@example.com',
+        address: '',
+        photo: '',
+        isParent: 0,
+        transfer: 0,
+        accounting: 0,
+        active: 1,
+        verified: 0,
+        wallets: [AFN, USD, IRT],
+      },
+      {
+        id: 5,
+        parent: 1,
+        name: 'محمود حیدری',
+        phone: '0772334455',
+        email: null,
+        address: 'مزار شریف، چوک روضه',
+        photo: 'uploads/seed/avatars/mahmood.svg',
+        isParent: 0,
+        transfer: 0,
+        accounting: 0,
+        active: 1,
+        verified: 1,
+        wallets: [AFN, USD],
+      },
+      {
+        id: 6,
+        parent: null,
+        name: 'جاوید سلطانی',
+        phone: '0793000111',
+        email: null,
+        address: 'قندهار، شهر نو',
+        photo: '',
+        isParent: 1,
+        transfer: 0,
+        accounting: 0,
+        active: 1,
+        verified: 1,
+        wallets: [AFN, USD],
+      },
+      {
+        id: 7,
+        parent: 6,
+        name: 'ولی محمدی',
+        phone: '0789000222',
+        email: null,
+        address: 'قندهار، بازار',
+        photo: '',
+        isParent: 0,
+        transfer: 0,
+        accounting: 0,
+        active: 1,
+        verified: 1,
+        wallets: [AFN],
+      },
     ];
     for (const p of people) {
       const login = DEMO_LOGINS.find((l) => l.id === p.id)!;
       customer.run({
-        id: p.id, parent: p.parent, username: login.username, password: hashSecret(login.password), pin: hashSecret(login.pin),
-        name: p.name, phone: p.phone, email: p.email, address: p.address, photo: p.photo,
-        card: String(1001200300 + p.id - 1), isParent: p.isParent, transfer: p.transfer, accounting: p.accounting,
-        active: p.active, verified: p.verified, currency: AFN, created: at(30, 9),
+        id: p.id,
+        parent: p.parent,
+        username: login.username,
+        password: hashSecret(login.password),
+        pin: hashSecret(login.pin),
+        name: p.name,
+        phone: p.phone,
+        email: p.email,
+        address: p.address,
+        photo: p.photo,
+        card: String(1001200300 + p.id - 1),
+        isParent: p.isParent,
+        transfer: p.transfer,
+        accounting: p.accounting,
+        active: p.active,
+        verified: p.verified,
+        currency: AFN,
+        created: at(30, 9),
       });
       for (const c of p.wallets) wallet.run(p.id, c);
     }
@@ -87,7 +275,16 @@ export function seed(db: Database, now = new Date()): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const walletStmt = db.prepare('UPDATE wallets SET balance = balance + ? WHERE customer_id = ? AND currency_id = ?');
-    const move = (cid: number, cur: number, type: 'in' | 'out' | 'loan', category: string, cents: bigint, detail: string, when: string, orderId: number | null = null) => {
+    const move = (
+      cid: number,
+      cur: number,
+      type: 'in' | 'out' | 'loan',
+      category: string,
+      cents: bigint,
+      detail: string,
+      when: string,
+      orderId: number | null = null,
+    ) => {
       moveStmt.run(cid, cur, type, category, cents, detail, orderId, when);
       walletStmt.run(type === 'out' ? -cents : cents, cid, cur);
     };
@@ -117,8 +314,22 @@ export function seed(db: Database, now = new Date()): void {
     const productOf = db.prepare('SELECT * FROM products WHERE id = ?');
     const rates = db.prepare('SELECT credit_sale_rate AS sale, credit_buy_rate AS buy FROM currencies WHERE id = ?');
     const operatorOfCode = db.prepare("SELECT name, logo FROM operators WHERE country = 'afghanistan' AND code = ?");
-    const order = (o: { cid: number; pid?: number; credit?: number; address: string; cur: number; status: 'pending' | 'success' | 'rejected'; detail?: string; when: string; parent: boolean }) => {
-      let name: string, logo: string, price: bigint, profit: bigint, country: string | null = null;
+    const order = (o: {
+      cid: number;
+      pid?: number;
+      credit?: number;
+      address: string;
+      cur: number;
+      status: 'pending' | 'success' | 'rejected';
+      detail?: string;
+      when: string;
+      parent: boolean;
+    }) => {
+      let name: string,
+        logo: string,
+        price: bigint,
+        profit: bigint,
+        country: string | null = null;
       if (o.pid) {
         const p = productOf.get(o.pid) as { name: string; logo: string; country: string | null };
         const pr = priceOf.get(o.pid, o.cur) as { buy: number; sale: number };
@@ -138,8 +349,21 @@ export function seed(db: Database, now = new Date()): void {
       }
       const id = Number(
         orderStmt.run({
-          cid: o.cid, pid: o.pid ?? null, name, logo, address: o.address, cur: o.cur, price, profit,
-          credit: o.credit ?? null, country, sim: null, op: null, status: o.status, detail: o.detail ?? '', created: o.when,
+          cid: o.cid,
+          pid: o.pid ?? null,
+          name,
+          logo,
+          address: o.address,
+          cur: o.cur,
+          price,
+          profit,
+          credit: o.credit ?? null,
+          country,
+          sim: null,
+          op: null,
+          status: o.status,
+          detail: o.detail ?? '',
+          created: o.when,
         }).lastInsertRowid,
       );
       move(o.cid, o.cur, 'out', 'account', price, `سفارش ${name} برای ${o.address}`, o.when, id);
@@ -148,7 +372,16 @@ export function seed(db: Database, now = new Date()): void {
     order({ cid: 1, credit: 100, address: '0799123456', cur: AFN, status: 'pending', when: at(0, 0, 5), parent: true });
     order({ cid: 1, pid: 105, address: '0701234567', cur: AFN, status: 'success', when: at(0, 0, 10), parent: true });
     order({ cid: 1, pid: 101, address: '0771234567', cur: AFN, status: 'success', when: at(1, 14, 20), parent: true });
-    order({ cid: 1, credit: 250, address: '0781234567', cur: AFN, status: 'rejected', detail: 'شماره در شبکه فعال نیست', when: at(3, 11, 45), parent: true });
+    order({
+      cid: 1,
+      credit: 250,
+      address: '0781234567',
+      cur: AFN,
+      status: 'rejected',
+      detail: 'شماره در شبکه فعال نیست',
+      when: at(3, 11, 45),
+      parent: true,
+    });
     order({ cid: 1, pid: 301, address: '05051234567', cur: USD, status: 'success', when: at(2, 18), parent: true });
     order({ cid: 1, pid: 201, address: '09121234567', cur: IRT, status: 'pending', when: at(0, 0, 15), parent: true });
     order({ cid: 2, credit: 50, address: '0788456123', cur: AFN, status: 'success', when: at(0, 0, 20), parent: false });
@@ -194,10 +427,17 @@ function seedCatalogue(db: Database): void {
 
   const op = db.prepare('INSERT INTO operators (country, code, name, server_code, logo) VALUES (?, ?, ?, ?, ?)');
   const ops: Array<[string, number, string, string | null, string]> = [
-    ['afghanistan', 1, 'ام‌تی‌ان', null, 'af-1'], ['afghanistan', 2, 'اتصالات', null, 'af-2'], ['afghanistan', 3, 'روشن', null, 'af-3'],
-    ['afghanistan', 4, 'افغان بیسیم', null, 'af-4'], ['afghanistan', 5, 'سلام', null, 'af-5'],
-    ['iran', 1, 'همراه اول', 'MCI', 'ir-1'], ['iran', 2, 'ایرانسل', 'MTN', 'ir-2'], ['iran', 3, 'رایتل', 'RTL', 'ir-3'],
-    ['turkey', 1, 'ترک تلکام', null, 'tr-1'], ['turkey', 2, 'ترکسل', null, 'tr-2'], ['turkey', 3, 'ودافون', null, 'tr-3'],
+    ['afghanistan', 1, 'ام‌تی‌ان', null, 'af-1'],
+    ['afghanistan', 2, 'اتصالات', null, 'af-2'],
+    ['afghanistan', 3, 'روشن', null, 'af-3'],
+    ['afghanistan', 4, 'افغان بیسیم', null, 'af-4'],
+    ['afghanistan', 5, 'سلام', null, 'af-5'],
+    ['iran', 1, 'همراه اول', 'MCI', 'ir-1'],
+    ['iran', 2, 'ایرانسل', 'MTN', 'ir-2'],
+    ['iran', 3, 'رایتل', 'RTL', 'ir-3'],
+    ['turkey', 1, 'ترک تلکام', null, 'tr-1'],
+    ['turkey', 2, 'ترکسل', null, 'tr-2'],
+    ['turkey', 3, 'ودافون', null, 'tr-3'],
   ];
   for (const [country, code, name, server, logo] of ops) op.run(country, code, name, server, `uploads/seed/operators/${logo}.svg`);
 
@@ -207,22 +447,92 @@ function seedCatalogue(db: Database): void {
   );
   const price = db.prepare('INSERT INTO product_prices (product_id, currency_id, buy_price, sale_price) VALUES (?, ?, ?, ?)');
   const sale = db.prepare('SELECT id, sale FROM currencies WHERE id IN (1, 2, 3)').all() as Array<{ id: number; sale: string }>;
-  type P = { id: number; cat: number; name: string; amount: string; unit: string; uic?: 1; country?: string; op?: number; sim?: string; buy: number; sale: number; only?: number[] };
+  type P = {
+    id: number;
+    cat: number;
+    name: string;
+    amount: string;
+    unit: string;
+    uic?: 1;
+    country?: string;
+    op?: number;
+    sim?: string;
+    buy: number;
+    sale: number;
+    only?: number[];
+  };
   const logoFor = (p: P) =>
-    p.country ? `uploads/seed/operators/${p.country === 'afghanistan' ? 'af' : p.country === 'iran' ? 'ir' : 'tr'}-${p.op}.svg` : db.prepare('SELECT photo FROM categories WHERE id = ?').pluck().get(p.cat) as string;
+    p.country
+      ? `uploads/seed/operators/${p.country === 'afghanistan' ? 'af' : p.country === 'iran' ? 'ir' : 'tr'}-${p.op}.svg`
+      : (db.prepare('SELECT photo FROM categories WHERE id = ?').pluck().get(p.cat) as string);
   const products: P[] = [
     { id: 101, cat: 3, name: 'بسته ۱ گیگ ماهانه ام‌تی‌ان', amount: '1', unit: 'GB', country: 'afghanistan', op: 1, buy: 95, sale: 100 },
     { id: 102, cat: 3, name: 'بسته ۲ گیگ هفته‌وار اتصالات', amount: '2', unit: 'GB', country: 'afghanistan', op: 2, buy: 140, sale: 150 },
     { id: 103, cat: 3, name: 'بسته ۵ گیگ ماهانه روشن', amount: '5', unit: 'GB', country: 'afghanistan', op: 3, buy: 380, sale: 400 },
     { id: 104, cat: 3, name: 'بسته ۱۰۰ دقیقه مکالمه روشن', amount: '100', unit: 'دقیقه', country: 'afghanistan', op: 3, buy: 90, sale: 95 },
     { id: 105, cat: 3, name: 'بسته ۳ گیگ افغان بیسیم', amount: '3', unit: 'GB', country: 'afghanistan', op: 4, buy: 230, sale: 245 },
-    { id: 201, cat: 13, name: 'شارژ ۵۰ هزار تومانی همراه اول', amount: '50000', unit: 'تومان', uic: 1, country: 'iran', op: 1, buy: 84, sale: 88 },
-    { id: 202, cat: 13, name: 'بسته ۵ گیگ ماهانه همراه اول', amount: '5', unit: 'GB', country: 'iran', op: 1, sim: 'credit', buy: 150, sale: 160 },
-    { id: 203, cat: 13, name: 'بسته ۱۰ گیگ دایمی همراه اول', amount: '10', unit: 'GB', country: 'iran', op: 1, sim: 'permanent', buy: 260, sale: 275 },
-    { id: 204, cat: 13, name: 'شارژ ۲۰ هزار تومانی ایرانسل', amount: '20000', unit: 'تومان', uic: 1, country: 'iran', op: 2, buy: 34, sale: 36 },
+    {
+      id: 201,
+      cat: 13,
+      name: 'شارژ ۵۰ هزار تومانی همراه اول',
+      amount: '50000',
+      unit: 'تومان',
+      uic: 1,
+      country: 'iran',
+      op: 1,
+      buy: 84,
+      sale: 88,
+    },
+    {
+      id: 202,
+      cat: 13,
+      name: 'بسته ۵ گیگ ماهانه همراه اول',
+      amount: '5',
+      unit: 'GB',
+      country: 'iran',
+      op: 1,
+      sim: 'credit',
+      buy: 150,
+      sale: 160,
+    },
+    {
+      id: 203,
+      cat: 13,
+      name: 'بسته ۱۰ گیگ دایمی همراه اول',
+      amount: '10',
+      unit: 'GB',
+      country: 'iran',
+      op: 1,
+      sim: 'permanent',
+      buy: 260,
+      sale: 275,
+    },
+    {
+      id: 204,
+      cat: 13,
+      name: 'شارژ ۲۰ هزار تومانی ایرانسل',
+      amount: '20000',
+      unit: 'تومان',
+      uic: 1,
+      country: 'iran',
+      op: 2,
+      buy: 34,
+      sale: 36,
+    },
     { id: 205, cat: 13, name: 'بسته ۳ گیگ ایرانسل', amount: '3', unit: 'GB', country: 'iran', op: 2, buy: 110, sale: 118 },
     { id: 206, cat: 13, name: 'بسته ۲ گیگ رایتل', amount: '2', unit: 'GB', country: 'iran', op: 3, buy: 70, sale: 75 },
-    { id: 301, cat: 20, name: 'کریدت ۱۰۰ لیره ترک تلکام', amount: '100', unit: 'TL', uic: 1, country: 'turkey', op: 1, buy: 205, sale: 215 },
+    {
+      id: 301,
+      cat: 20,
+      name: 'کریدت ۱۰۰ لیره ترک تلکام',
+      amount: '100',
+      unit: 'TL',
+      uic: 1,
+      country: 'turkey',
+      op: 1,
+      buy: 205,
+      sale: 215,
+    },
     { id: 302, cat: 20, name: 'بسته ۱۰ گیگ ترک تلکام', amount: '10', unit: 'GB', country: 'turkey', op: 1, buy: 420, sale: 440 },
     { id: 303, cat: 20, name: 'بسته ۲۰ گیگ ترکسل', amount: '20', unit: 'GB', country: 'turkey', op: 2, buy: 610, sale: 640 },
     { id: 304, cat: 20, name: 'کریدت ۵۰ لیره ترکسل', amount: '50', unit: 'TL', uic: 1, country: 'turkey', op: 2, buy: 104, sale: 109 },
@@ -233,7 +543,18 @@ function seedCatalogue(db: Database): void {
     { id: 404, cat: 40, name: 'اشتراک ماهانه انترنت خانگی ۱۰ مگابیت', amount: '1', unit: 'ماه', buy: 1400, sale: 1500 },
   ];
   for (const p of products) {
-    product.run({ id: p.id, cat: p.cat, name: p.name, amount: p.amount, unit: p.unit, uic: p.uic ?? 0, logo: logoFor(p), country: p.country ?? null, op: p.op ?? null, sim: p.sim ?? null });
+    product.run({
+      id: p.id,
+      cat: p.cat,
+      name: p.name,
+      amount: p.amount,
+      unit: p.unit,
+      uic: p.uic ?? 0,
+      logo: logoFor(p),
+      country: p.country ?? null,
+      op: p.op ?? null,
+      sim: p.sim ?? null,
+    });
     for (const c of sale) {
       if (p.only && !p.only.includes(c.id)) continue;
       price.run(p.id, c.id, afghaniToCents(BigInt(p.buy), c.sale)!, afghaniToCents(BigInt(p.sale), c.sale)!);

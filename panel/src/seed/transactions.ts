@@ -16,7 +16,14 @@ const IN_TEXTS: Record<string, readonly string[]> = {
   commission: ['کمیسیون فروش هفته', 'کمیسیون فروش زیرمجموعه‌ها', 'کمیسیون حواله'],
   refund: ['برگشت وجه سفارش ناموفق', 'برگشت وجه حوالهٔ لغوشده', 'برگشت مبلغ کسرشده اضافی'],
 };
-const OUT_TEXTS = ['سفارش کریدت', 'خرید بستهٔ انترنتی', 'افزایش موجودی زیرمجموعه', 'ارسال حواله', 'برداشت نقدی از حساب', 'پرداخت کارت به کارت'];
+const OUT_TEXTS = [
+  'سفارش کریدت',
+  'خرید بستهٔ انترنتی',
+  'افزایش موجودی زیرمجموعه',
+  'ارسال حواله',
+  'برداشت نقدی از حساب',
+  'پرداخت کارت به کارت',
+];
 const LOAN_TEXTS = ['قرضه از دفتر مرکزی', 'اعتبار موقت برای فروش', 'قرضهٔ کوتاه‌مدت'];
 
 /** A small deterministic generator, so that the demo has the same history every time. */
@@ -43,7 +50,13 @@ export function seedTransactionHistory(db: Database, now = new Date()): void {
   const wallet = db.prepare('UPDATE wallets SET balance = balance + ? WHERE customer_id = ? AND currency_id = ?');
   const net = new Map<number, number>(WALLETS.map((w) => [w.id, 0]));
   const at = (daysAgo: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 8 + Math.floor(random() * 12), Math.floor(random() * 60));
+    const d = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - daysAgo,
+      8 + Math.floor(random() * 12),
+      Math.floor(random() * 60),
+    );
     return d.toISOString();
   };
   const move = (currency: number, type: 'in' | 'out' | 'loan', category: string, cents: number, detail: string, when: string) => {

@@ -41,10 +41,46 @@ export function seedTransfers(db: Database, at: (daysAgo: number, hour: number, 
   const rateOf = db.prepare('SELECT transfer_wholesale_rate FROM currencies WHERE id = ?').pluck();
   // Small amounts: other demo rows and the browser tests spend from the same wallets.
   const rows: SeedTransfer[] = [
-    { branch: 4, currency: 2, cents: 10_000n, sender: 'احمد رحیمی', receiver: 'فریدون کریمی', detail: 'مصرف ماهانهٔ خانواده', status: 'success', when: at(6, 10) },
-    { branch: 5, currency: 2, cents: 5_000n, sender: 'احمد رحیمی', receiver: 'نجیب‌الله ستانکزی', detail: 'نام گیرنده با تذکره مطابقت نداشت', status: 'rejected', when: at(4, 15, 30) },
-    { branch: 1, currency: 1, cents: 150_000n, sender: 'احمد رحیمی', receiver: 'مریم حیدری', detail: '', status: 'pending', when: at(1, 12) },
-    { branch: 6, currency: 2, cents: 14_124n, sender: 'کریم نوری', receiver: 'عبدالله وردک', detail: 'قرض دوست', status: 'pending', when: at(0, 0, 30) },
+    {
+      branch: 4,
+      currency: 2,
+      cents: 10_000n,
+      sender: 'احمد رحیمی',
+      receiver: 'فریدون کریمی',
+      detail: 'مصرف ماهانهٔ خانواده',
+      status: 'success',
+      when: at(6, 10),
+    },
+    {
+      branch: 5,
+      currency: 2,
+      cents: 5_000n,
+      sender: 'احمد رحیمی',
+      receiver: 'نجیب‌الله ستانکزی',
+      detail: 'نام گیرنده با تذکره مطابقت نداشت',
+      status: 'rejected',
+      when: at(4, 15, 30),
+    },
+    {
+      branch: 1,
+      currency: 1,
+      cents: 150_000n,
+      sender: 'احمد رحیمی',
+      receiver: 'مریم حیدری',
+      detail: '',
+      status: 'pending',
+      when: at(1, 12),
+    },
+    {
+      branch: 6,
+      currency: 2,
+      cents: 14_124n,
+      sender: 'کریم نوری',
+      receiver: 'عبدالله وردک',
+      detail: 'قرض دوست',
+      status: 'pending',
+      when: at(0, 0, 30),
+    },
   ];
   for (const t of rows) {
     const rate = rateOf.get(t.currency) as string;

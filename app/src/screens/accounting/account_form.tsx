@@ -69,7 +69,10 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
   return (
     <AccountingSheet label={props.title}>
       <div className="accounting-sheet-header">
-        <span className="accounting-sheet-icon" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 14%, transparent)` }}>
+        <span
+          className="accounting-sheet-icon"
+          style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 14%, transparent)` }}
+        >
           <GlyphIcon icon={look.icon} size={22} />
         </span>
         <div className="accounting-sheet-title">{props.title}</div>
@@ -107,7 +110,13 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
         </>
       )}
       <button type="button" className="accounting-sheet-submit" disabled={busy || noCurrency} onClick={() => void submit()}>
-        {c.isSaving ? <IonSpinner name="crescent" className="accounting-sheet-spinner" aria-label="در حال ثبت" /> : props.type === 'in' ? 'ثبت دریافت' : 'ثبت پرداخت'}
+        {c.isSaving ? (
+          <IonSpinner name="crescent" className="accounting-sheet-spinner" aria-label="در حال ثبت" />
+        ) : props.type === 'in' ? (
+          'ثبت دریافت'
+        ) : (
+          'ثبت پرداخت'
+        )}
       </button>
     </AccountingSheet>
   );

@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { chevronBackOutline, createOutline, ellipsisVerticalOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -26,7 +38,9 @@ function _edit(controller: AccountController, contact?: Account): Promise<void> 
 /** Opens the entry form for the picked contact; the contacts page stays open under it. */
 function _select(controller: AccountController, type: 'in' | 'out', contact: Account): Promise<void> {
   controller.clearAll();
-  return openAccountingSheet((close) => <AccountForm type={type} contactId={contact.id ?? ''} title={entryFormTitle(type, contact.name)} close={close} />);
+  return openAccountingSheet((close) => (
+    <AccountForm type={type} contactId={contact.id ?? ''} title={entryFormTitle(type, contact.name)} close={close} />
+  ));
 }
 
 /** Asks before deleting; "انصراف" sends nothing. */
@@ -93,7 +107,14 @@ export const _ContactTile = memo(function _ContactTile(props: {
         )}
       </button>
       {!props.pick && (
-        <IonButton fill="clear" className="acc-contact-tile-menu" title="گزینههای طرفحساب" aria-label="گزینههای طرفحساب" disabled={!props.enabled} onClick={() => void openMenu()}>
+        <IonButton
+          fill="clear"
+          className="acc-contact-tile-menu"
+          title="گزینههای طرفحساب"
+          aria-label="گزینههای طرفحساب"
+          disabled={!props.enabled}
+          onClick={() => void openMenu()}
+        >
           <GlyphIcon icon={ellipsisVerticalOutline} size={20} />
         </IonButton>
       )}
@@ -140,7 +161,11 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
       query.trim() !== '' ? (
         <AppEmptyState title="نتیجهای پیدا نشد" message="نام یا شمارهٔ دیگری را جستجو کنید." icon={peopleOutline} />
       ) : (
-        <AppEmptyState title="طرفحسابی ثبت نشده" message={pick ? 'ابتدا یک طرفحساب در دفتر ثبت کنید.' : 'برای شروع، طرفحساب را اضافه کنید.'} icon={peopleOutline} />
+        <AppEmptyState
+          title="طرفحسابی ثبت نشده"
+          message={pick ? 'ابتدا یک طرفحساب در دفتر ثبت کنید.' : 'برای شروع، طرفحساب را اضافه کنید.'}
+          icon={peopleOutline}
+        />
       );
   }
   return (
@@ -153,7 +178,13 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
           <IonTitle>{pick ? 'انتخاب طرفحساب' : 'طرفحسابها'}</IonTitle>
           {!pick && (
             <IonButtons slot="end">
-              <IonButton fill="clear" title="افزودن طرفحساب" aria-label="افزودن طرفحساب" disabled={c.isSaving} onClick={() => void _edit(c)}>
+              <IonButton
+                fill="clear"
+                title="افزودن طرفحساب"
+                aria-label="افزودن طرفحساب"
+                disabled={c.isSaving}
+                onClick={() => void _edit(c)}
+              >
                 <GlyphIcon icon={personAddOutline} size={22} />
               </IonButton>
             </IonButtons>

@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { optionsOutline, peopleOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -85,7 +97,12 @@ function _BalanceSummary(props: { c: AccountController }) {
 function _AccountingAction(props: { type: 'in' | 'out' }) {
   const look = entryLook(props.type);
   return (
-    <button type="button" className="acc-action" style={{ color: look.color, borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }} onClick={() => void _openContactPicker(props.type)}>
+    <button
+      type="button"
+      className="acc-action"
+      style={{ color: look.color, borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }}
+      onClick={() => void _openContactPicker(props.type)}
+    >
       <GlyphIcon icon={look.icon} size={20} />
       <span>{props.type === 'in' ? 'دریافت' : 'پرداخت'}</span>
     </button>
@@ -94,7 +111,12 @@ function _AccountingAction(props: { type: 'in' | 'out' }) {
 
 function _FilterChip(props: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`acc-chip${props.selected ? ' acc-chip--selected' : ''}`} aria-pressed={props.selected} onClick={props.onTap}>
+    <button
+      type="button"
+      className={`acc-chip${props.selected ? ' acc-chip--selected' : ''}`}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
       {props.label}
     </button>
   );
@@ -102,7 +124,12 @@ function _FilterChip(props: { label: string; selected: boolean; onTap: () => voi
 
 function _ContactAction(props: { label: string; icon: string; color: string; onTap: () => void }) {
   return (
-    <button type="button" className="acc-contact-action" style={{ color: props.color, borderColor: `color-mix(in srgb, ${props.color} 45%, transparent)` }} onClick={props.onTap}>
+    <button
+      type="button"
+      className="acc-contact-action"
+      style={{ color: props.color, borderColor: `color-mix(in srgb, ${props.color} 45%, transparent)` }}
+      onClick={props.onTap}
+    >
       <GlyphIcon icon={props.icon} size={15} />
       <span>{props.label}</span>
     </button>
@@ -115,7 +142,9 @@ export const _ContactBalance = memo(function _ContactBalance(props: { contact: A
   const look = signLook(contact);
   const _open = (type: 'in' | 'out') => {
     c.clearAll();
-    void openAccountingSheet((close) => <AccountForm type={type} contactId={contact.id ?? ''} title={entryFormTitle(type, contact.name)} close={close} />);
+    void openAccountingSheet((close) => (
+      <AccountForm type={type} contactId={contact.id ?? ''} title={entryFormTitle(type, contact.name)} close={close} />
+    ));
   };
   const balance = contact.account?.balance || '0';
   return (
@@ -163,7 +192,12 @@ function _LedgerHeader({ context }: { context?: LedgerContext }) {
       <div className="acc-list-header">
         <span className="acc-list-title">طرفحسابها</span>
         <span className="acc-list-count">{c.contacts.length} مورد</span>
-        <IonButton fill="clear" size="small" className="acc-manage" onClick={() => void navigator.push(navigator.screens.accountingContacts())}>
+        <IonButton
+          fill="clear"
+          size="small"
+          className="acc-manage"
+          onClick={() => void navigator.push(navigator.screens.accountingContacts())}
+        >
           <GlyphIcon icon={optionsOutline} size={16} />
           <span>مدیریت</span>
         </IonButton>
@@ -173,7 +207,11 @@ function _LedgerHeader({ context }: { context?: LedgerContext }) {
           <_LedgerSearch field={c.ledgerSearchInput} />
           <div className="acc-chips" role="group" aria-label="فیلتر مانده">
             <_FilterChip label="همه" selected={c.filter === AccountFilter.all} onTap={() => c.setFilter(AccountFilter.all)} />
-            <_FilterChip label="طلبکار" selected={c.filter === AccountFilter.creditors} onTap={() => c.setFilter(AccountFilter.creditors)} />
+            <_FilterChip
+              label="طلبکار"
+              selected={c.filter === AccountFilter.creditors}
+              onTap={() => c.setFilter(AccountFilter.creditors)}
+            />
             <_FilterChip label="بدهکار" selected={c.filter === AccountFilter.debtors} onTap={() => c.setFilter(AccountFilter.debtors)} />
           </div>
         </>
@@ -253,7 +291,9 @@ export function AccountingPage() {
             <button
               type="button"
               className="acc-currency-button"
-              onClick={() => void openWalletsBottomsheet({ selectedId: c.currency?.id ?? '', onSelect: (wallet) => void c.setCurrency(wallet) })}
+              onClick={() =>
+                void openWalletsBottomsheet({ selectedId: c.currency?.id ?? '', onSelect: (wallet) => void c.setCurrency(wallet) })
+              }
             >
               <GlyphIcon icon={walletOutline} size={17} />
               <span>{c.currency?.name || 'انتخاب ارز'}</span>

@@ -34,10 +34,42 @@ export function _ContactForm(props: { contact: Account | undefined; close: () =>
           <GlyphIcon icon={closeOutline} size={22} />
         </IonButton>
       </div>
-      <AppTextInput field={c.contactNameInput} label="نام شخص یا شرکت" icon={personOutline} maxLength={255} autocomplete="off" autocapitalize="words" enterKeyHint="next" error={c.contactFormKey.errors.name} />
-      <AppTextInput field={c.contactPhoneInput} label="شماره تماس (اختیاری)" icon={callOutline} type="tel" inputMode="tel" autocomplete="tel" dir="ltr" maxLength={255} enterKeyHint="next" />
-      <AppTextInput field={c.contactAddressInput} label="نشانی (اختیاری)" icon={locationOutline} maxLength={255} autocapitalize="sentences" enterKeyHint="done" onEnter={() => void submit()} />
-      <button type="button" className="accounting-sheet-currency accounting-sheet-currency--wide" disabled={c.isSaving} onClick={pickCurrency}>
+      <AppTextInput
+        field={c.contactNameInput}
+        label="نام شخص یا شرکت"
+        icon={personOutline}
+        maxLength={255}
+        autocomplete="off"
+        autocapitalize="words"
+        enterKeyHint="next"
+        error={c.contactFormKey.errors.name}
+      />
+      <AppTextInput
+        field={c.contactPhoneInput}
+        label="شماره تماس (اختیاری)"
+        icon={callOutline}
+        type="tel"
+        inputMode="tel"
+        autocomplete="tel"
+        dir="ltr"
+        maxLength={255}
+        enterKeyHint="next"
+      />
+      <AppTextInput
+        field={c.contactAddressInput}
+        label="نشانی (اختیاری)"
+        icon={locationOutline}
+        maxLength={255}
+        autocapitalize="sentences"
+        enterKeyHint="done"
+        onEnter={() => void submit()}
+      />
+      <button
+        type="button"
+        className="accounting-sheet-currency accounting-sheet-currency--wide"
+        disabled={c.isSaving}
+        onClick={pickCurrency}
+      >
         <GlyphIcon icon={walletOutline} size={18} />
         <span>ارز پیشفرض: {c.contactCurrency?.name || 'انتخاب ارز'}</span>
       </button>

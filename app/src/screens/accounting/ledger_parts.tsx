@@ -19,7 +19,13 @@ export function _LedgerSearch(props: { field: TextField }) {
       asciiDigits
       end={
         field.text !== '' ? (
-          <button type="button" className="ledger-search-clear" title="پاککردن جستجو" aria-label="پاککردن جستجو" onClick={() => field.clear()}>
+          <button
+            type="button"
+            className="ledger-search-clear"
+            title="پاککردن جستجو"
+            aria-label="پاککردن جستجو"
+            onClick={() => field.clear()}
+          >
             <GlyphIcon icon={closeCircleOutline} size={20} />
           </button>
         ) : undefined

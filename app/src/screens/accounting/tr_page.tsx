@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { AccountController } from '../../controllers/account_controller';
@@ -53,7 +65,14 @@ export function TrPage(props: { title: string; incoming: boolean }) {
         computeItemKey={(i, e) => e.id || `i${i}`}
         itemContent={(_i, entry) => (
           <div className="tr-page-row">
-            <TransactionCard incoming={props.incoming} amount={entry.amount ?? ''} detail={entryDetail(entry)} date={entry.date ?? ''} currency={entry.currency ?? ''} title={entry.name} />
+            <TransactionCard
+              incoming={props.incoming}
+              amount={entry.amount ?? ''}
+              detail={entryDetail(entry)}
+              date={entry.date ?? ''}
+              currency={entry.currency ?? ''}
+              title={entry.name}
+            />
           </div>
         )}
         components={{ Header: TrListEdge, Footer: TrListEdge }}

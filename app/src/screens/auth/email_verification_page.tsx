@@ -18,20 +18,50 @@ export function EmailVerificationPage(props: { email: string; message?: string }
   const auth = useController(AuthController);
   const verify = () => void auth.verifyEmail(props.email);
   return (
-    <AuthLayout pageId="email-verification-page" title="تأیید ایمیل" subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'} icon={mailOpenOutline} showBack>
+    <AuthLayout
+      pageId="email-verification-page"
+      title="تأیید ایمیل"
+      subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'}
+      icon={mailOpenOutline}
+      showBack
+    >
       <div className="email-verification-address">
         <IonIcon icon={mailOutline} color="primary" aria-hidden="true" />
         <span className="email-verification-email" dir="ltr">
           {props.email}
         </span>
       </div>
-      <AppTextInput field={auth.otpController} label="کد ششرقمی" inputMode="numeric" enterKeyHint="done" autocomplete="one-time-code" center filter={otpFilter} onEnter={verify} />
+      <AppTextInput
+        field={auth.otpController}
+        label="کد ششرقمی"
+        inputMode="numeric"
+        enterKeyHint="done"
+        autocomplete="one-time-code"
+        center
+        filter={otpFilter}
+        onEnter={verify}
+      />
       <AppButton text="تأیید و ورود به برنامه" busy={auth.isVerifyingEmail} onClick={auth.isVerifyingEmail ? () => {} : verify} />
-      <IonButton className="email-verification-submit" expand="block" fill="outline" disabled={auth.isResendingCode} onClick={() => void auth.resendEmailCode(props.email)}>
-        {auth.isResendingCode ? <IonSpinner className="email-verification-spinner" slot="start" name="crescent" /> : <IonIcon slot="start" icon={refreshOutline} />}
+      <IonButton
+        className="email-verification-submit"
+        expand="block"
+        fill="outline"
+        disabled={auth.isResendingCode}
+        onClick={() => void auth.resendEmailCode(props.email)}
+      >
+        {auth.isResendingCode ? (
+          <IonSpinner className="email-verification-spinner" slot="start" name="crescent" />
+        ) : (
+          <IonIcon slot="start" icon={refreshOutline} />
+        )}
         ارسال دوباره کد
       </IonButton>
-      <IonButton className="email-verification-resend" expand="block" fill="clear" onClick={() => void navigator.replaceAll(navigator.screens.login())}>
+      <IonButton
+        className="email-verification-resend"
+        expand="block"
+        fill="clear"
+        onClick={() => void navigator.replaceAll(navigator.screens.login())}
+      >
         بازگشت به صفحه ورود
       </IonButton>
     </AuthLayout>

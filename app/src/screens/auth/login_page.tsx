@@ -29,7 +29,10 @@ export function LoginPage() {
   const passwordWrap = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Once the screen is up and idle, fetch the home shell so a login does not wait for it.
-    const idle = typeof window.requestIdleCallback === 'function' ? (cb: () => void) => window.requestIdleCallback(cb) : (cb: () => void) => window.setTimeout(cb, 1200);
+    const idle =
+      typeof window.requestIdleCallback === 'function'
+        ? (cb: () => void) => window.requestIdleCallback(cb)
+        : (cb: () => void) => window.setTimeout(cb, 1200);
     idle(() => void preloadHome().catch(() => undefined));
   }, []);
 
@@ -93,7 +96,12 @@ export function LoginPage() {
             error={errors.password}
             onEnter={submit}
             end={
-              <IonButton fill="clear" size="small" aria-label={auth.hideLoginPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'} onClick={() => auth.showPass()}>
+              <IonButton
+                fill="clear"
+                size="small"
+                aria-label={auth.hideLoginPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'}
+                onClick={() => auth.showPass()}
+              >
                 <IonIcon slot="icon-only" icon={auth.hideLoginPassword ? eyeOffOutline : eyeOutline} />
               </IonButton>
             }

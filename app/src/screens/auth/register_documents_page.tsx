@@ -29,7 +29,14 @@ export function RegisterDocumentsPage() {
   };
 
   return (
-    <AuthLayout pageId="register-documents-page" title="آپلود مدارک" subtitle="عکس چهره و تصویر واضح کارت شناسایی را ثبت کنید." icon={shieldCheckmarkOutline} showBack stepIndicator={<AuthStepIndicator current={3} />}>
+    <AuthLayout
+      pageId="register-documents-page"
+      title="آپلود مدارک"
+      subtitle="عکس چهره و تصویر واضح کارت شناسایی را ثبت کنید."
+      icon={shieldCheckmarkOutline}
+      showBack
+      stepIndicator={<AuthStepIndicator current={3} />}
+    >
       <_DocumentPicker
         title="عکس چهره"
         hint="چهرهتان روشن و واضح دیده شود."

@@ -1,5 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { diceOutline, eyeOffOutline, eyeOutline, keypadOutline, lockClosedOutline, personAddOutline, personOutline, shieldOutline, sparklesOutline } from 'ionicons/icons';
+import {
+  diceOutline,
+  eyeOffOutline,
+  eyeOutline,
+  keypadOutline,
+  lockClosedOutline,
+  personAddOutline,
+  personOutline,
+  shieldOutline,
+  sparklesOutline,
+} from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { toAsciiDigits } from '../../constants/digits';
 import { AuthController } from '../../controllers/auth_controller';

@@ -48,7 +48,14 @@ export function RegisterSetupPage() {
   };
 
   return (
-    <AuthLayout pageId="register-setup-page" title="اطلاعات شخصی" subtitle="نام، شماره تماس و ایمیل خود را وارد کنید." icon={personOutline} showBack stepIndicator={<AuthStepIndicator current={2} />}>
+    <AuthLayout
+      pageId="register-setup-page"
+      title="اطلاعات شخصی"
+      subtitle="نام، شماره تماس و ایمیل خود را وارد کنید."
+      icon={personOutline}
+      showBack
+      stepIndicator={<AuthStepIndicator current={2} />}
+    >
       <form
         ref={form}
         noValidate
@@ -57,7 +64,14 @@ export function RegisterSetupPage() {
           next();
         }}
       >
-        <AppTextInput field={auth.registerNameController} label="نام کامل" icon={personCircleOutline} enterKeyHint="next" error={errors.name} onEnter={() => focusInputAfter(form, 0)} />
+        <AppTextInput
+          field={auth.registerNameController}
+          label="نام کامل"
+          icon={personCircleOutline}
+          enterKeyHint="next"
+          error={errors.name}
+          onEnter={() => focusInputAfter(form, 0)}
+        />
         <AppTextInput
           field={auth.registerPhoneController}
           label="شماره تماس"
@@ -82,7 +96,13 @@ export function RegisterSetupPage() {
             onEnter={() => focusInputAfter(form, 2)}
           />
         </div>
-        <AppTextInput field={auth.registerAddressController} label="آدرس (اختیاری)" icon={locationOutline} enterKeyHint="done" onEnter={next} />
+        <AppTextInput
+          field={auth.registerAddressController}
+          label="آدرس (اختیاری)"
+          icon={locationOutline}
+          enterKeyHint="done"
+          onEnter={next}
+        />
         <div className="register-setup-submit">
           <AppButton text="مرحله بعد" onClick={next} />
         </div>

@@ -34,9 +34,19 @@ describe('where a tile leads', () => {
   const products = [new Product({ id: '5' })];
 
   it.each<[string, string, ProductCategory | undefined, Partial<TileRoute>]>([
-    ['Afghanistan with the credit category', 'افغانستان', credit, { kind: 'afghanistan', title: 'افغانستان', categoryId: 9, creditTitle: 'کریدت افغانستان', creditCategoryId: 31 }],
+    [
+      'Afghanistan with the credit category',
+      'افغانستان',
+      credit,
+      { kind: 'afghanistan', title: 'افغانستان', categoryId: 9, creditTitle: 'کریدت افغانستان', creditCategoryId: 31 },
+    ],
     ['Afghanistan without one', 'خدمات افغانستان', undefined, { kind: 'afghanistan', creditTitle: 'کریدت افغانستان', creditCategoryId: 9 }],
-    ['Afghanistan when the credit id is no number', 'افغانستان', tile('کریدت افغانستان', 'x1'), { kind: 'afghanistan', creditCategoryId: 9 }],
+    [
+      'Afghanistan when the credit id is no number',
+      'افغانستان',
+      tile('کریدت افغانستان', 'x1'),
+      { kind: 'afghanistan', creditCategoryId: 9 },
+    ],
     ['Iran', 'ایران', undefined, { kind: 'package', title: 'ایران', categoryId: 9 }],
     ['Turkey with spaces', ' ترکیه ', undefined, { kind: 'package' }],
     ['packages of Iran', 'بسته های ایران', undefined, { kind: 'package' }],
@@ -55,7 +65,10 @@ describe('where a tile leads', () => {
 
   it('finds the credit category in any section, whatever white space its name holds', () => {
     const first = tile('کریدت\nافغانستان', '40');
-    const sections = [new UpCategory('a', [tile('ایران', '13')]), new UpCategory('b', [tile('افغانستان', '3'), first, tile('کریدت افغانستان', '41')])];
+    const sections = [
+      new UpCategory('a', [tile('ایران', '13')]),
+      new UpCategory('b', [tile('افغانستان', '3'), first, tile('کریدت افغانستان', '41')]),
+    ];
     expect(_findAfghanCreditCategory(sections)).toBe(first);
     expect(_findAfghanCreditCategory([new UpCategory('a', [tile('کریدت ایران')])])).toBeUndefined();
   });

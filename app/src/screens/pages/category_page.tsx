@@ -55,7 +55,13 @@ export function _tileRoute(tile: ProductCategory, afghanCredit: ProductCategory 
   const id = wholeOrZero(tile.id);
   if (n.includes('افغانستان')) {
     const creditId = afghanCredit && /^\s*[+-]?\d+\s*$/.test(afghanCredit.id) ? wholeOrZero(afghanCredit.id) : id;
-    return { kind: 'afghanistan', title: tile.name, categoryId: id, creditTitle: afghanCredit?.name ?? 'کریدت افغانستان', creditCategoryId: creditId };
+    return {
+      kind: 'afghanistan',
+      title: tile.name,
+      categoryId: id,
+      creditTitle: afghanCredit?.name ?? 'کریدت افغانستان',
+      creditCategoryId: creditId,
+    };
   }
   const iran = n.includes('ایران');
   const turkey = n.includes('ترکیه');
@@ -131,16 +137,16 @@ function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: P
   const { category } = props;
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
-    <button
-      type="button"
-      className="category-tile"
-      onClick={() => _openTile(props.orders, category, props.afghanCredit)}
-    >
-      <span className="category-tile-disc" style={{ background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}>
+    <button type="button" className="category-tile" onClick={() => _openTile(props.orders, category, props.afghanCredit)}>
+      <span
+        className="category-tile-disc"
+        style={{ background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}
+      >
         {state === 'failed' ? (
           <IonIcon className="category-tile-fallback" icon={gridOutline} aria-hidden="true" />
         ) : (
-          <img className="category-tile-image"
+          <img
+            className="category-tile-image"
             src={_serverImageUrl(category.photo)}
             alt=""
             loading="lazy"
@@ -150,10 +156,7 @@ function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: P
           />
         )}
       </span>
-      <span className="category-tile-name"
-      >
-        {category.name}
-      </span>
+      <span className="category-tile-name">{category.name}</span>
     </button>
   );
 }

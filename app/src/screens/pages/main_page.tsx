@@ -32,10 +32,20 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { caption: 'انتقال موجودی', art: 'quick_wallet_move.svg', color: '#0C85F4', run: () => openDestination('balanceTransfer') },
   { caption: 'کارت به کارت', art: 'quick_card_transfer.svg', color: '#FF4054', run: () => openDestination('cardTransfers') },
   { caption: 'تبادله ارز', art: 'quick_exchange.svg', color: '#08B9EC', run: () => openDestination('exchange') },
-  { caption: 'حسابداری', art: 'quick_calculator.svg', color: '#FFB526', run: (info) => (info?.use_accounting ? openDestination('ledger') : supportDialog()) },
+  {
+    caption: 'حسابداری',
+    art: 'quick_calculator.svg',
+    color: '#FFB526',
+    run: (info) => (info?.use_accounting ? openDestination('ledger') : supportDialog()),
+  },
   { caption: 'کارت های فعال', art: 'quick_accounts.svg', color: '#9C4DF2', run: () => openDestination('bankCards') },
   { caption: 'نرخ اسعار', art: 'quick_rates.svg', color: '#6559E6', run: () => openDestination('currencyRates') },
-  { caption: 'ثبت', art: 'quick_person_add.svg', color: '#F45AC4', run: (info) => (info?.is_parent ? navigator.push(navigator.screens.customers()) : supportDialog()) },
+  {
+    caption: 'ثبت',
+    art: 'quick_person_add.svg',
+    color: '#F45AC4',
+    run: (info) => (info?.is_parent ? navigator.push(navigator.screens.customers()) : supportDialog()),
+  },
 ];
 
 /** The dashboard: header, wallet card, sales figures, ads and quick actions; pull to refresh. */
@@ -105,7 +115,13 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
         </div>
       </div>
       <NotificationBell onOpen={() => void openDestination('notifications')} />
-      <button type="button" className="round-button" title="تنظیمات" aria-label="تنظیمات" onClick={() => void navigator.push(navigator.screens.settings())}>
+      <button
+        type="button"
+        className="round-button"
+        title="تنظیمات"
+        aria-label="تنظیمات"
+        onClick={() => void navigator.push(navigator.screens.settings())}
+      >
         <GlyphIcon icon={settingsOutline} />
       </button>
     </header>
@@ -124,7 +140,13 @@ function _SalesSummary(props: { info: Customer | undefined }) {
   return (
     <section className="home-card sales-summary" aria-label="خلاصه فروش">
       {figures.map((f, i) => (
-        <div key={f.caption} className="sales-figure" role="group" aria-label={f.caption} style={i > 0 ? { borderInlineStart: '1px solid var(--app-border)' } : undefined}>
+        <div
+          key={f.caption}
+          className="sales-figure"
+          role="group"
+          aria-label={f.caption}
+          style={i > 0 ? { borderInlineStart: '1px solid var(--app-border)' } : undefined}
+        >
           <span className="sales-icon" style={{ color: f.color, background: `color-mix(in srgb, ${f.color} 14%, transparent)` }}>
             <GlyphIcon icon={f.icon} />
           </span>
@@ -143,7 +165,10 @@ export function HomeActionTile(props: { action: QuickAction; onTap: () => void }
   const { action } = props;
   return (
     <button type="button" className="quick-tile" onClick={props.onTap}>
-      <span className="quick-disc" style={{ background: action.color, boxShadow: `0 6px 14px color-mix(in srgb, ${action.color} 40%, transparent)` }}>
+      <span
+        className="quick-disc"
+        style={{ background: action.color, boxShadow: `0 6px 14px color-mix(in srgb, ${action.color} 40%, transparent)` }}
+      >
         <img src={`assets/illustrations/${action.art}`} alt="" width={30} height={30} />
       </span>
       <span className="quick-caption">{action.caption}</span>

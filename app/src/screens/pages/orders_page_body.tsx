@@ -85,7 +85,10 @@ export function OrdersPageBody() {
   const placeholder = orders.showsListPlaceholder;
   const failed = orders.ordersLoadFailed;
   // The list draws all its rows again when its context changes, so it changes only with these two.
-  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed, retry: () => void orders.retryOrders() }), [placeholder, failed, orders]);
+  const context = useMemo<ListContext>(
+    () => ({ loading: placeholder, failed, retry: () => void orders.retryOrders() }),
+    [placeholder, failed, orders],
+  );
   const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   return (
     <>

@@ -34,7 +34,15 @@ const listComponents = {
 
 const transactionRow = (_index: number, t: Transaction) => (
   <div className="transaction-page-row">
-    <TransactionCard incoming={t.type === 'in'} loan={t.type === 'loan'} amount={t.amount} detail={t.detail} date={t.date} currency={t.currency} category={t.category} />
+    <TransactionCard
+      incoming={t.type === 'in'}
+      loan={t.type === 'loan'}
+      amount={t.amount}
+      detail={t.detail}
+      date={t.date}
+      currency={t.currency}
+      category={t.category}
+    />
   </div>
 );
 
@@ -81,7 +89,10 @@ export function TransactionPageBody() {
   const placeholder = t.showsListPlaceholder;
   const failed = t.transactionsLoadFailed;
   // The list draws all its rows again when its context changes, so it changes only with these two.
-  const context = useMemo<ListContext>(() => ({ loading: placeholder, failed, retry: () => void t.retryTransactions() }), [placeholder, failed, t]);
+  const context = useMemo<ListContext>(
+    () => ({ loading: placeholder, failed, retry: () => void t.retryTransactions() }),
+    [placeholder, failed, t],
+  );
   const onTab = useCallback((i: number) => void t.getTransactionsByType(i), [t]);
   return (
     <>

@@ -11,7 +11,8 @@ export function SettingCard(props: { icon: string; title: string; onClick: () =>
   // A row with its own control leaves the announcing to that control, so it is not a button too.
   const asButton = props.trailing === undefined;
   return (
-    <div className="setting-card"
+    <div
+      className="setting-card"
       role={asButton ? 'button' : undefined}
       tabIndex={asButton ? 0 : undefined}
       aria-label={asButton ? props.title : undefined}

@@ -17,9 +17,17 @@ export function SettingPage() {
     <AppBarPage pageId="settings-page" title="تنظیمات" padded={false}>
       <div className="setting-page-body">
         <_SectionTitle text="حساب کاربری" />
-        <SettingCard icon={personOutline} title="تغییر نام کاربری" onClick={() => void navigator.push(navigator.screens.changeUsername())} />
+        <SettingCard
+          icon={personOutline}
+          title="تغییر نام کاربری"
+          onClick={() => void navigator.push(navigator.screens.changeUsername())}
+        />
         <SettingCard icon={keypadOutline} title="تغییر پین" onClick={() => void navigator.push(navigator.screens.changePin())} />
-        <SettingCard icon={lockClosedOutline} title="تغییر گذرواژه" onClick={() => void navigator.push(navigator.screens.changePassword())} />
+        <SettingCard
+          icon={lockClosedOutline}
+          title="تغییر گذرواژه"
+          onClick={() => void navigator.push(navigator.screens.changePassword())}
+        />
         <_SectionTitle text="ظاهر برنامه" />
         <SettingCard
           icon={theme.isDark ? moonOutline : sunnyOutline}

@@ -13,7 +13,12 @@ export function _ThemeTile() {
     <div className="theme-tile" onClick={() => theme.setDark(!theme.isDark)}>
       <IonIcon className="theme-tile-icon" icon={theme.isDark ? moonOutline : sunnyOutline} color="primary" aria-hidden="true" />
       <div className="theme-tile-title">{caption}</div>
-      <IonToggle aria-label={caption} checked={theme.isDark} onIonChange={(e) => theme.setDark(e.detail.checked)} onClick={(e) => e.stopPropagation()} />
+      <IonToggle
+        aria-label={caption}
+        checked={theme.isDark}
+        onIonChange={(e) => theme.setDark(e.detail.checked)}
+        onClick={(e) => e.stopPropagation()}
+      />
     </div>
   );
 }

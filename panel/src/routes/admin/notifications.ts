@@ -18,14 +18,18 @@ const publishBody = {
 
 /** Publishing notifications, and the VAPID public key the client is built with. */
 export default async function adminNotificationRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { title: string; body?: string; customer_id?: number; all?: true } }>('/notifications', { schema: { body: publishBody } }, async (request) => {
-    const { title, body = '', customer_id } = request.body;
-    if (customer_id !== undefined && !app.repos.customers.get(customer_id)) throw new ApiError(404, MSG.customerNotFound);
-    const p = customer_id !== undefined ? publishToCustomer(app, customer_id, title, body) : publishToAll(app, title, body);
-    // The reply does not wait for push services: a slow one must not hold up the panel.
-    void p.delivery;
-    return { status: true, message: 'اعلان منتشر شد.', data: { id: p.notificationId, customers: p.customerIds.length } };
-  });
+  app.post<{ Body: { title: string; body?: string; customer_id?: number; all?: true } }>(
+    '/notifications',
+    { schema: { body: publishBody } },
+    async (request) => {
+      const { title, body = '', customer_id } = request.body;
+      if (customer_id !== undefined && !app.repos.customers.get(customer_id)) throw new ApiError(404, MSG.customerNotFound);
+      const p = customer_id !== undefined ? publishToCustomer(app, customer_id, title, body) : publishToAll(app, title, body);
+      // The reply does not wait for push services: a slow one must not hold up the panel.
+      void p.delivery;
+      return { status: true, message: 'اعلان منتشر شد.', data: { id: p.notificationId, customers: p.customerIds.length } };
+    },
+  );
 
   app.get('/push/vapid-public-key', async () => ({ publicKey: app.push.publicKey }));
 }

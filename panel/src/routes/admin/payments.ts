@@ -32,7 +32,12 @@ const cardProperties = {
   active: { type: 'boolean' },
   sort: { type: 'integer' },
 } as const;
-const newCardBody = { type: 'object', required: ['bank_name', 'account_holder', 'card_number'], additionalProperties: false, properties: cardProperties } as const;
+const newCardBody = {
+  type: 'object',
+  required: ['bank_name', 'account_holder', 'card_number'],
+  additionalProperties: false,
+  properties: cardProperties,
+} as const;
 const cardChangeBody = { type: 'object', minProperties: 1, additionalProperties: false, properties: cardProperties } as const;
 
 interface CardBody {
@@ -68,7 +73,10 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
   app.get<{ Querystring: { status?: ReceiptStatus } }>(
     '/payment-receipts',
     { schema: { querystring: statusQuery(['pending', 'approved', 'rejected']) } },
-    async (request) => payments.receipts(request.query.status).map((r) => ({ ...receiptJson(r, origin(request)), customer_id: r.customer_id, currency_id: r.currency_id })),
+    async (request) =>
+      payments
+        .receipts(request.query.status)
+        .map((r) => ({ ...receiptJson(r, origin(request)), customer_id: r.customer_id, currency_id: r.currency_id })),
   );
 
   // Approval credits the wallet once; a receipt that is no longer pending answers 409 and changes nothing.
@@ -117,10 +125,14 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
     return { status: true, message: 'کارت بانکی ثبت شد.', data: bankCardJson(payments.bankCard(id)!) };
   });
 
-  app.post<{ Params: { id: number }; Body: CardBody }>('/bank-cards/:id', { schema: { params: idParams, body: cardChangeBody } }, async (request) => {
-    if (!payments.updateBankCard(request.params.id, cardFields(request.body))) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
-    return { status: true, message: 'کارت بانکی ذخیره شد.', data: bankCardJson(payments.bankCard(request.params.id)!) };
-  });
+  app.post<{ Params: { id: number }; Body: CardBody }>(
+    '/bank-cards/:id',
+    { schema: { params: idParams, body: cardChangeBody } },
+    async (request) => {
+      if (!payments.updateBankCard(request.params.id, cardFields(request.body))) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
+      return { status: true, message: 'کارت بانکی ذخیره شد.', data: bankCardJson(payments.bankCard(request.params.id)!) };
+    },
+  );
 
   app.delete<{ Params: { id: number } }>('/bank-cards/:id', { schema: { params: idParams } }, async (request) => {
     if (!payments.removeBankCard(request.params.id)) throw new ApiError(404, 'کارت بانکی پیدا نشد.');

@@ -39,7 +39,14 @@ export default async function transferAdminRoutes(app: FastifyInstance): Promise
 
   /** A customer's transfers with their ids, for tests. */
   app.get<{ Querystring: { customer_id: number } }>('/transfers', { schema: { querystring: customerQuery } }, async (request) =>
-    transfers.list(request.query.customer_id).map((t) => ({ id: t.id, tr_number: t.tr_number, status: t.status, amount: formatCents(t.amount), af_amount: String(t.af_amount), currency_id: t.currency_id })),
+    transfers.list(request.query.customer_id).map((t) => ({
+      id: t.id,
+      tr_number: t.tr_number,
+      status: t.status,
+      amount: formatCents(t.amount),
+      af_amount: String(t.af_amount),
+      currency_id: t.currency_id,
+    })),
   );
 
   app.post<{ Params: { id: number }; Body: { status: 'success' | 'rejected'; detail?: string } }>(
@@ -56,14 +63,20 @@ export default async function transferAdminRoutes(app: FastifyInstance): Promise
   );
 
   // The rate table's buy and sale rates and the transfer rates of the wallets in this currency.
-  app.post<{ Params: { id: number }; Body: Rates }>('/currencies/:id/rates', { schema: { params: idParams, body: ratesBody } }, async (request) => {
-    if (!currencies.get(request.params.id)) throw new ApiError(404, 'ارز پیدا نشد.');
-    const fields = Object.entries(request.body) as Array<[keyof Rates, string]>;
-    const set = fields.map(([k]) => `${k} = @${k}`).join(', ');
-    // the column names come from the schema's fixed list, never from the request's text
-    app.db.prepare(`UPDATE currencies SET ${set}, updated_at = @now WHERE id = @id`).run({ ...request.body, now: nowIso(), id: request.params.id });
-    return { status: true, message: 'نرخ‌ها ذخیره شد.' };
-  });
+  app.post<{ Params: { id: number }; Body: Rates }>(
+    '/currencies/:id/rates',
+    { schema: { params: idParams, body: ratesBody } },
+    async (request) => {
+      if (!currencies.get(request.params.id)) throw new ApiError(404, 'ارز پیدا نشد.');
+      const fields = Object.entries(request.body) as Array<[keyof Rates, string]>;
+      const set = fields.map(([k]) => `${k} = @${k}`).join(', ');
+      // the column names come from the schema's fixed list, never from the request's text
+      app.db
+        .prepare(`UPDATE currencies SET ${set}, updated_at = @now WHERE id = @id`)
+        .run({ ...request.body, now: nowIso(), id: request.params.id });
+      return { status: true, message: 'نرخ‌ها ذخیره شد.' };
+    },
+  );
 
   app.post<{ Body: { name: string; phone?: string; address?: string } }>('/branches', { schema: { body: branchBody } }, async (request) => {
     const b = request.body;

@@ -56,4 +56,3 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(reply, 'گذرواژه با موفقیت تغییر کرد.');
   });
 }
-

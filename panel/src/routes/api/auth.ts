@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, asciiDigits, Form, MSG, ok, parseId, refuse } from '../../lib/http.js';
 import { decodeBase64, MAX_IMAGE_BYTES, sniffImage } from '../../lib/images.js';
 import { limitedCheck } from '../../lib/limits.js';
-import { normalDigits, normalUsername, RULE_MSG, usernameRefusal, validEmail, validPassword, validPhone, validPin } from '../../lib/rules.js';
+import {
+  normalDigits,
+  normalUsername,
+  RULE_MSG,
+  usernameRefusal,
+  validEmail,
+  validPassword,
+  validPhone,
+  validPin,
+} from '../../lib/rules.js';
 import { verifySecret } from '../../lib/secrets.js';
 import { PRIVATE_FOLDER, removeUpload, saveUpload } from '../../lib/uploads.js';
 import type { CodeCheck } from '../../repositories/email-codes.js';
@@ -122,6 +131,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!c.active) throw new ApiError(422, MSG.inactive);
     const result = await emailCodes.check(c.id, code, () => customers.update(c.id, { email_verified: 1 }));
     if (result !== 'ok') throw new ApiError(422, CODE_REFUSAL[result]);
-    return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', { id: c.id, name: c.name, username: c.username, email: c.email, token: sessions.issue(c.id) });
+    return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', {
+      id: c.id,
+      name: c.name,
+      username: c.username,
+      email: c.email,
+      token: sessions.issue(c.id),
+    });
   });
 }

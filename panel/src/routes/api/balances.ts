@@ -105,20 +105,23 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
   // Any active customer of the network but the caller, by a part of its username or account
   // number. Recipients are shown by name and paid by wallet, so neither their balances nor their
   // contact details go out.
-  app.get<{ Params: { customerId: string }; Querystring: Record<string, unknown> }>('/customer/transfer-recipients/:customerId', async (request) => {
-    const me = ownCustomer(app, request, request.params.customerId);
-    const raw = request.query.query;
-    const q = typeof raw === 'string' ? raw.trim() : '';
-    if (q.length < 2) return [];
-    return transactions.findRecipients(q, me.id, MAX_RECIPIENTS).map((c) => ({
-      id: c.id,
-      name: c.name,
-      username: c.username,
-      card_number: c.card_number,
-      photo: c.photo,
-      wallets: customers.wallets(c.id).map((w) => ({ id: w.id, name: w.name, symbol: w.symbol, flag: w.flag })),
-    }));
-  });
+  app.get<{ Params: { customerId: string }; Querystring: Record<string, unknown> }>(
+    '/customer/transfer-recipients/:customerId',
+    async (request) => {
+      const me = ownCustomer(app, request, request.params.customerId);
+      const raw = request.query.query;
+      const q = typeof raw === 'string' ? raw.trim() : '';
+      if (q.length < 2) return [];
+      return transactions.findRecipients(q, me.id, MAX_RECIPIENTS).map((c) => ({
+        id: c.id,
+        name: c.name,
+        username: c.username,
+        card_number: c.card_number,
+        photo: c.photo,
+        wallets: customers.wallets(c.id).map((w) => ({ id: w.id, name: w.name, symbol: w.symbol, flag: w.flag })),
+      }));
+    },
+  );
 
   app.post<{ Params: { customerId: string } }>('/customer/transfer-balance/:customerId', async (request, reply) => {
     const f = Form.of(request);
@@ -137,12 +140,7 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
       if (!(await checkPin(me, pin))) throw new ApiError(422, MSG.wrongPin);
       if (!customers.wallet(me.id, source)) throw new ApiError(422, MSG_TRANSFER.noSource);
       if (!customers.wallet(recipient.id, source)) throw new ApiError(422, MSG_TRANSFER.noDestination);
-      const outcome = transactions.move(
-        { customerId: me.id, detail },
-        { customerId: recipient.id, detail },
-        source,
-        amount,
-      );
+      const outcome = transactions.move({ customerId: me.id, detail }, { customerId: recipient.id, detail }, source, amount);
       if (outcome === 'low-balance') throw new ApiError(422, MSG_TRANSFER.low);
       if (outcome === 'no-wallet') throw new ApiError(422, MSG_TRANSFER.noDestination);
       return okResult(MSG_TRANSFER.done);
@@ -188,5 +186,12 @@ export default async function balanceRoutes(app: FastifyInstance): Promise<void>
 
 /** A movement as the lists give it; the amount as a text, as every amount travels. */
 function transactionJson(t: TransactionRow): Record<string, string> {
-  return { amount: formatCents(t.amount), type: t.type, date: displayDate(t.created_at), detail: t.detail, currency: t.currency, category: t.category };
+  return {
+    amount: formatCents(t.amount),
+    type: t.type,
+    date: displayDate(t.created_at),
+    detail: t.detail,
+    currency: t.currency,
+    category: t.category,
+  };
 }

@@ -93,7 +93,7 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
       }
     } catch (err) {
       // the parser's own limits answer 413/415; a body it cannot read at all is the sender's fault
-      if (err instanceof ApiError || (typeof (err as { statusCode?: unknown }).statusCode === 'number')) throw err;
+      if (err instanceof ApiError || typeof (err as { statusCode?: unknown }).statusCode === 'number') throw err;
       throw new ApiError(400, MSG.unreadableBody);
     }
     const kind = photo && photo.length <= MAX_IMAGE_BYTES ? sniffImage(photo) : null;

@@ -18,7 +18,9 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
   // A bare list, newest first, with this customer's own read mark on each.
   app.get<{ Params: { customerId: string } }>('/customer/:customerId/notifications', async (request) => {
     const me = ownCustomer(app, request, request.params.customerId);
-    return notifications.listFor(me.id).map((n) => ({ id: n.id, title: n.title, body: n.body, created_at: displayDate(n.created_at), is_read: n.is_read === 1 }));
+    return notifications
+      .listFor(me.id)
+      .map((n) => ({ id: n.id, title: n.title, body: n.body, created_at: displayDate(n.created_at), is_read: n.is_read === 1 }));
   });
 
   app.post<{ Params: { customerId: string } }>('/customer/:customerId/fcm-token', async (request, reply) => {
@@ -27,7 +29,12 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     const token = parsePushToken(raw);
     if (!token) throw new ApiError(422, MSG_NOTIFY.badToken);
     // Stored as the device sent it, keyed by the device, so a later login moves it to that customer.
-    notifications.saveToken({ device: token.device, customer_id: me.id, kind: token.kind, token: token.kind === 'webpush' ? JSON.stringify(token.subscription) : token.device });
+    notifications.saveToken({
+      device: token.device,
+      customer_id: me.id,
+      kind: token.kind,
+      token: token.kind === 'webpush' ? JSON.stringify(token.subscription) : token.device,
+    });
     return ok(reply, MSG_NOTIFY.tokenSaved);
   });
 

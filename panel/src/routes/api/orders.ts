@@ -59,7 +59,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       id: s.id,
       name: s.name,
       photo: s.photo,
-      categories: s.categories.map((t) => ({ id: t.id, name: t.name, photo: t.photo, products: t.products.map((p) => productJson(p, currency.name)) })),
+      categories: s.categories.map((t) => ({
+        id: t.id,
+        name: t.name,
+        photo: t.photo,
+        products: t.products.map((p) => productJson(p, currency.name)),
+      })),
     }));
     return ok(reply, '', data);
   });
@@ -213,10 +218,16 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const listReply = (request: FastifyRequest, reply: FastifyReply, idText: string, q: OrderQuery) => {
     const c = customerOf(request, idText);
     const names = new Map(currencies.all().map((cur) => [cur.id, cur.name]));
-    return ok(reply, '', orders.list(c.id, q).map((o) => orderJson(o, names.get(o.currency_id) ?? '')));
+    return ok(
+      reply,
+      '',
+      orders.list(c.id, q).map((o) => orderJson(o, names.get(o.currency_id) ?? '')),
+    );
   };
 
-  app.get<{ Params: { customerId: string } }>('/orders/:customerId', async (request, reply) => listReply(request, reply, request.params.customerId, {}));
+  app.get<{ Params: { customerId: string } }>('/orders/:customerId', async (request, reply) =>
+    listReply(request, reply, request.params.customerId, {}),
+  );
 
   app.get<{ Params: { customerId: string } }>('/orders/:customerId/last', async (request, reply) =>
     listReply(request, reply, request.params.customerId, { limit: LAST_ORDERS }),

@@ -99,7 +99,11 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Params: { customerId: string } }>('/payments/:customerId', async (request, reply) => {
     const c = ownCustomer(app, request, request.params.customerId);
     const base = origin(request);
-    return ok(reply, '', payments.receiptsOf(c.id).map((r) => receiptJson(r, base)));
+    return ok(
+      reply,
+      '',
+      payments.receiptsOf(c.id).map((r) => receiptJson(r, base)),
+    );
   });
 
   app.get('/bank-cards', async () => payments.activeBankCards().map(bankCardJson));
@@ -125,9 +129,18 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     if (accountHolder === '') throw new ApiError(422, MSG_PAY.accountHolder);
     const bankName = f.text('bank_name');
     const detail = f.text('detail');
-    if (accountHolder.length > NAME_MAX || bankName.length > NAME_MAX || detail.length > DETAIL_MAX) throw new ApiError(422, MSG_PAY.textLong);
+    if (accountHolder.length > NAME_MAX || bankName.length > NAME_MAX || detail.length > DETAIL_MAX)
+      throw new ApiError(422, MSG_PAY.textLong);
 
-    const id = payments.addCardTransfer({ customerId: c.id, currencyId: wallet.id, amount, accountNumber, accountHolder, bankName, detail });
+    const id = payments.addCardTransfer({
+      customerId: c.id,
+      currencyId: wallet.id,
+      amount,
+      accountNumber,
+      accountHolder,
+      bankName,
+      detail,
+    });
     if (id === 'low-balance') throw new ApiError(422, MSG_PAY.lowBalance);
     // the client counts only a 201 as a stored request
     return okResult(MSG_PAY.transferSaved, cardTransferJson(payments.cardTransfer(id)!), 201);
@@ -150,7 +163,14 @@ export function receiptJson(r: ReceiptRow, base: string): Record<string, unknown
 }
 
 export function bankCardJson(b: BankCardRow): Record<string, unknown> {
-  return { id: b.id, bank_name: b.bank_name, account_holder: b.account_holder, card_number: b.card_number, account_number: b.account_number, iban: b.iban };
+  return {
+    id: b.id,
+    bank_name: b.bank_name,
+    account_holder: b.account_holder,
+    card_number: b.card_number,
+    account_number: b.account_number,
+    iban: b.iban,
+  };
 }
 
 export function cardTransferJson(t: CardTransferRow): Record<string, unknown> {

@@ -53,16 +53,22 @@ export default async function transferRoutes(app: FastifyInstance): Promise<void
     date: displayDate(t.created_at),
   });
 
-  app.get('/branchs', async () =>
-    transfers.branches().map((b) => ({ id: b.id, name: b.name, phone: b.phone, address: b.address })),
-  );
+  app.get('/branchs', async () => transfers.branches().map((b) => ({ id: b.id, name: b.name, phone: b.phone, address: b.address })));
 
   // Public: only what the rate table shows, not the credit or transfer rates of the wallets.
   app.get('/currencies-rate', async (_request, reply) =>
     ok(
       reply,
       '',
-      currencies.all().map((c) => ({ id: c.id, name: c.name, symbol: c.symbol, flag: c.flag, buy: c.buy, sale: c.sale, updated_at: displayDateTime(c.updated_at) })),
+      currencies.all().map((c) => ({
+        id: c.id,
+        name: c.name,
+        symbol: c.symbol,
+        flag: c.flag,
+        buy: c.buy,
+        sale: c.sale,
+        updated_at: displayDateTime(c.updated_at),
+      })),
     ),
   );
 
@@ -112,7 +118,17 @@ export default async function transferRoutes(app: FastifyInstance): Promise<void
     }
     if (afAmount <= 0n) throw new ApiError(422, MSG_TRANSFER.tooSmall);
 
-    const placed = transfers.place({ customerId: c.id, branch, senderName: sender, receverName: receiver, currencyId: wallet.id, amount, afAmount, rate, detail });
+    const placed = transfers.place({
+      customerId: c.id,
+      branch,
+      senderName: sender,
+      receverName: receiver,
+      currencyId: wallet.id,
+      amount,
+      afAmount,
+      rate,
+      detail,
+    });
     if (placed === 'low-balance') throw new ApiError(422, MSG_TRANSFER.lowBalance);
     return okResult(MSG_TRANSFER.sent, transferJson(transfers.get(placed)!, wallet.name));
   }

@@ -8,7 +8,15 @@ import './_document_picker.css';
  * none or it cannot be shown), the title, whether a picture is chosen, a remove button while one
  * is, and the gallery and camera buttons.
  */
-export function _DocumentPicker(props: { title: string; hint: string; path: string; icon: string; onGallery: () => void; onCamera: () => void; onRemove: () => void }) {
+export function _DocumentPicker(props: {
+  title: string;
+  hint: string;
+  path: string;
+  icon: string;
+  onGallery: () => void;
+  onCamera: () => void;
+  onRemove: () => void;
+}) {
   const { path } = props;
   // The preview falls back to the icon for the picture it could not show, not for the next one.
   const [failedPath, setFailedPath] = useState('');
@@ -17,8 +25,7 @@ export function _DocumentPicker(props: { title: string; hint: string; path: stri
   return (
     <div className="document-picker" role="group" aria-label={props.title}>
       <div className="document-picker-row">
-        <div className="document-picker-preview"
-        >
+        <div className="document-picker-preview">
           {showImage ? (
             <img className="document-picker-image" src={path} alt={props.title} onError={() => setFailedPath(path)} />
           ) : (
@@ -27,7 +34,9 @@ export function _DocumentPicker(props: { title: string; hint: string; path: stri
         </div>
         <div className="document-picker-text">
           <div className="document-picker-title">{props.title}</div>
-          <div className="document-picker-status" style={{ color: chosen ? 'var(--ion-color-primary)' : 'var(--app-muted)' }}>{chosen ? 'تصویر انتخاب شد' : props.hint}</div>
+          <div className="document-picker-status" style={{ color: chosen ? 'var(--ion-color-primary)' : 'var(--app-muted)' }}>
+            {chosen ? 'تصویر انتخاب شد' : props.hint}
+          </div>
         </div>
         {chosen && (
           <IonButton fill="clear" color="danger" title="حذف تصویر" aria-label="حذف تصویر" onClick={props.onRemove}>

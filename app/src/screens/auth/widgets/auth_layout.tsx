@@ -31,7 +31,14 @@ export function AuthLayout(props: {
             {logoFailed ? (
               <IonIcon className="auth-layout-logo-icon" icon={radioOutline} color="primary" aria-hidden="true" />
             ) : (
-              <img className="auth-layout-logo" src="assets/images/logo.png" alt="" width={72} height={72} onError={() => setLogoFailed(true)} />
+              <img
+                className="auth-layout-logo"
+                src="assets/images/logo.png"
+                alt=""
+                width={72}
+                height={72}
+                onError={() => setLogoFailed(true)}
+              />
             )}
             <div className="auth-layout-app-name">{APP_TITLE}</div>
             <div className="auth-layout-tagline">همه خدمات در یک اپلیکیشن</div>

@@ -21,12 +21,23 @@ export function AuthStepIndicator(props: { current: 1 | 2 | 3 }) {
           const active = step === current;
           return (
             <Fragment key={label}>
-              {i > 0 && <div className="auth-steps-line" aria-hidden="true" style={{ background: step - 1 < current ? 'var(--ion-color-primary)' : 'var(--app-border)' }} />}
-              <div className="auth-steps-dot"
+              {i > 0 && (
+                <div
+                  className="auth-steps-line"
+                  aria-hidden="true"
+                  style={{ background: step - 1 < current ? 'var(--ion-color-primary)' : 'var(--app-border)' }}
+                />
+              )}
+              <div
+                className="auth-steps-dot"
                 role="listitem"
                 aria-label={label}
                 aria-current={active ? 'step' : undefined}
-                style={{ background: done || active ? 'var(--ion-color-primary)' : 'transparent', border: done || active ? '1.5px solid var(--ion-color-primary)' : '1.5px solid var(--app-border)', color: done || active ? 'var(--app-on-primary)' : 'var(--app-muted)' }}
+                style={{
+                  background: done || active ? 'var(--ion-color-primary)' : 'transparent',
+                  border: done || active ? '1.5px solid var(--ion-color-primary)' : '1.5px solid var(--app-border)',
+                  color: done || active ? 'var(--app-on-primary)' : 'var(--app-muted)',
+                }}
               >
                 {done ? <IonIcon className="auth-steps-check" icon={checkmark} aria-hidden="true" /> : step.toLocaleString('fa-IR')}
               </div>
@@ -36,9 +47,14 @@ export function AuthStepIndicator(props: { current: 1 | 2 | 3 }) {
       </div>
       <div className="auth-steps-labels" aria-hidden="true">
         {LABELS.map((label, i) => (
-          <div className="auth-steps-label"
+          <div
+            className="auth-steps-label"
             key={label}
-            style={{ textAlign: i === 0 ? 'start' : i === 2 ? 'end' : 'center', fontWeight: i + 1 === current ? 700 : 400, color: i + 1 === current ? 'var(--ion-color-primary)' : 'var(--app-muted)' }}
+            style={{
+              textAlign: i === 0 ? 'start' : i === 2 ? 'end' : 'center',
+              fontWeight: i + 1 === current ? 700 : 400,
+              color: i + 1 === current ? 'var(--ion-color-primary)' : 'var(--app-muted)',
+            }}
           >
             {label}
           </div>

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
-import { _AddressField, _CustomerFormCard, _NameField, _PasswordField, _PhoneField, _PinField, _UsernameField, CustomerFormPage } from './customer_form';
+import {
+  _AddressField,
+  _CustomerFormCard,
+  _NameField,
+  _PasswordField,
+  _PhoneField,
+  _PinField,
+  _UsernameField,
+  CustomerFormPage,
+} from './customer_form';
 import './add_customer.css';
 
 /** A new sub-customer. The page stays open after a success, with empty fields for the next one. */

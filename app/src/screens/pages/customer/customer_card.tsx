@@ -89,7 +89,11 @@ export function CustomerCard(props: { customer: Customer }) {
           <div className="customer-card-address">{customer.address}</div>
         </div>
         <div className="customer-card-balance">
-          <div dir="ltr" data-testid="customer-balance" className={`customer-card-amount ${negative ? 'amount-negative' : 'amount-positive'}`}>
+          <div
+            dir="ltr"
+            data-testid="customer-balance"
+            className={`customer-card-amount ${negative ? 'amount-negative' : 'amount-positive'}`}
+          >
             {formatAmount(customer.account?.balance, label)}
           </div>
           <div className="customer-card-currency">{name}</div>

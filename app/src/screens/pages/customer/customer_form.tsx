@@ -49,9 +49,7 @@ export function _CustomerFormCard(props: { heading: string; children: ReactNode;
         props.onSubmit();
       }}
     >
-      <h2 className="home-card-title customer-form-title">
-        {props.heading}
-      </h2>
+      <h2 className="home-card-title customer-form-title">{props.heading}</h2>
       {props.children}
     </form>
   );
@@ -61,12 +59,23 @@ type FieldProps = { field: TextField; shown: boolean };
 
 export function _NameField(props: FieldProps) {
   useObserve(props.field);
-  return <AppTextInput field={props.field} label="اسم" icon={personOutline} error={requiredError(props.field, REQUIRED.name, props.shown)} />;
+  return (
+    <AppTextInput field={props.field} label="اسم" icon={personOutline} error={requiredError(props.field, REQUIRED.name, props.shown)} />
+  );
 }
 
 export function _PhoneField(props: FieldProps) {
   useObserve(props.field);
-  return <AppTextInput field={props.field} label="شماره تماس" icon={callOutline} type="tel" inputMode="tel" error={requiredError(props.field, REQUIRED.phone, props.shown)} />;
+  return (
+    <AppTextInput
+      field={props.field}
+      label="شماره تماس"
+      icon={callOutline}
+      type="tel"
+      inputMode="tel"
+      error={requiredError(props.field, REQUIRED.phone, props.shown)}
+    />
+  );
 }
 
 export function _AddressField(props: { field: TextField }) {
@@ -90,10 +99,27 @@ export function _PinField(props: FieldProps & { alphanumeric: boolean }) {
 
 export function _UsernameField(props: FieldProps) {
   useObserve(props.field);
-  return <AppTextInput field={props.field} label="نام کاربری" icon={personCircleOutline} autocomplete="off" error={requiredError(props.field, REQUIRED.username, props.shown)} />;
+  return (
+    <AppTextInput
+      field={props.field}
+      label="نام کاربری"
+      icon={personCircleOutline}
+      autocomplete="off"
+      error={requiredError(props.field, REQUIRED.username, props.shown)}
+    />
+  );
 }
 
 export function _PasswordField(props: FieldProps) {
   useObserve(props.field);
-  return <AppTextInput field={props.field} label="گذرواژه" icon={lockClosedOutline} type="password" autocomplete="new-password" error={requiredError(props.field, REQUIRED.password, props.shown)} />;
+  return (
+    <AppTextInput
+      field={props.field}
+      label="گذرواژه"
+      icon={lockClosedOutline}
+      type="password"
+      autocomplete="new-password"
+      error={requiredError(props.field, REQUIRED.password, props.shown)}
+    />
+  );
 }

@@ -41,11 +41,10 @@ export function CustomerPhotoPicker(props: { customer: Customer | undefined }) {
     <div className="photo-picker">
       <div className="photo-picker-frame">
         <div className="photo-circle">
-          {(!url || !loaded || failed) && (
-            <IonIcon className="photo-picker-placeholder" icon={person} aria-hidden="true" />
-          )}
+          {(!url || !loaded || failed) && <IonIcon className="photo-picker-placeholder" icon={person} aria-hidden="true" />}
           {url && !failed && (
-            <img className="photo-picker-image"
+            <img
+              className="photo-picker-image"
               src={url}
               alt="تصویر پروفایل"
               data-testid="customer-photo"

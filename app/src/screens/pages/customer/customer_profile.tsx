@@ -1,5 +1,15 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { addOutline, callOutline, createOutline, keyOutline, locationOutline, personOutline, receiptOutline, removeOutline, walletOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  callOutline,
+  createOutline,
+  keyOutline,
+  locationOutline,
+  personOutline,
+  receiptOutline,
+  removeOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useRef } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
@@ -59,7 +69,10 @@ export function CustomerProfile() {
             <div className="customer-profile-card">
               <CustomerPhotoPicker customer={detail} />
               <div className="customer-profile-name">{detail?.name ?? ''}</div>
-              <div className={`customer-profile-balance ${figures.positive ? 'customer-profile-balance--positive' : 'customer-profile-balance--negative'}`} data-testid="profile-balance">
+              <div
+                className={`customer-profile-balance ${figures.positive ? 'customer-profile-balance--positive' : 'customer-profile-balance--negative'}`}
+                data-testid="profile-balance"
+              >
                 <GlyphIcon icon={walletOutline} size={22} />
                 <span className="customer-profile-balance-label">موجودی</span>
                 <span className="customer-profile-balance-amount" dir="ltr">
@@ -85,7 +98,12 @@ export function CustomerProfile() {
             کاهش موجودی
           </button>
         )}
-        <button type="button" className="customer-profile-button" disabled={!detail} onClick={() => detail && openBalanceSheet(detail, 'in')}>
+        <button
+          type="button"
+          className="customer-profile-button"
+          disabled={!detail}
+          onClick={() => detail && openBalanceSheet(detail, 'in')}
+        >
           <IonIcon icon={addOutline} aria-hidden="true" />
           افزایش موجودی
         </button>

@@ -9,11 +9,21 @@ import './customer_transactions.css';
 
 const row = (_index: number, t: Transaction) => (
   <div className="customer-transactions-row">
-    <TransactionCard incoming={t.type === 'in'} amount={t.amount} detail={t.detail} date={t.date} currency={t.currency} category={t.category} />
+    <TransactionCard
+      incoming={t.type === 'in'}
+      amount={t.amount}
+      detail={t.detail}
+      date={t.date}
+      currency={t.currency}
+      category={t.category}
+    />
   </div>
 );
 
-const listComponents = { Header: () => <div className="customer-transactions-gap" />, Footer: () => <div className="customer-transactions-gap" /> };
+const listComponents = {
+  Header: () => <div className="customer-transactions-gap" />,
+  Footer: () => <div className="customer-transactions-gap" />,
+};
 
 /** The movements of the sub-customer whose profile is open. */
 export function CustomerTransactions(props: { name: string }) {
@@ -27,7 +37,13 @@ export function CustomerTransactions(props: { name: string }) {
       ) : c.transactions.length === 0 ? (
         <div className="customer-transactions-empty">لیست خالی</div>
       ) : (
-        <Virtuoso className="customer-transactions-list" data={c.transactions} itemContent={row} components={listComponents} increaseViewportBy={200} />
+        <Virtuoso
+          className="customer-transactions-list"
+          data={c.transactions}
+          itemContent={row}
+          components={listComponents}
+          increaseViewportBy={200}
+        />
       )}
     </AppBarPage>
   );

@@ -54,7 +54,14 @@ export function CustomersPage() {
           <ShimmerList />
         ) : (
           <div className="customers-page-body">
-            <AppTextInput field={search} label="جستجو در مشتریان" icon={searchOutline} enterKeyHint="search" asciiDigits onEnter={() => void c.findCustomer(search.text)} />
+            <AppTextInput
+              field={search}
+              label="جستجو در مشتریان"
+              icon={searchOutline}
+              enterKeyHint="search"
+              asciiDigits
+              onEnter={() => void c.findCustomer(search.text)}
+            />
             {c.customersFromCache && <FromLastConnection />}
             {c.customers.length === 0 && c.customersLoadFailed ? (
               <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void c.getAll()} />

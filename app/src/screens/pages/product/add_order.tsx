@@ -128,7 +128,11 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
   if (flags.credit) {
     const currency = customers.info?.currency;
     const currencyName = currency?.name || 'افغانی';
-    const { buy, sale } = creditPrice(previewAmount(orders.amountField.text), positiveRate(currency?.credit_buy_rate), positiveRate(currency?.credit_sale_rate));
+    const { buy, sale } = creditPrice(
+      previewAmount(orders.amountField.text),
+      positiveRate(currency?.credit_buy_rate),
+      positiveRate(currency?.credit_sale_rate),
+    );
     const typed = /^\d+$/.test(orders.amountField.text.trim()) ? Number(orders.amountField.text.trim()) : undefined;
     return (
       <div ref={root} className="order-form" data-testid="credit-form">

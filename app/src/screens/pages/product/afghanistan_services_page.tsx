@@ -14,7 +14,12 @@ const TABS = ['کریدت افغانستان', 'جستجوی بسته'] as const
 export function AfghanistanServicesPage(props: { title: string; categoryId: number; creditTitle: string; creditCategoryId: number }) {
   const [tab, setTab] = useState(0);
   return (
-    <AppBarPage pageId="afghanistan-services-page" title={props.title} padded={false} header={<HeaderTabs labels={TABS} selected={tab} onSelect={setTab} />}>
+    <AppBarPage
+      pageId="afghanistan-services-page"
+      title={props.title}
+      padded={false}
+      header={<HeaderTabs labels={TABS} selected={tab} onSelect={setTab} />}
+    >
       {tab === 0 ? (
         <AddOrder title={props.creditTitle} categoryId={props.creditCategoryId} showAppBar={false} />
       ) : (

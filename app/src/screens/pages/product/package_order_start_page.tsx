@@ -112,7 +112,13 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
                   ['permanent', 'دایمی'],
                 ] as const
               ).map(([value, label]) => (
-                <button key={value} type="button" role="radio" aria-checked={orders.iranSimType === value} onClick={() => orders.setIranSimType(value)}>
+                <button
+                  key={value}
+                  type="button"
+                  role="radio"
+                  aria-checked={orders.iranSimType === value}
+                  onClick={() => orders.setIranSimType(value)}
+                >
                   {label}
                 </button>
               ))}

@@ -18,7 +18,8 @@ export function ProductCard(props: { product: Product; onTap: () => void }) {
         {logo === 'failed' || product.logo === '' ? (
           <IonIcon className="product-card-logo-icon" icon={imageOutline} aria-hidden="true" />
         ) : (
-          <img className="product-card-logo-image"
+          <img
+            className="product-card-logo-image"
             src={_serverImageUrl(product.logo)}
             alt=""
             loading="lazy"
@@ -43,10 +44,7 @@ export function ProductCard(props: { product: Product; onTap: () => void }) {
           <span className="product-card-profit">قیمت برای ارز کیف پول ثبت نشده</span>
         )}
       </span>
-      <span className="product-card-action"
-        aria-hidden="true"
-        style={{ background: product.price_configured ? '#3D73DE' : '#9AA5B1' }}
-      >
+      <span className="product-card-action" aria-hidden="true" style={{ background: product.price_configured ? '#3D73DE' : '#9AA5B1' }}>
         <IonIcon icon={chevronBack} />
       </span>
     </button>

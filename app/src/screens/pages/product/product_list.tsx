@@ -62,7 +62,11 @@ export function ProductList(props: { products: readonly Product[]; title: string
   let content;
   if (props.products.length === 0) content = _productListView([], 'لیست خالی است.');
   else if (!tabs) content = _productListView(props.products, 'لیست خالی است.');
-  else content = _productListView(props.products.filter((p) => p.unit_is_currency === (tab === 0)), 'در این بخش محصولی یافت نشد.');
+  else
+    content = _productListView(
+      props.products.filter((p) => p.unit_is_currency === (tab === 0)),
+      'در این بخش محصولی یافت نشد.',
+    );
 
   return (
     <IonPage id="product-list-page">
@@ -107,7 +111,16 @@ function _PinDialog(props: { product: Product; close: () => void }) {
       <div className="product-list-pin-text">
         برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پینکد حساب را وارد کنید.
       </div>
-      <AppTextInput field={orders.pinField} label="پینکد" icon={lockClosedOutline} type="password" maxLength={20} filter={pinFilter} autocomplete="off" onEnter={() => void confirm()} />
+      <AppTextInput
+        field={orders.pinField}
+        label="پینکد"
+        icon={lockClosedOutline}
+        type="password"
+        maxLength={20}
+        filter={pinFilter}
+        autocomplete="off"
+        onEnter={() => void confirm()}
+      />
       <div className="dialog-actions">
         <button type="button" disabled={busy} onClick={props.close}>
           انصراف

@@ -28,7 +28,11 @@ function _WalletLabel(props: { wallet: Currency | undefined }) {
 
 async function _pickWallet(controller: TransferController): Promise<void> {
   const { openWalletsBottomsheet } = await import('../../../widgets/wallets_bottomsheet');
-  await openWalletsBottomsheet({ showTransferRates: true, selectedId: controller.currency?.id, onSelect: (w) => void controller.setCurrency(w) });
+  await openWalletsBottomsheet({
+    showTransferRates: true,
+    selectedId: controller.currency?.id,
+    onSelect: (w) => void controller.setCurrency(w),
+  });
 }
 
 /** The words of a field's amount under it; nothing when there are none. */
@@ -111,7 +115,15 @@ export function AddTransferPage() {
               onChange={(text) => c.calcCustomerMoney(text)}
             />
             <_Words field={c.amountField} unit={wallet?.name ?? ''} />
-            <AppTextInput field={c.afghaniField} label="مقدار افغانی" icon={cashOutline} inputMode="numeric" dir="ltr" filter={afghaniFilter} onChange={(text) => c.calcAfghaniMoney(text)} />
+            <AppTextInput
+              field={c.afghaniField}
+              label="مقدار افغانی"
+              icon={cashOutline}
+              inputMode="numeric"
+              dir="ltr"
+              filter={afghaniFilter}
+              onChange={(text) => c.calcAfghaniMoney(text)}
+            />
             <_Words field={c.afghaniField} unit="افغانی" />
             <_DetailInput field={c.detailField} />
             <button type="button" className="add-transfer-outlined" onClick={() => void _showBranchPicker(c)}>

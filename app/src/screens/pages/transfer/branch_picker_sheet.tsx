@@ -93,7 +93,13 @@ export function _BranchPickerSheet(props: { close: () => void }) {
           onChange={(text) => c.searchBranches(text)}
           end={
             c.branchQuery !== '' ? (
-              <button type="button" className="branch-sheet-icon-button" title="پاککردن جستجو" aria-label="پاککردن جستجو" onClick={() => c.clearBranchSearch()}>
+              <button
+                type="button"
+                className="branch-sheet-icon-button"
+                title="پاککردن جستجو"
+                aria-label="پاککردن جستجو"
+                onClick={() => c.clearBranchSearch()}
+              >
                 <GlyphIcon icon={closeCircle} />
               </button>
             ) : undefined

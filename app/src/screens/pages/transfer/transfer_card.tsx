@@ -35,7 +35,10 @@ export const TransferCard = memo(function TransferCard(props: { transfer: Transf
     <div className="transfer-card-wrap">
       <div ref={cardRef} className="transfer-card" data-testid="transfer-card">
         <div className="transfer-card-head">
-          <span className="transfer-card-tile" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}>
+          <span
+            className="transfer-card-tile"
+            style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
+          >
             <GlyphIcon icon={swapHorizontalOutline} />
           </span>
           <div className="transfer-card-titles">
@@ -62,7 +65,15 @@ function _ShareButton(props: { id: string; controller: TransferController; onPre
   const state = props.controller.shareState(props.id);
   const sharing = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
-    <button type="button" className="transfer-card-share" title="اشتراک رسید حواله" aria-label="اشتراک رسید حواله" aria-busy={sharing} disabled={sharing} onClick={props.onPress}>
+    <button
+      type="button"
+      className="transfer-card-share"
+      title="اشتراک رسید حواله"
+      aria-label="اشتراک رسید حواله"
+      aria-busy={sharing}
+      disabled={sharing}
+      onClick={props.onPress}
+    >
       {sharing ? <IonSpinner name="crescent" /> : <GlyphIcon icon={shareSocialOutline} />}
     </button>
   );

@@ -37,7 +37,14 @@ export function TransferPageBody() {
     <div className="transfer-page-column">
       <div className="transfer-page-top">
         <div className="transfer-page-search-row">
-          <AppTextInput field={transfers.searchField} label="جستجو" icon={searchOutline} asciiDigits enterKeyHint="search" autocomplete="off" />
+          <AppTextInput
+            field={transfers.searchField}
+            label="جستجو"
+            icon={searchOutline}
+            asciiDigits
+            enterKeyHint="search"
+            autocomplete="off"
+          />
           <button type="button" className="transfer-page-new" onClick={() => void _openNewTransfer(transfers, user)}>
             <GlyphIcon icon={addOutline} />
             جدید
@@ -52,7 +59,14 @@ export function TransferPageBody() {
       ) : list.length === 0 ? (
         <div className="transfer-page-center">لیست خالی</div>
       ) : (
-        <Virtuoso className="ion-content-scroll-host" style={LIST_STYLE} data={list} components={listComponents} itemContent={row} increaseViewportBy={200} />
+        <Virtuoso
+          className="ion-content-scroll-host"
+          style={LIST_STYLE}
+          data={list}
+          components={listComponents}
+          itemContent={row}
+          increaseViewportBy={200}
+        />
       )}
     </div>
   );

@@ -77,12 +77,30 @@ function _PinDialog(props: { user: UserController; onCancel: () => void; onConfi
     <div ref={box} role="dialog" aria-label="تأیید پینکد" className="transfer-pin">
       <div className="transfer-pin-title">تأیید پینکد</div>
       <div className="transfer-pin-text">برای ایجاد حواله، پینکد حساب را وارد کنید.</div>
-      <AppTextInput field={user.checkPinController} label="پینکد" icon={lockClosedOutline} type="password" inputMode="text" asciiDigits maxLength={20} filter={pinFilter} autocomplete="off" enterKeyHint="done" onEnter={() => void confirm()} />
+      <AppTextInput
+        field={user.checkPinController}
+        label="پینکد"
+        icon={lockClosedOutline}
+        type="password"
+        inputMode="text"
+        asciiDigits
+        maxLength={20}
+        filter={pinFilter}
+        autocomplete="off"
+        enterKeyHint="done"
+        onEnter={() => void confirm()}
+      />
       <div className="transfer-pin-buttons">
         <button type="button" className="dialog-button" disabled={busy} onClick={props.onCancel}>
           انصراف
         </button>
-        <button type="button" className="dialog-button dialog-button-primary" disabled={busy} aria-busy={busy} onClick={() => void confirm()}>
+        <button
+          type="button"
+          className="dialog-button dialog-button-primary"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => void confirm()}
+        >
           {busy ? <IonSpinner name="crescent" aria-label="در حال بررسی" /> : 'تأیید'}
         </button>
       </div>
