@@ -1,4 +1,5 @@
 import { CUSTOMER_ID_KEY, CUSTOMER_NAME_KEY, getStringData, removeStringData } from '../constants/constant';
+import { toAsciiDigits } from '../constants/digits';
 import { Controller, toDisposable } from '../core/controller';
 import { navigator } from '../core/navigator';
 import { showNotice } from '../core/notices';
@@ -212,9 +213,7 @@ export class AuthController extends Controller {
 
   /** Persian and Arabic-Indic digits of a typed code, as ASCII digits. */
   _normalizeOtp(text: string): string {
-    return text
-      .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    return toAsciiDigits(text);
   }
 
   /** Sends the typed code; a correct one starts the session. */

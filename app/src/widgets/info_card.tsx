@@ -1,6 +1,7 @@
 import { cashOutline, copyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { panelImageUrl } from '../config';
+import { toAsciiDigits } from '../constants/digits';
 import { formatAmount } from '../constants/foramt_cur';
 import { CustomerController } from '../controllers/customer_controller';
 import { DeviceController } from '../controllers/device_controller';
@@ -14,11 +15,7 @@ import './info_card.css';
  * digits turned into ASCII ones.
  */
 export function _normalizeCardNumber(text: string): string {
-  return text
-    .trim()
-    .replace(/[\s-]/g, '')
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  return toAsciiDigits(text.trim().replace(/[\s-]/g, ''));
 }
 
 /** Opens the wallet picker, downloaded on first use. */

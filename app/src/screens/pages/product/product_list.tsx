@@ -117,6 +117,7 @@ function _PinDialog(props: { product: Product; close: () => void }) {
         icon={lockClosedOutline}
         type="password"
         maxLength={20}
+        asciiDigits
         filter={pinFilter}
         autocomplete="off"
         onEnter={() => void confirm()}

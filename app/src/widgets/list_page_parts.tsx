@@ -1,0 +1,72 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { memo, type ComponentType } from 'react';
+import type { TextField } from '../core/text_field';
+import { AppTextInput } from './app_text_input';
+import { LIST_FAILED_MESSAGE, LoadFailed } from './load_state';
+
+/** What a long list's placeholder needs to know: loading, failed (with its retry), or neither. */
+export interface ListContext {
+  loading: boolean;
+  failed: boolean;
+  /** Loads the list again after a failed load. */
+  retry: () => void;
+}
+
+/**
+ * The list's own components, made once per page: placeholders while it loads, the failure with its
+ * retry, "لیست خالی" when it is really empty, and room under the last row.
+ */
+export function listComponents(Placeholder: ComponentType, emptyClassName: string, footerClassName: string) {
+  return {
+    EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
+      context?.loading ? (
+        <Placeholder />
+      ) : context?.failed ? (
+        <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={context.retry} />
+      ) : (
+        <div className={emptyClassName}>لیست خالی</div>
+      ),
+    Footer: () => <div className={footerClassName} />,
+  };
+}
+
+/**
+ * A list's search field: Enter searches, emptying it shows the whole list again. It is not drawn
+ * again when the list changes, as long as the caller's callbacks stay the same.
+ */
+export const ListSearch = memo(function ListSearch(props: {
+  field: TextField;
+  label: string;
+  onSubmit: () => void;
+  onCleared: () => void;
+}) {
+  return (
+    <AppTextInput
+      field={props.field}
+      label={props.label}
+      icon={searchOutline}
+      type="text"
+      enterKeyHint="search"
+      autocomplete="off"
+      asciiDigits
+      onChange={(text) => {
+        if (text === '') props.onCleared();
+      }}
+      onEnter={props.onSubmit}
+    />
+  );
+});
+
+/** Pull to refresh over the page's list; it follows the scroller drawn before it. */
+export const ListRefresher = memo(function ListRefresher(props: { onRefresh: () => Promise<unknown> }) {
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await props.onRefresh();
+    e.detail.complete();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
