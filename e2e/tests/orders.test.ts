@@ -203,7 +203,9 @@ test.describe('packages and products', () => {
     await expect(dialog).toContainText(`برای خرید ${heading} پینکد حساب را وارد کنید.`);
     await dialog.getByRole('button', { name: 'تأیید و پرداخت' }).click();
     await expect(app.locator('ion-toast.app-notice').last()).toContainText('پینکد حساب را وارد کنید.');
-    await dialog.getByPlaceholder('پینکد').fill('1234');
+    // a PIN typed in Persian digits is the PIN the panel checks
+    await dialog.getByPlaceholder('پینکد').fill('۱۲۳۴');
+    await expect(dialog.getByPlaceholder('پینکد')).toHaveValue('1234');
     await dialog.getByRole('button', { name: 'تأیید و پرداخت' }).click();
     await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
     await expect(app.getByTestId('customer-name')).toBeVisible();
