@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { build } from '../panel/src/app';
+import { audited, ScreenAudit } from './axe';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'app', 'dist');
@@ -58,16 +59,24 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
     server.server.closeAllConnections();
     await server.close();
   },
-  /** The page, opened on the client served by the panel. */
-  app: async ({ page, panel }, use) => {
+  /**
+   * The page, opened on the client served by the panel. Every screen it shows is checked for
+   * accessibility in both themes before the test acts on it, and the last one at the end; a
+   * serious or critical finding or a tap target under 44x44 fails the test.
+   */
+  app: async ({ page, panel }, use, testInfo) => {
     // The built app must live within its own content policy: any refusal the browser reports fails the test.
     const violations: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
+    const audit = new ScreenAudit(page, process.env.AXE_REPORT);
     await page.goto(panel.url);
-    await use(page);
+    await use(audited(page, audit));
+    // After a failure the screen is whatever the failure left: scanning it adds nothing.
+    if (testInfo.status === testInfo.expectedStatus) await audit.scan();
     expect(violations, 'content policy violations').toEqual([]);
+    expect(audit.summary(), 'serious or critical accessibility findings').toBe('');
   },
 });
 

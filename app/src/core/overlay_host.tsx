@@ -20,6 +20,23 @@ export function OverlayHost() {
   );
 }
 
+/**
+ * What the toolkit's frame around a sheet or dialog says to assistive technology. The frame is a
+ * dialog of its own; when the content is already a named dialog (most sheets and dialogs are),
+ * the frame steps aside so that the one dialog announced is the content, named by its title, and
+ * it takes over the frame's modal flag. Otherwise the frame stays the dialog and takes the
+ * content's title as its name.
+ */
+function _frameAttributes(content: HTMLElement): Record<string, string> {
+  const own = content.querySelector('[role="dialog"], [role="alertdialog"]');
+  if (own) {
+    own.setAttribute('aria-modal', 'true');
+    return { role: 'presentation' };
+  }
+  const title = content.querySelector('h1, h2, h3, [role="heading"], [class$="-title"]')?.textContent?.trim();
+  return title ? { 'aria-label': title } : {};
+}
+
 function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
   const { overlay, open } = props;
   const [container] = useState(() => document.createElement('div'));
@@ -31,7 +48,12 @@ function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
     let created: HTMLIonModalElement | null = null;
     container.className = 'ion-page app-overlay-content';
     void modalController
-      .create({ component: container, cssClass: overlay.className ?? 'app-sheet', backdropDismiss: overlay.backdropDismiss ?? true })
+      .create({
+        component: container,
+        cssClass: overlay.className ?? 'app-sheet',
+        backdropDismiss: overlay.backdropDismiss ?? true,
+        htmlAttributes: _frameAttributes(container),
+      })
       .then(async (m) => {
         if (cancelled) return;
         created = m;

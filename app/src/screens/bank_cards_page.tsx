@@ -47,7 +47,7 @@ export function BankCardsPage() {
           <IonTitle>کارتهای بانکی</IonTitle>
           <IonButtons slot="end">
             <IonButton fill="clear" title="بروزرسانی" aria-label="بروزرسانی" onClick={() => void cards.refreshCards()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -100,7 +100,7 @@ export function CardTransferPage() {
               disabled={transfers.isLoading}
               onClick={() => void transfers.refreshTransfers()}
             >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -143,7 +143,7 @@ function _CardTransferEmpty() {
   return (
     <div className="card-transfers-center card-transfers-empty">
       <span className="card-transfers-empty-icon" aria-hidden="true">
-        <IonIcon icon={cardOutline} />
+        <IonIcon aria-hidden="true" icon={cardOutline} />
       </span>
       <div>انتقال کارتی وجود ندارد.</div>
     </div>
@@ -160,7 +160,7 @@ const _CardTransferTile = memo(function _CardTransferTile(props: { transfer: Car
     <button type="button" className="card-transfers-tile" onClick={() => void openReceipt(t)}>
       <div className="card-transfers-tile-top">
         <span className="card-transfers-tile-icon" style={{ color: look.color, background: tint }} aria-hidden="true">
-          <IonIcon icon={cardOutline} />
+          <IonIcon aria-hidden="true" icon={cardOutline} />
         </span>
         <span className="card-transfers-tile-holder">{t.account_holder}</span>
         <span className="card-transfers-tile-pill" style={{ color: look.color, background: tint }}>

@@ -76,7 +76,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
             style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
             aria-hidden="true"
           >
-            <IonIcon icon={look.icon} />
+            <IonIcon aria-hidden="true" icon={look.icon} />
           </span>
           <span className="card-transfer-receipt-brand">
             <span className="card-transfer-receipt-brand-name">کلوارو نت</span>

@@ -110,7 +110,7 @@ function _ComingSoon(props: { title: string }) {
           icon={hourglassOutline}
           action={
             <IonButton fill="outline" onClick={() => void supportDialog()}>
-              <IonIcon slot="start" icon={headsetOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={headsetOutline} />
               پشتیبانی
             </IonButton>
           }

@@ -102,7 +102,7 @@ export function PaymentReceiptsPage() {
           disabled={payments.isLoadingReceipts}
           onClick={() => void payments.refreshReceipts()}
         >
-          <IonIcon slot="icon-only" icon={refreshOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
         </IonButton>
       }
     >

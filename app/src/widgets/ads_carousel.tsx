@@ -30,7 +30,7 @@ export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
         style={{ height: props.height }}
       >
         {ads.map((ad, i) => (
-          <SwiperSlide key={i} aria-label={`${i + 1} / ${ads.length}`}>
+          <SwiperSlide key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} / ${ads.length}`}>
             <_AdSlide ad={ad} />
           </SwiperSlide>
         ))}

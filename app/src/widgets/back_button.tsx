@@ -6,7 +6,7 @@ import { navigator } from '../core/navigator';
 export function BackButton() {
   return (
     <IonButton fill="clear" title="بازگشت" aria-label="بازگشت" onClick={() => void navigator.pop()}>
-      <IonIcon slot="icon-only" icon={arrowForwardOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowForwardOutline} />
     </IonButton>
   );
 }

@@ -53,7 +53,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
             </div>
           </div>
           <IonButton className="drawer-close" fill="clear" title="بستن منو" aria-label="بستن منو" onClick={() => void props.close()}>
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
         <span className="drawer-badge">

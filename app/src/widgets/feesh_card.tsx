@@ -87,7 +87,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     { label: 'شماره موبایل', value: order.address, ltr: true },
     ...(customerName ? [{ label: 'مشتری', value: customerName }] : []),
     { label: 'تاریخ سفارش', value: order.date.trim() || '—' },
-    { label: 'وضعیت', value: look.label, color: look.color },
+    { label: 'وضعیت', value: look.label, color: `var(--app-state-${look.kind})` },
     ...(order.detail.trim() ? [{ label: 'توضیحات', value: order.detail.trim() }] : []),
     { label: 'قیمت', value: _formatPrice(order.product_sale_price ?? order.price), color: 'var(--ion-color-primary)' },
   ];
@@ -120,7 +120,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
         <div className="receipt-brand">
           <ServiceLogoImage path={order.logo} width={44} height={44} radius="50%" iconSize={22} />
           <span className="receipt-brand-name">کلوارو نت</span>
-          <StatusPill label={look.label} icon={RECEIPT_ICON[look.kind]} color={look.color} />
+          <StatusPill label={look.label} icon={RECEIPT_ICON[look.kind]} kind={look.kind} />
         </div>
         <div className="receipt-lines">
           {lines.map((l) => (

@@ -108,11 +108,11 @@ function ImageCropperSheet(props: {
     <div className="app-cropper" role="dialog" aria-label={options.title}>
       <div className="app-cropper-bar">
         <button type="button" aria-label="انصراف" title="انصراف" onClick={props.onCancel}>
-          <IonIcon icon={closeOutline} />
+          <IonIcon aria-hidden="true" icon={closeOutline} />
         </button>
         <div className="app-cropper-title">{options.title}</div>
         <button type="button" aria-label="تأیید برش" title="تأیید برش" disabled={!area || working} onClick={() => void confirm()}>
-          <IonIcon icon={checkmark} />
+          <IonIcon aria-hidden="true" icon={checkmark} />
         </button>
       </div>
       <div className="app-cropper-frame">

@@ -32,67 +32,62 @@ function _ServiceLogo(props: { logo: string }) {
 
 function _OrderStatus(props: { status: string }) {
   const look = orderStatusLook(props.status);
-  return <StatusPill label={look.label} icon={STATUS_ICON[look.kind]} color={look.color} />;
+  return <StatusPill label={look.label} icon={STATUS_ICON[look.kind]} kind={look.kind} />;
 }
 
-/** The number of the order; a tap copies it without opening the receipt. */
-function _CopyableAddress(props: { text: string }) {
+/** Copies the order's number; it sits beside the card's own button, never inside it. */
+function _CopyAddress(props: { text: string }) {
   const device = useController(DeviceController);
   return (
     <button
-      className="order-card-address"
+      className="order-card-copy"
       type="button"
       aria-label={`کپی ${props.text}`}
-      onClick={(e) => {
-        e.stopPropagation();
+      onClick={() => {
         void device.copyText(props.text).then(
           () => showBottomNotice('', 'شماره کپی شد', 1000),
           () => undefined,
         );
       }}
     >
-      <GlyphIcon icon={copyOutline} size={15} />
-      <span className="order-card-address-text" dir="ltr">
-        {props.text}
-      </span>
+      <GlyphIcon icon={copyOutline} size={20} />
     </button>
   );
 }
 
-/** One order of a list; a tap opens its receipt. A card whose order is the same object is not drawn again. */
+/**
+ * One order of a list: the card is one button that opens its receipt, and the copy action for the
+ * number is a second button beside it. A card whose order is the same object is not drawn again.
+ */
 export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
   const { order } = props;
   const product = order.product?.trim() || 'سفارش';
   const address = order.address.trim();
   const tap = props.onTap ?? (() => void openReceipt(order));
   return (
-    <div
-      className="order-card"
-      role="button"
-      tabIndex={0}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          tap();
-        }
-      }}
-    >
-      <_ServiceLogo logo={order.logo} />
-      <div className="order-card-body" dir="rtl">
-        <div className="order-card-head">
-          <div className="order-card-title">{product}</div>
-          <_OrderStatus status={order.status} />
-        </div>
-        {address !== '' && <_CopyableAddress text={address} />}
-        <div className="order-card-meta">
-          <span className="order-card-price">{_formatPrice(order.price)}</span>
-          <span className="order-card-date">
-            <GlyphIcon icon={calendarOutline} />
-            {order.date}
+    <div className="order-card">
+      <button className="order-card-open" type="button" onClick={tap}>
+        <_ServiceLogo logo={order.logo} />
+        <span className="order-card-body" dir="rtl">
+          <span className="order-card-head">
+            <span className="order-card-title">{product}</span>
+            <_OrderStatus status={order.status} />
           </span>
-        </div>
-      </div>
+          {address !== '' && (
+            <span className="order-card-address" dir="ltr">
+              {address}
+            </span>
+          )}
+          <span className="order-card-meta">
+            <span className="order-card-price">{_formatPrice(order.price)}</span>
+            <span className="order-card-date">
+              <GlyphIcon icon={calendarOutline} />
+              {order.date}
+            </span>
+          </span>
+        </span>
+      </button>
+      {address !== '' && <_CopyAddress text={address} />}
     </div>
   );
 });

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { panelImageUrl } from '../config';
+import type { OrderStatusLook } from '../models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import './order_pieces.css';
 
@@ -51,10 +52,10 @@ export function ServiceLogoImage(props: { path: string; width: number; height: n
   );
 }
 
-/** A state as a pill: icon and label in the state's colour on a light tint of it. */
-export function StatusPill(props: { label: string; icon: string; color: string }) {
+/** A state as a pill: icon and label in the state's colour (light or dark, from the theme) on a light tint of it. */
+export function StatusPill(props: { label: string; icon: string; kind: OrderStatusLook['kind'] }) {
   return (
-    <span className="order-status" style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 13%, transparent)` }}>
+    <span className={`order-status order-status-${props.kind}`}>
       <GlyphIcon icon={props.icon} size={14} />
       {props.label}
     </span>

@@ -51,7 +51,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
           <div className="support-sheet-subtitle">یکی از شمارهها را برای تماس انتخاب کنید.</div>
         </div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
       {c.isLoading ? (
@@ -65,7 +65,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
           text={c.errorMessage}
           button={
             <IonButton fill="clear" onClick={() => void c.loadContacts()}>
-              <IonIcon slot="start" icon={refreshOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
               تلاش دوباره
             </IonButton>
           }
@@ -125,12 +125,12 @@ function _SupportContactTile(props: { contact: SupportContact; open: (url: strin
               showBottomNotice('شماره کپی شد', phone);
             }}
           >
-            <IonIcon className="support-tile-copy-icon" icon={copyOutline} />
+            <IonIcon aria-hidden="true" className="support-tile-copy-icon" icon={copyOutline} />
           </button>
         </div>
       </div>
       <IonButton fill="clear" title="تماس" aria-label="تماس" disabled={dial === ''} onClick={() => props.open(`tel:${dial}`)}>
-        <IonIcon slot="icon-only" icon={callOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={callOutline} />
       </IonButton>
       <IonButton
         fill="clear"

@@ -39,7 +39,7 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
       <div className="wallet-qr-head">
         <div className="wallet-qr-title">QR کارت مشتری</div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
       <div className="wallet-qr-name">{props.name}</div>
@@ -61,7 +61,7 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
         {props.number}
       </div>
       <IonButton expand="block" fill="outline" onClick={() => void device.copyWalletCard(props.number, () => shown.current)}>
-        <IonIcon slot="start" icon={copyOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={copyOutline} />
         کپی شماره کارت
       </IonButton>
     </div>

@@ -67,7 +67,7 @@ export function WalletsBottomsheet(props: WalletsBottomsheetOptions & { onSelect
           <div className="wallets-sheet-subtitle">{transfer ? 'موجودی و نرخهای ویژهٔ حواله' : 'کیف پول مورد نظر را انتخاب کنید'}</div>
         </div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
       <div className="wallets-sheet-divider" />
@@ -153,7 +153,7 @@ function _WalletFlag(props: { path: string }) {
   }
   return (
     <span className="wallet-flag wallet-flag-fallback" aria-hidden="true">
-      <IonIcon icon={swapHorizontalOutline} />
+      <IonIcon aria-hidden="true" icon={swapHorizontalOutline} />
     </span>
   );
 }

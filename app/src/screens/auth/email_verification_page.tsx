@@ -52,7 +52,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
         {auth.isResendingCode ? (
           <IonSpinner className="email-verification-spinner" slot="start" name="crescent" />
         ) : (
-          <IonIcon slot="start" icon={refreshOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
         )}
         ارسال دوباره کد
       </IonButton>

@@ -51,7 +51,7 @@ export function LoginPage() {
       footer={
         <div className="login-footer">
           <IonButton fill="clear" onClick={() => void supportDialog()}>
-            <IonIcon slot="start" icon={headsetOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={headsetOutline} />
             تماس با پشتیبانی
           </IonButton>
           <div className="login-footer-rule" />
@@ -102,7 +102,7 @@ export function LoginPage() {
                 aria-label={auth.hideLoginPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'}
                 onClick={() => auth.showPass()}
               >
-                <IonIcon slot="icon-only" icon={auth.hideLoginPassword ? eyeOffOutline : eyeOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={auth.hideLoginPassword ? eyeOffOutline : eyeOutline} />
               </IonButton>
             }
           />

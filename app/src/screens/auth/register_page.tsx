@@ -176,7 +176,7 @@ export function RegisterPage() {
 export function _FieldButton(props: { title: string; icon: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" size="small" title={props.title} aria-label={props.title} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={props.icon} />
     </IonButton>
   );
 }

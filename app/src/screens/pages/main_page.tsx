@@ -101,7 +101,7 @@ export function MainPage(props: { openMenu: () => void }) {
 function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }) {
   const { info } = props;
   return (
-    <header className="home-header">
+    <div className="home-header">
       <button type="button" className="round-button" title="منو" aria-label="منو" onClick={props.openMenu}>
         <GlyphIcon icon={menuOutline} />
       </button>
@@ -124,7 +124,7 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
       >
         <GlyphIcon icon={settingsOutline} />
       </button>
-    </header>
+    </div>
   );
 }
 

@@ -40,17 +40,17 @@ export function _DocumentPicker(props: {
         </div>
         {chosen && (
           <IonButton fill="clear" color="danger" title="حذف تصویر" aria-label="حذف تصویر" onClick={props.onRemove}>
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
           </IonButton>
         )}
       </div>
       <div className="document-picker-actions">
         <IonButton className="document-picker-button" fill="outline" onClick={props.onGallery}>
-          <IonIcon slot="start" icon={imagesOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={imagesOutline} />
           گالری
         </IonButton>
         <IonButton className="document-picker-button" fill="outline" onClick={props.onCamera}>
-          <IonIcon slot="start" icon={cameraOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={cameraOutline} />
           دوربین
         </IonButton>
       </div>

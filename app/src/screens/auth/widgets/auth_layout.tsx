@@ -22,7 +22,7 @@ export function AuthLayout(props: {
     <IonPage id={props.pageId}>
       <IonContent>
         <div className="auth-layout">
-          <header className="auth-layout-brand">
+          <div className="auth-layout-brand">
             {props.showBack && (
               <div className="auth-layout-back">
                 <BackButton />
@@ -42,7 +42,7 @@ export function AuthLayout(props: {
             )}
             <div className="auth-layout-app-name">{APP_TITLE}</div>
             <div className="auth-layout-tagline">همه خدمات در یک اپلیکیشن</div>
-          </header>
+          </div>
           <section className="auth-layout-card">
             <div className="auth-layout-card-head">
               <div className="auth-layout-badge">

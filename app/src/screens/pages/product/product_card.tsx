@@ -45,7 +45,7 @@ export function ProductCard(props: { product: Product; onTap: () => void }) {
         )}
       </span>
       <span className="product-card-action" aria-hidden="true" style={{ background: product.price_configured ? '#3D73DE' : '#9AA5B1' }}>
-        <IonIcon icon={chevronBack} />
+        <IonIcon aria-hidden="true" icon={chevronBack} />
       </span>
     </button>
   );

@@ -74,7 +74,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton fill="clear" title="بازگشت" aria-label="بازگشت" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowForwardCircleOutline} />
             </IonButton>
           </IonButtons>
           <IonTitle className="product-list-title">{props.title}</IonTitle>

@@ -1,0 +1,166 @@
+import type { AxeResults, ContextObject, RunOptions } from 'axe-core';
+
+/** What one scan found on one part of the screen (the screen itself, or a message bar over it). */
+export interface PartResult {
+  key: string;
+  findings: Array<{ theme: 'light' | 'dark'; rule: string; impact: string; targets: string[] }>;
+}
+
+/** The auditor a document carries once `installAuditor` has run in it. */
+export interface Auditor {
+  /** The keys of what is showing now. */
+  keys(): string[];
+  /** Waits for the screen to settle and scans each part whose key is not in `seen`, in both themes. */
+  run(seen: string[]): Promise<PartResult[]>;
+}
+
+declare global {
+  interface Window {
+    __screenAudit?: Auditor;
+    axe?: { run(context: ContextObject, options: RunOptions): Promise<AxeResults> };
+  }
+}
+
+/**
+ * Puts the auditor into the document. It runs in the browser, so it is one self-contained
+ * function; the engine must already be there.
+ */
+export function installAuditor(minTarget: number): void {
+  /** Rules whose outcome depends on colour: the only ones run again in the other theme. */
+  const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
+  const root = document.documentElement;
+  const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+  const presented = (el: Element) => shown(el) && !el.classList.contains('overlay-hidden');
+  const text = (s: string | null | undefined) => (s ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+  const ownClasses = (el: Element) =>
+    Array.from(el.classList)
+      .filter((c) => c.startsWith('app-') || /sheet|dialog/.test(c))
+      .join('.');
+
+  /**
+   * Names what is showing: the topmost open overlay (sheet, dialog, alert), else the open side
+   * menu, else the page on top, as the screen; and each message bar on its own, keyed by its kind
+   * only, since bars come and go over any screen.
+   */
+  function survey(): Array<{ key: string; el: Element; screen: boolean }> {
+    const pages = Array.from(document.querySelectorAll('[id$="-page"]')).filter(shown);
+    const top = pages.filter((p) => !pages.some((o) => o !== p && o.contains(p))).pop();
+    const overlay = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker'))
+      .filter(presented)
+      .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
+      .pop();
+    const menu = Array.from(document.querySelectorAll('ion-menu.show-menu')).filter(shown).pop();
+    const scope = overlay ?? menu ?? top;
+    const parts: Array<{ key: string; el: Element; screen: boolean }> = [];
+    if (scope) {
+      let key = pages.map((p) => p.id).join('/') || 'no-page';
+      if (overlay) {
+        const dialog = overlay.querySelector('[role="dialog"], [role="alertdialog"]');
+        key += ` + ${overlay.tagName.toLowerCase()} "${text(dialog?.getAttribute('aria-label')) || ownClasses(overlay)}"`;
+      } else if (menu) key += ' + menu';
+      parts.push({ key, el: scope, screen: true });
+    }
+    for (const t of Array.from(document.querySelectorAll('ion-toast')).filter(presented)) {
+      parts.push({ key: `bar.${ownClasses(t) || 'plain'}`, el: t, screen: false });
+    }
+    return parts;
+  }
+
+  /**
+   * Waits for the transitions and animations that end (a page push, a sheet sliding in, colours
+   * fading after a theme switch) and two frames more: colours measured mid-fade are not the
+   * screen's. Endless ones (shimmers, spinners) are not waited for.
+   */
+  async function settle(): Promise<void> {
+    const deadline = performance.now() + 3000;
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      if (!running.length || performance.now() > deadline) break;
+      await Promise.race([
+        Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, deadline - performance.now())),
+      ]);
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }
+
+  /**
+   * The controls in `scope` smaller than the minimum on either side: buttons, links, toolkit
+   * buttons and items, toggles, and fields (measured by the frame that takes the tap). A link or
+   * button set inline in a run of text is excepted.
+   */
+  function smallTargets(scope: Element): string[] {
+    const CONTROLS =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], ' +
+      '[role="menuitem"], input:not([type="hidden"]), select, textarea, ion-button, ion-back-button, ion-menu-button, ' +
+      'ion-item[button], ion-item[href], ion-tab-button, ion-segment-button, ion-checkbox, ion-toggle, ion-radio';
+    const FRAMES = 'ion-input, ion-textarea, ion-searchbar, ion-select, ion-checkbox, ion-toggle, ion-radio, label';
+    const HOSTS = 'ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-back-button, ion-checkbox, ion-toggle, ion-radio';
+    const found = new Map<Element, string>();
+    for (const control of Array.from(scope.querySelectorAll(CONTROLS))) {
+      const el = control.matches('input, textarea, select') ? (control.closest(FRAMES) ?? control) : control;
+      // A native control inside a toolkit button or item is the same target as its host.
+      if (el.parentElement?.closest(HOSTS) && scope.contains(el.parentElement.closest(HOSTS))) continue;
+      if (found.has(el) || !shown(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const inText = getComputedStyle(el).display === 'inline' && text(el.parentElement?.textContent).length > text(el.textContent).length;
+      if (inText || (box.width + 0.5 >= minTarget && box.height + 0.5 >= minTarget)) continue;
+      const name = text(el.getAttribute('aria-label') ?? el.textContent).slice(0, 30);
+      const cls = Array.from(el.classList)
+        .filter((c) => !/^(md|ios|hydrated|in-|ion-(activatable|focusable|color))/.test(c))
+        .slice(0, 2);
+      found.set(
+        el,
+        `${el.tagName.toLowerCase()}${cls.map((c) => `.${c}`).join('')} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    return Array.from(found.values());
+  }
+
+  async function axeFindings(el: Element, theme: 'light' | 'dark', rules?: string[]): Promise<PartResult['findings']> {
+    // A bar may time out while the screen is scanned.
+    if (!el.isConnected) return [];
+    const options: RunOptions = { resultTypes: ['violations'] };
+    if (rules) options.runOnly = { type: 'rule', values: rules };
+    const result = await window.axe!.run({ include: [el] }, options);
+    return result.violations.map((v) => ({
+      theme,
+      rule: v.id,
+      impact: v.impact ?? 'minor',
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }
+
+  window.__screenAudit = {
+    keys: () => survey().map((p) => p.key),
+    async run(seen) {
+      await settle();
+      const parts = survey().filter((p) => !seen.includes(p.key));
+      const wasDark = root.classList.contains('dark');
+      const [first, second]: Array<'light' | 'dark'> = wasDark ? ['dark', 'light'] : ['light', 'dark'];
+      const results: PartResult[] = parts.map((p) => ({ key: p.key, findings: [] }));
+      try {
+        for (const [i, p] of parts.entries()) {
+          if (p.screen)
+            for (const t of smallTargets(p.el))
+              results[i].findings.push({ theme: first, rule: 'tap-target', impact: 'serious', targets: [t] });
+          results[i].findings.push(...(await axeFindings(p.el, first)));
+        }
+        if (parts.length) {
+          root.classList.toggle('dark', !wasDark);
+          await settle();
+          for (const [i, p] of parts.entries()) results[i].findings.push(...(await axeFindings(p.el, second, COLOUR_RULES)));
+        }
+      } finally {
+        if (root.classList.contains('dark') !== wasDark) {
+          root.classList.toggle('dark', wasDark);
+          await settle();
+        }
+      }
+      return results;
+    },
+  };
+}
