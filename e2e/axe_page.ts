@@ -126,12 +126,13 @@ export function installAuditor(minTarget: number): void {
     const options: RunOptions = { resultTypes: ['violations'] };
     if (rules) options.runOnly = { type: 'rule', values: rules };
     const result = await window.axe!.run({ include: [el] }, options);
-    return result.violations.map((v) => ({
-      theme,
-      rule: v.id,
-      impact: v.impact ?? 'minor',
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
+    // A contrast finding says which colours met, so that the failure message alone shows the fix.
+    const where = (n: AxeResults['violations'][number]['nodes'][number]) => {
+      const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor ?? '?'}: ${data.contrastRatio ?? '?'})` : '';
+      return n.target.join(' ') + colours;
+    };
+    return result.violations.map((v) => ({ theme, rule: v.id, impact: v.impact ?? 'minor', targets: v.nodes.map(where) }));
   }
 
   window.__screenAudit = {

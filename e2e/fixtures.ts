@@ -96,6 +96,15 @@ export function visiblePage(page: Page, id?: string): Locator {
     .last();
 }
 
+/**
+ * The open sheet or dialog named `name` (matched as `getByRole` matches names). The toolkit's frame
+ * is the dialog assistive technology reports, and the content sits in the frame's host beside it,
+ * so the host is what the test looks into.
+ */
+export function overlay(page: Page, name: string | RegExp, role: 'dialog' | 'alertdialog' = 'dialog'): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole(role, { name }) });
+}
+
 /** Logs in through the login form. */
 export async function login(page: Page, username: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'نام کاربری' }).fill(username);

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const picture = join(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'images', 'logo.png');
@@ -8,7 +8,7 @@ async function choosePicture(page: Page, group: string, cropTitle: string) {
   const chooser = page.waitForEvent('filechooser');
   await visiblePage(page, 'register-documents-page').getByRole('group', { name: group }).getByRole('button', { name: 'گالری' }).click();
   await (await chooser).setFiles(picture);
-  const cropper = page.getByRole('dialog', { name: cropTitle });
+  const cropper = overlay(page, cropTitle);
   await expect(cropper).toBeVisible();
   await cropper.getByRole('button', { name: 'تأیید برش' }).click();
   await expect(cropper).toBeHidden();
@@ -155,7 +155,7 @@ test('an unverified login opens the code screen; a second resend tap sends nothi
 async function logout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
+  await overlay(page, 'خروج از حساب', 'alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(visiblePage(page).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 /** The key the client was built with; the tests read the book from the panel directly with it. */
 const API_KEY = /VITE_API_KEY=(\S+)/.exec(
@@ -84,7 +84,7 @@ test('money received from a picked contact, typed in Persian digits with a title
   await picker.getByRole('textbox', { name: 'جستجوی نام یا شماره' }).fill('مصطفی');
   await picker.getByRole('button', { name: new RegExp(name) }).click();
 
-  const sheet = app.getByRole('dialog', { name: `دریافت از ${name}` });
+  const sheet = overlay(app, `دریافت از ${name}`);
   await expect(sheet.getByRole('button', { name: 'ثبت دریافت' })).toBeEnabled();
   await sheet.getByRole('textbox', { name: 'مبلغ را وارد کنید' }).pressSequentially('۱۲۵۰٫۵');
   await sheet.getByRole('button', { name: 'افزودن جزئیات' }).click();
@@ -132,7 +132,7 @@ test('a refusal with field errors shows each as a line and keeps the typed amoun
   await openLedger(app);
   await findOnLedger(app, 'زلمی');
   await contactRow(app, 'زلمی شریفی').getByRole('button', { name: 'پرداخت' }).click();
-  const sheet = app.getByRole('dialog', { name: 'پرداخت به زلمی شریفی' });
+  const sheet = overlay(app, 'پرداخت به زلمی شریفی');
   const amount = sheet.getByRole('textbox', { name: 'مبلغ را وارد کنید' });
   for (const bad of ['0', '-5', 'abc']) {
     await amount.fill(bad);
@@ -172,7 +172,7 @@ test('manage mode adds, edits and deletes a contact', async ({ app }) => {
   await expect(page.locator('ion-title', { hasText: 'طرفحسابها' })).toBeVisible();
 
   await page.getByRole('button', { name: 'افزودن طرفحساب' }).click();
-  let sheet = app.getByRole('dialog', { name: 'طرفحساب جدید' });
+  let sheet = overlay(app, 'طرفحساب جدید');
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('نام را وارد کنید');
   await sheet.getByRole('textbox', { name: 'نام شخص یا شرکت' }).fill('دکان تازه');
@@ -187,11 +187,11 @@ test('manage mode adds, edits and deletes a contact', async ({ app }) => {
   await expect(tile).toHaveCount(1);
   await tile.getByRole('button', { name: 'گزینههای طرفحساب' }).click();
   await app.getByRole('menuitem', { name: 'ویرایش' }).click();
-  sheet = app.getByRole('dialog', { name: 'ویرایش طرفحساب' });
+  sheet = overlay(app, 'ویرایش طرفحساب');
   await expect(sheet.getByRole('textbox', { name: 'نام شخص یا شرکت' })).toHaveValue('دکان تازه');
   await sheet.getByRole('textbox', { name: 'نام شخص یا شرکت' }).fill('دکان تازهٔ نو');
   await sheet.getByRole('button', { name: /ارز پیشفرض/ }).click();
-  await app.getByRole('dialog', { name: 'انتخاب کیف پول' }).getByRole('button', { name: 'دالر' }).click();
+  await overlay(app, 'انتخاب کیف پول').getByRole('button', { name: 'دالر' }).click();
   await expect(sheet.getByRole('button', { name: /ارز پیشفرض: دالر/ })).toBeVisible();
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
   await expect(alertBar(app, 'success')).toContainText('تغییرات طرف‌حساب ذخیره شد');
@@ -199,7 +199,7 @@ test('manage mode adds, edits and deletes a contact', async ({ app }) => {
 
   await tile.getByRole('button', { name: 'گزینههای طرفحساب' }).click();
   await app.getByRole('menuitem', { name: 'حذف' }).click();
-  let dialog = app.getByRole('alertdialog', { name: 'حذف طرفحساب' });
+  let dialog = overlay(app, 'حذف طرفحساب', 'alertdialog');
   await expect(dialog).toContainText('«دکان تازهٔ نو» حذف شود؟');
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toBeHidden();
@@ -207,7 +207,7 @@ test('manage mode adds, edits and deletes a contact', async ({ app }) => {
 
   await tile.getByRole('button', { name: 'گزینههای طرفحساب' }).click();
   await app.getByRole('menuitem', { name: 'حذف' }).click();
-  dialog = app.getByRole('alertdialog', { name: 'حذف طرفحساب' });
+  dialog = overlay(app, 'حذف طرفحساب', 'alertdialog');
   await dialog.getByRole('button', { name: 'حذف' }).click();
   await expect(alertBar(app, 'success')).toContainText('طرف‌حساب حذف شد');
   await expect(tile).toHaveCount(0);
@@ -241,7 +241,7 @@ test('filters by sign with a search, and the wallet picker switches the book to 
   await expect(app.getByTestId('ledger-contact').first()).toBeVisible();
 
   await ledger(app).getByRole('button', { name: 'افغانی' }).click();
-  await app.getByRole('dialog', { name: 'انتخاب کیف پول' }).getByRole('button', { name: 'دالر' }).click();
+  await overlay(app, 'انتخاب کیف پول').getByRole('button', { name: 'دالر' }).click();
   const usd = await book(panel, 2);
   await expect(app.getByTestId('ledger-balance')).toHaveText(usd.summary.balance);
   await expect(ledger(app).getByRole('button', { name: 'دالر' })).toBeVisible();
@@ -255,7 +255,7 @@ test('the dashboard and the menu open the ledger only for a customer who has it'
   await login(app, 'karim', 'karim1234');
   await expect(app.getByTestId('customer-name')).toHaveText('کریم نوری');
   await app.getByRole('button', { name: 'حسابداری' }).click();
-  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' })).toBeVisible();
+  await expect(overlay(app, 'ارتباط با پشتیبانی')).toBeVisible();
   await expect(app.locator('ion-title', { hasText: 'حسابداری' })).toHaveCount(0);
 
   await app.evaluate(() => localStorage.clear());
@@ -272,7 +272,7 @@ test('the dashboard and the menu open the ledger only for a customer who has it'
   await app.reload();
   await expect(app.getByTestId('customer-name')).toContainText('احمد');
   await app.getByRole('button', { name: 'حسابداری' }).click();
-  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' })).toBeVisible();
+  await expect(overlay(app, 'ارتباط با پشتیبانی')).toBeVisible();
 });
 
 for (const dark of [false, true]) {
@@ -283,7 +283,7 @@ for (const dark of [false, true]) {
     await shot(app, `ledger-page-${look}`);
     await findOnLedger(app, 'مصطفی');
     await contactRow(app, 'مصطفی کریمی').getByRole('button', { name: 'دریافت' }).click();
-    const sheet = app.getByRole('dialog', { name: 'دریافت از مصطفی کریمی' });
+    const sheet = overlay(app, 'دریافت از مصطفی کریمی');
     await sheet.getByRole('button', { name: 'افزودن جزئیات' }).click();
     await shot(app, `ledger-entry-sheet-${look}`);
     await sheet.getByRole('button', { name: 'بستن', exact: true }).click();
@@ -298,9 +298,9 @@ for (const dark of [false, true]) {
     await expect(visiblePage(app).locator('ion-title', { hasText: 'طرفحسابها' })).toBeVisible();
     await shot(app, `ledger-contacts-manage-${look}`);
     await visiblePage(app).getByRole('button', { name: 'افزودن طرفحساب' }).click();
-    await expect(app.getByRole('dialog', { name: 'طرفحساب جدید' })).toBeVisible();
+    await expect(overlay(app, 'طرفحساب جدید')).toBeVisible();
     await shot(app, `ledger-contact-sheet-${look}`);
-    await app.getByRole('dialog', { name: 'طرفحساب جدید' }).getByRole('button', { name: 'بستن', exact: true }).click();
+    await overlay(app, 'طرفحساب جدید').getByRole('button', { name: 'بستن', exact: true }).click();
     await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
 
     await expect(app.locator('ion-title', { hasText: 'طرفحسابها' })).toHaveCount(0);

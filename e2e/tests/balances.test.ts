@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
   wallets: Array<{ currency_id: number; balance: string }>;
@@ -42,7 +42,7 @@ async function openProfile(app: Page, name = 'کریم نوری', username = 'ka
 /** Opens the balance sheet from the profile, fills it and submits it. */
 async function changeBalance(app: Page, button: 'افزایش موجودی' | 'کاهش موجودی', amount: string, detail: string, look?: string) {
   await page(app).getByRole('button', { name: button }).click();
-  const sheet = app.getByRole('dialog', { name: button === 'افزایش موجودی' ? 'افزودن موجودی' : 'کاهش موجودی' });
+  const sheet = overlay(app, button === 'افزایش موجودی' ? 'افزودن موجودی' : 'کاهش موجودی');
   await sheet.getByRole('textbox', { name: 'مقدار' }).pressSequentially(amount);
   await sheet.getByRole('textbox', { name: 'توضیحات' }).fill(detail);
   if (look) await shot(app, look);
@@ -82,7 +82,7 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
 
   // The sheet opened again starts empty after an accepted change.
   await page(app).getByRole('button', { name: 'افزایش موجودی' }).click();
-  await expect(app.getByRole('dialog', { name: 'افزودن موجودی' }).getByRole('textbox', { name: 'مقدار' })).toHaveValue('');
+  await expect(overlay(app, 'افزودن موجودی').getByRole('textbox', { name: 'مقدار' })).toHaveValue('');
   await app.goBack();
 
   await changeBalance(app, 'کاهش موجودی', '100', 'برگشت اضافه');
@@ -249,7 +249,7 @@ test('dark theme: the profile, the balance sheet, the transfer page and the hist
   await openProfile(app);
   await shot(app, 'balances-profile-dark');
   await page(app).getByRole('button', { name: 'افزایش موجودی' }).click();
-  await app.getByRole('dialog', { name: 'افزودن موجودی' }).getByRole('button', { name: 'ثبت کردن' }).click();
+  await overlay(app, 'افزودن موجودی').getByRole('button', { name: 'ثبت کردن' }).click();
   await expect(app.getByText('موجودی را وارد کنید')).toBeVisible();
   await shot(app, 'balances-sheet-dark');
   await app.goBack();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, login, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -86,7 +86,7 @@ test('editing a sub-customer: a new photo, a refused user name that keeps the pa
   await expect(field(app, 'نام کاربری')).toHaveValue('karim');
 
   await visiblePage(app, 'edit-customer-page').getByRole('button', { name: 'تغییر تصویر پروفایل' }).click();
-  const sheet = app.getByRole('dialog', { name: 'انتخاب تصویر پروفایل' });
+  const sheet = overlay(app, 'انتخاب تصویر پروفایل');
   const chooser = app.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'انتخاب از گالری' }).click();
   await (await chooser).setFiles({ name: 'karim.png', mimeType: 'image/png', buffer: PNG });
@@ -119,7 +119,7 @@ test('editing a sub-customer: a new photo, a refused user name that keeps the pa
 test('a long press asks before deleting; "نخیر" keeps the sub-customer and "بله" removes it', async ({ app }) => {
   await openCustomers(app);
   await longPress(app, 'محمود حیدری');
-  const dialog = app.getByRole('alertdialog', { name: 'حذف مشتری' });
+  const dialog = overlay(app, 'حذف مشتری', 'alertdialog');
   await expect(dialog).toContainText('آیا میخواهید این مشتری را حذف کنید؟');
   await dialog.getByRole('button', { name: 'نخیر' }).click();
   await expect(dialog).toBeHidden();
@@ -128,7 +128,7 @@ test('a long press asks before deleting; "نخیر" keeps the sub-customer and "
   await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
 
   await longPress(app, 'محمود حیدری');
-  await app.getByRole('alertdialog', { name: 'حذف مشتری' }).getByRole('button', { name: 'بله' }).click();
+  await overlay(app, 'حذف مشتری', 'alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(alertBar(app, 'success', 'حذف مشتری')).toBeVisible();
   await expect(card(app, 'محمود حیدری')).toHaveCount(0);
   await expect(card(app, 'کریم نوری')).toBeVisible();

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 /** Ahmad's account as the admin surface reports it. */
 interface Account {
@@ -65,7 +65,7 @@ test('the dashboard shows the seeded customer, balance and sales in the wallet c
   await shot(app, 'home-dashboard-light');
 
   await app.getByRole('button', { name: 'واحد پول' }).click();
-  const sheet = app.getByRole('dialog', { name: 'انتخاب کیف پول' });
+  const sheet = overlay(app, 'انتخاب کیف پول');
   await expect(sheet.getByRole('button')).toHaveCount(4); // close + three wallets
   await expect(sheet.getByRole('button', { name: 'افغانی' })).toContainText('انتخابشده');
   await shot(app, 'home-wallets-light');
@@ -92,7 +92,7 @@ test('the QR dialog shows a code that reads back as the card number, and copying
   const { card_number } = await info(panel);
   await expect(app.getByTestId('wallet-card-number')).toHaveText(card_number);
   await app.getByRole('button', { name: 'QR', exact: true }).click();
-  const dialog = app.getByRole('dialog', { name: 'QR کارت مشتری' });
+  const dialog = overlay(app, 'QR کارت مشتری');
   await expect(dialog.getByText('احمد رحیمی')).toBeVisible();
   const canvas = dialog.getByRole('img', { name: `QR شماره کارت ${card_number}` });
   await expect(canvas).toBeVisible();
@@ -148,7 +148,7 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
 
   await openMenu(app);
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  const dialog = app.getByRole('alertdialog', { name: 'خروج از حساب' });
+  const dialog = overlay(app, 'خروج از حساب', 'alertdialog');
   await expect(dialog).toContainText('آیا میخواهید از حساب خود خارج شوید؟');
   await dialog.getByRole('button', { name: 'نخیر' }).click();
   await expect(dialog).toBeHidden();
@@ -156,7 +156,7 @@ test('the menu lists sub-customers only for a parent, and its logout asks first'
 
   await openMenu(app);
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
+  await overlay(app, 'خروج از حساب', 'alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(visiblePage(app, 'login-page').getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   await expect(app.getByRole('alertdialog')).toHaveCount(0);
 
@@ -189,10 +189,10 @@ test('dark theme: dashboard, menu, wallet picker and QR dialog', async ({ app })
   await shot(app, 'home-menu-dark');
   await app.getByRole('button', { name: 'بستن منو' }).click();
   await app.getByRole('button', { name: 'واحد پول' }).click();
-  await expect(app.getByRole('dialog', { name: 'انتخاب کیف پول' })).toBeVisible();
+  await expect(overlay(app, 'انتخاب کیف پول')).toBeVisible();
   await shot(app, 'home-wallets-dark');
-  await app.getByRole('dialog', { name: 'انتخاب کیف پول' }).getByRole('button', { name: 'بستن' }).click();
+  await overlay(app, 'انتخاب کیف پول').getByRole('button', { name: 'بستن' }).click();
   await app.getByRole('button', { name: 'QR', exact: true }).click();
-  await expect(app.getByRole('dialog', { name: 'QR کارت مشتری' })).toBeVisible();
+  await expect(overlay(app, 'QR کارت مشتری')).toBeVisible();
   await shot(app, 'home-qr-dark');
 });

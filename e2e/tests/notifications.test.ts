@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { expect, login, test, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, test, visiblePage, type Panel } from '../fixtures';
 
 /** The app's service worker registration, as the browser's DevTools protocol names it. */
 async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; origin: string; registrationId: string }> {
@@ -76,7 +76,7 @@ async function loginWithPush(app: Page, panel: Panel, username: string, password
 async function logout(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
+  await overlay(app, 'خروج از حساب', 'alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(visiblePage(app).getByRole('button', { name: 'وارد شدن' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Wallet {
   currency_id: number;
@@ -199,7 +199,7 @@ test.describe('packages and products', () => {
     const card = page.locator('.product-card').first();
     const heading = (await card.getAttribute('aria-label'))!;
     await card.click();
-    const dialog = app.getByRole('dialog', { name: 'تأیید سفارش' });
+    const dialog = overlay(app, 'تأیید سفارش');
     await expect(dialog).toContainText(`برای خرید ${heading} پینکد حساب را وارد کنید.`);
     await dialog.getByRole('button', { name: 'تأیید و پرداخت' }).click();
     await expect(app.locator('ion-toast.app-notice').last()).toContainText('پینکد حساب را وارد کنید.');

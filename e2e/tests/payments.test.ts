@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { expect, login, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -72,7 +72,7 @@ test.describe('payment receipts', () => {
     await expect(card.getByRole('button', { name: 'نمایش تصویر رسید' }).locator('img')).toHaveJSProperty('naturalWidth', 2);
     await shot(app, 'payment-receipts-light');
     await card.getByRole('button', { name: 'نمایش تصویر رسید' }).click();
-    const photo = app.getByRole('dialog', { name: 'تصویر رسید' });
+    const photo = overlay(app, 'تصویر رسید');
     await expect(photo.getByRole('img', { name: 'تصویر رسید' })).toBeVisible();
     await shot(app, 'payment-receipt-photo-light');
     await photo.getByRole('button', { name: 'بستن' }).click();
@@ -145,7 +145,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   // One tap, one list.
   expect(lists).toHaveLength(1);
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
-  const sheet = app.getByRole('dialog', { name: 'درخواست جدید' });
+  const sheet = overlay(app, 'درخواست جدید');
   await expect(sheet.getByRole('button', { name: /کیف پول: افغانی \| موجودی/ })).toBeVisible();
   await sheet.getByRole('textbox', { name: 'مقدار پول' }).fill('750');
   await sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }).fill('6037991899990000');
@@ -209,6 +209,6 @@ test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet a
   await shot(app, 'card-transfer-receipt-dark');
   await app.getByTestId('card-transfer-receipt').getByRole('button', { name: 'بستن' }).click();
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
-  await expect(app.getByRole('dialog', { name: 'درخواست جدید' })).toBeVisible();
+  await expect(overlay(app, 'درخواست جدید')).toBeVisible();
   await shot(app, 'card-transfer-sheet-dark');
 });

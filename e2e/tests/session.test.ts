@@ -1,4 +1,4 @@
-import { backgroundAndReturn, expect, login, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+import { backgroundAndReturn, expect, login, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 test('a fresh start shows the login screen without asking the back office anything', async ({ page, panel }) => {
   const apiCalls: string[] = [];
@@ -55,7 +55,7 @@ test('a right login reaches home, logout forgets only the password, a reload kee
   const seededName = await name.textContent();
   await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'خروج از حساب' }).click();
-  await app.getByRole('alertdialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'بله' }).click();
+  await overlay(app, 'خروج از حساب', 'alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(visiblePage(app, 'login-page').getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   await expect(app.getByRole('textbox', { name: 'گذرواژه' })).toHaveValue('');
   await expect(app.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('ahmad');
@@ -102,7 +102,7 @@ test('the dark theme switches the page background', async ({ app }) => {
 test('the support sheet lists the seeded numbers and copies one', async ({ app, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
-  const sheet = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
+  const sheet = overlay(app, 'ارتباط با پشتیبانی');
   await expect(sheet.getByText('+93 70 123 4567')).toBeVisible();
   await expect(sheet.getByText('0799-123-456')).toBeVisible();
   // A contact without a name is shown as support.
@@ -115,7 +115,7 @@ test('the support sheet lists the seeded numbers and copies one', async ({ app, 
   await expect(sheet).toBeHidden();
   await useDarkTheme(app, true);
   await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
-  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' }).getByText('0788 654 321')).toBeVisible();
+  await expect(overlay(app, 'ارتباط با پشتیبانی').getByText('0788 654 321')).toBeVisible();
   await shot(app, 'support-dark');
 });
 
@@ -151,11 +151,11 @@ test('the browser back button closes the top screen, then the sheet', async ({ a
 
 test('the browser back button closes the support sheet and stays on the login screen', async ({ app }) => {
   await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
-  const sheet = app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' });
+  const sheet = overlay(app, 'ارتباط با پشتیبانی');
   await expect(sheet.getByText('0799-123-456')).toBeVisible();
   await app.goBack();
   await expect(sheet).toBeHidden();
   await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();
-  await expect(app.getByRole('dialog', { name: 'ارتباط با پشتیبانی' }).getByText('0799-123-456')).toBeVisible();
+  await expect(overlay(app, 'ارتباط با پشتیبانی').getByText('0799-123-456')).toBeVisible();
 });

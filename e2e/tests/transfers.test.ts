@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, login, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { expect, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
   id: number;
@@ -30,11 +30,11 @@ async function toTransfers(page: Page): Promise<void> {
 }
 
 const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`).last();
-const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'تأیید پینکد' });
+const pinDialog = (page: Page) => overlay(page, 'تأیید پینکد');
 
 async function pickBranch(page: Page, search: string, name: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
-  const sheet = page.getByRole('dialog', { name: 'انتخاب نمایندگی' });
+  const sheet = overlay(page, 'انتخاب نمایندگی');
   await sheet.getByRole('textbox', { name: 'جستجو بر اساس نام، شماره یا آدرس' }).fill(search);
   await sheet.getByRole('listitem').filter({ hasText: name }).first().click();
   await expect(sheet).toHaveCount(0);
@@ -65,10 +65,10 @@ test('a transfer behind the PIN: amounts in both currencies, a branch by search,
   await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
   await form.getByRole('textbox', { name: 'گیرنده' }).fill('مریم حیدری');
   await form.getByRole('button', { name: /کیف پول: افغانی/ }).click();
-  await app.getByRole('dialog', { name: 'انتخاب کیف پول' }).getByRole('button', { name: 'دالر' }).click();
+  await overlay(app, 'انتخاب کیف پول').getByRole('button', { name: 'دالر' }).click();
   await expect(form.getByRole('button', { name: /کیف پول: دالر \| موجودی/ })).toBeVisible();
   // the closing sheet hands the focus back to its button; type once it has
-  await expect(app.getByRole('dialog', { name: 'انتخاب کیف پول' })).toHaveCount(0);
+  await expect(overlay(app, 'انتخاب کیف پول')).toHaveCount(0);
 
   // 10000 Afghani at ahmad's wholesale rate of 70.80 is 141.2429… dollars: two decimals.
   await form.getByRole('textbox', { name: 'مقدار افغانی' }).pressSequentially('۱۰۰۰۰');
@@ -255,7 +255,7 @@ test('the transfer and currency screens, light and dark', async ({ app }) => {
     await form.getByRole('textbox', { name: 'مقدار افغانی' }).last().pressSequentially('2500');
     await visiblePage(app).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
     await shot(app, `transfer-branches-${tag}`);
-    await app.getByRole('dialog', { name: 'انتخاب نمایندگی' }).getByRole('listitem').nth(3).click();
+    await overlay(app, 'انتخاب نمایندگی').getByRole('listitem').nth(3).click();
     await shot(app, `transfer-form-${tag}`);
     await form.getByRole('button', { name: 'بازگشت' }).click();
     await app.locator('nav.bottom-nav').getByRole('button', { name: 'خانه' }).click();

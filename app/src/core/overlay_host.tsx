@@ -21,17 +21,20 @@ export function OverlayHost() {
 }
 
 /**
- * What the toolkit's frame around a sheet or dialog says to assistive technology. The frame is a
- * dialog of its own; when the content is already a named dialog (most sheets and dialogs are),
- * the frame steps aside so that the one dialog announced is the content, named by its title, and
- * it takes over the frame's modal flag. Otherwise the frame stays the dialog and takes the
- * content's title as its name.
+ * What the toolkit's frame around a sheet or dialog says to assistive technology. The frame is
+ * the dialog the user hears of (it holds the focus and the modal flag), so it takes the role and
+ * the name the content declares on its own dialog element (its title), and that element gives
+ * them up: one dialog, named by its title, rather than an unnamed frame around a named one.
+ * Content with no dialog element of its own names the frame by its first heading or title.
  */
 function _frameAttributes(content: HTMLElement): Record<string, string> {
   const own = content.querySelector('[role="dialog"], [role="alertdialog"]');
   if (own) {
-    own.setAttribute('aria-modal', 'true');
-    return { role: 'presentation' };
+    const role = own.getAttribute('role')!;
+    const label = own.getAttribute('aria-label')?.trim();
+    own.removeAttribute('role');
+    own.removeAttribute('aria-label');
+    return label ? { role, 'aria-label': label } : { role };
   }
   const title = content.querySelector('h1, h2, h3, [role="heading"], [class$="-title"]')?.textContent?.trim();
   return title ? { 'aria-label': title } : {};

@@ -28,6 +28,7 @@ import { ChoiceChips } from '../widgets/choice_chips';
 import { CardTransferReceipt } from './card_transfer_receipt';
 import { CardTransferSheet } from './card_transfer_sheet';
 import './card_transfer_page.css';
+import { readableTone } from '../widgets/tone';
 
 export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },
@@ -163,7 +164,7 @@ const _CardTransferTile = memo(function _CardTransferTile(props: { transfer: Car
           <IonIcon aria-hidden="true" icon={cardOutline} />
         </span>
         <span className="card-transfers-tile-holder">{t.account_holder}</span>
-        <span className="card-transfers-tile-pill" style={{ color: look.color, background: tint }}>
+        <span className="card-transfers-tile-pill" style={{ color: readableTone(look.color), background: tint }}>
           {look.label}
         </span>
       </div>

@@ -8,6 +8,7 @@ import { showNotice } from '../core/notices';
 import { useController } from '../core/use_controller';
 import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '../models/card_transfer';
 import './card_transfer_receipt.css';
+import { readableTone } from '../widgets/tone';
 
 const RECEIPT_LOOK: Record<CardTransferStatus, { color: string; icon: string; label: string }> = {
   success: { color: '#16845D', icon: checkmark, label: 'انجام شده' },
@@ -73,7 +74,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
         <div className="card-transfer-receipt-band">
           <span
             className="card-transfer-receipt-tile"
-            style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
+            style={{ color: readableTone(look.color), background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
             aria-hidden="true"
           >
             <IonIcon aria-hidden="true" icon={look.icon} />
@@ -84,7 +85,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
           </span>
           <span
             className="card-transfer-receipt-pill"
-            style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
+            style={{ color: readableTone(look.color), background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
           >
             <IonIcon icon={look.icon} aria-hidden="true" />
             {look.label}

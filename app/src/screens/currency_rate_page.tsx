@@ -9,6 +9,7 @@ import { AppBarPage } from '../widgets/app_bar_page';
 import { GlyphIcon } from '../widgets/glyph_icon';
 import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
+import { readableTone } from '../widgets/tone';
 
 const GREEN = '#179B59';
 const RED = '#E53935';
@@ -37,7 +38,7 @@ function _Flag(props: { path: string }) {
 function _RateValue(props: { value: string; color: string }) {
   return (
     <div className="rates-col-rate">
-      <div className="rates-value" dir="ltr" style={{ color: props.color }}>
+      <div className="rates-value" dir="ltr" style={{ color: readableTone(props.color) }}>
         {props.value}
       </div>
       <div className="rates-unit">افغانی</div>

@@ -22,6 +22,7 @@ import { _formatDate, type PaymentReceipt, receiptPhotoUrl, receiptStatusKind, t
 import { AppBarPage } from '../widgets/app_bar_page';
 import { ChoiceChips } from '../widgets/choice_chips';
 import './payment_receipts_page.css';
+import { readableTone } from '../widgets/tone';
 
 const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: string }> = {
   approved: { color: '#16845D', icon: checkmarkCircle, label: 'تایید شده' },
@@ -151,7 +152,7 @@ const _ReceiptCard = memo(function _ReceiptCard(props: { receipt: PaymentReceipt
         </div>
         <span
           className="payment-receipts-item-pill"
-          style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
+          style={{ color: readableTone(look.color), background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
         >
           <IonIcon icon={look.icon} aria-hidden="true" />
           {look.label}

@@ -25,6 +25,7 @@ import { supportDialog } from './support_dialog';
 import { GlyphIcon } from './glyph_icon';
 import './drawer_menu.css';
 import './menu_tile.css';
+import { readableTone } from './tone';
 
 const LOGOUT_RED = '#E25555';
 
@@ -108,7 +109,7 @@ function _SectionLabel(props: { text: string }) {
 function _MenuTile(props: { icon: string; text: string; onClick: () => void; color?: string; end?: ReactNode }) {
   const color = props.color ?? 'var(--ion-color-primary)';
   return (
-    <button type="button" className="menu-tile" onClick={props.onClick} style={props.color ? { color: props.color } : undefined}>
+    <button type="button" className="menu-tile" onClick={props.onClick} style={props.color ? { color: readableTone(props.color) } : undefined}>
       <span className="menu-tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 13%, transparent)` }}>
         <GlyphIcon icon={props.icon} />
       </span>

@@ -9,6 +9,7 @@ import { useController } from '../core/use_controller';
 import { type Order, orderStatusLook } from '../models/order_model';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
+import { readableTone } from './tone';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
 export function _formatPrice(text: string): string {
@@ -53,7 +54,7 @@ function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; colo
   return (
     <div className="receipt-line">
       <span className="receipt-line-label">{props.label}:</span>
-      <span className="receipt-line-value" dir={props.ltr ? 'ltr' : undefined} style={{ color: props.color }}>
+      <span className="receipt-line-value" dir={props.ltr ? 'ltr' : undefined} style={{ color: props.color && readableTone(props.color) }}>
         {props.value}
       </span>
     </div>

@@ -8,6 +8,7 @@ import { navigator } from '../core/navigator';
 import { useController } from '../core/use_controller';
 import type { Currency } from '../models/currency';
 import './app_sheet.css';
+import { readableTone } from './tone';
 import './wallets_bottomsheet.css';
 
 /** How a caller opens the wallet picker. */
@@ -135,7 +136,7 @@ function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boo
 
 function _Rate(props: { label: string; value: string; color: string }) {
   return (
-    <div className="rate-tile" style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 10%, transparent)` }}>
+    <div className="rate-tile" style={{ color: readableTone(props.color), background: `color-mix(in srgb, ${props.color} 10%, transparent)` }}>
       <span>{props.label}</span>
       <span className="rate-tile-value" dir="ltr">
         {props.value || '0'}

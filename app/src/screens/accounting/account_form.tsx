@@ -9,6 +9,7 @@ import { GlyphIcon } from '../../widgets/glyph_icon';
 import { openWalletsBottomsheet } from '../../widgets/wallets_bottomsheet';
 import { AccountingSheet } from './accounting_sheet';
 import { entryLook } from './ledger_icons';
+import { readableTone } from '../../widgets/tone';
 
 /** Puts the keyboard away before a write, so the alert and the list are not hidden under it. */
 export function dropFocus(): void {
@@ -71,7 +72,7 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
       <div className="accounting-sheet-header">
         <span
           className="accounting-sheet-icon"
-          style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 14%, transparent)` }}
+          style={{ color: readableTone(look.color), background: `color-mix(in srgb, ${look.color} 14%, transparent)` }}
         >
           <GlyphIcon icon={look.icon} size={22} />
         </span>

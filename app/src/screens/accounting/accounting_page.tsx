@@ -29,6 +29,7 @@ import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { ARROW_NORTH_EAST, ARROW_SOUTH_WEST, entryFormTitle, entryLook, IN_COLOR, OUT_COLOR } from './ledger_icons';
 import { openMenuSheet } from './menu_sheet';
 import './accounting_page.css';
+import { readableTone } from '../../widgets/tone';
 
 const SIGN_LOOK = {
   1: { label: 'طلبکار', color: IN_COLOR },
@@ -100,7 +101,7 @@ function _AccountingAction(props: { type: 'in' | 'out' }) {
     <button
       type="button"
       className="acc-action"
-      style={{ color: look.color, borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }}
+      style={{ color: readableTone(look.color), borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }}
       onClick={() => void _openContactPicker(props.type)}
     >
       <GlyphIcon icon={look.icon} size={20} />
@@ -159,7 +160,7 @@ export const _ContactBalance = memo(function _ContactBalance(props: { contact: A
             </div>
           ) : null}
         </div>
-        <div className="acc-contact-balance" style={{ color: look.color }}>
+        <div className="acc-contact-balance" style={{ color: readableTone(look.color) }}>
           <div className="acc-contact-amount" dir="ltr">
             {formatAmount(balance, currency)} {currency}
           </div>

@@ -17,6 +17,7 @@ import { GlyphIcon } from '../../widgets/glyph_icon';
 import { NotificationBell } from '../../widgets/notification_bell';
 import '../../widgets/home_card.css';
 import './main_page.css';
+import { readableTone } from '../../widgets/tone';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {
@@ -150,7 +151,7 @@ function _SalesSummary(props: { info: Customer | undefined }) {
           <span className="sales-icon" style={{ color: f.color, background: `color-mix(in srgb, ${f.color} 14%, transparent)` }}>
             <GlyphIcon icon={f.icon} />
           </span>
-          <span className="sales-amount" style={{ color: f.color }}>
+          <span className="sales-amount" style={{ color: readableTone(f.color) }}>
             {`${formatAmount(f.value ?? 0, name)} ${name}`.trim()}
           </span>
           <span className="sales-caption">{f.caption}</span>

@@ -25,6 +25,7 @@ import {
 } from './order_form_rules';
 import './product.css';
 import './add_order.css';
+import { readableTone } from '../../../widgets/tone';
 
 /** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
 export function previewAmount(amountText: string): string {
@@ -239,7 +240,7 @@ function _PricePreview(props: { buy: Big; sale: Big; currencyName: string }) {
 
 function _PriceValue(props: { label: string; value: string; currencyName: string; color: string }) {
   return (
-    <div className="add-order-preview-value" style={{ color: props.color }}>
+    <div className="add-order-preview-value" style={{ color: readableTone(props.color) }}>
       {props.label}: {props.value} {props.currencyName}
     </div>
   );

@@ -6,6 +6,7 @@ import type { TransferController } from '../../../controllers/transfer_controlle
 import { type Transfer, transferStatusLook } from '../../../models/transfer';
 import { GlyphIcon } from '../../../widgets/glyph_icon';
 import './transfer_card.css';
+import { readableTone } from '../../../widgets/tone';
 
 /** One line of a card: the label, then the value at the far end, wrapping. */
 export function _TransferLine(props: { label: string; value: string }) {
@@ -37,13 +38,13 @@ export const TransferCard = memo(function TransferCard(props: { transfer: Transf
         <div className="transfer-card-head">
           <span
             className="transfer-card-tile"
-            style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
+            style={{ color: readableTone(look.color), background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
           >
             <GlyphIcon icon={swapHorizontalOutline} />
           </span>
           <div className="transfer-card-titles">
             <div className="transfer-card-title">نمبر حواله: {t.tr_number}</div>
-            <div className="transfer-card-subtitle" style={{ color: look.color }}>
+            <div className="transfer-card-subtitle" style={{ color: readableTone(look.color) }}>
               کلوارو نت | {look.label}
             </div>
           </div>
