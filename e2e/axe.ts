@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { installAuditor, type PartResult } from './axe_page';
 
 /** Findings of these impacts fail a test; lighter ones are only written to the report. */
@@ -21,34 +22,59 @@ export interface Finding {
 
 /**
  * Scans each new screen of one page once, in light and in dark: axe-core's rules plus the tap
- * target size. What is showing is told apart by the pages shown and the overlay on top (and each
- * message bar by its kind), so calling `scan()` before every action costs one small evaluation
- * unless something new is showing.
+ * target size. What is showing is told apart by the pages shown and the overlay on top, so calling
+ * `scan()` before every action costs one small evaluation unless something new is showing.
  */
 export class ScreenAudit {
   readonly findings: Finding[] = [];
   private readonly seen = new Set<string>();
 
-  /** `report`: a file to which every scan appends one JSON line, findings of every impact included. */
+  /**
+   * `report`: a file to which every scan appends one JSON line, findings of every impact included;
+   * `shots`: a folder that gets a picture of each new screen in both themes, for a person to look at.
+   */
   constructor(
     private readonly page: Page,
     private readonly report?: string,
+    private readonly shots?: string,
   ) {}
 
-  /** Scans what is showing, each part that has not been scanned yet in this test. */
-  async scan(): Promise<void> {
+  /**
+   * Scans what is showing if it has not been scanned yet in this test. A busy screen (loading,
+   * sending) is left for a later quiet point, unless `force` (the end of the test).
+   */
+  async scan(force = false): Promise<void> {
     if (this.page.isClosed()) return;
-    let keys = await this.page.evaluate(() => window.__screenAudit?.keys() ?? null);
+    let keys = await this.page.evaluate((f) => window.__screenAudit?.keys(f) ?? null, force);
     if (keys === null) {
       // A new document (the first start, a reload): it gets the engine and the auditor.
       if (!(await this.page.evaluate(() => 'axe' in window))) await this.page.evaluate(AXE_SOURCE);
       await this.page.evaluate(installAuditor, MIN_TARGET);
-      keys = await this.page.evaluate(() => window.__screenAudit!.keys());
+      keys = await this.page.evaluate((f) => window.__screenAudit!.keys(f), force);
     }
     if (keys.every((k) => this.seen.has(k))) return;
     const started = Date.now();
-    const parts = await this.page.evaluate((seen) => window.__screenAudit!.run(seen), [...this.seen]);
+    const parts = await this.page.evaluate((a) => window.__screenAudit!.run(a.seen, a.force), { seen: [...this.seen], force });
     for (const part of parts) this.record(part, Date.now() - started);
+    if (this.shots && parts.length) await this.picture(parts.map((p) => p.key).join(' + '));
+  }
+
+  /** Pictures the screen as it is and in the other theme, then puts the theme back. */
+  private async picture(name: string): Promise<void> {
+    const file = (theme: string) => join(this.shots!, `${name.replace(/[^\p{L}\p{N}.-]+/gu, '_').slice(0, 120)}-${theme}.png`);
+    const dark = await this.page.evaluate(() => document.documentElement.classList.contains('dark'));
+    await this.page.screenshot({ path: file(dark ? 'dark' : 'light') });
+    const flip = (d: boolean) =>
+      this.page.evaluate(async (to) => {
+        document.documentElement.classList.toggle('dark', to);
+        await new Promise((r) => setTimeout(r, 250));
+      }, d);
+    await flip(!dark);
+    try {
+      await this.page.screenshot({ path: file(dark ? 'light' : 'dark') });
+    } finally {
+      await flip(dark);
+    }
   }
 
   /** The failing findings, one line each, for a test's failure message. */

@@ -1,6 +1,6 @@
 import type { AxeResults, ContextObject, RunOptions } from 'axe-core';
 
-/** What one scan found on one part of the screen (the screen itself, or a message bar over it). */
+/** What one scan found on one screen. */
 export interface PartResult {
   key: string;
   findings: Array<{ theme: 'light' | 'dark'; rule: string; impact: string; targets: string[] }>;
@@ -8,10 +8,13 @@ export interface PartResult {
 
 /** The auditor a document carries once `installAuditor` has run in it. */
 export interface Auditor {
-  /** The keys of what is showing now. */
-  keys(): string[];
-  /** Waits for the screen to settle and scans each part whose key is not in `seen`, in both themes. */
-  run(seen: string[]): Promise<PartResult[]>;
+  /** The keys of what is showing now; none while the screen is busy, unless `force`. */
+  keys(force: boolean): string[];
+  /**
+   * Waits for the screen to settle and scans each part whose key is not in `seen`, in both themes;
+   * nothing while the screen is busy, unless `force`.
+   */
+  run(seen: string[], force: boolean): Promise<PartResult[]>;
 }
 
 declare global {
@@ -38,11 +41,19 @@ export function installAuditor(minTarget: number): void {
       .join('.');
 
   /**
-   * Names what is showing: the topmost open overlay (sheet, dialog, alert), else the open side
-   * menu, else the page on top, as the screen; and each message bar on its own, keyed by its kind
-   * only, since bars come and go over any screen.
+   * Something is loading or being sent: a spinner, a progress bar, shimmering placeholders, a busy
+   * button or cover. The screen is not what it is about to be, and a scan now would hold up the
+   * app's own work (a second tap a test makes while the first is still being sent).
    */
-  function survey(): Array<{ key: string; el: Element; screen: boolean }> {
+  const BUSY = '[aria-busy="true"], ion-spinner, ion-progress-bar, ion-loading, .shimmer-box, .loading-overlay-cover';
+  const busy = () => Array.from(document.querySelectorAll(BUSY)).some(shown);
+
+  /**
+   * Names what is showing: the topmost open overlay (sheet, dialog, alert), else the open side
+   * menu, else the page on top. Message bars are left out: they come and go on a timer, so a
+   * scan of one could catch it fading, and holding a test up for one would change what it tests.
+   */
+  function survey(): Array<{ key: string; el: Element }> {
     const pages = Array.from(document.querySelectorAll('[id$="-page"]')).filter(shown);
     const top = pages.filter((p) => !pages.some((o) => o !== p && o.contains(p))).pop();
     const overlay = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker'))
@@ -51,17 +62,14 @@ export function installAuditor(minTarget: number): void {
       .pop();
     const menu = Array.from(document.querySelectorAll('ion-menu.show-menu')).filter(shown).pop();
     const scope = overlay ?? menu ?? top;
-    const parts: Array<{ key: string; el: Element; screen: boolean }> = [];
+    const parts: Array<{ key: string; el: Element }> = [];
     if (scope) {
       let key = pages.map((p) => p.id).join('/') || 'no-page';
       if (overlay) {
         const dialog = overlay.querySelector('[role="dialog"], [role="alertdialog"]');
         key += ` + ${overlay.tagName.toLowerCase()} "${text(dialog?.getAttribute('aria-label')) || ownClasses(overlay)}"`;
       } else if (menu) key += ' + menu';
-      parts.push({ key, el: scope, screen: true });
-    }
-    for (const t of Array.from(document.querySelectorAll('ion-toast')).filter(presented)) {
-      parts.push({ key: `bar.${ownClasses(t) || 'plain'}`, el: t, screen: false });
+      parts.push({ key, el: scope });
     }
     return parts;
   }
@@ -136,18 +144,18 @@ export function installAuditor(minTarget: number): void {
   }
 
   window.__screenAudit = {
-    keys: () => survey().map((p) => p.key),
-    async run(seen) {
+    keys: (force) => (!force && busy() ? [] : survey().map((p) => p.key)),
+    async run(seen, force) {
       await settle();
+      if (!force && busy()) return [];
       const parts = survey().filter((p) => !seen.includes(p.key));
       const wasDark = root.classList.contains('dark');
       const [first, second]: Array<'light' | 'dark'> = wasDark ? ['dark', 'light'] : ['light', 'dark'];
       const results: PartResult[] = parts.map((p) => ({ key: p.key, findings: [] }));
       try {
         for (const [i, p] of parts.entries()) {
-          if (p.screen)
-            for (const t of smallTargets(p.el))
-              results[i].findings.push({ theme: first, rule: 'tap-target', impact: 'serious', targets: [t] });
+          for (const t of smallTargets(p.el))
+            results[i].findings.push({ theme: first, rule: 'tap-target', impact: 'serious', targets: [t] });
           results[i].findings.push(...(await axeFindings(p.el, first)));
         }
         if (parts.length) {

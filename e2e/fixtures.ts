@@ -70,11 +70,11 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
-    const audit = new ScreenAudit(page, process.env.AXE_REPORT);
+    const audit = new ScreenAudit(page, process.env.AXE_REPORT, process.env.AXE_SHOTS);
     await page.goto(panel.url);
     await use(audited(page, audit));
     // After a failure the screen is whatever the failure left: scanning it adds nothing.
-    if (testInfo.status === testInfo.expectedStatus) await audit.scan();
+    if (testInfo.status === testInfo.expectedStatus) await audit.scan(true);
     expect(violations, 'content policy violations').toEqual([]);
     expect(audit.summary(), 'serious or critical accessibility findings').toBe('');
   },

@@ -25,7 +25,8 @@ export function OverlayHost() {
  * the dialog the user hears of (it holds the focus and the modal flag), so it takes the role and
  * the name the content declares on its own dialog element (its title), and that element gives
  * them up: one dialog, named by its title, rather than an unnamed frame around a named one.
- * Content with no dialog element of its own names the frame by its first heading or title.
+ * Content with no dialog element of its own names the frame by its first heading or title, or by
+ * the name of its outermost element (a list of choices).
  */
 function _frameAttributes(content: HTMLElement): Record<string, string> {
   const own = content.querySelector('[role="dialog"], [role="alertdialog"]');
@@ -36,7 +37,8 @@ function _frameAttributes(content: HTMLElement): Record<string, string> {
     own.removeAttribute('aria-label');
     return label ? { role, 'aria-label': label } : { role };
   }
-  const title = content.querySelector('h1, h2, h3, [role="heading"], [class$="-title"]')?.textContent?.trim();
+  const heading = content.querySelector('h1, h2, h3, [role="heading"], [class$="-title"]')?.textContent?.trim();
+  const title = heading || content.firstElementChild?.getAttribute('aria-label')?.trim();
   return title ? { 'aria-label': title } : {};
 }
 
