@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType,
 import { AdController } from '../controllers/ad_controller';
 import { MainController, type HomePageKey } from '../controllers/main_controller';
 import { OrderController } from '../controllers/order_controller';
+import { BackRank } from '../core/back_action';
+import { useBackStep } from '../core/use_back_step';
 import { useController } from '../core/use_controller';
 import { AppEmptyState } from '../widgets/app_empty_state';
 import { BottomNav } from '../widgets/bottom_nav';
@@ -45,6 +47,13 @@ export function HomePage() {
   const page = HOME_PAGES[key];
   const openMenu = () => void menuRef.current?.open();
   const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
+  // Back closes the open menu before anything below it.
+  const menuOpen = useRef(false);
+  useBackStep(BackRank.menu, () => {
+    if (!menuOpen.current) return false;
+    void closeMenu();
+    return true;
+  });
 
   return (
     <IonPage id="home-page" ref={pageRef}>
@@ -53,7 +62,16 @@ export function HomePage() {
           themselves up after the dashboard is on screen. */}
       <AfterFirstPaint>
         <_KeepOrders />
-        <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
+        <IonMenu
+          ref={menuRef}
+          contentId={contentId}
+          side="start"
+          type="overlay"
+          className="home-menu"
+          swipeGesture={onTop}
+          onIonWillOpen={() => (menuOpen.current = true)}
+          onIonWillClose={() => (menuOpen.current = false)}
+        >
           <Suspense fallback={null}>
             <DrawerMenu close={closeMenu} />
           </Suspense>
