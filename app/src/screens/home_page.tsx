@@ -47,13 +47,21 @@ export function HomePage() {
   const page = HOME_PAGES[key];
   const openMenu = () => void menuRef.current?.open();
   const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
-  // Back closes the open menu before anything below it.
-  const menuOpen = useRef(false);
+  // Back closes the open menu before anything below it. The menu ignores a close while it is still
+  // sliding open, so a back then closes it as soon as it is open.
+  const menu = useRef({ open: false, closeWhenOpen: false });
   useBackStep(BackRank.menu, () => {
-    if (!menuOpen.current) return false;
-    void closeMenu();
+    if (!menu.current.open) return false;
+    void closeMenu().then((closed) => {
+      if (!closed && menu.current.open) menu.current.closeWhenOpen = true;
+    });
     return true;
   });
+  const menuOpened = () => {
+    if (!menu.current.closeWhenOpen) return;
+    menu.current.closeWhenOpen = false;
+    void closeMenu();
+  };
 
   return (
     <IonPage id="home-page" ref={pageRef}>
@@ -69,8 +77,9 @@ export function HomePage() {
           type="overlay"
           className="home-menu"
           swipeGesture={onTop}
-          onIonWillOpen={() => (menuOpen.current = true)}
-          onIonWillClose={() => (menuOpen.current = false)}
+          onIonWillOpen={() => (menu.current.open = true)}
+          onIonDidOpen={menuOpened}
+          onIonWillClose={() => (menu.current = { open: false, closeWhenOpen: false })}
         >
           <Suspense fallback={null}>
             <DrawerMenu close={closeMenu} />
