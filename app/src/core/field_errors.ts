@@ -36,7 +36,7 @@ export function useFieldErrors<E extends FieldErrors<E>>(fields: readonly TextFi
       setErrors((shown) => {
         if (Object.keys(shown).length === 0) return shown;
         const next = keepShownErrors(shown, latest.current());
-        return sameErrors(shown as Texts, next as Texts) ? shown : next;
+        return sameErrors(shown, next) ? shown : next;
       });
     const stops = fields.map((f) => f.onChange(follow));
     return () => stops.forEach((stop) => stop());
