@@ -25,7 +25,7 @@ const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ de
  */
 const HOME_PAGES: Record<HomePageKey, { title?: string; View?: ComponentType }> = {
   main: {},
-  categories: { title: 'دسته بندی', View: CategoryPage },
+  categories: { title: 'دسته‌بندی', View: CategoryPage },
   transactions: { title: 'تراکنش‌ها', View: TransactionPage },
   orders: { title: 'سفارشات', View: OrdersPage },
   transfers: { title: 'حواله', View: TransferPage },

@@ -18,7 +18,7 @@ import './bottom_nav.css';
 /** The destinations of the bar, in page order; the last exists only while transfers are on. */
 const DESTINATIONS: ReadonlyArray<{ label: string; icon: string; selectedIcon: string }> = [
   { label: 'خانه', icon: walletOutline, selectedIcon: wallet },
-  { label: 'دسته بندی', icon: gridOutline, selectedIcon: grid },
+  { label: 'دسته‌بندی', icon: gridOutline, selectedIcon: grid },
   { label: 'تراکنش‌ها', icon: receiptOutline, selectedIcon: receipt },
   { label: 'سفارشات', icon: bagHandleOutline, selectedIcon: bagHandle },
   { label: 'حواله', icon: swapHorizontalOutline, selectedIcon: swapHorizontal },
