@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { Controller } from '../core/controller';
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { registry } from '../core/registry';
 import { TextField } from '../core/text_field';
 import { AccountHelper, type AccountWriteResult } from '../helpers/account_helper';
@@ -12,7 +12,7 @@ import { CustomerController } from './customer_controller';
 export const LEDGER_TITLE = 'حسابداری';
 export const CONTACT_TITLE = 'طرف حساب';
 export const LOAD_ERROR = 'دریافت اطلاعات ممکن نشد. دوباره تلاش کنید.';
-export const ENTRIES_ERROR = 'دریافت تراکنشها ممکن نشد.';
+export const ENTRIES_ERROR = 'دریافت تراکنش‌ها ممکن نشد.';
 export const AMOUNT_RULE = 'مبلغ معتبر و بیشتر از صفر وارد کنید';
 export const NAME_RULE = 'نام را وارد کنید';
 
@@ -190,7 +190,8 @@ export class AccountController extends Controller {
         detail: this.detailInput.text.trim(),
       });
       const result = await AccountHelper.add(entry, this._entryKey);
-      alert(result.message, LEDGER_TITLE, result.status);
+      if (result.unknown) alertOutcomeUnknown(result.message, LEDGER_TITLE);
+      else alert(result.message, LEDGER_TITLE, result.status);
       if (result.status) this.clearAll();
       await this._afterWrite(result);
       return result.status;
