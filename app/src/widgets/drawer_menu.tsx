@@ -109,7 +109,12 @@ function _SectionLabel(props: { text: string }) {
 function _MenuTile(props: { icon: string; text: string; onClick: () => void; color?: string; end?: ReactNode }) {
   const color = props.color ?? 'var(--ion-color-primary)';
   return (
-    <button type="button" className="menu-tile" onClick={props.onClick} style={props.color ? { color: readableTone(props.color) } : undefined}>
+    <button
+      type="button"
+      className="menu-tile"
+      onClick={props.onClick}
+      style={props.color ? { color: readableTone(props.color) } : undefined}
+    >
       <span className="menu-tile-icon" style={{ color, background: `color-mix(in srgb, ${color} 13%, transparent)` }}>
         <GlyphIcon icon={props.icon} />
       </span>

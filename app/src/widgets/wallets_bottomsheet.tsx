@@ -136,7 +136,10 @@ function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boo
 
 function _Rate(props: { label: string; value: string; color: string }) {
   return (
-    <div className="rate-tile" style={{ color: readableTone(props.color), background: `color-mix(in srgb, ${props.color} 10%, transparent)` }}>
+    <div
+      className="rate-tile"
+      style={{ color: readableTone(props.color), background: `color-mix(in srgb, ${props.color} 10%, transparent)` }}
+    >
       <span>{props.label}</span>
       <span className="rate-tile-value" dir="ltr">
         {props.value || '0'}
