@@ -11,6 +11,14 @@ export const MIN_TARGET = 44;
 /** The engine, put into each document once, before its first scan. */
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
+/**
+ * Screens already scanned by this worker, by their key (the pages and overlay shown, and what the
+ * screen is made of): a screen every test passes through (the login, the dashboard) is scanned
+ * once, not in every test, which keeps the suite's time in bounds; any screen in a new state
+ * (empty, failed, another step) has another key and is scanned.
+ */
+const scannedInWorker = new Set<string>();
+
 /** One problem on one screen in one theme. */
 export interface Finding {
   screen: string;
@@ -27,7 +35,6 @@ export interface Finding {
  */
 export class ScreenAudit {
   readonly findings: Finding[] = [];
-  private readonly seen = new Set<string>();
 
   /**
    * `report`: a file to which every scan appends one JSON line, findings of every impact included;
@@ -37,6 +44,7 @@ export class ScreenAudit {
     private readonly page: Page,
     private readonly report?: string,
     private readonly shots?: string,
+    private readonly seen: Set<string> = scannedInWorker,
   ) {}
 
   /**
@@ -56,7 +64,7 @@ export class ScreenAudit {
     const started = Date.now();
     const parts = await this.page.evaluate((a) => window.__screenAudit!.run(a.seen, a.force), { seen: [...this.seen], force });
     for (const part of parts) this.record(part, Date.now() - started);
-    if (this.shots && parts.length) await this.picture(parts.map((p) => p.key).join(' + '));
+    if (this.shots && parts.length) await this.picture(parts.map((p) => p.key.replace(/ #\w+$/, '')).join(' + '));
   }
 
   /** Pictures the screen as it is and in the other theme, then puts the theme back. */
@@ -89,8 +97,9 @@ export class ScreenAudit {
 
   private record(part: PartResult, ms: number): void {
     this.seen.add(part.key);
-    const all: Finding[] = part.findings.map((f) => ({ screen: part.key, ...f }));
-    if (this.report) appendFileSync(this.report, JSON.stringify({ screen: part.key, ms, findings: all }) + '\n');
+    const screen = part.key.replace(/ #\w+$/, '');
+    const all: Finding[] = part.findings.map((f) => ({ screen, ...f }));
+    if (this.report) appendFileSync(this.report, JSON.stringify({ screen, key: part.key, ms, findings: all }) + '\n');
     this.findings.push(...all.filter((f) => FAILING.has(f.impact)));
   }
 }

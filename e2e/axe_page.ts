@@ -48,6 +48,25 @@ export function installAuditor(minTarget: number): void {
   const BUSY = '[aria-busy="true"], ion-spinner, ion-progress-bar, ion-loading, .shimmer-box, .loading-overlay-cover';
   const busy = () => Array.from(document.querySelectorAll(BUSY)).some(shown);
 
+  /** Classes that follow the moment (focus, a slide turning, a field's state), not the screen. */
+  const MOMENTARY =
+    /^(swiper-|has-|ion-(focus|activ|page-hidden|touched|untouched|dirty|pristine|valid|invalid)|hydrated$|show-|overlay-|toggle-checked)/;
+  /**
+   * A short digest of what the screen is made of (its element kinds and classes), so that the same
+   * screen with other data is one screen, and an empty state, an error or a form's second step is
+   * another.
+   */
+  function shape(scope: Element): string {
+    const kinds = new Set<string>();
+    for (const el of Array.from(scope.querySelectorAll('*'))) {
+      kinds.add(el.tagName);
+      for (const c of Array.from(el.classList)) if (!MOMENTARY.test(c)) kinds.add(c);
+    }
+    let h = 0;
+    for (const k of Array.from(kinds).sort().join(' ')) h = (Math.imul(h, 31) + k.charCodeAt(0)) | 0;
+    return (h >>> 0).toString(36);
+  }
+
   /**
    * Names what is showing: the topmost open overlay (sheet, dialog, alert), else the open side
    * menu, else the page on top. Message bars are left out: they come and go on a timer, so a
@@ -66,10 +85,12 @@ export function installAuditor(minTarget: number): void {
     if (scope) {
       let key = pages.map((p) => p.id).join('/') || 'no-page';
       if (overlay) {
-        const dialog = overlay.querySelector('[role="dialog"], [role="alertdialog"]');
+        // The toolkit's frame carries the dialog's name; content may still carry its own.
+        const named = '[role="dialog"][aria-label], [role="alertdialog"][aria-label]';
+        const dialog = overlay.shadowRoot?.querySelector(named) ?? overlay.querySelector(named);
         key += ` + ${overlay.tagName.toLowerCase()} "${text(dialog?.getAttribute('aria-label')) || ownClasses(overlay)}"`;
       } else if (menu) key += ' + menu';
-      parts.push({ key, el: scope });
+      parts.push({ key: `${key} #${shape(scope)}`, el: scope });
     }
     return parts;
   }

@@ -24,7 +24,7 @@ const SCREEN = `<!doctype html><html lang="fa" dir="rtl"><head><title>آزمای
 
 test('the screen check finds small targets, contrast lost in one theme and unnamed icon buttons, once per screen', async ({ page }) => {
   await page.setContent(SCREEN);
-  const audit = new ScreenAudit(page);
+  const audit = new ScreenAudit(page, undefined, undefined, new Set());
   await audit.scan();
   const found = audit.findings.map((f) => `${f.theme} ${f.rule} ${f.targets.join(' ')}`);
   expect(found).toContainEqual(expect.stringMatching(/^light tap-target button\.small "بستن" 30x30$/));
