@@ -29,9 +29,9 @@ export interface Finding {
 }
 
 /**
- * Scans each new screen of one page once, in light and in dark: axe-core's rules plus the tap
- * target size. What is showing is told apart by the pages shown and the overlay on top, so calling
- * `scan()` before every action costs one small evaluation unless something new is showing.
+ * Scans the screens one page shows, each new one once, in light and in dark: axe-core's rules
+ * plus the tap target size. Calling `scan()` before every action costs one small evaluation
+ * unless something new is showing.
  */
 export class ScreenAudit {
   readonly findings: Finding[] = [];
@@ -48,8 +48,8 @@ export class ScreenAudit {
   ) {}
 
   /**
-   * Scans what is showing if it has not been scanned yet in this test. A busy screen (loading,
-   * sending) is left for a later quiet point, unless `force` (the end of the test).
+   * Scans what is showing if this worker has not scanned it yet. A busy screen (loading, sending)
+   * is left for a later quiet point, unless `force` (the end of the test).
    */
   async scan(force = false): Promise<void> {
     if (this.page.isClosed()) return;

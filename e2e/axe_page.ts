@@ -103,8 +103,11 @@ export function installAuditor(minTarget: number): void {
   async function settle(): Promise<void> {
     const deadline = performance.now() + 3000;
     for (;;) {
-      const running = document
-        .getAnimations()
+      // The toolkit animates inside its components' shadow roots, which the document's list leaves out.
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const running = roots
+        .flatMap((r) => r.getAnimations())
         .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
       if (!running.length || performance.now() > deadline) break;
       await Promise.race([

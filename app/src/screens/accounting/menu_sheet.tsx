@@ -1,6 +1,7 @@
 import { navigator } from '../../core/navigator';
 import { GlyphIcon } from '../../widgets/glyph_icon';
 import './menu_sheet.css';
+import { readableTone } from '../../widgets/tone';
 
 /** One choice of a menu. */
 export interface MenuItem<T extends string> {
@@ -28,7 +29,7 @@ export function openMenuSheet<T extends string>(title: string, items: readonly M
               type="button"
               role="menuitem"
               className="menu-sheet-item"
-              style={item.color ? { color: item.color } : undefined}
+              style={item.color ? { color: readableTone(item.color) } : undefined}
               onClick={() => {
                 chosen ??= item.value;
                 close();
