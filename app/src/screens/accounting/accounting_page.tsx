@@ -311,7 +311,9 @@ export function AccountingPage() {
           data={rows}
           context={context}
           components={listComponents}
-          increaseViewportBy={300}
+          // Rows beyond the screen are drawn ahead: a contact card is about 125 high with its
+          // two full-size action buttons.
+          increaseViewportBy={500}
           computeItemKey={(i, k) => k.id || `i${i}`}
           itemContent={(_i, contact) => (
             <div className="acc-row">
