@@ -179,9 +179,36 @@ const dashboardReady = `(() => {
   return n && b && n.textContent.trim() && n.textContent.trim() !== '…' && n.textContent.trim() !== "کاربر" && /[0-9]/.test(b.textContent) ? performance.now() : 0;
 })()`;
 
+/**
+ * The first truthy value of `expr`, checked by the page at every frame. The check is compiled with
+ * the script the driver sends rather than by the driver's own waiting, which builds its predicate
+ * from a string inside the page and so is refused by the client's content policy (no eval).
+ */
 async function until(page: Page, expr: string, timeout = 60_000): Promise<number> {
-  const h = await page.waitForFunction(expr, undefined, { polling: 'raf', timeout });
-  return (await h.jsonValue()) as number;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await untilInDocument(page, expr, Math.max(1, deadline - Date.now()));
+    } catch (e) {
+      // A navigation replaced the document the check ran in: check again in the new one.
+      if (!/context was destroyed|navigat/i.test(String(e)) || Date.now() >= deadline) throw e;
+    }
+  }
+}
+
+async function untilInDocument(page: Page, expr: string, timeout: number): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const check = () => (${expr});
+    const end = setTimeout(() => reject(new Error('timed out after ${timeout} ms waiting for: ' + ${JSON.stringify(expr.slice(0, 200))})), ${timeout});
+    const frame = () => {
+      const v = check();
+      if (v) {
+        clearTimeout(end);
+        resolve(v);
+      } else requestAnimationFrame(frame);
+    };
+    frame();
+  })`)) as number;
 }
 
 /** Gzip bytes of the scripts and styles a cold start fetches, read from the built files. */
