@@ -1,5 +1,6 @@
-// Measures the client against a bare React page and a bare Ionic React page under the phone profile.
-// Usage: npm run bench [-- --check] [-- --runs N] [-- --no-build]
+// Measures the client against a bare React page, a bare Ionic React page and a bare React page with
+// the client's virtual list under the phone profile, then audits the client with Lighthouse.
+// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build]
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,12 +12,14 @@ import react from '@vitejs/plugin-react';
 import { precompress } from '../app/build/precompress';
 import { build as buildPanel } from '../panel/src/app';
 import { chromiumPath } from '../e2e/chromium';
+import { auditOnce, LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseRun } from './lighthouse';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 3;
 const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'), 'utf8'))![1];
 
 /** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -26,12 +29,18 @@ const BIG = { orders: 5000, transactions: 5000, transfers: 5000, contacts: 500 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function buildAll(): Promise<{ app: string; react: string; ionic: string }> {
-  const out = { app: join(root, 'app', 'dist'), react: join(here, 'dist', 'ref-react'), ionic: join(here, 'dist', 'ref-ionic') };
+async function buildAll(): Promise<{ app: string; react: string; ionic: string; list: string }> {
+  const out = {
+    app: join(root, 'app', 'dist'),
+    react: join(here, 'dist', 'ref-react'),
+    ionic: join(here, 'dist', 'ref-ionic'),
+    list: join(here, 'dist', 'ref-list'),
+  };
   if (!args.includes('--no-build') || !existsSync(out.app)) execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
   for (const [name, outDir] of [
     ['ref-react', out.react],
     ['ref-ionic', out.ionic],
+    ['ref-list', out.list],
   ] as const) {
     await viteBuild({
       root: join(here, name),
@@ -420,6 +429,34 @@ async function transfersPage(browser: Browser, url: string) {
   return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
+/**
+ * The list reference (bare React, the client's virtual list, 5,000 order-like rows): rows in the
+ * DOM and the switch to the pending tab, throttled and tapped as the client's lists are.
+ */
+async function listReference(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await until(page, `document.querySelector('.ref-list-card')`);
+  await throttle(page, true);
+  await page.waitForTimeout(500);
+  const rows = await page.locator('.ref-list-card').count();
+  const tab = page.getByRole('tab', { name: 'در انتظار' });
+  const switched = await watchTap(
+    page,
+    `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
+    const s = [...document.querySelectorAll('.ref-list-status')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
+  })()`,
+  );
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { rows, tabSwitch };
+}
+
 /** The ledger of a customer with 500 contacts: tap to the first row, rows in the DOM, one key of the search to the filtered list. */
 async function ledgerPage(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
@@ -485,7 +522,12 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const servers = { app: await serve(dist.app, true), react: await serve(dist.react), ionic: await serve(dist.ionic) };
+  const servers = {
+    app: await serve(dist.app, true),
+    react: await serve(dist.react),
+    ionic: await serve(dist.ionic),
+    list: await serve(dist.list),
+  };
   try {
     // The runs of every figure alternate with those of the references, so that a machine that
     // slows down or speeds up during the bench weighs on both sides of each ratio alike.
@@ -496,19 +538,27 @@ async function main() {
     const history: Awaited<ReturnType<typeof transactionsPage>>[] = [];
     const transfers: Awaited<ReturnType<typeof transfersPage>>[] = [];
     const ledger: Awaited<ReturnType<typeof ledgerPage>>[] = [];
+    const listRef: Awaited<ReturnType<typeof listReference>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
       cold.react.push(await coldStart(browser, servers.react.url, dist.react, refReady));
       ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       offline.push(await offlineStart(browser, dist.app));
+      // The list reference is timed before and after the three lists it is the measure of.
+      listRef.push(await listReference(browser, servers.list.url));
       orders.push(await ordersPage(browser, servers.app.url));
       history.push(await transactionsPage(browser, servers.app.url));
       transfers.push(await transfersPage(browser, servers.app.url));
+      listRef.push(await listReference(browser, servers.list.url));
       ledger.push(await ledgerPage(browser, servers.app.url));
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
+    // Lighthouse runs in browsers of its own, one after another, each case in turn in every round.
+    const audits = new Map<string, LighthouseRun[]>(LIGHTHOUSE_CASES.map((c) => [c, []]));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+      for (const c of LIGHTHOUSE_CASES) audits.get(c)!.push(await auditOnce(servers.app.url, c, loginOnce));
 
     const tapDupes = [...new Set(orders.flatMap((o) => o.tapDupes))];
     const historyDupes = [...new Set(history.flatMap((o) => o.tapDupes))];
@@ -526,12 +576,26 @@ async function main() {
     };
     const offlineMs = median(offline);
     const ionicLocalMs = median(ionicLocal.map((r) => r.ms));
+    // The range of a figure's runs, beside its median, so a noisy run shows as one.
+    const range = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+    const listRefMs = median(listRef.map((r) => r.tabSwitch));
+    const switches = {
+      orders: median(orders.map((o) => o.tabSwitch)),
+      transactions: median(history.map((o) => o.tabSwitch)),
+      transfers: median(transfers.map((o) => o.tabSwitch)),
+    };
+    const vsList = (x: number) => `${(x / listRefMs).toFixed(2)}x (vs the list reference)`;
     const rows: Array<[string, string, string, string]> = [
       ['first-load JS+CSS (gzip)', kb(size.app), `${(size.app / size.ionic).toFixed(2)}x`, `${(size.app / size.react).toFixed(2)}x`],
-      ['cold start to interactive login', ms(time.app), `${(time.app / time.ionic).toFixed(2)}x`, `${(time.app / time.react).toFixed(2)}x`],
+      [
+        'cold start to interactive login',
+        `${ms(time.app)} (${range(cold.app.map((r) => r.ms))})`,
+        `${(time.app / time.ionic).toFixed(2)}x`,
+        `${(time.app / time.react).toFixed(2)}x`,
+      ],
       [
         'offline logged-in start to dashboard',
-        ms(offlineMs),
+        `${ms(offlineMs)} (${range(offline)})`,
         `${(offlineMs / ionicLocalMs).toFixed(2)}x (vs Ionic without network delay)`,
         '',
       ],
@@ -549,7 +613,7 @@ async function main() {
         tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates',
         '',
       ],
-      ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
+      ['orders page: tab switch', `${ms(switches.orders)} (${range(orders.map((o) => o.tabSwitch))})`, '', vsList(switches.orders)],
       [`transactions page (${BIG.transactions} movements): tap to first card`, ms(median(history.map((o) => o.firstCard))), '', ''],
       ['transactions page: cards in the DOM', String(median(history.map((o) => o.cards))), '', ''],
       [
@@ -558,7 +622,12 @@ async function main() {
         historyDupes.length ? `duplicates: ${historyDupes.join(', ')}` : 'no duplicates',
         '',
       ],
-      ['transactions page: tab switch', ms(median(history.map((o) => o.tabSwitch))), '', ''],
+      [
+        'transactions page: tab switch',
+        `${ms(switches.transactions)} (${range(history.map((o) => o.tabSwitch))})`,
+        '',
+        vsList(switches.transactions),
+      ],
       [`transfer page (${BIG.transfers} transfers): tap to first card`, ms(median(transfers.map((o) => o.firstCard))), '', ''],
       ['transfer page: cards in the DOM', String(median(transfers.map((o) => o.cards))), '', ''],
       [
@@ -567,7 +636,12 @@ async function main() {
         [...new Set(transfers.flatMap((o) => o.tapDupes))].join(', ') || 'no duplicates',
         '',
       ],
-      ['transfer page: tab switch', ms(median(transfers.map((o) => o.tabSwitch))), '', ''],
+      [
+        'transfer page: tab switch',
+        `${ms(switches.transfers)} (${range(transfers.map((o) => o.tabSwitch))})`,
+        '',
+        vsList(switches.transfers),
+      ],
       [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(ledger.map((l) => l.firstRow))), '', ''],
       ['ledger: rows in the DOM', String(median(ledger.map((l) => l.rows))), '', ''],
       ['ledger: one search key to the filtered list', ms(median(ledger.map((l) => l.searchKey))), '', ''],
@@ -579,33 +653,54 @@ async function main() {
       ],
     ];
     console.log(
-      `\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`,
+      `\nmedian of ${RUNS} runs (range in brackets); references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${range(cold.ionic.map((r) => r.ms))}; ${ms(ionicLocalMs)} (${range(ionicLocal.map((r) => r.ms))}) without network delay), bare React ${kb(size.react)} / ${ms(time.react)}, list reference (bare React, the same virtual list, ${BIG.orders} rows) tab switch ${ms(listRefMs)} (${range(listRef.map((r) => r.tabSwitch))}) with ${median(listRef.map((r) => r.rows))} rows in the DOM\n`,
     );
     console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
     for (const r of rows) console.log(r.join(' | '));
 
+    const lighthouseMedians = LIGHTHOUSE_CASES.map((c) => {
+      const runs = audits.get(c)!;
+      const of = (k: keyof LighthouseRun) => median(runs.map((r) => r[k]));
+      return { c, runs, performance: of('performance'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls') };
+    });
+    console.log(
+      `\nLighthouse ${lighthouseVersion} (mobile, simulated throttling), median of ${LIGHTHOUSE_RUNS} runs (range in brackets)\n`,
+    );
+    console.log(['load', 'performance', 'LCP', 'TBT', 'CLS'].join(' | '));
+    for (const l of lighthouseMedians)
+      console.log(
+        [
+          l.c,
+          `${l.performance} (${range(l.runs.map((r) => r.performance))})`,
+          `${ms(l.lcp)} (${range(l.runs.map((r) => r.lcp))})`,
+          `${ms(l.tbt)} (${range(l.runs.map((r) => r.tbt))})`,
+          `${l.cls.toFixed(3)} (${Math.min(...l.runs.map((r) => r.cls)).toFixed(3)}-${Math.max(...l.runs.map((r) => r.cls)).toFixed(3)})`,
+        ].join(' | '),
+      );
+
     const missed: string[] = [];
-    if (size.app > size.ionic + 80 * 1024) missed.push(`first-load ${kb(size.app)} > bare Ionic ${kb(size.ionic)} + 80 KB`);
-    if (time.app > 1.2 * time.ionic) missed.push(`cold start ${ms(time.app)} > 1.2 x ${ms(time.ionic)}`);
-    if (offlineMs > 1.5 * ionicLocalMs) missed.push(`offline start ${ms(offlineMs)} > 1.5 x ${ms(ionicLocalMs)}`);
+    if (size.app > 0.6 * size.ionic) missed.push(`first-load ${kb(size.app)} > 0.6 x bare Ionic ${kb(size.ionic)}`);
+    if (time.app > 0.85 * time.ionic) missed.push(`cold start ${ms(time.app)} > 0.85 x bare Ionic ${ms(time.ionic)}`);
+    if (offlineMs > 1.0 * ionicLocalMs)
+      missed.push(`offline start ${ms(offlineMs)} > 1.0 x bare Ionic without network delay ${ms(ionicLocalMs)}`);
     if (requests.dupes.length) missed.push(`repeated requests at start: ${requests.dupes.join(', ')}`);
     const cardsInDom = median(orders.map((o) => o.cards));
     if (cardsInDom >= 100) missed.push(`orders page keeps ${cardsInDom} cards in the DOM`);
     if (tapDupes.length) missed.push(`repeated requests for the tap on the orders page: ${tapDupes.join(', ')}`);
-    const tabSwitch = median(orders.map((o) => o.tabSwitch));
-    if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
+    for (const [name, x] of Object.entries(switches))
+      if (x > 1.5 * listRefMs) missed.push(`${name} tab switch ${ms(x)} > 1.5 x the list reference ${ms(listRefMs)}`);
     const historyCards = median(history.map((o) => o.cards));
     if (historyCards >= 100) missed.push(`transactions page keeps ${historyCards} cards in the DOM`);
     if (historyDupes.length) missed.push(`repeated requests for the tap on the transactions page: ${historyDupes.join(', ')}`);
-    const historySwitch = median(history.map((o) => o.tabSwitch));
-    if (historySwitch > 100) missed.push(`transactions tab switch ${ms(historySwitch)} > 100 ms`);
     const transferCards = median(transfers.map((o) => o.cards));
     if (transferCards >= 100) missed.push(`transfer page keeps ${transferCards} cards in the DOM`);
-    const transferTab = median(transfers.map((o) => o.tabSwitch));
-    if (transferTab > 100) missed.push(`transfer tab switch ${ms(transferTab)} > 100 ms`);
     const ledgerRows = median(ledger.map((l) => l.rows));
     if (ledgerRows >= 100) missed.push(`the ledger keeps ${ledgerRows} rows in the DOM`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
+    for (const l of lighthouseMedians) {
+      if (l.performance < 90) missed.push(`Lighthouse ${l.c}: performance ${l.performance} < 90`);
+      if (l.cls >= 0.02) missed.push(`Lighthouse ${l.c}: CLS ${l.cls.toFixed(3)} >= 0.02`);
+    }
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');
     if (CHECK && missed.length) process.exitCode = 1;
