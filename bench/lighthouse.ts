@@ -33,6 +33,16 @@ const COLD_STORAGE: Array<'file_systems' | 'shader_cache' | 'service_workers' | 
 /** What the audited page must have asked the back office for a load to count as logged in. */
 const LOGGED_IN_REQUEST = /\/api\/customer\/(status|info)\//;
 
+/** One audit, tried a second time if the first fails (a hung or crashed tab on a busy machine). */
+export async function audit(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
+  try {
+    return await auditOnce(url, which, login);
+  } catch (e) {
+    console.warn(`${String(e)}; once more`);
+    return auditOnce(url, which, login);
+  }
+}
+
 /**
  * Audits one load of `url` in a fresh headless Chromium with a profile of its own. For the
  * dashboard, Playwright first connects to that same browser over its debugging port, logs in (the
@@ -40,7 +50,7 @@ const LOGGED_IN_REQUEST = /\/api\/customer\/(status|info)\//;
  * and loads the dashboard once more, then closes its page and disconnects, so that nothing of the
  * driver is attached while Lighthouse measures in a tab of its own.
  */
-export async function auditOnce(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
+async function auditOnce(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--lang=fa-IR'],
@@ -76,12 +86,15 @@ export async function auditOnce(url: string, which: LighthouseCase, login: (page
     if (!result) throw new Error(`Lighthouse gave no result for ${which}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse, ${which}: ${lhr.runtimeError.message}`);
-    const requests = ((lhr.audits['network-requests']?.details as { items?: Array<{ url: string }> } | undefined)?.items ?? []).map(
-      (r) => r.url,
-    );
-    const loggedIn = requests.some((r) => LOGGED_IN_REQUEST.test(new URL(r).pathname));
+    // The load must be the one named: logged in or not, and its page from the network or not.
+    type Request = { url: string; resourceType?: string; transferSize?: number };
+    const requests = (lhr.audits['network-requests']?.details as { items?: Request[] } | undefined)?.items ?? [];
+    const loggedIn = requests.some((r) => LOGGED_IN_REQUEST.test(new URL(r.url).pathname));
     if (loggedIn !== (which !== 'login (cold)'))
       throw new Error(`Lighthouse, ${which}: the audited load was ${loggedIn ? '' : 'not '}logged in`);
+    const fromNetwork = (requests.find((r) => r.resourceType === 'Document')?.transferSize ?? 0) > 0;
+    if (fromNetwork !== (which !== 'dashboard (service worker)'))
+      throw new Error(`Lighthouse, ${which}: the page came ${fromNetwork ? 'from the network' : 'from a cache'}`);
     const score = lhr.categories.performance?.score;
     const figure = (id: string) => lhr.audits[id]?.numericValue;
     const run = {

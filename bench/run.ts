@@ -12,7 +12,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from '../app/build/precompress';
 import { build as buildPanel } from '../panel/src/app';
 import { chromiumPath } from '../e2e/chromium';
-import { auditOnce, LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseRun } from './lighthouse';
+import { audit, LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseRun } from './lighthouse';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -558,7 +558,7 @@ async function main() {
     // Lighthouse runs in browsers of its own, one after another, each case in turn in every round.
     const audits = new Map<string, LighthouseRun[]>(LIGHTHOUSE_CASES.map((c) => [c, []]));
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
-      for (const c of LIGHTHOUSE_CASES) audits.get(c)!.push(await auditOnce(servers.app.url, c, loginOnce));
+      for (const c of LIGHTHOUSE_CASES) audits.get(c)!.push(await audit(servers.app.url, c, loginOnce));
 
     const tapDupes = [...new Set(orders.flatMap((o) => o.tapDupes))];
     const historyDupes = [...new Set(history.flatMap((o) => o.tapDupes))];
