@@ -4,6 +4,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -29,7 +30,15 @@ const BIG = { orders: 5000, transactions: 5000, transfers: 5000, contacts: 500 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The list reference is only fair with the very copy of the virtual list the client is built with. */
+function sameVirtualList(): void {
+  const from = (dir: string) => createRequire(join(dir, 'package.json')).resolve('react-virtuoso');
+  if (from(join(root, 'app')) !== from(here))
+    throw new Error('the list reference would build another copy of react-virtuoso than the client');
+}
+
 async function buildAll(): Promise<{ app: string; react: string; ionic: string; list: string }> {
+  sameVirtualList();
   const out = {
     app: join(root, 'app', 'dist'),
     react: join(here, 'dist', 'ref-react'),
