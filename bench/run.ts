@@ -703,6 +703,8 @@ async function main() {
     if (historyDupes.length) missed.push(`repeated requests for the tap on the transactions page: ${historyDupes.join(', ')}`);
     const transferCards = median(transfers.map((o) => o.cards));
     if (transferCards >= 100) missed.push(`transfer page keeps ${transferCards} cards in the DOM`);
+    const transferDupes = [...new Set(transfers.flatMap((o) => o.tapDupes))];
+    if (transferDupes.length) missed.push(`repeated requests for the tap on the transfer page: ${transferDupes.join(', ')}`);
     const ledgerRows = median(ledger.map((l) => l.rows));
     if (ledgerRows >= 100) missed.push(`the ledger keeps ${ledgerRows} rows in the DOM`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
