@@ -13,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from '../app/build/precompress';
 import { build as buildPanel } from '../panel/src/app';
 import { chromiumPath } from '../e2e/chromium';
+import { tolerant } from '../e2e/persian_text';
 import { audit, LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseRun } from './lighthouse';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -27,6 +28,9 @@ const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'),
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const VIEWPORT = { width: 412, height: 823 };
 const BIG = { orders: 5000, transactions: 5000, transfers: 5000, contacts: 500 };
+
+/** A text of the client's as the bench writes it, matched with or without the zero-width non-joiner. */
+const fa = (text: string, whole = false) => tolerant(text, whole);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -251,9 +255,9 @@ async function coldStart(browser: Browser, url: string, dist: string, ready: str
 }
 
 async function loginOnce(page: Page) {
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill('ahmad');
-  await page.getByRole('textbox', { name: 'گذرواژه' }).fill('ahmad1234');
-  await page.getByRole('button', { name: 'وارد شدن' }).click();
+  await page.getByRole('textbox', { name: fa('نام کاربری') }).fill('ahmad');
+  await page.getByRole('textbox', { name: fa('گذرواژه') }).fill('ahmad1234');
+  await page.getByRole('button', { name: fa('وارد شدن') }).click();
   await until(page, dashboardReady);
 }
 
@@ -355,12 +359,15 @@ async function ordersPage(browser: Browser, url: string) {
   const cardShown = await watchTap(page, `document.querySelector('.order-card')`);
   // What the one tap on the bottom bar asks of the back office.
   const asked = recordApiRequests(page);
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('سفارشات') })
+    .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
   const cards = await page.locator('.order-card').count();
-  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const tab = visible(page).getByRole('tab', { name: fa('در انتظار') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -387,12 +394,15 @@ async function transactionsPage(browser: Browser, url: string) {
   await throttle(page, true);
   const cardShown = await watchTap(page, `document.querySelector('.tx-card[data-kind]')`);
   const asked = recordApiRequests(page);
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'تراکنش ها' }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('تراکنش ها') })
+    .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
   const cards = await page.locator('.tx-card[data-kind]').count();
-  const tab = visible(page).getByRole('tab', { name: 'دریافتی' });
+  const tab = visible(page).getByRole('tab', { name: fa('دریافتی') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -417,12 +427,15 @@ async function transfersPage(browser: Browser, url: string) {
   await throttle(page, true);
   const cardShown = await watchTap(page, `document.querySelector('.transfer-card')`);
   const asked = recordApiRequests(page);
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'حواله' }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('حواله') })
+    .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
   const cards = await page.locator('.transfer-card').count();
-  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const tab = visible(page).getByRole('tab', { name: fa('در انتظار') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -450,7 +463,7 @@ async function listReference(browser: Browser, url: string) {
   await throttle(page, true);
   await page.waitForTimeout(500);
   const rows = await page.locator('.ref-list-card').count();
-  const tab = page.getByRole('tab', { name: 'در انتظار' });
+  const tab = page.getByRole('tab', { name: fa('در انتظار') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -474,11 +487,11 @@ async function ledgerPage(browser: Browser, url: string) {
   await loginOnce(page);
   await throttle(page, true);
   const rowShown = await watchTap(page, `document.querySelector('[data-testid="ledger-contact"]')`);
-  await page.getByRole('button', { name: 'حسابداری' }).click();
+  await page.getByRole('button', { name: fa('حسابداری') }).click();
   const firstRow = await rowShown();
   await page.waitForTimeout(500);
   const rows = await page.getByTestId('ledger-contact').count();
-  const search = visible(page).getByRole('textbox', { name: 'جستجوی نام یا شماره' });
+  const search = visible(page).getByRole('textbox', { name: fa('جستجوی نام یا شماره') });
   await search.fill('مشتری 49');
   await until(
     page,
@@ -505,12 +518,17 @@ async function orderRequests(browser: Browser, url: string) {
   await page.goto(url);
   await loginOnce(page);
   const posts = recordApiRequests(page).list;
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'دسته بندی' }).click();
-  await visible(page).getByRole('button', { name: 'افغانستان', exact: true }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('دسته بندی') })
+    .click();
+  await visible(page)
+    .getByRole('button', { name: fa('افغانستان', true) })
+    .click();
   const form = visible(page);
-  await form.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0799123456');
-  await form.getByPlaceholder('پینکد خود را وارد کنید').fill('1234');
-  const pay = form.getByRole('button', { name: 'تأیید و پرداخت' });
+  await form.getByRole('textbox', { name: fa('شماره افغانستان با صفر وارد شود') }).fill('0799123456');
+  await form.getByPlaceholder(fa('پینکد خود را وارد کنید')).fill('1234');
+  const pay = form.getByRole('button', { name: fa('تأیید و پرداخت') });
   await pay.dblclick();
   await until(page, dashboardReady);
   await page.waitForTimeout(1500);
