@@ -537,6 +537,7 @@ async function orderRequests(browser: Browser, url: string) {
 }
 
 async function main() {
+  const began = Date.now();
   const dist = await buildAll();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -582,6 +583,7 @@ async function main() {
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
+    const lighthouseBegan = Date.now();
     // Lighthouse runs in browsers of its own, one after another, each case in turn in every round.
     const audits = new Map<string, LighthouseRun[]>(LIGHTHOUSE_CASES.map((c) => [c, []]));
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
@@ -730,6 +732,8 @@ async function main() {
       if (l.performance < 90) missed.push(`Lighthouse ${l.c}: performance ${l.performance} < 90`);
       if (l.cls >= 0.02) missed.push(`Lighthouse ${l.c}: CLS ${l.cls.toFixed(3)} >= 0.02`);
     }
+    const minutes = (from: number, to = Date.now()) => `${((to - from) / 60_000).toFixed(1)} min`;
+    console.log(`\nthe bench took ${minutes(began)}, Lighthouse ${minutes(lighthouseBegan)} of it`);
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');
     if (CHECK && missed.length) process.exitCode = 1;
