@@ -38,13 +38,15 @@ export class ScreenAudit {
 
   /**
    * `report`: a file to which every scan appends one JSON line, findings of every impact included;
-   * `shots`: a folder that gets a picture of each new screen in both themes, for a person to look at.
+   * `shots`: a folder that gets a picture of each new screen in both themes, for a person to look at;
+   * `spent`: told how long each scan took, so that the test's time limit can leave it out.
    */
   constructor(
     private readonly page: Page,
     private readonly report?: string,
     private readonly shots?: string,
     private readonly seen: Set<string> = scannedInWorker,
+    private readonly spent?: (ms: number) => void,
   ) {}
 
   /**
@@ -53,6 +55,15 @@ export class ScreenAudit {
    */
   async scan(force = false): Promise<void> {
     if (this.page.isClosed()) return;
+    const started = Date.now();
+    try {
+      await this.scanNow(force);
+    } finally {
+      this.spent?.(Date.now() - started);
+    }
+  }
+
+  private async scanNow(force: boolean): Promise<void> {
     let keys = await this.page.evaluate((f) => window.__screenAudit?.keys(f) ?? null, force);
     if (keys === null) {
       // A new document (the first start, a reload): it gets the engine and the auditor.

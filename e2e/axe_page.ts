@@ -9,7 +9,7 @@ export interface PartResult {
 /** The auditor a document carries once `installAuditor` has run in it. */
 export interface Auditor {
   /** The keys of what is showing now; none while the screen is busy, unless `force`. */
-  keys(force: boolean): string[];
+  keys(force: boolean): Promise<string[]>;
   /**
    * Waits for the screen to settle and scans each part whose key is not in `seen`, in both themes;
    * nothing while the screen is busy, unless `force`.
@@ -46,7 +46,13 @@ export function installAuditor(minTarget: number): void {
    * app's own work (a second tap a test makes while the first is still being sent).
    */
   const BUSY = '[aria-busy="true"], ion-spinner, ion-progress-bar, ion-loading, .shimmer-box, .loading-overlay-cover';
-  const busy = () => Array.from(document.querySelectorAll(BUSY)).some(shown);
+  const busy = async () => {
+    if (Array.from(document.querySelectorAll(BUSY)).some(shown)) return true;
+    // While the app's service worker installs, a theme switch has been seen to cost the page its
+    // later push messages in the browser under test: the scan waits until the worker is in place.
+    const worker = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+    return !!(worker?.installing || worker?.waiting);
+  };
 
   /** Classes that follow the moment (focus, a slide turning, a field's state), not the screen. */
   const MOMENTARY =
@@ -168,10 +174,10 @@ export function installAuditor(minTarget: number): void {
   }
 
   window.__screenAudit = {
-    keys: (force) => (!force && busy() ? [] : survey().map((p) => p.key)),
+    keys: async (force) => (!force && (await busy()) ? [] : survey().map((p) => p.key)),
     async run(seen, force) {
       await settle();
-      if (!force && busy()) return [];
+      if (!force && (await busy())) return [];
       const parts = survey().filter((p) => !seen.includes(p.key));
       const wasDark = root.classList.contains('dark');
       const [first, second]: Array<'light' | 'dark'> = wasDark ? ['dark', 'light'] : ['light', 'dark'];

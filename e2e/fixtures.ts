@@ -75,7 +75,10 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
-    const audit = new ScreenAudit(page, process.env.AXE_REPORT, process.env.AXE_SHOTS);
+    // The time scans take is added to the test's limit: the limit is for the test's own steps.
+    const audit = new ScreenAudit(page, process.env.AXE_REPORT, process.env.AXE_SHOTS, undefined, (ms) =>
+      testInfo.setTimeout(testInfo.timeout + ms),
+    );
     await page.goto(panel.url);
     await use(audited(page, audit));
     // After a failure the screen is whatever the failure left: scanning it adds nothing.

@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -19,6 +18,7 @@ import { useController } from '../core/use_controller';
 import type { BankCard } from '../models/bank_card';
 import { BackButton } from '../widgets/back_button';
 import './bank_cards_page.css';
+import { RefresherContent } from '../widgets/refresher_content';
 
 type Copy = (value: string, label: string) => void;
 
@@ -54,7 +54,7 @@ export function BankCardsPage() {
       </IonHeader>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         {cards.isLoading && cards.cards.length === 0 ? (
           <div className="bank-cards-center">

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonProgressBar,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -29,6 +28,7 @@ import { CardTransferReceipt } from './card_transfer_receipt';
 import { CardTransferSheet } from './card_transfer_sheet';
 import './card_transfer_page.css';
 import { readableTone } from '../widgets/tone';
+import { RefresherContent } from '../widgets/refresher_content';
 
 export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },
@@ -127,7 +127,7 @@ export function CardTransferPage() {
           />
         </div>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <div slot="fixed" className="card-transfers-fab-wrap">
           <button type="button" className="card-transfers-fab" onClick={() => void openSheet()}>

@@ -1,4 +1,4 @@
-import { IonButton, IonProgressBar, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonProgressBar, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { panelImageUrl } from '../config';
@@ -23,6 +23,7 @@ import {
   swap,
 } from './currency_rules';
 import './currency_exchange_page.css';
+import { RefresherContent } from '../widgets/refresher_content';
 
 /** A currency's round flag, or the globe on a light tint while it loads, when it fails and when there is none. */
 export function _CurrencyFlag(props: { currency: Currency; size?: number }) {
@@ -206,7 +207,7 @@ export function CurrencyExchangePage() {
   return (
     <AppBarPage pageId="currency-exchange-page" title="تبادله ارز">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
+        <RefresherContent />
       </IonRefresher>
       <div className="exchange-page">{body}</div>
     </AppBarPage>

@@ -1,4 +1,4 @@
-import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { panelImageUrl } from '../config';
@@ -10,6 +10,7 @@ import { GlyphIcon } from '../widgets/glyph_icon';
 import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
 import { readableTone } from '../widgets/tone';
+import { RefresherContent } from '../widgets/refresher_content';
 
 const GREEN = '#179B59';
 const RED = '#E53935';
@@ -143,7 +144,7 @@ export function CurrencyRatePage() {
   return (
     <AppBarPage pageId="currency-rate-page" title="نرخ اسعار">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
+        <RefresherContent />
       </IonRefresher>
       <div className="rates-page">{body}</div>
     </AppBarPage>

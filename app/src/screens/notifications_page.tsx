@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -21,6 +20,7 @@ import { AppEmptyState } from '../widgets/app_empty_state';
 import { BackButton } from '../widgets/back_button';
 import { GlyphIcon } from '../widgets/glyph_icon';
 import './notifications_page.css';
+import { RefresherContent } from '../widgets/refresher_content';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {
@@ -81,7 +81,7 @@ export function NotificationsPage() {
         {body}
         {/* After the list, so that the scroller exists when the refresher looks for it. */}
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
       </IonContent>
     </IonPage>

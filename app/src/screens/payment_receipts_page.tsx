@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -23,6 +23,7 @@ import { AppBarPage } from '../widgets/app_bar_page';
 import { ChoiceChips } from '../widgets/choice_chips';
 import './payment_receipts_page.css';
 import { readableTone } from '../widgets/tone';
+import { RefresherContent } from '../widgets/refresher_content';
 
 const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: string }> = {
   approved: { color: '#16845D', icon: checkmarkCircle, label: 'تایید شده' },
@@ -127,7 +128,7 @@ export function PaymentReceiptsPage() {
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
+        <RefresherContent />
       </IonRefresher>
     </AppBarPage>
   );

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, type ComponentType } from 'react';
 import type { TextField } from '../core/text_field';
 import { AppEmptyState } from './app_empty_state';
 import { AppTextInput } from './app_text_input';
 import { LIST_FAILED_MESSAGE, LoadFailed } from './load_state';
+import { RefresherContent } from './refresher_content';
 
 /** What a long list's placeholder needs to know: loading, failed (with its retry), or neither. */
 export interface ListContext {
@@ -99,7 +100,7 @@ export const ListRefresher = memo(function ListRefresher(props: { onRefresh: () 
   };
   return (
     <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-      <IonRefresherContent />
+      <RefresherContent />
     </IonRefresher>
   );
 });

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -28,6 +27,7 @@ import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { entryFormTitle } from './ledger_icons';
 import { openMenuSheet } from './menu_sheet';
 import './accounting_contacts_page.css';
+import { RefresherContent } from '../../widgets/refresher_content';
 
 /** Opens the contact form for a contact, or empty for a new one. */
 function _edit(controller: AccountController, contact?: Account): Promise<void> {
@@ -220,7 +220,7 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
         </div>
         {body === null && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-            <IonRefresherContent />
+            <RefresherContent />
           </IonRefresher>
         )}
       </IonContent>

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -30,6 +29,7 @@ import { ARROW_NORTH_EAST, ARROW_SOUTH_WEST, entryFormTitle, entryLook, IN_COLOR
 import { openMenuSheet } from './menu_sheet';
 import './accounting_page.css';
 import { readableTone } from '../../widgets/tone';
+import { RefresherContent } from '../../widgets/refresher_content';
 
 const SIGN_LOOK = {
   1: { label: 'طلبکار', color: IN_COLOR },
@@ -323,7 +323,7 @@ export function AccountingPage() {
         />
         {/* After the list, so that the scroller exists when the refresher looks for it. */}
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
       </IonContent>
     </IonPage>

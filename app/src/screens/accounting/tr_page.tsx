@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -20,6 +19,7 @@ import { AppEmptyState } from '../../widgets/app_empty_state';
 import { BackButton } from '../../widgets/back_button';
 import { TransactionCard } from '../../widgets/transaction_card';
 import './tr_page.css';
+import { RefresherContent } from '../../widgets/refresher_content';
 
 /** An entry's title and description, the ones that are there, as one line. */
 export function entryDetail(entry: Account): string {
@@ -92,7 +92,7 @@ export function TrPage(props: { title: string; incoming: boolean }) {
       <IonContent scrollY={false}>
         {body}
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
       </IonContent>
     </IonPage>

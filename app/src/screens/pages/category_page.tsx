@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { settings } from '../../config';
@@ -12,6 +12,7 @@ import type { UpCategory } from '../../models/upcategory';
 import { ShimmerBox } from '../../widgets/shimmer/shimmer_box';
 import './category_page.css';
 import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '../../widgets/load_state';
+import { RefresherContent } from '../../widgets/refresher_content';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
 export function _isAfghanCreditCategory(category: ProductCategory): boolean {
@@ -99,7 +100,7 @@ export function CategoryPage() {
   return (
     <IonContent id="categories-page" className="category-page">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
+        <RefresherContent />
       </IonRefresher>
       {controller.isLoading ? (
         <CategoryPageShimmer />

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { barChartOutline, cashOutline, menuOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
 import { formatAmount } from '../../constants/foramt_cur';
 import { CustomerController } from '../../controllers/customer_controller';
@@ -18,6 +18,7 @@ import { NotificationBell } from '../../widgets/notification_bell';
 import '../../widgets/home_card.css';
 import './main_page.css';
 import { readableTone } from '../../widgets/tone';
+import { RefresherContent } from '../../widgets/refresher_content';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {
@@ -64,7 +65,7 @@ export function MainPage(props: { openMenu: () => void }) {
       {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
       <AfterFirstPaint>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
       </AfterFirstPaint>
       <div className="main-column">
