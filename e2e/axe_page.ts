@@ -48,10 +48,12 @@ export function installAuditor(minTarget: number): void {
   const BUSY = '[aria-busy="true"], ion-spinner, ion-progress-bar, ion-loading, .shimmer-box, .loading-overlay-cover';
   const busy = async () => {
     if (Array.from(document.querySelectorAll(BUSY)).some(shown)) return true;
-    // While the app's service worker installs, a theme switch has been seen to cost the page its
-    // later push messages in the browser under test: the scan waits until the worker is in place.
+    // While the app's service worker installs and takes the page over, a theme switch has been seen
+    // to cost the page its later push messages in the browser under test: the scan waits until the
+    // worker controls the page.
     const worker = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-    return !!(worker?.installing || worker?.waiting);
+    if (!worker) return false;
+    return !!(worker.installing || worker.waiting) || worker.active?.state !== 'activated' || !navigator.serviceWorker.controller;
   };
 
   /** Classes that follow the moment (focus, a slide turning, a field's state), not the screen. */

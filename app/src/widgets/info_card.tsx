@@ -67,6 +67,7 @@ export function InfoCard() {
   const chooseWallet = isInfoLoading ? undefined : () => void pickWallet((id) => void switchTo(id));
   const showQr = canCopy ? () => void openWalletQrDialog(number, info?.name ?? '') : undefined;
 
+  const shownNumber = placeholders ? '…' : number === '' ? 'ثبت نشده' : number;
   return (
     <section className="info-card" aria-label="کیف پول">
       <div className="info-card-square" aria-hidden="true" />
@@ -102,12 +103,13 @@ export function InfoCard() {
           <button
             type="button"
             className="info-card-number"
-            aria-label="کپی شماره کارت"
+            // The name holds what the button shows, so that a voice command naming it finds it.
+            aria-label={`کپی شماره کارت ${shownNumber}`}
             aria-disabled={!canCopy}
             onClick={canCopy ? () => void device.copyWalletCard(number, stillShown) : undefined}
           >
             <span className="info-card-number-text" dir="ltr" data-testid="wallet-card-number">
-              {placeholders ? '…' : number === '' ? 'ثبت نشده' : number}
+              {shownNumber}
             </span>
             <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
           </button>

@@ -8,10 +8,18 @@ import './notification_bell.css';
 export function NotificationBell(props: { onOpen: () => void }) {
   const count = useController(NotificationController).unreadCount;
   return (
-    <button type="button" className="round-button notification-bell" title="اعلان‌ها" aria-label="اعلان‌ها" onClick={props.onOpen}>
+    <button
+      type="button"
+      className="round-button notification-bell"
+      title="اعلان‌ها"
+      aria-label="اعلان‌ها"
+      // The badge is drawn for the eye; assistive technology hears the number with the name.
+      aria-description={count >= 1 ? `${count} خوانده‌نشده` : undefined}
+      onClick={props.onOpen}
+    >
       <GlyphIcon icon={notificationsOutline} />
       {count >= 1 && (
-        <span className="notification-bell-badge" data-testid="notification-badge">
+        <span className="notification-bell-badge" data-testid="notification-badge" aria-hidden="true">
           {count}
         </span>
       )}

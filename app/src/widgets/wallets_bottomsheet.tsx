@@ -101,7 +101,6 @@ function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boo
     <button
       type="button"
       className="wallet-tile"
-      aria-label={w.name}
       aria-current={selected ? 'true' : undefined}
       onClick={props.onTap}
       style={{ border: `${selected ? 1.4 : 1}px solid ${selected ? 'var(--ion-color-primary)' : 'var(--app-border)'}` }}
