@@ -12,14 +12,13 @@ export function NotificationBell(props: { onOpen: () => void }) {
       type="button"
       className="round-button notification-bell"
       title="اعلان‌ها"
-      aria-label="اعلان‌ها"
-      // The badge is drawn for the eye; assistive technology hears the number with the name.
-      aria-description={count >= 1 ? `${count} خوانده‌نشده` : undefined}
+      // The name holds the number the badge shows.
+      aria-label={count >= 1 ? `اعلان‌ها، ${count} خوانده‌نشده` : 'اعلان‌ها'}
       onClick={props.onOpen}
     >
       <GlyphIcon icon={notificationsOutline} />
       {count >= 1 && (
-        <span className="notification-bell-badge" data-testid="notification-badge" aria-hidden="true">
+        <span className="notification-bell-badge" data-testid="notification-badge">
           {count}
         </span>
       )}
