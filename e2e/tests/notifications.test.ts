@@ -64,7 +64,7 @@ async function tapSystemNotification(context: BrowserContext, title: string): Pr
   }, title);
 }
 
-const bellBadge = (page: Page) => page.getByRole('button', { name: 'اعلانها' }).getByTestId('notification-badge');
+const bellBadge = (page: Page) => page.getByTestId('notification-badge');
 const unreadDots = (page: Page) => visiblePage(page).getByTestId('unread-dot');
 
 async function loginWithPush(app: Page, panel: Panel, username: string, password: string): Promise<void> {

@@ -91,7 +91,7 @@ export function _CurrencyDropdown(props: {
         type="button"
         className="exchange-dropdown"
         aria-haspopup="listbox"
-        aria-label={props.label}
+        aria-label={`${props.label} ${c ? `${c.name} ${c.symbol}` : ''}`.trim()}
         onClick={() => _openCurrencyList(props.label, c, props.currencies, props.onChanged)}
       >
         {c && <_CurrencyFlag currency={c} />}

@@ -1,27 +1,35 @@
 import { notificationsOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import { NotificationController } from '../controllers/notification_controller';
 import { useController } from '../core/use_controller';
 import { GlyphIcon } from './glyph_icon';
 import './notification_bell.css';
 
-/** The dashboard's bell with the number of unread notifications (no badge below 1). */
+/**
+ * The dashboard's bell with the number of unread notifications (no badge below 1). The badge sits
+ * beside the button, not in it: the button is named by its caption alone and hears the number as
+ * its description.
+ */
 export function NotificationBell(props: { onOpen: () => void }) {
   const count = useController(NotificationController).unreadCount;
+  const badgeId = useId();
   return (
-    <button
-      type="button"
-      className="round-button notification-bell"
-      title="اعلان‌ها"
-      // The name holds the number the badge shows.
-      aria-label={count >= 1 ? `اعلان‌ها، ${count} خوانده‌نشده` : 'اعلان‌ها'}
-      onClick={props.onOpen}
-    >
-      <GlyphIcon icon={notificationsOutline} />
+    <span className="notification-bell">
+      <button
+        type="button"
+        className="round-button"
+        title="اعلان‌ها"
+        aria-label="اعلان‌ها"
+        aria-describedby={count >= 1 ? badgeId : undefined}
+        onClick={props.onOpen}
+      >
+        <GlyphIcon icon={notificationsOutline} />
+      </button>
       {count >= 1 && (
-        <span className="notification-bell-badge" data-testid="notification-badge">
+        <span id={badgeId} className="notification-bell-badge" data-testid="notification-badge">
           {count}
         </span>
       )}
-    </button>
+    </span>
   );
 }
