@@ -100,7 +100,7 @@ test('the PIN dialog of a package shows the package, the number and the price th
   const list = visiblePage(app, 'product-list-page');
   await list.getByRole('tab', { name: 'بسته' }).click();
   const card = list.locator('.product-card').first();
-  const heading = (await card.getAttribute('aria-label'))!;
+  const heading = (await card.locator('.product-card-title').textContent())!;
   await card.click();
   const dialog = overlay(app, 'تأیید سفارش');
   const summary = dialog.locator('dl');

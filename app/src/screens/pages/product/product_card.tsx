@@ -13,7 +13,7 @@ export function ProductCard(props: { product: Product; onTap: () => void }) {
   const heading = `${product.amount} ${product.unit}`.trim();
   const price = (value: string) => `${formatAmount(value, product.currency)} ${product.currency}`;
   return (
-    <button type="button" className="product-card" onClick={props.onTap} aria-label={heading}>
+    <button type="button" className="product-card" onClick={props.onTap}>
       <span className="product-card-logo">
         {logo === 'failed' || product.logo === '' ? (
           <IonIcon className="product-card-logo-icon" icon={imageOutline} aria-hidden="true" />
