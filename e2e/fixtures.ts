@@ -1,8 +1,9 @@
-import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import { test as base, type Page, type Locator } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { build } from '../panel/src/app';
+import { expect, tolerantLocators } from './persian_text';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'app', 'dist');
@@ -20,6 +21,10 @@ export interface Panel {
 }
 
 export const test = base.extend<{ panel: Panel; app: Page }>({
+  // Persian texts in locators match with or without the zero-width non-joiner.
+  page: async ({ page }, use) => {
+    await use(tolerantLocators(page));
+  },
   // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a fixture needs from this pattern
   panel: async ({}, use) => {
     const server = await build({ db: ':memory:', apiKey, adminToken, clientDir });

@@ -12,7 +12,7 @@ import { CustomerController } from './customer_controller';
 export const LEDGER_TITLE = 'حسابداری';
 export const CONTACT_TITLE = 'طرف حساب';
 export const LOAD_ERROR = 'دریافت اطلاعات ممکن نشد. دوباره تلاش کنید.';
-export const ENTRIES_ERROR = 'دریافت تراکنشها ممکن نشد.';
+export const ENTRIES_ERROR = 'دریافت تراکنش‌ها ممکن نشد.';
 export const AMOUNT_RULE = 'مبلغ معتبر و بیشتر از صفر وارد کنید';
 export const NAME_RULE = 'نام را وارد کنید';
 

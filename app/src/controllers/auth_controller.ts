@@ -22,7 +22,7 @@ import { deviceImagePicker, type AspectPreset, type RegisterImagePicker } from '
 const DOCUMENTS_TITLE = 'مدارک لازم است';
 
 /** Shown when the back office reports the account inactive. */
-export const DEACTIVATED_MESSAGE = 'حساب شما غیرفعال شده است. برای فعالسازی با پشتیبانی تماس بگیرید.';
+export const DEACTIVATED_MESSAGE = 'حساب شما غیرفعال شده است. برای فعال‌سازی با پشتیبانی تماس بگیرید.';
 /** Shown when the back office refuses the session without saying why. */
 export const SESSION_ENDED_MESSAGE = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';
 
@@ -221,7 +221,7 @@ export class AuthController extends Controller {
     if (this.isVerifyingEmail) return;
     const code = this._normalizeOtp(this.otpController.text.trim());
     if (code.length !== 6) {
-      showNotice('کد تأیید', 'کد ششرقمی را کامل وارد کنید.');
+      showNotice('کد تأیید', 'کد شش‌رقمی را کامل وارد کنید.');
       return;
     }
     this.isVerifyingEmail = true;
@@ -356,7 +356,7 @@ export class AuthController extends Controller {
       this.notify();
     }
     if (!response.status) {
-      showNotice('ثبتنام', response.message);
+      showNotice('ثبت‌نام', response.message);
       return;
     }
     const email = customer.email ?? '';

@@ -7,7 +7,7 @@ import type { AppNotification } from '../models/app_notification';
 import type { NotificationServiceImpl } from '../services/notification_service';
 import { sessionHooks } from '../services/session_hooks';
 
-export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلانها ممکن نشد.';
+export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلان‌ها ممکن نشد.';
 
 /** The customer's notification list, its loading state and the unread count of the dashboard bell. */
 export class NotificationController extends Controller {

@@ -25,11 +25,11 @@ export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
 const TAB_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
 
 export const FORM_MESSAGES = {
-  sender: 'اسم فرستنده ضروری میباشد',
-  receiver: 'اسم گیرنده ضروری میباشد',
-  amount: 'مقدار ضروری میباشد',
+  sender: 'اسم فرستنده ضروری می‌باشد',
+  receiver: 'اسم گیرنده ضروری می‌باشد',
+  amount: 'مقدار ضروری می‌باشد',
   noBranch: 'لطفا نمایندگی را انتخاب کنید',
-  noPin: 'پینکد را پیش از باز کردن فرم تأیید کنید.',
+  noPin: 'پین‌کد را پیش از باز کردن فرم تأیید کنید.',
 } as const;
 
 const SHARE_TITLE = 'اشتراک رسید حواله';
@@ -240,7 +240,7 @@ export class TransferController extends Controller {
       return false;
     }
     if (!this.pin) {
-      alert(FORM_MESSAGES.noPin, 'پینکد', false);
+      alert(FORM_MESSAGES.noPin, 'پین‌کد', false);
       return false;
     }
     return this.add(this.pin);

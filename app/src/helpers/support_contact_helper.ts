@@ -3,7 +3,7 @@ import { ApiHelper, apiUrl, isObject } from './api_helper';
 
 /** Reads a support-contacts reply: a JSON array, contacts without a number left out. */
 export function parseSupportContacts(data: unknown): SupportContact[] {
-  if (!Array.isArray(data)) throw new Error('پاسخ شمارههای پشتیبانی معتبر نیست.');
+  if (!Array.isArray(data)) throw new Error('پاسخ شماره‌های پشتیبانی معتبر نیست.');
   return data
     .filter(isObject)
     .map((m) => SupportContact.fromMap(m))

@@ -9,7 +9,7 @@ import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 const TITLE = 'ثبت حواله';
 export const TRANSFER_REFUSED = 'ثبت حواله انجام نشد.';
 /** The transfer may have gone through: the reseller must look before sending again. */
-export const TRANSFER_LOST = 'ارتباط با سرور قطع شد. ابتدا فهرست حوالهها را تازه کنید و وضعیت را بررسی کنید.';
+export const TRANSFER_LOST = 'ارتباط با سرور قطع شد. ابتدا فهرست حواله‌ها را تازه کنید و وضعیت را بررسی کنید.';
 
 /** Without a logged-in customer no transfer can name its payer, so none goes out. */
 export const TRANSFER_NO_SESSION = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';

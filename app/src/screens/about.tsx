@@ -6,9 +6,9 @@ import { APP_TITLE } from '../my_app_title';
 import './about.css';
 
 const FEATURES: Array<[string, string, string]> = [
-  [flashOutline, 'سریع و روان', 'دسترسی آسان به سفارشها و ابزارهای روزمره'],
+  [flashOutline, 'سریع و روان', 'دسترسی آسان به سفارش‌ها و ابزارهای روزمره'],
   [shieldCheckmarkOutline, 'مدیریت مطمئن', 'اطلاعات و موجودی در حساب کاربری شما'],
-  [colorPaletteOutline, 'کاربری ساده', 'بخشهای منظم برای پیدا کردن سریع امکانات'],
+  [colorPaletteOutline, 'کاربری ساده', 'بخش‌های منظم برای پیدا کردن سریع امکانات'],
   [headsetOutline, 'پشتیبانی', 'راه ارتباطی برای راهنمایی و پیگیری'],
 ];
 
@@ -20,16 +20,16 @@ export function AboutPage() {
         <img className="about-logo" src="assets/images/logo.png" alt="" width={82} height={82} />
         <div className="about-name">{APP_TITLE}</div>
         <div className="about-version">مدیریت ساده و سریع خدمات روزانه</div>
-        <div className="about-tagline">سپاس از اعتماد شما؛ برای خدمت بهتر تلاش میکنیم.</div>
+        <div className="about-tagline">سپاس از اعتماد شما؛ برای خدمت بهتر تلاش می‌کنیم.</div>
         <span className="about-chip">نسخه ۱.۰.۰</span>
       </div>
       <_AboutPanel title="معرفی">
         <p className="about-text">
-          کلوارو نت برای مدیریت آسان خدمات مخابراتی، سفارشها و کیف پول طراحی شده است. ابزارهای مورد نیاز روزانه را در محیطی ساده و منظم در
+          کلوارو نت برای مدیریت آسان خدمات مخابراتی، سفارش‌ها و کیف پول طراحی شده است. ابزارهای مورد نیاز روزانه را در محیطی ساده و منظم در
           اختیار دارید.
         </p>
       </_AboutPanel>
-      <_AboutPanel title="ویژگیهای کلیدی">
+      <_AboutPanel title="ویژگی‌های کلیدی">
         <div className="about-features">
           {FEATURES.map(([icon, title, text]) => (
             <_AboutFeatureRow key={title} icon={icon} title={title} text={text} />

@@ -44,7 +44,7 @@ export function BankCardsPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>کارتهای بانکی</IonTitle>
+          <IonTitle>کارت‌های بانکی</IonTitle>
           <IonButtons slot="end">
             <IonButton fill="clear" title="بروزرسانی" aria-label="بروزرسانی" onClick={() => void cards.refreshCards()}>
               <IonIcon slot="icon-only" icon={refreshOutline} />

@@ -95,8 +95,8 @@ export function CardTransferPage() {
           <IonButtons slot="end">
             <IonButton
               fill="clear"
-              title="تازهسازی"
-              aria-label="تازهسازی"
+              title="تازه‌سازی"
+              aria-label="تازه‌سازی"
               disabled={transfers.isLoading}
               onClick={() => void transfers.refreshTransfers()}
             >

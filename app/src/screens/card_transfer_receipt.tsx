@@ -119,7 +119,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
           )}
           <button type="button" className="card-transfer-receipt-share" onClick={() => void _share()}>
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-            اشتراکگذاری رسید
+            اشتراک‌گذاری رسید
           </button>
         </div>
       </div>

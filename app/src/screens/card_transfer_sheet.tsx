@@ -48,7 +48,7 @@ export function CardTransferSheet(props: { close: () => void }) {
     <div className="card-transfer-sheet-form" role="dialog" aria-label="درخواست جدید">
       <div className="sheet-handle" aria-hidden="true" />
       <h2 className="card-transfer-sheet-form-title">درخواست جدید</h2>
-      <div className="card-transfer-sheet-form-note">درخواست پس از بررسی پنل انجام میشود.</div>
+      <div className="card-transfer-sheet-form-note">درخواست پس از بررسی پنل انجام می‌شود.</div>
       <div className="card-transfer-sheet-form-fields">
         <button
           type="button"

@@ -150,7 +150,7 @@ export function CurrencyExchangePage() {
       <>
         <div className="exchange-card">
           <h2 className="exchange-heading">محاسبهٔ فوری ارز</h2>
-          <p className="exchange-lead">مقدار را وارد کنید تا معادل آن بیدرنگ نمایش داده شود.</p>
+          <p className="exchange-lead">مقدار را وارد کنید تا معادل آن بی‌درنگ نمایش داده شود.</p>
           <_CurrencyDropdown
             label="از ارز"
             currency={source}
@@ -161,8 +161,8 @@ export function CurrencyExchangePage() {
             <button
               type="button"
               className="exchange-swap"
-              title="جابهجایی ارزها"
-              aria-label="جابهجایی ارزها"
+              title="جابه‌جایی ارزها"
+              aria-label="جابه‌جایی ارزها"
               onClick={() => setChoice((ch) => swap(list, ch))}
             >
               <GlyphIcon icon={swapVerticalOutline} />

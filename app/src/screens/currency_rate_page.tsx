@@ -107,13 +107,13 @@ export function CurrencyRatePage() {
     body = (
       <>
         <div className="rates-heading">
-          <h2 className="rates-heading-title">نرخ لحظهای</h2>
+          <h2 className="rates-heading-title">نرخ لحظه‌ای</h2>
           <span className="rates-live">
             <span className="rates-live-dot" />
-            لحظهای
+            لحظه‌ای
           </span>
         </div>
-        <p className="rates-subtitle">{updated !== undefined ? `آخرین بهروزرسانی: ${_dateOnly(updated)}` : 'نرخ خرید و فروش ارزها'}</p>
+        <p className="rates-subtitle">{updated !== undefined ? `آخرین به‌روزرسانی: ${_dateOnly(updated)}` : 'نرخ خرید و فروش ارزها'}</p>
         <div className="rates-table" role="table" aria-label="نرخ اسعار">
           <div className="rates-row rates-header" role="row">
             <div className="rates-col-currency" role="columnheader">

@@ -25,8 +25,8 @@ const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ de
  */
 const HOME_PAGES: Record<HomePageKey, { title?: string; View?: ComponentType }> = {
   main: {},
-  categories: { title: 'دسته بندی', View: CategoryPage },
-  transactions: { title: 'تراکنش ها', View: TransactionPage },
+  categories: { title: 'دسته‌بندی', View: CategoryPage },
+  transactions: { title: 'تراکنش‌ها', View: TransactionPage },
   orders: { title: 'سفارشات', View: OrdersPage },
   transfers: { title: 'حواله', View: TransferPage },
 };
@@ -106,7 +106,7 @@ function _ComingSoon(props: { title: string }) {
       <div className="home-page-coming-soon">
         <AppEmptyState
           title={props.title}
-          message="این بخش بهزودی فعال میشود."
+          message="این بخش به‌زودی فعال می‌شود."
           icon={hourglassOutline}
           action={
             <IonButton fill="outline" onClick={() => void supportDialog()}>

@@ -54,7 +54,7 @@ export function NotificationsPage() {
       />
     );
   } else if (empty) {
-    body = <AppEmptyState title="اعلانی ندارید" message="اعلانهای جدید در این بخش نمایش داده میشوند." icon={notificationsOutline} />;
+    body = <AppEmptyState title="اعلانی ندارید" message="اعلان‌های جدید در این بخش نمایش داده می‌شوند." icon={notificationsOutline} />;
   } else {
     body = (
       <Virtuoso
@@ -73,7 +73,7 @@ export function NotificationsPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>اعلانها</IonTitle>
+          <IonTitle>اعلان‌ها</IonTitle>
         </IonToolbar>
       </IonHeader>
       {/* The list is its own scroller (only the rows on screen exist), so the page does not scroll. */}

@@ -85,7 +85,7 @@ export function PaymentReceiptsPage() {
       ? (payments.receiptsError ?? '')
       : payments.statusFilter !== 'all'
         ? 'رسیدی با این وضعیت پیدا نشد'
-        : 'هنوز رسیدی ارسال نکردهاید';
+        : 'هنوز رسیدی ارسال نکرده‌اید';
   // The list draws all its rows again when its context changes, so it changes only with the empty state.
   const context = useMemo<ListContext>(() => ({ kind, message, retry: () => void payments.refreshReceipts() }), [kind, message, payments]);
   return (

@@ -156,7 +156,7 @@ export function TransferBalancePage() {
             موجودی مبدأ: {`${formatAmount(d.sourceWallet.balance, d.sourceWallet.name)} ${d.sourceWallet.name}`}
           </div>
         )}
-        {d.recipient && <div className="transfer-balance-note">گیرنده همین مبلغ را با همین نوع ارز دریافت میکند.</div>}
+        {d.recipient && <div className="transfer-balance-note">گیرنده همین مبلغ را با همین نوع ارز دریافت می‌کند.</div>}
 
         <AppTextInput
           field={form.pinInput}

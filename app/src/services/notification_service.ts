@@ -13,8 +13,8 @@ import {
 /** The one channel of the app's notifications. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'panel_notifications',
-  name: 'اعلانهای برنامه',
-  description: 'اعلانهای ارسالشده از پنل مدیریت',
+  name: 'اعلان‌های برنامه',
+  description: 'اعلان‌های ارسال‌شده از پنل مدیریت',
 };
 
 export const DEFAULT_NOTIFICATION_TITLE = 'اعلان جدید';

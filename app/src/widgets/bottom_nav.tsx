@@ -18,8 +18,8 @@ import './bottom_nav.css';
 /** The destinations of the bar, in page order; the last exists only while transfers are on. */
 const DESTINATIONS: ReadonlyArray<{ label: string; icon: string; selectedIcon: string }> = [
   { label: 'خانه', icon: walletOutline, selectedIcon: wallet },
-  { label: 'دسته بندی', icon: gridOutline, selectedIcon: grid },
-  { label: 'تراکنش ها', icon: receiptOutline, selectedIcon: receipt },
+  { label: 'دسته‌بندی', icon: gridOutline, selectedIcon: grid },
+  { label: 'تراکنش‌ها', icon: receiptOutline, selectedIcon: receipt },
   { label: 'سفارشات', icon: bagHandleOutline, selectedIcon: bagHandle },
   { label: 'حواله', icon: swapHorizontalOutline, selectedIcon: swapHorizontal },
 ];
@@ -30,7 +30,7 @@ export function BottomNav() {
   const shown = DESTINATIONS.slice(0, main.pages.length);
   const selected = main.currentIndex < shown.length ? main.currentIndex : 0;
   return (
-    <nav className="bottom-nav" aria-label="بخشهای اصلی">
+    <nav className="bottom-nav" aria-label="بخش‌های اصلی">
       {shown.map((d, i) => (
         <button
           key={d.label}

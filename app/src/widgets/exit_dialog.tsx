@@ -51,6 +51,6 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
  * logging out replaces the whole stack, and a dialog closed afterwards would close the new screen.
  */
 export async function exitDialog(onConfirm: () => unknown): Promise<void> {
-  const yes = await confirmDialog({ title: 'خروج از حساب', message: 'آیا میخواهید از حساب خود خارج شوید؟', danger: true });
+  const yes = await confirmDialog({ title: 'خروج از حساب', message: 'آیا می‌خواهید از حساب خود خارج شوید؟', danger: true });
   if (yes) await onConfirm();
 }

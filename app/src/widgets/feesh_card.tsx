@@ -133,7 +133,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
           {/* The button keeps its look while the picture is made: it is part of the picture. */}
           <button type="button" className="receipt-share" aria-busy={busy} onClick={() => void _shareReceipt()}>
             <IonIcon className="receipt-share-icon" icon={shareSocialOutline} aria-hidden="true" />
-            اشتراکگذاری رسید
+            اشتراک‌گذاری رسید
           </button>
         </div>
       </div>

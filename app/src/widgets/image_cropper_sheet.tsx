@@ -140,7 +140,7 @@ function ImageCropperSheet(props: {
           </div>
         )}
         <IonRange
-          aria-label="بزرگنمایی"
+          aria-label="بزرگ‌نمایی"
           min={1}
           max={3}
           step={0.01}

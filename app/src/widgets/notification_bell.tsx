@@ -8,7 +8,7 @@ import './notification_bell.css';
 export function NotificationBell(props: { onOpen: () => void }) {
   const count = useController(NotificationController).unreadCount;
   return (
-    <button type="button" className="round-button notification-bell" title="اعلانها" aria-label="اعلانها" onClick={props.onOpen}>
+    <button type="button" className="round-button notification-bell" title="اعلان‌ها" aria-label="اعلان‌ها" onClick={props.onOpen}>
       <GlyphIcon icon={notificationsOutline} />
       {count >= 1 && (
         <span className="notification-bell-badge" data-testid="notification-badge">

@@ -48,7 +48,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
         </div>
         <div className="support-sheet-heading">
           <div className="support-sheet-title">ارتباط با پشتیبانی</div>
-          <div className="support-sheet-subtitle">یکی از شمارهها را برای تماس انتخاب کنید.</div>
+          <div className="support-sheet-subtitle">یکی از شماره‌ها را برای تماس انتخاب کنید.</div>
         </div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
           <IonIcon slot="icon-only" icon={closeOutline} />
@@ -61,7 +61,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
       ) : c.errorMessage ? (
         <_MessageState
           icon={cloudOfflineOutline}
-          title="شمارهها دریافت نشد"
+          title="شماره‌ها دریافت نشد"
           text={c.errorMessage}
           button={
             <IonButton fill="clear" onClick={() => void c.loadContacts()}>
@@ -71,7 +71,7 @@ function SupportContactsBottomSheet(props: { close: () => void }) {
           }
         />
       ) : c.contacts.length === 0 ? (
-        <_MessageState icon={headsetOutline} title="شمارهای ثبت نشده" text="شمارههای پشتیبانی بهزودی در این بخش نمایش داده میشود." />
+        <_MessageState icon={headsetOutline} title="شماره‌ای ثبت نشده" text="شماره‌های پشتیبانی به‌زودی در این بخش نمایش داده می‌شود." />
       ) : (
         <div className="support-sheet-list">
           {c.contacts.map((contact, i) => (

@@ -64,7 +64,7 @@ export function WalletsBottomsheet(props: WalletsBottomsheetOptions & { onSelect
         </div>
         <div className="wallets-sheet-heading">
           <div className="wallets-sheet-title">انتخاب کیف پول</div>
-          <div className="wallets-sheet-subtitle">{transfer ? 'موجودی و نرخهای ویژهٔ حواله' : 'کیف پول مورد نظر را انتخاب کنید'}</div>
+          <div className="wallets-sheet-subtitle">{transfer ? 'موجودی و نرخ‌های ویژهٔ حواله' : 'کیف پول مورد نظر را انتخاب کنید'}</div>
         </div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" onClick={props.close}>
           <IonIcon slot="icon-only" icon={closeOutline} />
@@ -111,7 +111,7 @@ function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boo
           <span className="wallet-tile-name" style={{ color: selected ? 'var(--ion-color-primary)' : undefined }}>
             {w.name}
           </span>
-          {selected && <span className="selected-badge">انتخابشده</span>}
+          {selected && <span className="selected-badge">انتخاب‌شده</span>}
         </div>
         <span className="wallet-tile-symbol" dir="ltr">
           {formatAmount(w.balance, `${w.name} ${w.symbol}`)} {w.symbol}

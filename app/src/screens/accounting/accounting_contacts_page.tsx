@@ -48,8 +48,8 @@ async function _delete(controller: AccountController, contact: Account): Promise
   let yes = false;
   await navigator.openOverlay(
     (close) => (
-      <div role="alertdialog" aria-label="حذف طرفحساب" className="acc-contacts-dialog">
-        <div className="acc-contacts-dialog-title">حذف طرفحساب</div>
+      <div role="alertdialog" aria-label="حذف طرف‌حساب" className="acc-contacts-dialog">
+        <div className="acc-contacts-dialog-title">حذف طرف‌حساب</div>
         <div className="acc-contacts-dialog-text">«{contact.name ?? ''}» حذف شود؟</div>
         <div className="acc-contacts-dialog-buttons">
           <button type="button" className="dialog-button" onClick={close}>
@@ -85,7 +85,7 @@ export const _ContactTile = memo(function _ContactTile(props: {
   const { contact } = props;
   const sub = [contact.phone, contact.address].filter((v) => v !== undefined && v !== '').join(' • ');
   const openMenu = async () => {
-    const choice = await openMenuSheet('گزینههای طرفحساب', [
+    const choice = await openMenuSheet('گزینه‌های طرف‌حساب', [
       { value: 'edit', label: 'ویرایش', icon: createOutline },
       { value: 'delete', label: 'حذف', icon: trashOutline, color: 'var(--ion-color-danger)' },
     ] as const);
@@ -97,7 +97,7 @@ export const _ContactTile = memo(function _ContactTile(props: {
       <button type="button" className="acc-contact-tile-main" disabled={!props.enabled} onClick={props.onTap}>
         <_PersonAvatar />
         <span className="acc-contact-tile-text">
-          <span className="acc-contact-tile-name">{contact.name || 'طرفحساب'}</span>
+          <span className="acc-contact-tile-name">{contact.name || 'طرف‌حساب'}</span>
           {sub !== '' && <span className="acc-contact-tile-sub">{sub}</span>}
         </span>
         {props.pick && (
@@ -110,8 +110,8 @@ export const _ContactTile = memo(function _ContactTile(props: {
         <IonButton
           fill="clear"
           className="acc-contact-tile-menu"
-          title="گزینههای طرفحساب"
-          aria-label="گزینههای طرفحساب"
+          title="گزینه‌های طرف‌حساب"
+          aria-label="گزینه‌های طرف‌حساب"
           disabled={!props.enabled}
           onClick={() => void openMenu()}
         >
@@ -159,11 +159,11 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
   } else if (rows.length === 0) {
     body =
       query.trim() !== '' ? (
-        <AppEmptyState title="نتیجهای پیدا نشد" message="نام یا شمارهٔ دیگری را جستجو کنید." icon={peopleOutline} />
+        <AppEmptyState title="نتیجه‌ای پیدا نشد" message="نام یا شمارهٔ دیگری را جستجو کنید." icon={peopleOutline} />
       ) : (
         <AppEmptyState
-          title="طرفحسابی ثبت نشده"
-          message={pick ? 'ابتدا یک طرفحساب در دفتر ثبت کنید.' : 'برای شروع، طرفحساب را اضافه کنید.'}
+          title="طرف‌حسابی ثبت نشده"
+          message={pick ? 'ابتدا یک طرف‌حساب در دفتر ثبت کنید.' : 'برای شروع، طرف‌حساب را اضافه کنید.'}
           icon={peopleOutline}
         />
       );
@@ -175,13 +175,13 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{pick ? 'انتخاب طرفحساب' : 'طرفحسابها'}</IonTitle>
+          <IonTitle>{pick ? 'انتخاب طرف‌حساب' : 'طرف‌حساب‌ها'}</IonTitle>
           {!pick && (
             <IonButtons slot="end">
               <IonButton
                 fill="clear"
-                title="افزودن طرفحساب"
-                aria-label="افزودن طرفحساب"
+                title="افزودن طرف‌حساب"
+                aria-label="افزودن طرف‌حساب"
                 disabled={c.isSaving}
                 onClick={() => void _edit(c)}
               >

@@ -54,7 +54,7 @@ function _openContactPicker(type: 'in' | 'out'): Promise<void> {
 async function _history(c: AccountController, type: 'in' | 'out'): Promise<void> {
   if (c.isLoadingEntries) return;
   const load = c.getTrans(type);
-  await navigator.push(navigator.screens.trPage(type === 'in' ? 'دریافتیها' : 'پرداختیها', type === 'in'));
+  await navigator.push(navigator.screens.trPage(type === 'in' ? 'دریافتی‌ها' : 'پرداختی‌ها', type === 'in'));
   await load;
 }
 
@@ -152,7 +152,7 @@ export const _ContactBalance = memo(function _ContactBalance(props: { contact: A
       <div className="acc-contact-row">
         <_PersonAvatar />
         <div className="acc-contact-text">
-          <div className="acc-contact-name">{contact.name || 'طرفحساب'}</div>
+          <div className="acc-contact-name">{contact.name || 'طرف‌حساب'}</div>
           {contact.phone ? (
             <div className="acc-contact-phone" dir="ltr">
               {contact.phone}
@@ -190,7 +190,7 @@ function _LedgerHeader({ context }: { context?: LedgerContext }) {
         <_AccountingAction type="out" />
       </div>
       <div className="acc-list-header">
-        <span className="acc-list-title">طرفحسابها</span>
+        <span className="acc-list-title">طرف‌حساب‌ها</span>
         <span className="acc-list-count">{c.contacts.length} مورد</span>
         <IonButton
           fill="clear"
@@ -247,7 +247,7 @@ function _LedgerEmpty({ context }: { context?: LedgerContext }) {
     );
   }
   return c.contacts.length === 0 ? (
-    <AppEmptyState title="دفتر حسابداری خالی است" message="طرفحساب اضافه کنید تا مانده و تراکنشهایش را ببینید." icon={peopleOutline} />
+    <AppEmptyState title="دفتر حسابداری خالی است" message="طرف‌حساب اضافه کنید تا مانده و تراکنش‌هایش را ببینید." icon={peopleOutline} />
   ) : (
     <AppEmptyState title="موردی پیدا نشد" message="جستجو یا فیلتر را تغییر دهید." icon={peopleOutline} />
   );
@@ -273,9 +273,9 @@ export function AccountingPage() {
     e.detail.complete();
   };
   const openHistory = async () => {
-    const type = await openMenuSheet('گزارش تراکنشها', [
-      { value: 'in', label: 'دریافتیها', icon: ARROW_SOUTH_WEST, color: IN_COLOR },
-      { value: 'out', label: 'پرداختیها', icon: ARROW_NORTH_EAST, color: OUT_COLOR },
+    const type = await openMenuSheet('گزارش تراکنش‌ها', [
+      { value: 'in', label: 'دریافتی‌ها', icon: ARROW_SOUTH_WEST, color: IN_COLOR },
+      { value: 'out', label: 'پرداختی‌ها', icon: ARROW_NORTH_EAST, color: OUT_COLOR },
     ] as const);
     if (type) await _history(c, type);
   };
@@ -298,7 +298,7 @@ export function AccountingPage() {
               <GlyphIcon icon={walletOutline} size={17} />
               <span>{c.currency?.name || 'انتخاب ارز'}</span>
             </button>
-            <IonButton fill="clear" title="گزارش تراکنشها" aria-label="گزارش تراکنشها" onClick={() => void openHistory()}>
+            <IonButton fill="clear" title="گزارش تراکنش‌ها" aria-label="گزارش تراکنش‌ها" onClick={() => void openHistory()}>
               <GlyphIcon icon={receiptOutline} size={22} />
             </IonButton>
           </IonButtons>

@@ -13,7 +13,7 @@ import { AccountingSheet } from './accounting_sheet';
 export function _ContactForm(props: { contact: Account | undefined; close: () => void }) {
   const c = useController(AccountController);
   const shown = useStillShown();
-  const title = props.contact ? 'ویرایش طرفحساب' : 'طرفحساب جدید';
+  const title = props.contact ? 'ویرایش طرف‌حساب' : 'طرف‌حساب جدید';
   const submit = async () => {
     if (c.isSaving) return;
     if (!c.contactFormKey.validate()) return;
@@ -71,7 +71,7 @@ export function _ContactForm(props: { contact: Account | undefined; close: () =>
         onClick={pickCurrency}
       >
         <GlyphIcon icon={walletOutline} size={18} />
-        <span>ارز پیشفرض: {c.contactCurrency?.name || 'انتخاب ارز'}</span>
+        <span>ارز پیش‌فرض: {c.contactCurrency?.name || 'انتخاب ارز'}</span>
       </button>
       <button type="button" className="accounting-sheet-submit" disabled={c.isSaving} onClick={() => void submit()}>
         {c.isSaving ? <IonSpinner name="crescent" className="accounting-sheet-spinner" aria-label="در حال ذخیره" /> : 'ذخیره'}

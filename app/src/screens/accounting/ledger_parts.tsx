@@ -22,8 +22,8 @@ export function _LedgerSearch(props: { field: TextField }) {
           <button
             type="button"
             className="ledger-search-clear"
-            title="پاککردن جستجو"
-            aria-label="پاککردن جستجو"
+            title="پاک‌کردن جستجو"
+            aria-label="پاک‌کردن جستجو"
             onClick={() => field.clear()}
           >
             <GlyphIcon icon={closeCircleOutline} size={20} />

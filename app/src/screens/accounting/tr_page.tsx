@@ -44,7 +44,7 @@ export function TrPage(props: { title: string; incoming: boolean }) {
   } else if (c.entriesError !== undefined) {
     body = (
       <AppEmptyState
-        title="تراکنشها دریافت نشد"
+        title="تراکنش‌ها دریافت نشد"
         message={c.entriesError}
         icon={receiptOutline}
         action={
@@ -55,7 +55,7 @@ export function TrPage(props: { title: string; incoming: boolean }) {
       />
     );
   } else if (c.entries.length === 0) {
-    body = <AppEmptyState title="تراکنشی ثبت نشده" message="تراکنشهای این ارز در اینجا نمایش داده میشوند." icon={receiptOutline} />;
+    body = <AppEmptyState title="تراکنشی ثبت نشده" message="تراکنش‌های این ارز در اینجا نمایش داده می‌شوند." icon={receiptOutline} />;
   } else {
     body = (
       <Virtuoso

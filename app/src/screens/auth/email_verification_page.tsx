@@ -21,7 +21,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
     <AuthLayout
       pageId="email-verification-page"
       title="تأیید ایمیل"
-      subtitle={props.message ?? 'برای فعال شدن حساب، کد ششرقمی ایمیل را وارد کنید.'}
+      subtitle={props.message ?? 'برای فعال شدن حساب، کد شش‌رقمی ایمیل را وارد کنید.'}
       icon={mailOpenOutline}
       showBack
     >
@@ -33,7 +33,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
       </div>
       <AppTextInput
         field={auth.otpController}
-        label="کد ششرقمی"
+        label="کد شش‌رقمی"
         inputMode="numeric"
         enterKeyHint="done"
         autocomplete="one-time-code"

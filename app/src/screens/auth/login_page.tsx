@@ -46,7 +46,7 @@ export function LoginPage() {
     <AuthLayout
       pageId="login-page"
       title="ورود به حساب"
-      subtitle="برای مدیریت خدمات، سفارشها و حسابداری وارد شوید."
+      subtitle="برای مدیریت خدمات، سفارش‌ها و حسابداری وارد شوید."
       icon={lockOpenOutline}
       footer={
         <div className="login-footer">
@@ -58,7 +58,7 @@ export function LoginPage() {
           <div className="login-register">
             <span className="login-register-question">هنوز حساب ندارید؟</span>
             <IonButton fill="clear" size="small" onClick={() => void navigator.push(navigator.screens.register())}>
-              ثبتنام
+              ثبت‌نام
             </IonButton>
           </div>
         </div>

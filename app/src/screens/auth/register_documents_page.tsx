@@ -39,7 +39,7 @@ export function RegisterDocumentsPage() {
     >
       <_DocumentPicker
         title="عکس چهره"
-        hint="چهرهتان روشن و واضح دیده شود."
+        hint="چهره‌تان روشن و واضح دیده شود."
         path={auth.registerPhotoPath}
         icon={happyOutline}
         onGallery={() => void auth.pickRegisterPhoto('gallery')}
@@ -48,7 +48,7 @@ export function RegisterDocumentsPage() {
       />
       <_DocumentPicker
         title="کارت شناسایی"
-        hint="تمام نوشتهها و شمارهها خوانا باشد."
+        hint="تمام نوشته‌ها و شماره‌ها خوانا باشد."
         path={auth.registerIdentityPhotoPath}
         icon={idCardOutline}
         onGallery={() => void auth.pickRegisterIdentityPhoto('gallery')}
@@ -57,9 +57,9 @@ export function RegisterDocumentsPage() {
       />
       <div className="register-documents-note">
         <IonIcon className="register-documents-note-icon" icon={lockClosedOutline} color="primary" aria-hidden="true" />
-        <span>این تصاویر همراه با درخواست ثبتنام شما ذخیره میشود.</span>
+        <span>این تصاویر همراه با درخواست ثبت‌نام شما ذخیره می‌شود.</span>
       </div>
-      <AppButton text="تکمیل ثبتنام" busy={auth.isRegistering} onClick={auth.isRegistering ? () => {} : submit} />
+      <AppButton text="تکمیل ثبت‌نام" busy={auth.isRegistering} onClick={auth.isRegistering ? () => {} : submit} />
     </AuthLayout>
   );
 }

@@ -38,7 +38,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     color: '#FFB526',
     run: (info) => (info?.use_accounting ? openDestination('ledger') : supportDialog()),
   },
-  { caption: 'کارت های فعال', art: 'quick_accounts.svg', color: '#9C4DF2', run: () => openDestination('bankCards') },
+  { caption: 'کارت‌های فعال', art: 'quick_accounts.svg', color: '#9C4DF2', run: () => openDestination('bankCards') },
   { caption: 'نرخ اسعار', art: 'quick_rates.svg', color: '#6559E6', run: () => openDestination('currencyRates') },
   {
     caption: 'ثبت',

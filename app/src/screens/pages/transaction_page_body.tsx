@@ -51,7 +51,7 @@ export function TransactionPageBody() {
     <>
       <div className="transaction-page-column">
         <div className="transaction-page-head">
-          <ListSearch field={t.searchField} label="جستجو در تراکنشها" onSubmit={onSearch} onCleared={onCleared} />
+          <ListSearch field={t.searchField} label="جستجو در تراکنش‌ها" onSubmit={onSearch} onCleared={onCleared} />
           <TabList tabs={t.tabs} selected={t.selectedTab} onTap={onTab} />
           {t.transactionsFromCache && <FromLastConnection />}
         </div>

@@ -7,7 +7,7 @@ import { AppTextInput } from '../../widgets/app_text_input';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import './account_form_page.css';
 
-const REQUIRED = 'این موارد ضروری میباشد!';
+const REQUIRED = 'این موارد ضروری می‌باشد!';
 
 /** Field errors of a change form: each input is required, as typed (spaces count). */
 export function validateAccountForm(oldValue: string, newValue: string): { old?: string; new?: string } {

@@ -33,7 +33,7 @@ export async function openSubCustomer(c: CustomerController, customer: Customer)
 
 /** Asks, then removes the sub-customer. */
 export async function confirmDeleteCustomer(c: CustomerController, customer: Customer): Promise<void> {
-  const yes = await confirmDialog({ title: 'حذف مشتری', message: 'آیا میخواهید این مشتری را حذف کنید؟', danger: true });
+  const yes = await confirmDialog({ title: 'حذف مشتری', message: 'آیا می‌خواهید این مشتری را حذف کنید؟', danger: true });
   if (yes) await c.deleteCustomer(customer.id || '0');
 }
 

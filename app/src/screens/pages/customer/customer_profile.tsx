@@ -109,7 +109,7 @@ export function CustomerProfile() {
         </button>
         <button type="button" className="customer-profile-button customer-profile-button--outlined" onClick={() => void openTransactions()}>
           <IonIcon icon={receiptOutline} aria-hidden="true" />
-          تراکنشها
+          تراکنش‌ها
         </button>
       </div>
     </IonPage>

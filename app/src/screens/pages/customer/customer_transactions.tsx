@@ -29,7 +29,7 @@ const listComponents = {
 export function CustomerTransactions(props: { name: string }) {
   const c = useController(CustomerController);
   return (
-    <AppBarPage pageId="customer-transactions-page" title={`تراکنش های ${props.name}`} padded={false}>
+    <AppBarPage pageId="customer-transactions-page" title={`تراکنش‌های ${props.name}`} padded={false}>
       {c.isBusy ? (
         <div className="customer-transactions-loading">
           <TransactionShimmerList />

@@ -111,7 +111,7 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
   const pinInput = (
     <AppTextInput
       field={orders.pinField}
-      label="پینکد خود را وارد کنید"
+      label="پین‌کد خود را وارد کنید"
       icon={lockClosedOutline}
       type="password"
       maxLength={20}
@@ -169,7 +169,7 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
               </button>
             ))}
           </div>
-          <_FieldLabel text="پینکد" />
+          <_FieldLabel text="پین‌کد" />
           {pinInput}
           <_PricePreview buy={buy} sale={sale} currencyName={currencyName} />
           <AppButton text="تأیید و پرداخت" busy={busy} onClick={busy ? undefined : () => void submit()} />
@@ -191,7 +191,7 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
         <_FormHeading subtitle={props.title} />
         <_FieldLabel text="شماره یا آدرس" />
         {numberInput}
-        <_FieldLabel text="پینکد" />
+        <_FieldLabel text="پین‌کد" />
         {pinInput}
         {strip && <OprList operators={strip.operators} detected={strip.detected} />}
         <AppButton text="خرید کردن" busy={busy} onClick={busy ? undefined : () => void submit()} />

@@ -80,7 +80,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
       return;
     }
     orders.setTelecomCountry(country);
-    void navigator.push(navigator.screens.productList(result.products, `بستههای ${result.operatorName}`, props.categoryId, country));
+    void navigator.push(navigator.screens.productList(result.products, `بسته‌های ${result.operatorName}`, props.categoryId, country));
   };
 
   return (
@@ -104,8 +104,8 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
         <OprList operators={operators} detected={detected} />
         {country === 'iran' && (
           <>
-            <div className="package-search-sim-label">نوع سیمکارت</div>
-            <div className="sim-choice" role="radiogroup" aria-label="نوع سیمکارت">
+            <div className="package-search-sim-label">نوع سیم‌کارت</div>
+            <div className="sim-choice" role="radiogroup" aria-label="نوع سیم‌کارت">
               {(
                 [
                   ['credit', 'اعتباری'],
@@ -125,7 +125,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
             </div>
           </>
         )}
-        <AppButton text="جستجوی بستهها" busy={isSearching} onClick={isSearching ? undefined : () => void _searchProducts()} />
+        <AppButton text="جستجوی بسته‌ها" busy={isSearching} onClick={isSearching ? undefined : () => void _searchProducts()} />
       </div>
     </div>
   );

@@ -96,7 +96,7 @@ function _PinDialog(props: { product: Product; close: () => void }) {
   const confirm = async () => {
     if (orders.isBusy) return;
     if (orders.pinField.text.trim() === '') {
-      showNotice('پینکد', 'پینکد حساب را وارد کنید.');
+      showNotice('پین‌کد', 'پین‌کد حساب را وارد کنید.');
       return;
     }
     if (await orders.addOrder()) {
@@ -109,11 +109,11 @@ function _PinDialog(props: { product: Product; close: () => void }) {
     <div className="product-list-pin" ref={root} role="dialog" aria-label="تأیید سفارش">
       <div className="product-list-pin-title">تأیید سفارش</div>
       <div className="product-list-pin-text">
-        برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پینکد حساب را وارد کنید.
+        برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پین‌کد حساب را وارد کنید.
       </div>
       <AppTextInput
         field={orders.pinField}
-        label="پینکد"
+        label="پین‌کد"
         icon={lockClosedOutline}
         type="password"
         maxLength={20}

@@ -63,7 +63,7 @@ export function _BranchPickerSheet(props: { close: () => void }) {
     content = (
       <div className="branch-sheet-state">
         <GlyphIcon icon={searching ? searchOutline : storefrontOutline} />
-        <div>{searching ? 'نمایندگی مطابق جستجو پیدا نشد' : 'نمایندگیای برای نمایش موجود نیست'}</div>
+        <div>{searching ? 'نمایندگی مطابق جستجو پیدا نشد' : 'نمایندگی‌ای برای نمایش موجود نیست'}</div>
       </div>
     );
   }
@@ -96,8 +96,8 @@ export function _BranchPickerSheet(props: { close: () => void }) {
               <button
                 type="button"
                 className="branch-sheet-icon-button"
-                title="پاککردن جستجو"
-                aria-label="پاککردن جستجو"
+                title="پاک‌کردن جستجو"
+                aria-label="پاک‌کردن جستجو"
                 onClick={() => c.clearBranchSearch()}
               >
                 <GlyphIcon icon={closeCircle} />

@@ -66,7 +66,7 @@ function _PinDialog(props: { user: UserController; onCancel: () => void; onConfi
     if (busy) return;
     const pin = user.checkPinController.text.trim();
     if (pin === '') {
-      showNotice('پینکد', 'پینکد حساب را وارد کنید.');
+      showNotice('پین‌کد', 'پین‌کد حساب را وارد کنید.');
       return;
     }
     if (!(await user.checkPin(pin))) return;
@@ -74,12 +74,12 @@ function _PinDialog(props: { user: UserController; onCancel: () => void; onConfi
     await props.onConfirmed();
   };
   return (
-    <div ref={box} role="dialog" aria-label="تأیید پینکد" className="transfer-pin">
-      <div className="transfer-pin-title">تأیید پینکد</div>
-      <div className="transfer-pin-text">برای ایجاد حواله، پینکد حساب را وارد کنید.</div>
+    <div ref={box} role="dialog" aria-label="تأیید پین‌کد" className="transfer-pin">
+      <div className="transfer-pin-title">تأیید پین‌کد</div>
+      <div className="transfer-pin-text">برای ایجاد حواله، پین‌کد حساب را وارد کنید.</div>
       <AppTextInput
         field={user.checkPinController}
-        label="پینکد"
+        label="پین‌کد"
         icon={lockClosedOutline}
         type="password"
         inputMode="text"
