@@ -6,10 +6,9 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './themes/theme.css';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { AppBindings } from './app_bindings';
 import { navigator } from './core/navigator';
+import { listenToBackButton } from './core/back_button';
 import { notices, type NoticeEvent } from './core/notices';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
@@ -33,11 +32,7 @@ async function main(): Promise<void> {
   loadFonts();
   startNotices();
   navigator.listenToHistory(window);
-  if (Capacitor.isNativePlatform()) {
-    await App.addListener('backButton', () => {
-      if (!navigator.back()) void App.exitApp();
-    });
-  }
+  await listenToBackButton();
   // 2. Background push messages: the service worker handles them (its imported push handler).
   // 3. Locale: the app speaks only Persian; the document language and direction are fixed.
   document.documentElement.lang = 'fa';

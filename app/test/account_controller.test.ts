@@ -244,6 +244,7 @@ describe('entries', () => {
     c.amountInput.set('75');
     expect(await c.add('out', '7')).toBe(false);
     expect(alerts()).toEqual([['حسابداری', WRITE_UNKNOWN_MESSAGE, false]]);
+    expect(shown.at(-1)?.untilDismissed).toBe(true);
     expect([c.amountInput.text, c.isSaving, reads().length]).toEqual(['75', false, 2]);
     handler = book();
     expect(await c.add('out', '7')).toBe(true);

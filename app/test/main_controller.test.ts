@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomerController } from '../src/controllers/customer_controller';
-import { MainController } from '../src/controllers/main_controller';
+import { LEAVE_WARNING, MainController, ORDERS_PAGE } from '../src/controllers/main_controller';
 import { NetController } from '../src/controllers/net_controller';
 import { OrderController } from '../src/controllers/order_controller';
+import { navigator } from '../src/core/navigator';
+import { notices, type NoticeEvent } from '../src/core/notices';
 import { registry } from '../src/core/registry';
 import { CustomerHelper } from '../src/helpers/customer_helper';
 import { startPanel } from './panel';
@@ -110,3 +112,24 @@ async function until(test: () => boolean): Promise<void> {
   for (let i = 0; i < 300 && !test(); i++) await new Promise((ok) => setTimeout(ok, 10));
   expect(test()).toBe(true);
 }
+
+describe('back in the home shell', () => {
+  test('another page returns to the dashboard; there the first back warns and a second one leaves; a closed shell takes no back', () => {
+    const shown: NoticeEvent[] = [];
+    const listening = notices.event((n) => shown.push(n));
+    try {
+      main.changePage(ORDERS_PAGE);
+      expect(navigator.back()).toBe(true);
+      expect(main.currentPage).toBe('main');
+      expect(shown).toEqual([]);
+      expect(navigator.back()).toBe(true);
+      expect(shown.map((n) => [n.message, n.durationMs])).toEqual([[LEAVE_WARNING, 2000]]);
+      expect(navigator.back()).toBe(false);
+      registry.disposeAllLazy();
+      expect(navigator.back()).toBe(false);
+      expect(shown).toHaveLength(1);
+    } finally {
+      listening.dispose();
+    }
+  });
+});

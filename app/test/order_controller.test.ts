@@ -209,6 +209,8 @@ describe('sending an order', () => {
     creditOrder();
     expect(await orders.addOrder()).toBe(false);
     expect(alerts()).toEqual([['ثبت سفارش', message, false]]);
+    // Only an order that may have gone through stays on screen until it is closed.
+    expect(shown.filter((n) => n.kind === 'alert').map((n) => n.untilDismissed === true)).toEqual([message === ORDER_LOST]);
     expect([orders.numberField.text, orders.pinField.text, orders.isCreditOrder]).toEqual(['0799123456', ' 1234 ', true]);
     expect(server.received.map((r) => r.path)).toEqual(['/api/orders/add']);
   });

@@ -85,6 +85,7 @@ describe('sending a payment receipt', () => {
     const result = await PaymentHelper.sendPayment({ amount: '10', trCode: '1', detail: '', feesh: 'AA==' }, new IdempotencyKey());
     expect(result).toBe(outcome);
     expect(alerts()).toEqual([['ارسال رسید', message, green]]);
+    expect(shown.at(-1)?.untilDismissed === true).toBe(outcome === 'unknown');
   });
 
   test('posts the fields in order with the photo as Base64 and the wallet shown; success empties the form but keeps the wallet', async () => {
@@ -229,6 +230,7 @@ describe('card-to-card requests', () => {
     fill(c);
     expect(await c.submit()).toBe(outcome === 'done');
     expect(alerts()).toEqual([['کارت به کارت', message, green]]);
+    expect(shown.at(-1)?.untilDismissed === true).toBe(outcome === 'unknown');
     // A stored request empties the form; a refused or unknown one keeps it for a retry.
     expect(c.amountField.text).toBe(outcome === 'done' ? '' : '750');
     const gets = server.received.filter((r) => r.method === 'GET' && r.path === '/api/card-transfers/15').length;

@@ -55,6 +55,7 @@ describe('sending a transfer', () => {
     const s = await serve(() => reply);
     expect(await TransferHelper.add(transfer, '1234', new IdempotencyKey())).toBe(outcome);
     expect(alerts.at(-1)).toMatchObject({ title: 'ثبت حواله', message, status: green });
+    expect(alerts.at(-1)?.untilDismissed === true).toBe(outcome === 'lost');
     const [r] = s.received;
     expect(r.path).toBe('/api/transfers/add/15');
     expect([...r.form.keys()]).toEqual([

@@ -237,7 +237,8 @@ test('the history: tabs by kind and a search', async ({ app }) => {
   expect(await cards.evaluateAll((els) => els.every((e) => (e.textContent ?? '').includes('کمیسیون حواله')))).toBe(true);
   await search.fill('هیچ تراکنشی چنین نیست');
   await search.press('Enter');
-  await expect(page(app).getByText('لیست خالی')).toBeVisible();
+  // An empty result names the search.
+  await expect(page(app).getByText('برای «هیچ تراکنشی چنین نیست» چیزی پیدا نشد.')).toBeVisible();
   await search.fill('');
   await expect(cards.first()).toBeVisible();
 });

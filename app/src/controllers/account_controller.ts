@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { Controller } from '../core/controller';
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { registry } from '../core/registry';
 import { TextField } from '../core/text_field';
 import { AccountHelper, type AccountWriteResult } from '../helpers/account_helper';
@@ -190,7 +190,8 @@ export class AccountController extends Controller {
         detail: this.detailInput.text.trim(),
       });
       const result = await AccountHelper.add(entry, this._entryKey);
-      alert(result.message, LEDGER_TITLE, result.status);
+      if (result.unknown) alertOutcomeUnknown(result.message, LEDGER_TITLE);
+      else alert(result.message, LEDGER_TITLE, result.status);
       if (result.status) this.clearAll();
       await this._afterWrite(result);
       return result.status;

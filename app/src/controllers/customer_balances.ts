@@ -1,4 +1,4 @@
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { registry } from '../core/registry';
 import { CustomerHelper } from '../helpers/customer_helper';
 import { MoneyWriteResult, RECIPIENT_SEARCH_FAILED, type TransferArgs } from '../helpers/customer_balance_helper';
@@ -53,7 +53,8 @@ export class CustomerBalances {
       } finally {
         this.host.endBusy();
       }
-      alert(result.message, BALANCE_TITLE, result.status);
+      if (result.outcomeUnknown) alertOutcomeUnknown(result.message, BALANCE_TITLE);
+      else alert(result.message, BALANCE_TITLE, result.status);
       if (result.status) {
         c.balanceAmountInput.clear();
         c.balanceDetailInput.clear();

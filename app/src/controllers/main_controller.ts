@@ -1,5 +1,7 @@
+import { BackRank, LEAVE_WINDOW_MS, LeaveConfirm } from '../core/back_action';
 import { Controller, toDisposable } from '../core/controller';
 import { navigator } from '../core/navigator';
+import { showBottomNotice } from '../core/notices';
 import { registry } from '../core/registry';
 import type { Customer } from '../models/customer';
 import { CustomerController } from './customer_controller';
@@ -10,6 +12,9 @@ import { OrderController } from './order_controller';
 export type HomePageKey = 'main' | 'categories' | 'transactions' | 'orders' | 'transfers';
 
 const BASE_PAGES: readonly HomePageKey[] = ['main', 'categories', 'transactions', 'orders'];
+
+/** The warning of the first back on the dashboard. */
+export const LEAVE_WARNING = 'برای خروج دوباره بازگشت را بزنید';
 
 /** Index of the orders page, whose list is refreshed each time it is chosen. */
 export const ORDERS_PAGE = 3;
@@ -30,6 +35,10 @@ export class MainController extends Controller {
 
   override onInit(): void {
     registry.find(NetController);
+    // Back on another page of the shell returns to the dashboard; on the dashboard it warns once.
+    this.track(navigator.onBack(BackRank.homeTab, () => this._backToDashboardPage()));
+    const leave = new LeaveConfirm(() => showBottomNotice('', LEAVE_WARNING, LEAVE_WINDOW_MS));
+    this.track(navigator.onBack(BackRank.leave, leave.step));
     const customers = registry.find(CustomerController);
     // Any reload of the customer (pull to refresh, after an order) may turn transfers on or off.
     this.track(toDisposable(customers.subscribe(() => this._followCustomer(customers.info))));
@@ -65,6 +74,12 @@ export class MainController extends Controller {
     this.notify();
     if (this.currentIndex === 0) void this.getData();
     if (this.currentIndex === ORDERS_PAGE) void registeredOrderController()?.refreshOrders();
+  }
+
+  private _backToDashboardPage(): boolean {
+    if (this.currentPage === 'main') return false;
+    this.changePage(0);
+    return true;
   }
 
   private _followCustomer(info: Customer | undefined): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Emitter } from './controller';
+import { BackAction, BackRank, type BackStep } from './back_action';
+import { Emitter, type IDisposable } from './controller';
 import { registry, type ScreenToken } from './registry';
 
 /** A screen to show: its name (for logs and tests) and how to draw it. */
@@ -40,6 +41,13 @@ interface StackEntry {
 /** How long a step back of ours may take to arrive before pushes stop waiting for it. */
 const OWN_BACK_WAIT_MS = 1000;
 
+/**
+ * The entry above the page's base entry while the app is shown: a back from it lands on the base
+ * entry, where the app decides (close the menu, go to the dashboard, warn before leaving) instead
+ * of the browser leaving at once.
+ */
+const GUARD_STATE = { navDepth: 0, guard: true };
+
 let nextScreenId = 1;
 let nextOverlayId = 1;
 
@@ -66,9 +74,15 @@ export class AppNavigator {
   private _deferredPushes = 0;
   private _backTimer: ReturnType<typeof setTimeout> | undefined;
   private _screens: ScreenDirectory | null = null;
+  /** Set while our own step out of the app is under way. */
+  private _leaving = false;
+  /** The steps one press of back tries; sheets and screens are the navigator's own. */
+  readonly backAction = new BackAction();
 
   constructor() {
     registry.currentScreen = () => this._stack.at(-1)?.token ?? null;
+    this.backAction.register(BackRank.overlay, () => this._closeTopOverlay());
+    this.backAction.register(BackRank.screen, () => this._popTopScreen());
   }
 
   /** Connects the page stack; before that, calls only keep the bookkeeping (tests, start-up). */
@@ -87,22 +101,40 @@ export class AppNavigator {
     return this._screens;
   }
 
-  /** Listens to the browser's back and forward. */
+  /**
+   * Listens to the browser's back and forward. Each pushed screen and open sheet has an entry
+   * above a guard entry; a back from the guard reaches the base entry, where the rest of the back
+   * steps run and the guard is put back, or the history goes on back out of the app.
+   */
   listenToHistory(win: Window): void {
     win.history.replaceState({ navDepth: 0 }, '');
+    win.history.pushState(GUARD_STATE, '');
     win.addEventListener('popstate', (e) => {
       if (this._ownBacks > 0) {
         this._ownBacks--;
         if (this._ownBacks === 0) this._flushPushes();
         return;
       }
-      const state = e.state as { navDepth?: unknown } | null;
+      // Our step out of the app is on its way; nothing of ours is left to do.
+      if (this._leaving) return;
+      const state = e.state as { navDepth?: unknown; guard?: unknown } | null;
       const depth = typeof state?.navDepth === 'number' ? state.navDepth : 0;
       this._historyDepth = depth;
+      const popped = this._depth() > depth;
       // Forward navigation cannot bring a closed screen back: ignore it.
       while (this._depth() > depth) {
         if (!this._backOne()) break;
       }
+      if (depth > 0 || state?.guard === true) return;
+      if (popped || this.back()) win.history.pushState(GUARD_STATE, '');
+      else this._leave(win);
+    });
+    // Back in the app from the browser's page cache after leaving it: the guard goes up again.
+    win.addEventListener('pageshow', (e) => {
+      const state = win.history.state as { guard?: unknown } | null;
+      if (!e.persisted || state?.guard === true || this._depth() > 0) return;
+      this._leaving = false;
+      win.history.pushState(GUARD_STATE, '');
     });
   }
 
@@ -159,9 +191,17 @@ export class AppNavigator {
     for (const e of removed) registry.screenRemoved(e.token);
   }
 
-  /** What the back button does: closes the open sheet, else pops the top screen. */
+  /**
+   * One press of back: closes the top sheet, the menu, the top screen, goes back to the dashboard
+   * or warns, by the registered steps. False when nothing took it and the app should leave.
+   */
   back(): boolean {
-    return this._backOne();
+    return this.backAction.run();
+  }
+
+  /** Adds a step of the back action (the menu, the home tabs); the disposable removes it. */
+  onBack(rank: BackRank, step: BackStep): IDisposable {
+    return this.backAction.register(rank, step);
   }
 
   /** Opens a sheet or dialog; completes when it has been closed. */
@@ -196,14 +236,33 @@ export class AppNavigator {
   }
 
   private _backOne(): boolean {
+    return this._closeTopOverlay() || this._popTopScreen();
+  }
+
+  private _closeTopOverlay(): boolean {
     const top = [...this._overlays].reverse().find((o) => o.open);
-    if (top) {
-      this.closeOverlay(top.id);
-      return true;
-    }
+    if (!top) return false;
+    this.closeOverlay(top.id);
+    return true;
+  }
+
+  private _popTopScreen(): boolean {
     if (this._stack.length === 0) return false;
     void this._popScreen();
     return true;
+  }
+
+  /**
+   * Leaves the app by going back past its base entry. With nothing before it (the app opened in a
+   * fresh tab) the browser cannot go back: the guard then stays off, so the next back is the
+   * browser's own and closes the app.
+   */
+  private _leave(win: Window): void {
+    this._leaving = true;
+    win.history.back();
+    setTimeout(() => {
+      this._leaving = false;
+    }, OWN_BACK_WAIT_MS);
   }
 
   private async _popScreen(): Promise<boolean> {

@@ -1,12 +1,20 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { closeOutline } from 'ionicons/icons';
 import { notices, type NoticeEvent } from './notices';
+import './notice_presenter.css';
 
-/** Draws every alert and notice as a toast; a new bar replaces the one still shown. */
+/** The name of the close button of a bar that stays until closed. */
+export const CLOSE_NOTICE_LABEL = 'بستن پیام';
+
+/**
+ * Draws every alert and notice as a toast. A new bar replaces the one still shown at the same edge
+ * of the screen, so a confirmation at the bottom never takes away an alert at the top.
+ */
 export function presentNotices(): void {
   // Overlays made by a controller need their element defined; no view has done it for us.
   defineToast();
-  let current: HTMLIonToastElement | null = null;
+  const current: Record<'top' | 'bottom', HTMLIonToastElement | null> = { top: null, bottom: null };
   notices.event((n: NoticeEvent) => void show(n));
   async function show(n: NoticeEvent): Promise<void> {
     const cls =
@@ -15,16 +23,20 @@ export function presentNotices(): void {
         : n.status
           ? 'app-notice'
           : 'app-notice app-notice-red';
+    const position = n.kind === 'bottom' ? 'bottom' : 'top';
     const toast = await toastController.create({
-      header: n.title,
+      header: n.title || undefined,
       message: n.message,
-      duration: n.durationMs,
-      position: n.kind === 'bottom' ? 'bottom' : 'top',
-      cssClass: cls,
+      duration: n.untilDismissed ? 0 : n.durationMs,
+      position,
+      cssClass: n.untilDismissed ? `${cls} app-notice-sticky` : cls,
+      buttons: n.untilDismissed
+        ? [{ icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': CLOSE_NOTICE_LABEL, title: CLOSE_NOTICE_LABEL } }]
+        : undefined,
       htmlAttributes: { role: n.status ? 'status' : 'alert', 'data-kind': n.kind, 'data-status': String(n.status) },
     });
-    const previous = current;
-    current = toast;
+    const previous = current[position];
+    current[position] = toast;
     await toast.present();
     void previous?.dismiss();
   }

@@ -1,5 +1,5 @@
 import { customerIdOrZero } from '../constants/constant';
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { CardTransfer } from '../models/card_transfer';
 import { isJsonObject, turnedToText } from '../models/json_read';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
@@ -52,7 +52,7 @@ export const CardTransferHelper = {
     };
     const reply = await sendMoneyWrite(apiUrl(`/card-transfers/${id}`), fields, key, { timeoutMs: TIMEOUT.write });
     if (reply.lost || (reply.status === 201 && reply.body === undefined)) {
-      alert(CARD_TRANSFER_LOST, CARD_TRANSFER_TITLE, false);
+      alertOutcomeUnknown(CARD_TRANSFER_LOST, CARD_TRANSFER_TITLE);
       return 'unknown';
     }
     const body = isJsonObject(reply.body) ? reply.body : {};

@@ -1,5 +1,5 @@
 import { sessionCustomerId } from '../constants/constant';
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { isJsonObject } from '../models/json_read';
 import { Order } from '../models/order_model';
 import { ApiHelper, ApiResponse, apiUrl, pathSegment, TIMEOUT } from './api_helper';
@@ -34,20 +34,20 @@ export const OrderHelper = {
   async addOrder(order: Order, key: IdempotencyKey): Promise<boolean> {
     const reply = await sendMoneyWrite(apiUrl('/orders/add'), order.toMap(), key, { timeoutMs: TIMEOUT.money });
     if (reply.lost) {
-      alert(ORDER_LOST, TITLE, false);
+      alertOutcomeUnknown(ORDER_LOST, TITLE);
       return false;
     }
     const { status, body } = reply;
     if (status === 200) {
       if (body === undefined) {
-        alert(ORDER_LOST, TITLE, false);
+        alertOutcomeUnknown(ORDER_LOST, TITLE);
         return false;
       }
       let response: ApiResponse;
       try {
         response = ApiResponse.fromMap(body);
       } catch {
-        alert(ORDER_LOST, TITLE, false);
+        alertOutcomeUnknown(ORDER_LOST, TITLE);
         return false;
       }
       alert(response.message, TITLE, response.status);

@@ -1,5 +1,5 @@
 import { customerIdOrZero } from '../constants/constant';
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { isJsonObject } from '../models/json_read';
 import { PaymentReceipt } from '../models/payment_receipt';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
@@ -46,7 +46,7 @@ export const PaymentHelper = {
     Object.assign(fields, { amount: p.amount, tr_code: p.trCode, feesh: p.feesh, detail: p.detail });
     const reply = await sendMoneyWrite(apiUrl('/send-payment'), fields, key, { timeoutMs: TIMEOUT.upload });
     if (reply.lost) {
-      alert(PAYMENT_LOST, PAYMENT_TITLE, false);
+      alertOutcomeUnknown(PAYMENT_LOST, PAYMENT_TITLE);
       return 'unknown';
     }
     if (reply.status !== 200 && reply.status !== 422) {
@@ -55,7 +55,8 @@ export const PaymentHelper = {
     }
     if (!isJsonObject(reply.body)) {
       // A 422 is a refusal whatever its body says; an unreadable 200 may have stored the receipt.
-      alert(reply.status === 200 ? PAYMENT_LOST : PAYMENT_CONNECTION_ERROR, PAYMENT_TITLE, false);
+      if (reply.status === 200) alertOutcomeUnknown(PAYMENT_LOST, PAYMENT_TITLE);
+      else alert(PAYMENT_CONNECTION_ERROR, PAYMENT_TITLE, false);
       return reply.status === 200 ? 'unknown' : 'refused';
     }
     const ok = reply.body.status === true;

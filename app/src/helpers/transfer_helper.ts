@@ -1,5 +1,5 @@
 import { NoSessionError, sessionCustomerId } from '../constants/constant';
-import { alert } from '../core/notices';
+import { alert, alertOutcomeUnknown } from '../core/notices';
 import { Branch } from '../models/branch';
 import { isJsonObject } from '../models/json_read';
 import { Transfer } from '../models/transfer';
@@ -71,7 +71,7 @@ export const TransferHelper = {
     }
     const reply = await sendMoneyWrite(apiUrl(`/transfers/add/${id}`), { ...transfer.toMap(), pin }, key, { timeoutMs: TIMEOUT.money });
     if (reply.lost || !isJsonObject(reply.body)) {
-      alert(TRANSFER_LOST, TITLE, false);
+      alertOutcomeUnknown(TRANSFER_LOST, TITLE);
       return 'lost';
     }
     const { status, body } = reply;

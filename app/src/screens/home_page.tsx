@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType,
 import { AdController } from '../controllers/ad_controller';
 import { MainController, type HomePageKey } from '../controllers/main_controller';
 import { OrderController } from '../controllers/order_controller';
+import { BackRank } from '../core/back_action';
+import { useBackStep } from '../core/use_back_step';
 import { useController } from '../core/use_controller';
 import { AppEmptyState } from '../widgets/app_empty_state';
 import { BottomNav } from '../widgets/bottom_nav';
@@ -45,6 +47,21 @@ export function HomePage() {
   const page = HOME_PAGES[key];
   const openMenu = () => void menuRef.current?.open();
   const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
+  // Back closes the open menu before anything below it. The menu ignores a close while it is still
+  // sliding open, so a back then closes it as soon as it is open.
+  const menu = useRef({ open: false, closeWhenOpen: false });
+  useBackStep(BackRank.menu, () => {
+    if (!menu.current.open) return false;
+    void closeMenu().then((closed) => {
+      if (!closed && menu.current.open) menu.current.closeWhenOpen = true;
+    });
+    return true;
+  });
+  const menuOpened = () => {
+    if (!menu.current.closeWhenOpen) return;
+    menu.current.closeWhenOpen = false;
+    void closeMenu();
+  };
 
   return (
     <IonPage id="home-page" ref={pageRef}>
@@ -53,7 +70,17 @@ export function HomePage() {
           themselves up after the dashboard is on screen. */}
       <AfterFirstPaint>
         <_KeepOrders />
-        <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" className="home-menu" swipeGesture={onTop}>
+        <IonMenu
+          ref={menuRef}
+          contentId={contentId}
+          side="start"
+          type="overlay"
+          className="home-menu"
+          swipeGesture={onTop}
+          onIonWillOpen={() => (menu.current.open = true)}
+          onIonDidOpen={menuOpened}
+          onIonWillClose={() => (menu.current = { open: false, closeWhenOpen: false })}
+        >
           <Suspense fallback={null}>
             <DrawerMenu close={closeMenu} />
           </Suspense>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import './app_empty_state.css';
 
 /** A centred column for empty lists and failed loads: icon, title, message and an optional action. */
-export function AppEmptyState(props: { title: string; message: string; icon: string; action?: ReactNode }) {
+export function AppEmptyState(props: { title: string; message: ReactNode; icon: string; action?: ReactNode }) {
   return (
     <div className="app-empty-state">
       <IonIcon className="app-empty-state-icon" icon={props.icon} aria-hidden="true" />

@@ -43,6 +43,8 @@ export function AppTextInput(props: {
    * edit; on by default for number, PIN and phone keyboards, and set on search fields.
    */
   asciiDigits?: boolean;
+  /** The label stays on screen: inside the empty field, then above its text once it is filled. */
+  floatingLabel?: boolean;
 }) {
   const { field } = props;
   useObserve(field);
@@ -55,8 +57,10 @@ export function AppTextInput(props: {
         className={`app-input${props.error ? ' ion-invalid ion-touched' : ''}`}
         fill="outline"
         mode="md"
-        aria-label={props.label}
-        placeholder={props.label}
+        aria-label={props.floatingLabel ? undefined : props.label}
+        placeholder={props.floatingLabel ? undefined : props.label}
+        label={props.floatingLabel ? props.label : undefined}
+        labelPlacement={props.floatingLabel ? 'floating' : undefined}
         value={field.text}
         type={props.type ?? 'text'}
         inputmode={props.inputMode}

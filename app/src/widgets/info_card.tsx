@@ -48,11 +48,23 @@ export function InfoCard() {
   const device = useController(DeviceController);
   const stillShown = useStillShown();
   const { info, isInfoLoading } = customers;
+  // Placeholders only while there is nothing to show or another wallet is on its way: a refresh of
+  // the same wallet (pull to refresh, back on the dashboard) keeps the figures on screen.
+  const [switching, setSwitching] = useState(false);
+  const placeholders = isInfoLoading && (!info || switching);
   const currency = info?.currency;
   const label = currency?.name || currency?.symbol || '';
   const number = _normalizeCardNumber(info?.card_number ?? '');
   const canCopy = number !== '' && !isInfoLoading;
-  const chooseWallet = isInfoLoading ? undefined : () => void pickWallet((id) => void customers.setCurrency(id));
+  const switchTo = async (id: string) => {
+    setSwitching(true);
+    try {
+      await customers.setCurrency(id);
+    } finally {
+      if (stillShown()) setSwitching(false);
+    }
+  };
+  const chooseWallet = isInfoLoading ? undefined : () => void pickWallet((id) => void switchTo(id));
   const showQr = canCopy ? () => void openWalletQrDialog(number, info?.name ?? '') : undefined;
 
   return (
@@ -61,7 +73,7 @@ export function InfoCard() {
       <div className="info-card-top">
         <div className="info-card-balance">
           <div className="info-card-label">موجودی فعلی</div>
-          {isInfoLoading ? (
+          {placeholders ? (
             <div className="info-card-rule">
               <ShimmerBox width={150} height={26} radius={8} />
             </div>
@@ -95,7 +107,7 @@ export function InfoCard() {
             onClick={canCopy ? () => void device.copyWalletCard(number, stillShown) : undefined}
           >
             <span className="info-card-number-text" dir="ltr" data-testid="wallet-card-number">
-              {isInfoLoading ? '…' : number === '' ? 'ثبت نشده' : number}
+              {placeholders ? '…' : number === '' ? 'ثبت نشده' : number}
             </span>
             <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
           </button>

@@ -1,7 +1,8 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, type ComponentType } from 'react';
 import type { TextField } from '../core/text_field';
+import { AppEmptyState } from './app_empty_state';
 import { AppTextInput } from './app_text_input';
 import { LIST_FAILED_MESSAGE, LoadFailed } from './load_state';
 
@@ -11,11 +12,39 @@ export interface ListContext {
   failed: boolean;
   /** Loads the list again after a failed load. */
   retry: () => void;
+  /** The search in force ('' for none): an empty result then names it. */
+  query?: string;
+  /** Empties the search field and shows the whole list again. */
+  clearSearch?: () => void;
+}
+
+/** An empty result of a search: what was searched, and a way back to the whole list. */
+export function EmptySearchResult(props: { query: string; onClear?: () => void }) {
+  return (
+    <AppEmptyState
+      icon={searchOutline}
+      title="نتیجه‌ای پیدا نشد"
+      message={
+        <>
+          برای «<bdi>{props.query}</bdi>» چیزی پیدا نشد.
+        </>
+      }
+      action={
+        props.onClear && (
+          <IonButton fill="outline" onClick={props.onClear}>
+            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+            پاک‌کردن جستجو
+          </IonButton>
+        )
+      }
+    />
+  );
 }
 
 /**
  * The list's own components, made once per page: placeholders while it loads, the failure with its
- * retry, "لیست خالی" when it is really empty, and room under the last row.
+ * retry, an empty search result naming the search, "لیست خالی" when the list is really empty, and
+ * room under the last row.
  */
 export function listComponents(Placeholder: ComponentType, emptyClassName: string, footerClassName: string) {
   return {
@@ -24,6 +53,10 @@ export function listComponents(Placeholder: ComponentType, emptyClassName: strin
         <Placeholder />
       ) : context?.failed ? (
         <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={context.retry} />
+      ) : context?.query ? (
+        <div className={emptyClassName}>
+          <EmptySearchResult query={context.query} onClear={context.clearSearch} />
+        </div>
       ) : (
         <div className={emptyClassName}>لیست خالی</div>
       ),

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { NetController } from '../../controllers/net_controller';
+import { useFieldErrors } from '../../core/field_errors';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
@@ -24,8 +25,11 @@ export function validateLogin(username: string, password: string): { username?: 
 export function LoginPage() {
   const auth = useController(AuthController);
   useController(NetController);
-  // Errors appear only after a submit, and are re-checked on each later submit.
-  const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
+  // Errors appear only after a submit, and are re-checked on each later submit; one shown clears
+  // as soon as its field is filled.
+  const [errors, check] = useFieldErrors([auth.usernameController, auth.passwordController], () =>
+    validateLogin(auth.usernameController.text, auth.passwordController.text),
+  );
   const passwordWrap = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Once the screen is up and idle, fetch the home shell so a login does not wait for it.
@@ -37,8 +41,7 @@ export function LoginPage() {
   }, []);
 
   const submit = () => {
-    const found = validateLogin(auth.usernameController.text, auth.passwordController.text);
-    setErrors(found);
+    const found = check();
     if (!found.username && !found.password) void auth.login();
   };
 

@@ -10,9 +10,10 @@ import {
   shieldOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { toAsciiDigits } from '../../constants/digits';
 import { AuthController } from '../../controllers/auth_controller';
+import { useFieldErrors } from '../../core/field_errors';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
@@ -68,18 +69,25 @@ export function useStepPush(): (open: () => Promise<void>) => void {
 /** Registration, step 1: user name, PIN and password. */
 export function RegisterPage() {
   const auth = useController(AuthController);
-  const [errors, setErrors] = useState<AccountErrors>({});
-  const form = useRef<HTMLFormElement>(null);
-  const push = useStepPush();
-
-  const next = () => {
-    const found = validateRegisterAccount({
+  const fields = [
+    auth.registerUsernameController,
+    auth.registerPinController,
+    auth.registerPasswordController,
+    auth.registerConfirmPasswordController,
+  ];
+  const [errors, check] = useFieldErrors<AccountErrors>(fields, () =>
+    validateRegisterAccount({
       username: auth.registerUsernameController.text,
       pin: auth.registerPinController.text,
       password: auth.registerPasswordController.text,
       confirm: auth.registerConfirmPasswordController.text,
-    });
-    setErrors(found);
+    }),
+  );
+  const form = useRef<HTMLFormElement>(null);
+  const push = useStepPush();
+
+  const next = () => {
+    const found = check();
     if (Object.keys(found).length === 0) push(() => navigator.push(navigator.screens.registerSetup()));
   };
 

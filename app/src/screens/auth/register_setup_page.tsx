@@ -1,6 +1,7 @@
 import { callOutline, locationOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
+import { useFieldErrors } from '../../core/field_errors';
 import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
@@ -33,17 +34,20 @@ export function validateRegisterPersonal(f: { name: string; phone: string; email
 /** Registration, step 2: name, phone, e-mail and address. */
 export function RegisterSetupPage() {
   const auth = useController(AuthController);
-  const [errors, setErrors] = useState<PersonalErrors>({});
+  const [errors, check] = useFieldErrors<PersonalErrors>(
+    [auth.registerNameController, auth.registerPhoneController, auth.registerEmailController],
+    () =>
+      validateRegisterPersonal({
+        name: auth.registerNameController.text,
+        phone: auth.registerPhoneController.text,
+        email: auth.registerEmailController.text,
+      }),
+  );
   const form = useRef<HTMLFormElement>(null);
   const push = useStepPush();
 
   const next = () => {
-    const found = validateRegisterPersonal({
-      name: auth.registerNameController.text,
-      phone: auth.registerPhoneController.text,
-      email: auth.registerEmailController.text,
-    });
-    setErrors(found);
+    const found = check();
     if (Object.keys(found).length === 0) push(() => navigator.push(navigator.screens.registerDocuments()));
   };
 

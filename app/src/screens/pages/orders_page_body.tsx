@@ -24,6 +24,12 @@ const orderRow = (_index: number, order: Order) => (
 
 const NO_ORDERS: Order[] = [];
 
+/** Back from an empty search result to the whole list. */
+function clearSearch(orders: OrderController): void {
+  orders.searchField.clear();
+  void orders.getOrders();
+}
+
 /**
  * Tabs by state, a search by number or product name, and the orders, of which only the rows on
  * screen are in the page, so thousands of orders scroll as smoothly as ten.
@@ -32,10 +38,11 @@ export function OrdersPageBody() {
   const orders = useController(OrderController);
   const placeholder = orders.showsListPlaceholder;
   const failed = orders.ordersLoadFailed;
-  // The list draws all its rows again when its context changes, so it changes only with these two.
+  // The list draws all its rows again when its context changes, so it changes only with these.
+  const query = orders.searchText;
   const context = useMemo<ListContext>(
-    () => ({ loading: placeholder, failed, retry: () => void orders.retryOrders() }),
-    [placeholder, failed, orders],
+    () => ({ loading: placeholder, failed, retry: () => void orders.retryOrders(), query, clearSearch: () => clearSearch(orders) }),
+    [placeholder, failed, orders, query],
   );
   const onTab = useCallback((i: number) => void orders.getOrdersByType(i), [orders]);
   // Stable callbacks: the search and the pull-to-refresh are not drawn again when the list changes.

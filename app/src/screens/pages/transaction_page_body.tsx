@@ -29,6 +29,12 @@ const transactionRow = (_index: number, t: Transaction) => (
 
 const NO_TRANSACTIONS: Transaction[] = [];
 
+/** Back from an empty search result to the whole list. */
+function clearSearch(t: TransactionController): void {
+  t.searchField.clear();
+  void t.getTransactions();
+}
+
 /**
  * A search, tabs by kind and the movements, of which only the rows on screen are in the page, so
  * thousands of movements scroll as smoothly as ten.
@@ -37,10 +43,11 @@ export function TransactionPageBody() {
   const t = useController(TransactionController);
   const placeholder = t.showsListPlaceholder;
   const failed = t.transactionsLoadFailed;
-  // The list draws all its rows again when its context changes, so it changes only with these two.
+  // The list draws all its rows again when its context changes, so it changes only with these.
+  const query = t.searchText;
   const context = useMemo<ListContext>(
-    () => ({ loading: placeholder, failed, retry: () => void t.retryTransactions() }),
-    [placeholder, failed, t],
+    () => ({ loading: placeholder, failed, retry: () => void t.retryTransactions(), query, clearSearch: () => clearSearch(t) }),
+    [placeholder, failed, t, query],
   );
   const onTab = useCallback((i: number) => void t.getTransactionsByType(i), [t]);
   // Stable callbacks: the search and the pull-to-refresh are not drawn again when the list changes.

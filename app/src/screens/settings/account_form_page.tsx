@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { UserController } from '../../controllers/user_controller';
+import { useFieldErrors } from '../../core/field_errors';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
@@ -43,14 +44,15 @@ export interface AccountFormConfig {
 export function AccountFormPage(props: { form: AccountFormConfig }) {
   const { form } = props;
   const user = useController(UserController);
-  const [errors, setErrors] = useState<{ old?: string; new?: string }>({});
+  const [errors, check] = useFieldErrors([user.oldController, user.newController], () =>
+    validateAccountForm(user.oldController.text, user.newController.text),
+  );
   useLayoutEffect(() => {
     user.clearFields();
   }, [user]);
 
   const submit = () => {
-    const found = validateAccountForm(user.oldController.text, user.newController.text);
-    setErrors(found);
+    const found = check();
     if (!found.old && !found.new) void form.run(user);
   };
 

@@ -60,7 +60,13 @@ type FieldProps = { field: TextField; shown: boolean };
 export function _NameField(props: FieldProps) {
   useObserve(props.field);
   return (
-    <AppTextInput field={props.field} label="اسم" icon={personOutline} error={requiredError(props.field, REQUIRED.name, props.shown)} />
+    <AppTextInput
+      floatingLabel
+      field={props.field}
+      label="اسم"
+      icon={personOutline}
+      error={requiredError(props.field, REQUIRED.name, props.shown)}
+    />
   );
 }
 
@@ -68,6 +74,7 @@ export function _PhoneField(props: FieldProps) {
   useObserve(props.field);
   return (
     <AppTextInput
+      floatingLabel
       field={props.field}
       label="شماره تماس"
       icon={callOutline}
@@ -79,13 +86,14 @@ export function _PhoneField(props: FieldProps) {
 }
 
 export function _AddressField(props: { field: TextField }) {
-  return <AppTextInput field={props.field} label="آدرس" icon={locationOutline} />;
+  return <AppTextInput floatingLabel field={props.field} label="آدرس" icon={locationOutline} />;
 }
 
 export function _PinField(props: FieldProps & { alphanumeric: boolean }) {
   useObserve(props.field);
   return (
     <AppTextInput
+      floatingLabel
       field={props.field}
       label="پین"
       icon={keyOutline}
@@ -101,6 +109,7 @@ export function _UsernameField(props: FieldProps) {
   useObserve(props.field);
   return (
     <AppTextInput
+      floatingLabel
       field={props.field}
       label="نام کاربری"
       icon={personCircleOutline}
@@ -114,6 +123,7 @@ export function _PasswordField(props: FieldProps) {
   useObserve(props.field);
   return (
     <AppTextInput
+      floatingLabel
       field={props.field}
       label="گذرواژه"
       icon={lockClosedOutline}

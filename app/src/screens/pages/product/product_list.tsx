@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForwardCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { formatAmount } from '@/constants/foramt_cur';
 import { backToDashboard } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { navigator } from '@/core/navigator';
@@ -111,6 +112,21 @@ function _PinDialog(props: { product: Product; close: () => void }) {
       <div className="product-list-pin-text">
         برای خرید <bdi>{`${props.product.amount} ${props.product.unit}`}</bdi> پین‌کد حساب را وارد کنید.
       </div>
+      {/* What the PIN confirms: the package, the number it goes to and what the wallet is charged. */}
+      <dl className="product-list-pin-summary">
+        <div>
+          <dt>محصول</dt>
+          <dd dir="auto">{`${props.product.amount} ${props.product.unit}`.trim()}</dd>
+        </div>
+        <div>
+          <dt>شماره</dt>
+          <dd dir="ltr">{orders.numberField.text.trim()}</dd>
+        </div>
+        <div>
+          <dt>مبلغ قابل پرداخت</dt>
+          <dd>{`${formatAmount(orders.price, props.product.currency)} ${props.product.currency}`.trim()}</dd>
+        </div>
+      </dl>
       <AppTextInput
         field={orders.pinField}
         label="پین‌کد"
