@@ -1,4 +1,15 @@
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactPortal } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactPortal,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { AppThemeController } from './controllers/app_theme_controller';
 import { navigator, type StackHost } from './core/navigator';
@@ -28,6 +39,7 @@ export function MyApp(props: { isLogin: boolean }) {
   const [firstScreenUp, setFirstScreenUp] = useState(false);
   const overlaysOpen = useSyncExternalStore(navigator.subscribeOverlays, () => navigator.overlays.length > 0);
   const startStack = useRef<() => Promise<StackHost>>(null);
+  const firstScreenShown = useCallback(() => setFirstScreenUp(true), []);
 
   useLayoutEffect(() => {
     document.documentElement.classList.toggle('dark', theme.isDark);
@@ -89,7 +101,7 @@ export function MyApp(props: { isLogin: boolean }) {
           { ref: navRef, className: 'my-app-stack' },
           firstShown && (
             <div ref={firstRef} className="ion-page" data-first-page="">
-              <SessionGate isLogin={props.isLogin} onShown={() => setFirstScreenUp(true)} />
+              <SessionGate isLogin={props.isLogin} onShown={firstScreenShown} />
             </div>
           ),
           pages.map((p) => p.portal),
