@@ -2,7 +2,9 @@ import type { Plugin } from 'vite';
 
 /**
  * Preloads the typeface's faces that the first screen draws with: the browser then fetches them
- * beside the first chunk instead of after the first layout asks for them. `faces` match the
+ * as soon as the first chunk has its bandwidth, instead of after the first layout asks for them
+ * (the first screen is drawn in the stand-in face meanwhile, which moves nothing when they come).
+ * At low priority, so that on a slow line they do not hold back the code. `faces` match the
  * emitted file names (hashed by the build).
  */
 export function preloadFirstFaces(faces: RegExp): Plugin {
@@ -16,7 +18,7 @@ export function preloadFirstFaces(faces: RegExp): Plugin {
         if (!files.length) throw new Error(`no emitted font file matches ${faces}`);
         return files.sort().map((f) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${f}` },
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', fetchpriority: 'low', href: `./${f}` },
           injectTo: 'head' as const,
         }));
       },
