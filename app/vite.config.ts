@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './build/csp';
-import { preloadFirstFaces } from './build/font_preload';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service_worker';
 import { splitIonicons } from './build/split_icons';
@@ -15,16 +14,7 @@ export default defineConfig({
     // `@/` is `src/`, so that deep screens do not climb with `../../../`.
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  plugins: [
-    splitIonicons(),
-    splitToolkitParts(),
-    react(),
-    contentSecurityPolicy(),
-    // The login screen's faces (the dashboard's are fetched from the start-up code with a session).
-    preloadFirstFaces(/vazirmatn-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/),
-    serviceWorker(),
-    precompress(),
-  ],
+  plugins: [splitIonicons(), splitToolkitParts(), react(), contentSecurityPolicy(), serviceWorker(), precompress()],
   build: {
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {
