@@ -64,7 +64,14 @@ export function MyApp(props: { isLogin: boolean }) {
       dropFirst: () => setFirstShown(false),
     };
     let stack: Promise<StackHost> | undefined;
-    const start = () => (stack ??= import('./core/page_stack').then((m) => m.startPageStack(nav, first, views)));
+    // Should the stack's code fail to load (a dropped connection), the next screen opened tries again.
+    const start = () =>
+      (stack ??= import('./core/page_stack')
+        .then((m) => m.startPageStack(nav, first, views))
+        .catch((e: unknown) => {
+          stack = undefined;
+          throw e;
+        }));
     startStack.current = start;
     // Screens opened before the stack is there wait for it, in order.
     navigator.attach({
