@@ -1,8 +1,10 @@
-// Measures the client against a bare React page and a bare Ionic React page under the phone profile.
-// Usage: npm run bench [-- --check] [-- --runs N] [-- --no-build]
+// Measures the client against a bare React page, a bare Ionic React page and a bare React page with
+// the client's virtual list under the phone profile, then audits the client with Lighthouse.
+// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build]
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -11,12 +13,15 @@ import react from '@vitejs/plugin-react';
 import { precompress } from '../app/build/precompress';
 import { build as buildPanel } from '../panel/src/app';
 import { chromiumPath } from '../e2e/chromium';
+import { tolerant } from '../e2e/persian_text';
+import { audit, LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseRun } from './lighthouse';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 3;
 const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'), 'utf8'))![1];
 
 /** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -24,14 +29,31 @@ const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 
 const VIEWPORT = { width: 412, height: 823 };
 const BIG = { orders: 5000, transactions: 5000, transfers: 5000, contacts: 500 };
 
+/** A text of the client's as the bench writes it, matched with or without the zero-width non-joiner. */
+const fa = (text: string, whole = false) => tolerant(text, whole);
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function buildAll(): Promise<{ app: string; react: string; ionic: string }> {
-  const out = { app: join(root, 'app', 'dist'), react: join(here, 'dist', 'ref-react'), ionic: join(here, 'dist', 'ref-ionic') };
+/** The list reference is only fair with the very copy of the virtual list the client is built with. */
+function sameVirtualList(): void {
+  const from = (dir: string) => createRequire(join(dir, 'package.json')).resolve('react-virtuoso');
+  if (from(join(root, 'app')) !== from(here))
+    throw new Error('the list reference would build another copy of react-virtuoso than the client');
+}
+
+async function buildAll(): Promise<{ app: string; react: string; ionic: string; list: string }> {
+  sameVirtualList();
+  const out = {
+    app: join(root, 'app', 'dist'),
+    react: join(here, 'dist', 'ref-react'),
+    ionic: join(here, 'dist', 'ref-ionic'),
+    list: join(here, 'dist', 'ref-list'),
+  };
   if (!args.includes('--no-build') || !existsSync(out.app)) execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
   for (const [name, outDir] of [
     ['ref-react', out.react],
     ['ref-ionic', out.ionic],
+    ['ref-list', out.list],
   ] as const) {
     await viteBuild({
       root: join(here, name),
@@ -179,9 +201,36 @@ const dashboardReady = `(() => {
   return n && b && n.textContent.trim() && n.textContent.trim() !== '…' && n.textContent.trim() !== "کاربر" && /[0-9]/.test(b.textContent) ? performance.now() : 0;
 })()`;
 
+/**
+ * The first truthy value of `expr`, checked by the page at every frame. The check is compiled with
+ * the script the driver sends rather than by the driver's own waiting, which builds its predicate
+ * from a string inside the page and so is refused by the client's content policy (no eval).
+ */
 async function until(page: Page, expr: string, timeout = 60_000): Promise<number> {
-  const h = await page.waitForFunction(expr, undefined, { polling: 'raf', timeout });
-  return (await h.jsonValue()) as number;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await untilInDocument(page, expr, Math.max(1, deadline - Date.now()));
+    } catch (e) {
+      // A navigation replaced the document the check ran in: check again in the new one.
+      if (!/context was destroyed|navigat/i.test(String(e)) || Date.now() >= deadline) throw e;
+    }
+  }
+}
+
+async function untilInDocument(page: Page, expr: string, timeout: number): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const check = () => (${expr});
+    const end = setTimeout(() => reject(new Error('timed out after ${timeout} ms waiting for: ' + ${JSON.stringify(expr.slice(0, 200))})), ${timeout});
+    const frame = () => {
+      const v = check();
+      if (v) {
+        clearTimeout(end);
+        resolve(v);
+      } else requestAnimationFrame(frame);
+    };
+    frame();
+  })`)) as number;
 }
 
 /** Gzip bytes of the scripts and styles a cold start fetches, read from the built files. */
@@ -206,9 +255,9 @@ async function coldStart(browser: Browser, url: string, dist: string, ready: str
 }
 
 async function loginOnce(page: Page) {
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill('ahmad');
-  await page.getByRole('textbox', { name: 'گذرواژه' }).fill('ahmad1234');
-  await page.getByRole('button', { name: 'وارد شدن' }).click();
+  await page.getByRole('textbox', { name: fa('نام کاربری') }).fill('ahmad');
+  await page.getByRole('textbox', { name: fa('گذرواژه') }).fill('ahmad1234');
+  await page.getByRole('button', { name: fa('وارد شدن') }).click();
   await until(page, dashboardReady);
 }
 
@@ -310,12 +359,15 @@ async function ordersPage(browser: Browser, url: string) {
   const cardShown = await watchTap(page, `document.querySelector('.order-card')`);
   // What the one tap on the bottom bar asks of the back office.
   const asked = recordApiRequests(page);
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('سفارشات') })
+    .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
   const cards = await page.locator('.order-card').count();
-  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const tab = visible(page).getByRole('tab', { name: fa('در انتظار') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -342,12 +394,15 @@ async function transactionsPage(browser: Browser, url: string) {
   await throttle(page, true);
   const cardShown = await watchTap(page, `document.querySelector('.tx-card[data-kind]')`);
   const asked = recordApiRequests(page);
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'تراکنش ها' }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('تراکنش ها') })
+    .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
   const cards = await page.locator('.tx-card[data-kind]').count();
-  const tab = visible(page).getByRole('tab', { name: 'دریافتی' });
+  const tab = visible(page).getByRole('tab', { name: fa('دریافتی') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -372,12 +427,15 @@ async function transfersPage(browser: Browser, url: string) {
   await throttle(page, true);
   const cardShown = await watchTap(page, `document.querySelector('.transfer-card')`);
   const asked = recordApiRequests(page);
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'حواله' }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('حواله') })
+    .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
   const cards = await page.locator('.transfer-card').count();
-  const tab = visible(page).getByRole('tab', { name: 'در انتظار' });
+  const tab = visible(page).getByRole('tab', { name: fa('در انتظار') });
   const switched = await watchTap(
     page,
     `(() => {
@@ -393,6 +451,34 @@ async function transfersPage(browser: Browser, url: string) {
   return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
 }
 
+/**
+ * The list reference (bare React, the client's virtual list, 5,000 order-like rows): rows in the
+ * DOM and the switch to the pending tab, throttled and tapped as the client's lists are.
+ */
+async function listReference(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await until(page, `document.querySelector('.ref-list-card')`);
+  await throttle(page, true);
+  await page.waitForTimeout(500);
+  const rows = await page.locator('.ref-list-card').count();
+  const tab = page.getByRole('tab', { name: fa('در انتظار') });
+  const switched = await watchTap(
+    page,
+    `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
+    const s = [...document.querySelectorAll('.ref-list-status')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
+  })()`,
+  );
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { rows, tabSwitch };
+}
+
 /** The ledger of a customer with 500 contacts: tap to the first row, rows in the DOM, one key of the search to the filtered list. */
 async function ledgerPage(browser: Browser, url: string) {
   const ctx = await newContext(browser, 'block');
@@ -401,11 +487,11 @@ async function ledgerPage(browser: Browser, url: string) {
   await loginOnce(page);
   await throttle(page, true);
   const rowShown = await watchTap(page, `document.querySelector('[data-testid="ledger-contact"]')`);
-  await page.getByRole('button', { name: 'حسابداری' }).click();
+  await page.getByRole('button', { name: fa('حسابداری') }).click();
   const firstRow = await rowShown();
   await page.waitForTimeout(500);
   const rows = await page.getByTestId('ledger-contact').count();
-  const search = visible(page).getByRole('textbox', { name: 'جستجوی نام یا شماره' });
+  const search = visible(page).getByRole('textbox', { name: fa('جستجوی نام یا شماره') });
   await search.fill('مشتری 49');
   await until(
     page,
@@ -432,12 +518,17 @@ async function orderRequests(browser: Browser, url: string) {
   await page.goto(url);
   await loginOnce(page);
   const posts = recordApiRequests(page).list;
-  await page.locator('nav.bottom-nav').getByRole('button', { name: 'دسته بندی' }).click();
-  await visible(page).getByRole('button', { name: 'افغانستان', exact: true }).click();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('دسته بندی') })
+    .click();
+  await visible(page)
+    .getByRole('button', { name: fa('افغانستان', true) })
+    .click();
   const form = visible(page);
-  await form.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill('0799123456');
-  await form.getByPlaceholder('پینکد خود را وارد کنید').fill('1234');
-  const pay = form.getByRole('button', { name: 'تأیید و پرداخت' });
+  await form.getByRole('textbox', { name: fa('شماره افغانستان با صفر وارد شود') }).fill('0799123456');
+  await form.getByPlaceholder(fa('پینکد خود را وارد کنید')).fill('1234');
+  const pay = form.getByRole('button', { name: fa('تأیید و پرداخت') });
   await pay.dblclick();
   await until(page, dashboardReady);
   await page.waitForTimeout(1500);
@@ -446,6 +537,7 @@ async function orderRequests(browser: Browser, url: string) {
 }
 
 async function main() {
+  const began = Date.now();
   const dist = await buildAll();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -458,7 +550,12 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const servers = { app: await serve(dist.app, true), react: await serve(dist.react), ionic: await serve(dist.ionic) };
+  const servers = {
+    app: await serve(dist.app, true),
+    react: await serve(dist.react),
+    ionic: await serve(dist.ionic),
+    list: await serve(dist.list),
+  };
   try {
     // The runs of every figure alternate with those of the references, so that a machine that
     // slows down or speeds up during the bench weighs on both sides of each ratio alike.
@@ -469,19 +566,28 @@ async function main() {
     const history: Awaited<ReturnType<typeof transactionsPage>>[] = [];
     const transfers: Awaited<ReturnType<typeof transfersPage>>[] = [];
     const ledger: Awaited<ReturnType<typeof ledgerPage>>[] = [];
+    const listRef: Awaited<ReturnType<typeof listReference>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
       cold.react.push(await coldStart(browser, servers.react.url, dist.react, refReady));
       ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       offline.push(await offlineStart(browser, dist.app));
+      // The list reference is timed before and after the three lists it is the measure of.
+      listRef.push(await listReference(browser, servers.list.url));
       orders.push(await ordersPage(browser, servers.app.url));
       history.push(await transactionsPage(browser, servers.app.url));
       transfers.push(await transfersPage(browser, servers.app.url));
+      listRef.push(await listReference(browser, servers.list.url));
       ledger.push(await ledgerPage(browser, servers.app.url));
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
+    const lighthouseBegan = Date.now();
+    // Lighthouse runs in browsers of its own, one after another, each case in turn in every round.
+    const audits = new Map<string, LighthouseRun[]>(LIGHTHOUSE_CASES.map((c) => [c, []]));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+      for (const c of LIGHTHOUSE_CASES) audits.get(c)!.push(await audit(servers.app.url, c, loginOnce));
 
     const tapDupes = [...new Set(orders.flatMap((o) => o.tapDupes))];
     const historyDupes = [...new Set(history.flatMap((o) => o.tapDupes))];
@@ -499,12 +605,26 @@ async function main() {
     };
     const offlineMs = median(offline);
     const ionicLocalMs = median(ionicLocal.map((r) => r.ms));
+    // The range of a figure's runs, beside its median, so a noisy run shows as one.
+    const range = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+    const listRefMs = median(listRef.map((r) => r.tabSwitch));
+    const switches = {
+      orders: median(orders.map((o) => o.tabSwitch)),
+      transactions: median(history.map((o) => o.tabSwitch)),
+      transfers: median(transfers.map((o) => o.tabSwitch)),
+    };
+    const vsList = (x: number) => `${(x / listRefMs).toFixed(2)}x (vs the list reference)`;
     const rows: Array<[string, string, string, string]> = [
       ['first-load JS+CSS (gzip)', kb(size.app), `${(size.app / size.ionic).toFixed(2)}x`, `${(size.app / size.react).toFixed(2)}x`],
-      ['cold start to interactive login', ms(time.app), `${(time.app / time.ionic).toFixed(2)}x`, `${(time.app / time.react).toFixed(2)}x`],
+      [
+        'cold start to interactive login',
+        `${ms(time.app)} (${range(cold.app.map((r) => r.ms))})`,
+        `${(time.app / time.ionic).toFixed(2)}x`,
+        `${(time.app / time.react).toFixed(2)}x`,
+      ],
       [
         'offline logged-in start to dashboard',
-        ms(offlineMs),
+        `${ms(offlineMs)} (${range(offline)})`,
         `${(offlineMs / ionicLocalMs).toFixed(2)}x (vs Ionic without network delay)`,
         '',
       ],
@@ -522,7 +642,7 @@ async function main() {
         tapDupes.length ? `duplicates: ${tapDupes.join(', ')}` : 'no duplicates',
         '',
       ],
-      ['orders page: tab switch', ms(median(orders.map((o) => o.tabSwitch))), '', ''],
+      ['orders page: tab switch', `${ms(switches.orders)} (${range(orders.map((o) => o.tabSwitch))})`, '', vsList(switches.orders)],
       [`transactions page (${BIG.transactions} movements): tap to first card`, ms(median(history.map((o) => o.firstCard))), '', ''],
       ['transactions page: cards in the DOM', String(median(history.map((o) => o.cards))), '', ''],
       [
@@ -531,7 +651,12 @@ async function main() {
         historyDupes.length ? `duplicates: ${historyDupes.join(', ')}` : 'no duplicates',
         '',
       ],
-      ['transactions page: tab switch', ms(median(history.map((o) => o.tabSwitch))), '', ''],
+      [
+        'transactions page: tab switch',
+        `${ms(switches.transactions)} (${range(history.map((o) => o.tabSwitch))})`,
+        '',
+        vsList(switches.transactions),
+      ],
       [`transfer page (${BIG.transfers} transfers): tap to first card`, ms(median(transfers.map((o) => o.firstCard))), '', ''],
       ['transfer page: cards in the DOM', String(median(transfers.map((o) => o.cards))), '', ''],
       [
@@ -540,7 +665,12 @@ async function main() {
         [...new Set(transfers.flatMap((o) => o.tapDupes))].join(', ') || 'no duplicates',
         '',
       ],
-      ['transfer page: tab switch', ms(median(transfers.map((o) => o.tabSwitch))), '', ''],
+      [
+        'transfer page: tab switch',
+        `${ms(switches.transfers)} (${range(transfers.map((o) => o.tabSwitch))})`,
+        '',
+        vsList(switches.transfers),
+      ],
       [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(ledger.map((l) => l.firstRow))), '', ''],
       ['ledger: rows in the DOM', String(median(ledger.map((l) => l.rows))), '', ''],
       ['ledger: one search key to the filtered list', ms(median(ledger.map((l) => l.searchKey))), '', ''],
@@ -552,33 +682,58 @@ async function main() {
       ],
     ];
     console.log(
-      `\nmedian of ${RUNS} runs; references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${ms(ionicLocalMs)} without network delay), bare React ${kb(size.react)} / ${ms(time.react)}\n`,
+      `\nmedian of ${RUNS} runs (range in brackets); references: bare Ionic ${kb(size.ionic)} / ${ms(time.ionic)} (${range(cold.ionic.map((r) => r.ms))}; ${ms(ionicLocalMs)} (${range(ionicLocal.map((r) => r.ms))}) without network delay), bare React ${kb(size.react)} / ${ms(time.react)}, list reference (bare React, the same virtual list, ${BIG.orders} rows) tab switch ${ms(listRefMs)} (${range(listRef.map((r) => r.tabSwitch))}) with ${median(listRef.map((r) => r.rows))} rows in the DOM\n`,
     );
     console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
     for (const r of rows) console.log(r.join(' | '));
 
+    const lighthouseMedians = LIGHTHOUSE_CASES.map((c) => {
+      const runs = audits.get(c)!;
+      const of = (k: keyof LighthouseRun) => median(runs.map((r) => r[k]));
+      return { c, runs, performance: of('performance'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls') };
+    });
+    console.log(
+      `\nLighthouse ${lighthouseVersion} (mobile, simulated throttling), median of ${LIGHTHOUSE_RUNS} runs (range in brackets)\n`,
+    );
+    console.log(['load', 'performance', 'LCP', 'TBT', 'CLS'].join(' | '));
+    for (const l of lighthouseMedians)
+      console.log(
+        [
+          l.c,
+          `${l.performance} (${range(l.runs.map((r) => r.performance))})`,
+          `${ms(l.lcp)} (${range(l.runs.map((r) => r.lcp))})`,
+          `${ms(l.tbt)} (${range(l.runs.map((r) => r.tbt))})`,
+          `${l.cls.toFixed(3)} (${Math.min(...l.runs.map((r) => r.cls)).toFixed(3)}-${Math.max(...l.runs.map((r) => r.cls)).toFixed(3)})`,
+        ].join(' | '),
+      );
+
     const missed: string[] = [];
-    if (size.app > size.ionic + 80 * 1024) missed.push(`first-load ${kb(size.app)} > bare Ionic ${kb(size.ionic)} + 80 KB`);
-    if (time.app > 1.2 * time.ionic) missed.push(`cold start ${ms(time.app)} > 1.2 x ${ms(time.ionic)}`);
-    if (offlineMs > 1.5 * ionicLocalMs) missed.push(`offline start ${ms(offlineMs)} > 1.5 x ${ms(ionicLocalMs)}`);
+    if (size.app > 0.6 * size.ionic) missed.push(`first-load ${kb(size.app)} > 0.6 x bare Ionic ${kb(size.ionic)}`);
+    if (time.app > 0.85 * time.ionic) missed.push(`cold start ${ms(time.app)} > 0.85 x bare Ionic ${ms(time.ionic)}`);
+    if (offlineMs > 1.0 * ionicLocalMs)
+      missed.push(`offline start ${ms(offlineMs)} > 1.0 x bare Ionic without network delay ${ms(ionicLocalMs)}`);
     if (requests.dupes.length) missed.push(`repeated requests at start: ${requests.dupes.join(', ')}`);
     const cardsInDom = median(orders.map((o) => o.cards));
     if (cardsInDom >= 100) missed.push(`orders page keeps ${cardsInDom} cards in the DOM`);
     if (tapDupes.length) missed.push(`repeated requests for the tap on the orders page: ${tapDupes.join(', ')}`);
-    const tabSwitch = median(orders.map((o) => o.tabSwitch));
-    if (tabSwitch > 100) missed.push(`tab switch ${ms(tabSwitch)} > 100 ms`);
+    for (const [name, x] of Object.entries(switches))
+      if (x > 1.5 * listRefMs) missed.push(`${name} tab switch ${ms(x)} > 1.5 x the list reference ${ms(listRefMs)}`);
     const historyCards = median(history.map((o) => o.cards));
     if (historyCards >= 100) missed.push(`transactions page keeps ${historyCards} cards in the DOM`);
     if (historyDupes.length) missed.push(`repeated requests for the tap on the transactions page: ${historyDupes.join(', ')}`);
-    const historySwitch = median(history.map((o) => o.tabSwitch));
-    if (historySwitch > 100) missed.push(`transactions tab switch ${ms(historySwitch)} > 100 ms`);
     const transferCards = median(transfers.map((o) => o.cards));
     if (transferCards >= 100) missed.push(`transfer page keeps ${transferCards} cards in the DOM`);
-    const transferTab = median(transfers.map((o) => o.tabSwitch));
-    if (transferTab > 100) missed.push(`transfer tab switch ${ms(transferTab)} > 100 ms`);
+    const transferDupes = [...new Set(transfers.flatMap((o) => o.tapDupes))];
+    if (transferDupes.length) missed.push(`repeated requests for the tap on the transfer page: ${transferDupes.join(', ')}`);
     const ledgerRows = median(ledger.map((l) => l.rows));
     if (ledgerRows >= 100) missed.push(`the ledger keeps ${ledgerRows} rows in the DOM`);
     if (submit.orders !== 1) missed.push(`a double tap posted ${submit.orders} orders`);
+    for (const l of lighthouseMedians) {
+      if (l.performance < 90) missed.push(`Lighthouse ${l.c}: performance ${l.performance} < 90`);
+      if (l.cls >= 0.02) missed.push(`Lighthouse ${l.c}: CLS ${l.cls.toFixed(3)} >= 0.02`);
+    }
+    const minutes = (from: number, to = Date.now()) => `${((to - from) / 60_000).toFixed(1)} min`;
+    console.log(`\nthe bench took ${minutes(began)}, Lighthouse ${minutes(lighthouseBegan)} of it`);
     if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
     else console.log('\nall budgets met');
     if (CHECK && missed.length) process.exitCode = 1;

@@ -1,0 +1,111 @@
+// Lighthouse (its default mobile profile and simulated throttling) on the login screen and the dashboard.
+import { chromium, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { createRequire } from 'node:module';
+import { chromiumPath } from '../e2e/chromium';
+
+/** The installed Lighthouse's version, printed with its figures. */
+export const lighthouseVersion = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
+
+/** The figures of one audited load. */
+export interface LighthouseRun {
+  performance: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/** How an audited load starts: no session; a session with nothing cached; a session with the worker installed. */
+export type LighthouseCase = 'login (cold)' | 'dashboard (cold)' | 'dashboard (service worker)';
+
+export const LIGHTHOUSE_CASES: readonly LighthouseCase[] = ['login (cold)', 'dashboard (cold)', 'dashboard (service worker)'];
+
+/** Lighthouse's own storage reset (worker, caches, HTTP cache) plus the reply cache in IndexedDB. */
+const COLD_STORAGE: Array<'file_systems' | 'shader_cache' | 'service_workers' | 'cache_storage' | 'indexeddb'> = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'indexeddb',
+];
+
+/** What the audited page must have asked the back office for a load to count as logged in. */
+const LOGGED_IN_REQUEST = /\/api\/customer\/(status|info)\//;
+
+/** One audit, tried a second time if the first fails (a hung or crashed tab on a busy machine). */
+export async function audit(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
+  try {
+    return await auditOnce(url, which, login);
+  } catch (e) {
+    console.warn(`${String(e)}; once more`);
+    return auditOnce(url, which, login);
+  }
+}
+
+/**
+ * Audits one load of `url` in a fresh headless Chromium with a profile of its own. For the
+ * dashboard, Playwright first connects to that same browser over its debugging port, logs in (the
+ * session goes to the profile's local storage), for the worker case waits for the service worker
+ * and loads the dashboard once more, then closes its page and disconnects, so that nothing of the
+ * driver is attached while Lighthouse measures in a tab of its own.
+ */
+async function auditOnce(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--lang=fa-IR'],
+  });
+  try {
+    if (which !== 'login (cold)') {
+      const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await driver.contexts()[0].newPage();
+      await page.goto(url);
+      await login(page);
+      if (which === 'dashboard (service worker)') {
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        // The second load is the one the worker answers; it also fills its runtime caches.
+        await page.reload();
+        await page.evaluate(
+          () =>
+            navigator.serviceWorker.controller ??
+            new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })),
+        );
+        await page.waitForLoadState('networkidle');
+      }
+      await page.close();
+      await driver.close();
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableFullPageScreenshot: true,
+      ...(which === 'dashboard (service worker)' ? { disableStorageReset: true } : {}),
+      ...(which === 'dashboard (cold)' ? { clearStorageTypes: COLD_STORAGE } : {}),
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${which}`);
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse, ${which}: ${lhr.runtimeError.message}`);
+    // The load must be the one named: logged in or not, and its page from the network or not.
+    type Request = { url: string; resourceType?: string; transferSize?: number };
+    const requests = (lhr.audits['network-requests']?.details as { items?: Request[] } | undefined)?.items ?? [];
+    const loggedIn = requests.some((r) => LOGGED_IN_REQUEST.test(new URL(r.url).pathname));
+    if (loggedIn !== (which !== 'login (cold)'))
+      throw new Error(`Lighthouse, ${which}: the audited load was ${loggedIn ? '' : 'not '}logged in`);
+    const fromNetwork = (requests.find((r) => r.resourceType === 'Document')?.transferSize ?? 0) > 0;
+    if (fromNetwork !== (which !== 'dashboard (service worker)'))
+      throw new Error(`Lighthouse, ${which}: the page came ${fromNetwork ? 'from the network' : 'from a cache'}`);
+    const score = lhr.categories.performance?.score;
+    const figure = (id: string) => lhr.audits[id]?.numericValue;
+    const run = {
+      performance: score === null || score === undefined ? NaN : Math.round(score * 100),
+      lcp: figure('largest-contentful-paint') ?? NaN,
+      tbt: figure('total-blocking-time') ?? NaN,
+      cls: figure('cumulative-layout-shift') ?? NaN,
+    };
+    if (Object.values(run).some((v) => !Number.isFinite(v))) throw new Error(`Lighthouse, ${which}: a figure is missing`);
+    return run;
+  } finally {
+    chrome.kill();
+  }
+}

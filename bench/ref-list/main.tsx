@@ -1,0 +1,109 @@
+// The list reference: bare React and the client's virtual list, 5,000 order-like rows and the
+// filter tabs of the orders page. One tap on a tab filters the rows in memory and hands the list its
+// new data, which is what the client's lists do with the rows they hold. The page has the frame of
+// the client's list pages (title bar, tabs, search, bottom bar) and cards of the client's height, so
+// its list holds about as many rows as theirs.
+import { memo, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Virtuoso } from 'react-virtuoso';
+import './main.css';
+
+type Status = 'pending' | 'success' | 'rejected';
+interface Row {
+  id: number;
+  product: string;
+  address: string;
+  price: string;
+  status: Status;
+  date: string;
+  operator: string;
+}
+
+const STATUSES: Status[] = ['pending', 'success', 'rejected'];
+const OPERATORS = ['RN', 'AW', 'MCI', 'MTN', 'TT'];
+const LABEL: Record<Status, string> = { pending: 'در انتظار', success: 'انجام شده', rejected: 'رد شده' };
+const TABS: Array<{ title: string; status?: Status }> = [
+  { title: 'همه' },
+  { title: 'در انتظار', status: 'pending' },
+  { title: 'اجرا شده', status: 'success' },
+  { title: 'رد شده', status: 'rejected' },
+];
+const DAY = 86_400_000;
+
+/** A small inline icon, as the client's cards draw theirs. */
+const Icon = () => (
+  <svg className="ref-list-icon" viewBox="0 0 24 24" aria-hidden="true">
+    <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+    <path d="M12 7v5l3 3" fill="none" stroke="currentColor" strokeWidth="2" />
+  </svg>
+);
+
+// The same rows the bench seeds for the client's orders: 40 products, three states, a year of dates.
+const ROWS: Row[] = Array.from({ length: 5000 }, (_, i) => ({
+  id: i,
+  product: `بسته ${i % 40} گیگ`,
+  address: `07${(70000000 + i).toString().slice(0, 8)}`,
+  price: `AFN ${(1000 + (i % 500) * 10).toLocaleString('en-US')}`,
+  status: STATUSES[i % 3],
+  operator: OPERATORS[i % OPERATORS.length],
+  date: new Date(Date.now() - (i % 365) * DAY - i * 1000).toISOString().slice(0, 10),
+}));
+
+const Card = memo(function Card({ row }: { row: Row }) {
+  return (
+    <div className="ref-list-card">
+      <div className="ref-list-logo">{row.operator}</div>
+      <div className="ref-list-body">
+        <div className="ref-list-head">
+          <div className="ref-list-title">{row.product}</div>
+          <span className={`ref-list-status ref-list-status-${row.status}`}>
+            <Icon />
+            {LABEL[row.status]}
+          </span>
+        </div>
+        <div className="ref-list-address" dir="ltr">
+          <Icon />
+          {row.address}
+        </div>
+        <div className="ref-list-meta">
+          <span className="ref-list-price">{row.price}</span>
+          <span className="ref-list-date">
+            <Icon />
+            {row.date}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const rowContent = (_index: number, row: Row) => (
+  <div className="ref-list-row">
+    <Card row={row} />
+  </div>
+);
+
+function App() {
+  const [tab, setTab] = useState(0);
+  const rows = useMemo(() => {
+    const status = TABS[tab].status;
+    return status ? ROWS.filter((r) => r.status === status) : ROWS;
+  }, [tab]);
+  return (
+    <div className="ref-list-page">
+      <div className="ref-list-bar">سفارشات</div>
+      <div className="ref-list-tabs" role="tablist">
+        {TABS.map((t, i) => (
+          <button key={t.title} type="button" role="tab" aria-selected={i === tab} className="ref-list-tab" onClick={() => setTab(i)}>
+            {t.title}
+          </button>
+        ))}
+      </div>
+      <input className="ref-list-search" type="search" aria-label="جستجو" placeholder="جستجو با شماره یا نام محصول" />
+      <Virtuoso className="ref-list-scroller" data={rows} itemContent={rowContent} increaseViewportBy={200} />
+      <div className="ref-list-bottom" />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<App />);
