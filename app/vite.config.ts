@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './build/csp';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service_worker';
 import { splitIonicons } from './build/split_icons';
+import { splitToolkitParts } from './build/toolkit_parts';
 
 export default defineConfig({
   base: './',
@@ -13,7 +14,7 @@ export default defineConfig({
     // `@/` is `src/`, so that deep screens do not climb with `../../../`.
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  plugins: [splitIonicons(), react(), contentSecurityPolicy(), serviceWorker(), precompress()],
+  plugins: [splitIonicons(), splitToolkitParts(), react(), contentSecurityPolicy(), serviceWorker(), precompress()],
   build: {
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {

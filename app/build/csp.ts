@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The origin of an address, or '' for an empty or unreadable one. */
@@ -10,10 +11,17 @@ function originOf(address: string | undefined): string {
   }
 }
 
+/** The policy's sources for the inline scripts of a page: the hash of each one's exact text. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
 /**
  * The content policy of the built app, written into index.html so that it holds wherever the app
  * is served from (the back office's panel, a device's web view). Scripts come only from the app's
- * own files (the build puts no script inline); styles may be inline, as the toolkit sets them on
+ * own files, and the few inline scripts of index.html by the hash of their exact text; styles may be inline, as the toolkit sets them on
  * elements; pictures may also be data and blob addresses (the cropper, the receipt, the QR code);
  * requests go to the app's origin and to the back office named at build time. Development is left
  * alone, since its server injects inline scripts of its own.
@@ -29,12 +37,11 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html))
-          throw new Error('index.html has an inline script, which the content policy would block');
+        const hashes = inlineScriptHashes(html);
         const extra = panel ? ` ${panel}` : '';
         const policy = [
           "default-src 'self'",
-          "script-src 'self'",
+          ["script-src 'self'", ...hashes].join(' '),
           "style-src 'self' 'unsafe-inline'",
           `img-src 'self' data: blob:${extra}`,
           "font-src 'self' data:",

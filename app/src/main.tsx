@@ -9,7 +9,7 @@ import './themes/theme.css';
 import { AppBindings } from './app_bindings';
 import { navigator } from './core/navigator';
 import { listenToBackButton } from './core/back_button';
-import { presentNotices } from './core/notice_presenter';
+import { notices, type NoticeEvent } from './core/notices';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   // and swapped a tapped field for a stand-in copy until that scroll was done.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, scrollAssist: false });
   loadFonts();
-  presentNotices();
+  startNotices();
   navigator.listenToHistory(window);
   await listenToBackButton();
   // 2. Background push messages: the service worker handles them (its imported push handler).
@@ -69,6 +69,20 @@ async function main(): Promise<void> {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register);
   }
+}
+
+/**
+ * The message bars need the toolkit's toast and overlay code, which the first screen does not: it
+ * loads beside the first screen, and a bar raised before it is there is shown once it is.
+ */
+function startNotices(): void {
+  const early: NoticeEvent[] = [];
+  const buffer = notices.event((n) => early.push(n));
+  void import('./core/notice_presenter').then((m) => {
+    buffer.dispose();
+    m.presentNotices();
+    for (const n of early) notices.fire(n);
+  });
 }
 
 void main();

@@ -42,7 +42,9 @@ test('the done key pressed again while a login runs sends nothing more', async (
   await app.getByRole('textbox', { name: 'نام کاربری' }).fill('ahmad');
   const password = app.getByRole('textbox', { name: 'گذرواژه' });
   await password.fill('ahmad1234');
-  for (let i = 0; i < 3; i++) await password.press('Enter');
+  await password.press('Enter');
+  // The key again, straight away, to whatever has the focus: the form may already be gone.
+  for (let i = 0; i < 2; i++) await app.keyboard.press('Enter');
   await expect(app.getByTestId('customer-name')).not.toHaveText('…');
   expect(sent).toBe(1);
 });

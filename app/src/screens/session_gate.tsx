@@ -1,13 +1,16 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
 import { LoginPage } from './auth/login_page';
 import { HomePage, loadedHome, preloadHome } from './home_loader';
 import './session_gate.css';
 
-/** The first screen: waits for the start-up session check, then shows home or login. */
-export function SessionGate(props: { isLogin: boolean }) {
+/**
+ * The first screen: waits for the start-up session check, then shows home or login, and calls
+ * `onShown` once that screen has been put on screen.
+ */
+export function SessionGate(props: { isLogin: boolean; onShown?: () => void }) {
   const auth = useController(AuthController);
   // The gate decides once; later session changes replace the whole stack, gate included.
   const decided = useRef<'home' | 'login' | null>(null);
@@ -36,15 +39,30 @@ export function SessionGate(props: { isLogin: boolean }) {
     const View = home.View;
     if (!View) return <_Waiting />;
     auth.initializeNotificationsForSession();
-    return home.viaBoundary ? (
-      <Suspense fallback={<_Waiting />}>
-        <View />
-      </Suspense>
-    ) : (
-      <View />
+    return (
+      <_Shown onShown={props.onShown}>
+        {home.viaBoundary ? (
+          <Suspense fallback={<_Waiting />}>
+            <View />
+          </Suspense>
+        ) : (
+          <View />
+        )}
+      </_Shown>
     );
   }
-  return <LoginPage />;
+  return (
+    <_Shown onShown={props.onShown}>
+      <LoginPage />
+    </_Shown>
+  );
+}
+
+/** Its children, and a call of `onShown` once they are on screen. */
+function _Shown(props: { onShown?: () => void; children: ReactNode }) {
+  const { onShown } = props;
+  useEffect(() => onShown?.(), [onShown]);
+  return props.children;
 }
 
 function _Waiting() {

@@ -1,0 +1,55 @@
+// The build's rewriting of the toolkit's imports and the content policy's script hashes.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, test } from 'vitest';
+import { inlineScriptHashes } from '../build/csp';
+import { markPure, readParts, splitImports } from '../build/toolkit_parts';
+
+const packageSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+const parts = readParts(packageSource);
+
+describe('toolkit parts', () => {
+  test('reads the plain wrappers with their events, and leaves the special ones to the package', () => {
+    expect(parts.get('IonInput')?.tagName).toBe('ion-input');
+    expect(parts.get('IonRange')?.events).toContain("onIonKnobMoveEnd: 'ionKnobMoveEnd'");
+    // Router-link buttons, icons, pages, the app and the stack are wrapped differently.
+    for (const special of ['IonButton', 'IonIcon', 'IonPage', 'IonApp', 'IonNav']) expect(parts.has(special)).toBe(false);
+    // Enough of the package is read that a change of its format shows here.
+    expect(parts.size).toBeGreaterThan(50);
+  });
+
+  test.each([
+    [
+      'moves parts, keeps the rest and types on the package',
+      "import { IonButton, IonInput, type RefresherEventDetail } from '@ionic/react';",
+      "import { IonButton, type RefresherEventDetail } from '@ionic/react';\nimport { IonInput } from 'P:IonInput';",
+    ],
+    [
+      'keeps an alias, across lines',
+      "import {\n  IonContent as Body,\n  IonSpinner,\n} from '@ionic/react';",
+      "import { IonContent as Body } from 'P:IonContent';\nimport { IonSpinner } from 'P:IonSpinner';",
+    ],
+    ['leaves a module with no part alone', "import { IonIcon, setupIonicReact } from '@ionic/react';", undefined],
+    ['leaves type-only imports alone', "import type { IonInput } from '@ionic/react';", undefined],
+  ])('%s', (_name, code, expected) => {
+    expect(splitImports(code, 'P:', parts)).toBe(expected);
+  });
+
+  test('marks the package’s top-level wrapper calls, and only those, free of side effects', () => {
+    const marked = markPure(
+      'const A = createForwardRef(B, "A");\nconst C = createReactComponent("ion-c");\n  const D = createForwardRef(E);',
+    );
+    expect(marked).toBe(
+      'const A = /*@__PURE__*/ createForwardRef(B, "A");\nconst C = /*@__PURE__*/ createReactComponent("ion-c");\n  const D = createForwardRef(E);',
+    );
+    expect(markPure(packageSource)).toMatch(/const IonNav = \/\*@__PURE__\*\/ createForwardRef\(/);
+  });
+});
+
+test('each inline script is allowed by the hash of its exact text, scripts with a source are not', () => {
+  const body = "\n  document.documentElement.classList.add('dark');\n";
+  const html = `<head><script>${body}</script><script type="module" src="/a.js"></script></head>`;
+  const hash = createHash('sha256').update(body).digest('base64');
+  expect(inlineScriptHashes(html)).toEqual([`'sha256-${hash}'`]);
+});

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, login, test } from '../fixtures';
+
+// Requests must reach the page's own routes, not the worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+/** Holds back the page stack's code until `release()`, so a test can act before and during its hand-over. */
+async function holdStack(page: Page): Promise<{ release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/page_stack-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+const stackUp = (page: Page) => expect(page.locator('ion-nav')).toHaveClass(/hydrated/);
+const stackDown = (page: Page) => expect(page.locator('ion-nav')).not.toHaveClass(/hydrated/);
+const register = /^ثبت\u200c?نام$/;
+
+test('typing into the login form while the stack takes over keeps every character, the focus and the caret', async ({ app }) => {
+  const hold = await holdStack(app);
+  await app.reload();
+  const field = app.getByRole('textbox', { name: 'نام کاربری' });
+  await field.click();
+  await app.keyboard.type('ahmd');
+  await stackDown(app);
+  // The caret goes back between "ahm" and "d"; the stack arrives while keys keep coming.
+  await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
+  const input = await field.elementHandle();
+  hold.release();
+  let typed = 0;
+  while (!(await app.locator('ion-nav.hydrated').count()) && typed < 40) {
+    await app.keyboard.type('a');
+    typed++;
+  }
+  await app.keyboard.type('Z');
+  await stackUp(app);
+  const expected = `ahm${'a'.repeat(typed)}Zd`;
+  await expect(field).toHaveValue(expected);
+  const state = await input!.evaluate((el: HTMLInputElement) => ({
+    same: el === document.activeElement && el.isConnected,
+    caret: [el.selectionStart, el.selectionEnd],
+  }));
+  expect(state).toEqual({ same: true, caret: [expected.length - 1, expected.length - 1] });
+});
+
+test('a tap that starts before the stack is there and ends after it opens its screen once', async ({ app }) => {
+  const hold = await holdStack(app);
+  await app.reload();
+  const button = app.getByRole('button', { name: register });
+  const box = (await button.boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.mouse.down();
+  await stackDown(app);
+  hold.release();
+  await stackUp(app);
+  await app.mouse.up();
+  await expect(app.locator('#register-page')).toHaveCount(1);
+  await expect(app.locator('#register-page')).toBeVisible();
+  // A screen opened before the stack is there waits for it; opened once, it closes with one back.
+  await app.goBack();
+  await expect(app.locator('#register-page')).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+});
+
+test('a tap while the stack is still missing is kept and opens its screen once the stack is there', async ({ app }) => {
+  const hold = await holdStack(app);
+  await app.reload();
+  await app.getByRole('button', { name: register }).click();
+  await stackDown(app);
+  hold.release();
+  await expect(app.locator('#register-page')).toHaveCount(1);
+  await expect(app.locator('#register-page')).toBeVisible();
+});
+
+test('with a session the dashboard is drawn before the stack, and the stack takes the same page over', async ({ app }) => {
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('customer-name')).not.toHaveText('کاربر');
+  const hold = await holdStack(app);
+  await app.reload();
+  const name = app.getByTestId('customer-name');
+  await expect(name).toHaveText('احمد رحیمی');
+  await stackDown(app);
+  const shell = await app.locator('#home-page').elementHandle();
+  const nameNode = await name.elementHandle();
+  hold.release();
+  await stackUp(app);
+  // Neither drawn again nor moved: the very same nodes, in the stack's first page.
+  const kept = await app.evaluate(
+    ([s, n]) => s === document.querySelector('#home-page') && n === document.querySelector('[data-testid="customer-name"]'),
+    [shell, nameNode] as const,
+  );
+  expect(kept).toBe(true);
+  expect(await shell!.evaluate((el) => el.parentElement?.parentElement?.tagName)).toBe('ION-NAV');
+  // The stack works on top of it: a screen opens over the dashboard and back returns to it.
+  await app.getByRole('button', { name: 'منو', exact: true }).click();
+  await app.getByRole('button', { name: 'درباره برنامه' }).click();
+  await expect(app.locator('#about-page')).toBeVisible();
+  await app.goBack();
+  await expect(app.locator('#about-page')).toHaveCount(0);
+  expect(await shell!.evaluate((el) => el.isConnected && el.checkVisibility())).toBe(true);
+});
+
+for (const [stored, background] of [
+  ['dark', 'rgb(16, 24, 39)'],
+  ['light', 'rgb(242, 245, 250)'],
+  ['system', 'rgb(242, 245, 250)'],
+] as const) {
+  test(`before the code has loaded, the splash is painted in the stored theme (${stored})`, async ({ app }) => {
+    await app.evaluate((s) => localStorage.setItem('kv:theme_mode', JSON.stringify(s)), stored);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await app.reload({ waitUntil: 'commit' });
+    await app.waitForSelector('#root:empty', { state: 'attached' });
+    const painted = await app.evaluate(() => ({
+      background: getComputedStyle(document.documentElement).backgroundColor,
+      splash: getComputedStyle(document.getElementById('root')!).backgroundImage.includes('logo.png'),
+    }));
+    expect(painted).toEqual({ background, splash: true });
+    release();
+    await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+    await expect(app.locator('html')).toHaveClass(stored === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+  });
+}
+
+/** The fonts each font weight on the page is drawn with, from every element holding text. */
+async function fontsByWeight(page: Page): Promise<Record<string, string[]>> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  type Node = { nodeId: number; nodeType: number; nodeValue: string; children?: Node[]; shadowRoots?: Node[] };
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: Node };
+  const found: Record<string, Set<string>> = {};
+  const walk = async (n: Node): Promise<void> => {
+    if (n.nodeType === 1 && n.children?.some((c) => c.nodeType === 3 && c.nodeValue.trim())) {
+      try {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: n.nodeId });
+        const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId: n.nodeId });
+        const weight = computedStyle.find((p) => p.name === 'font-weight')!.value;
+        for (const f of fonts) (found[weight] ??= new Set()).add(f.familyName);
+      } catch (e) {
+        // A node that a re-render removed meanwhile has nothing to show.
+        if (!String(e).includes('Could not find node')) throw e;
+      }
+    }
+    for (const c of [...(n.children ?? []), ...(n.shadowRoots ?? [])]) await walk(c);
+  };
+  await walk(root);
+  await cdp.detach();
+  return Object.fromEntries(Object.entries(found).map(([w, s]) => [w, [...s].sort()]));
+}
+
+test('every weight on the login screen and the dashboard, Persian letters and Latin digits alike, is drawn in the bundled typeface', async ({
+  app,
+}) => {
+  const check = async () => {
+    const used = await fontsByWeight(app);
+    expect(Object.keys(used).length).toBeGreaterThan(1);
+    for (const [weight, families] of Object.entries(used))
+      expect(
+        families.filter((f) => !/^Vazirmatn\b/.test(f)),
+        `weight ${weight}: ${families.join(', ')}`,
+      ).toEqual([]);
+  };
+  await check();
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('wallet-balance')).toHaveText(/[0-9]/);
+  await check();
+});
