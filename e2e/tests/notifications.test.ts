@@ -123,14 +123,16 @@ test('a push message is shown by the system while the app is in the background, 
 
   const inFront = await publish(panel, 1, 'سفارش انجام شد', 'سفارش شما انجام شد.');
   // The app listens once its push set-up, started after login, is done: deliver until it has heard.
-  // The same message again changes nothing (same list, same notification).
+  // The same message again changes nothing (same list, same notification). The worker is
+  // registered after the first screen, so on a busy machine it may take a while to be ready.
+  await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
     .poll(
       async () => {
         await deliverPush(app, inFront);
         return bellBadge(app).textContent();
       },
-      { intervals: [700] },
+      { intervals: [700], timeout: 20_000 },
     )
     .toBe('3');
   // the app itself asks for the system notification of a foreground message

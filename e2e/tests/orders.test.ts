@@ -197,7 +197,7 @@ test.describe('packages and products', () => {
     page = visiblePage(app, 'product-list-page');
     await page.getByRole('tab', { name: 'بسته' }).click();
     const card = page.locator('.product-card').first();
-    const heading = (await card.getAttribute('aria-label'))!;
+    const heading = (await card.locator('.product-card-title').textContent())!;
     await card.click();
     const dialog = overlay(app, 'تأیید سفارش');
     await expect(dialog).toContainText(`برای خرید ${heading} پینکد حساب را وارد کنید.`);
