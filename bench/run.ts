@@ -349,101 +349,69 @@ async function watchTap(page: Page, shown: string, start: 'pointerdown' | 'keydo
 
 const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** The orders page of a customer with 5,000 orders: first card, cards in the DOM, a tab switch. */
-async function ordersPage(browser: Browser, url: string) {
+/** A list page the bench opens from the bottom bar: its card, and the tab it switches to with the rows that tab shows. */
+interface ListPage {
+  nav: string;
+  card: string;
+  tab: string;
+  rows: string;
+  /** A script expression on one row `x`: true when the row belongs under the tab. */
+  rowMatches: string;
+}
+
+const LISTS = {
+  orders: {
+    nav: 'سفارشات',
+    card: '.order-card',
+    tab: 'در انتظار',
+    rows: '.order-card .order-status',
+    rowMatches: "x.textContent.trim() === 'در انتظار'",
+  },
+  transactions: {
+    nav: 'تراکنش ها',
+    card: '.tx-card[data-kind]',
+    tab: 'دریافتی',
+    rows: '.tx-card[data-kind]',
+    rowMatches: "x.getAttribute('data-kind') === 'in'",
+  },
+  transfers: {
+    nav: 'حواله',
+    card: '.transfer-card',
+    tab: 'در انتظار',
+    rows: '.transfer-card-subtitle',
+    rowMatches: "x.textContent.trim().endsWith('در انتظار')",
+  },
+} satisfies Record<string, ListPage>;
+
+/** A list page of a customer with 5,000 entries: first card, cards in the DOM, a tab switch. */
+async function listPage(browser: Browser, url: string, list: ListPage) {
   const ctx = await newContext(browser, 'block');
   const page = await ctx.newPage();
   await page.goto(url);
   await loginOnce(page);
   await throttle(page, true);
-  const cardShown = await watchTap(page, `document.querySelector('.order-card')`);
+  const cardShown = await watchTap(page, `document.querySelector('${list.card}')`);
   // What the one tap on the bottom bar asks of the back office.
   const asked = recordApiRequests(page);
   await page
     .locator('nav.bottom-nav')
-    .getByRole('button', { name: fa('سفارشات') })
+    .getByRole('button', { name: fa(list.nav) })
     .click();
   const firstCard = await cardShown();
   await page.waitForTimeout(500);
   asked.stop();
-  const cards = await page.locator('.order-card').count();
-  const tab = visible(page).getByRole('tab', { name: fa('در انتظار') });
+  const cards = await page.locator(list.card).count();
+  const tab = visible(page).getByRole('tab', { name: fa(list.tab) });
   const switched = await watchTap(
     page,
     `(() => {
-    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
-    const s = [...document.querySelectorAll('.order-card .order-status')];
-    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === '${list.tab}');
+    const s = [...document.querySelectorAll('${list.rows}')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => ${list.rowMatches});
   })()`,
   );
   // The tap goes straight to the spot: the driver's own click would first check, from inside the
   // slowed-down page, that nothing covers the target, and that work is not the app's.
-  const box = (await tab.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const tabSwitch = await switched();
-  await ctx.close();
-  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
-}
-
-/** The history page of a customer with 5,000 movements: first card, cards in the DOM, a tab switch. */
-async function transactionsPage(browser: Browser, url: string) {
-  const ctx = await newContext(browser, 'block');
-  const page = await ctx.newPage();
-  await page.goto(url);
-  await loginOnce(page);
-  await throttle(page, true);
-  const cardShown = await watchTap(page, `document.querySelector('.tx-card[data-kind]')`);
-  const asked = recordApiRequests(page);
-  await page
-    .locator('nav.bottom-nav')
-    .getByRole('button', { name: fa('تراکنش ها') })
-    .click();
-  const firstCard = await cardShown();
-  await page.waitForTimeout(500);
-  asked.stop();
-  const cards = await page.locator('.tx-card[data-kind]').count();
-  const tab = visible(page).getByRole('tab', { name: fa('دریافتی') });
-  const switched = await watchTap(
-    page,
-    `(() => {
-    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'دریافتی');
-    const s = [...document.querySelectorAll('.tx-card[data-kind]')];
-    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.getAttribute('data-kind') === 'in');
-  })()`,
-  );
-  const box = (await tab.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const tabSwitch = await switched();
-  await ctx.close();
-  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
-}
-
-/** The transfer page of a customer with 5,000 transfers: first card, cards in the DOM, a tab switch. */
-async function transfersPage(browser: Browser, url: string) {
-  const ctx = await newContext(browser, 'block');
-  const page = await ctx.newPage();
-  await page.goto(url);
-  await loginOnce(page);
-  await throttle(page, true);
-  const cardShown = await watchTap(page, `document.querySelector('.transfer-card')`);
-  const asked = recordApiRequests(page);
-  await page
-    .locator('nav.bottom-nav')
-    .getByRole('button', { name: fa('حواله') })
-    .click();
-  const firstCard = await cardShown();
-  await page.waitForTimeout(500);
-  asked.stop();
-  const cards = await page.locator('.transfer-card').count();
-  const tab = visible(page).getByRole('tab', { name: fa('در انتظار') });
-  const switched = await watchTap(
-    page,
-    `(() => {
-    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
-    const s = [...document.querySelectorAll('.transfer-card-subtitle')];
-    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim().endsWith('در انتظار'));
-  })()`,
-  );
   const box = (await tab.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
@@ -562,9 +530,9 @@ async function main() {
     const cold = { app: [] as Cold[], ionic: [] as Cold[], react: [] as Cold[] };
     const ionicLocal: Cold[] = [];
     const offline: number[] = [];
-    const orders: Awaited<ReturnType<typeof ordersPage>>[] = [];
-    const history: Awaited<ReturnType<typeof transactionsPage>>[] = [];
-    const transfers: Awaited<ReturnType<typeof transfersPage>>[] = [];
+    const orders: Awaited<ReturnType<typeof listPage>>[] = [];
+    const history: Awaited<ReturnType<typeof listPage>>[] = [];
+    const transfers: Awaited<ReturnType<typeof listPage>>[] = [];
     const ledger: Awaited<ReturnType<typeof ledgerPage>>[] = [];
     const listRef: Awaited<ReturnType<typeof listReference>>[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -575,9 +543,9 @@ async function main() {
       offline.push(await offlineStart(browser, dist.app));
       // The list reference is timed before and after the three lists it is the measure of.
       listRef.push(await listReference(browser, servers.list.url));
-      orders.push(await ordersPage(browser, servers.app.url));
-      history.push(await transactionsPage(browser, servers.app.url));
-      transfers.push(await transfersPage(browser, servers.app.url));
+      orders.push(await listPage(browser, servers.app.url, LISTS.orders));
+      history.push(await listPage(browser, servers.app.url, LISTS.transactions));
+      transfers.push(await listPage(browser, servers.app.url, LISTS.transfers));
       listRef.push(await listReference(browser, servers.list.url));
       ledger.push(await ledgerPage(browser, servers.app.url));
     }
