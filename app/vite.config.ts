@@ -14,7 +14,14 @@ export default defineConfig({
     // `@/` is `src/`, so that deep screens do not climb with `../../../`.
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  plugins: [splitIonicons(), splitToolkitParts(), react(), contentSecurityPolicy(), serviceWorker(), precompress()],
+  plugins: [
+    splitIonicons(),
+    splitToolkitParts({ setup: fileURLToPath(new URL('./src/core/toolkit_setup.ts', import.meta.url)) }),
+    react(),
+    contentSecurityPolicy(),
+    serviceWorker(),
+    precompress(),
+  ],
   build: {
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {

@@ -47,6 +47,25 @@ export function splitImports(code: string, prefix: string, parts: ReadonlyMap<st
   return changed ? out : undefined;
 }
 
+/** Whether a module imports code of the toolkit (not only its types or its style sheets). */
+export function usesToolkit(code: string): boolean {
+  const imports =
+    /\bimport\s*(type\s)?[^'"();]*?(?:from\s*)?['"](@ionic\/(?:react|core)[^'"]*)['"]|\bimport\(\s*['"](@ionic\/(?:react|core)[^'"]*)['"]/g;
+  for (const m of code.matchAll(imports)) {
+    const path = m[2] ?? m[3];
+    if (!m[1] && !path.endsWith('.css')) return true;
+  }
+  return false;
+}
+
+/**
+ * Makes `setup` (the toolkit's settings) the first import of a module that uses the toolkit, so that
+ * the settings are in force before any element of it is made, however late its screen loads.
+ */
+export function withSetup(code: string, setup: string): string {
+  return `import ${JSON.stringify(setup)};\n${code}`;
+}
+
 /** Marks the package's top-level wrapper calls as free of side effects. */
 export function markPure(code: string): string {
   return code.replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm, '$1/*@__PURE__*/ $2');
@@ -58,7 +77,7 @@ export function markPure(code: string): string {
  * each plain wrapper a module of its own, made the way the package makes it, so that an element
  * travels with the screens that use it. Types and the other wrappers still come from the package.
  */
-export function splitToolkitParts(): Plugin {
+export function splitToolkitParts(options: { setup?: string } = {}): Plugin {
   const PREFIX = '\0ion-part:';
   const LAZY = '\0ion-lazy-definer:';
   let parts: Map<string, Part> | undefined;
@@ -74,8 +93,10 @@ export function splitToolkitParts(): Plugin {
       // The package wraps its stack, router outlet, tabs and back button with calls not marked
       // free of side effects, so they (and their elements) stayed even with no screen using them.
       if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return markPure(code);
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('@ionic/react')) return;
-      return splitImports(code, PREFIX, table());
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('@ionic/')) return;
+      const split = code.includes('@ionic/react') ? splitImports(code, PREFIX, table()) : undefined;
+      const setup = options.setup && id.split('?')[0] !== options.setup && usesToolkit(code);
+      return setup ? withSetup(split ?? code, options.setup!) : split;
     },
     resolveId(id, importer) {
       if (id.startsWith(PREFIX)) return id;

@@ -1,24 +1,20 @@
-import { AccountController } from './controllers/account_controller';
 import { AppThemeController } from './controllers/app_theme_controller';
-import { AdController } from './controllers/ad_controller';
 import { AuthController } from './controllers/auth_controller';
-import { BankCardController } from './controllers/bank_card_controller';
-import { CardTransferController } from './controllers/card_transfer_controller';
-import { CategoryController } from './controllers/category_controller';
 import { CustomerController } from './controllers/customer_controller';
 import { DeviceController } from './controllers/device_controller';
-import { MainController } from './controllers/main_controller';
 import { NetController } from './controllers/net_controller';
 import { bindNotifications } from './controllers/notification_controller';
-import { OrderController } from './controllers/order_controller';
-import { TransactionController } from './controllers/transaction_controller';
-import { PaymentController } from './controllers/payment_controller';
-import { UserController } from './controllers/user_controller';
 import { registry } from './core/registry';
-import { CurrencyController } from './controllers/currency_controller';
-import { TransferController } from './controllers/transfer_controller';
 
-/** Fills the registry, in this order. Called once at start, before the root view is shown. */
+/**
+ * Fills the registry, in this order. Called once at start, before the root view is shown.
+ *
+ * Only what the first screen and the session need is bound here. The controllers of the other
+ * areas (orders, categories, the dashboard's figures and ads, transactions, transfers, rates,
+ * the ledger, payments, bank cards, card-to-card, settings) are bound lazily by their own modules,
+ * which load with the screens that use them: a screen holds the controller's class to look it up,
+ * so its binding is always in place before the lookup, and their code stays out of the first load.
+ */
 export const AppBindings = {
   dependencies(): void {
     registry.lazyPut(AppThemeController, () => new AppThemeController());
@@ -27,17 +23,5 @@ export const AppBindings = {
     registry.lazyPut(NetController, () => new NetController());
     bindNotifications();
     registry.lazyPut(CustomerController, () => new CustomerController());
-    registry.lazyPut(OrderController, () => new OrderController());
-    registry.lazyPut(MainController, () => new MainController());
-    registry.lazyPut(AdController, () => new AdController());
-    registry.lazyPut(CategoryController, () => new CategoryController());
-    registry.lazyPut(UserController, () => new UserController());
-    registry.lazyPut(TransactionController, () => new TransactionController());
-    registry.lazyPut(TransferController, () => new TransferController());
-    registry.lazyPut(CurrencyController, () => new CurrencyController());
-    registry.lazyPut(AccountController, () => new AccountController());
-    registry.lazyPut(PaymentController, () => new PaymentController());
-    registry.lazyPut(BankCardController, () => new BankCardController());
-    registry.lazyPut(CardTransferController, () => new CardTransferController());
   },
 };

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -24,11 +23,9 @@ import { AuthController } from './controllers/auth_controller';
 
 /** Start-up, each step finished before the next. */
 async function main(): Promise<void> {
-  // 1. The toolkit and the platform: md look everywhere, our own back-button handling. No scroll
-  // assist: the pages scroll and the system keeps a focused field in view, while the toolkit's
-  // scroll on focus moved the page between finger-down and finger-up (the tap landed elsewhere)
-  // and swapped a tapped field for a stand-in copy until that scroll was done.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, scrollAssist: false });
+  // 1. The toolkit and the platform. The toolkit's settings come with its first element (the build
+  // puts them in front of every module that uses it; the dev server has no such step).
+  if (import.meta.env.DEV) await import('./core/toolkit_setup');
   loadFonts();
   startNotices();
   navigator.listenToHistory(window);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
 import { inlineScriptHashes } from '../build/csp';
-import { markPure, readParts, splitImports } from '../build/toolkit_parts';
+import { markPure, readParts, splitImports, usesToolkit, withSetup } from '../build/toolkit_parts';
 
 const packageSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 const parts = readParts(packageSource);
@@ -34,6 +34,23 @@ describe('toolkit parts', () => {
     ['leaves type-only imports alone', "import type { IonInput } from '@ionic/react';", undefined],
   ])('%s', (_name, code, expected) => {
     expect(splitImports(code, 'P:', parts)).toBe(expected);
+  });
+
+  test.each([
+    ['a wrapper of the React package', "import { IonButton } from '@ionic/react';", true],
+    ['a controller of the core, across lines', "import {\n  modalController,\n} from '@ionic/core/components';", true],
+    ['an element loaded on demand', "const m = import('@ionic/core/components/ion-nav.js');", true],
+    ['only its style sheets', "import '@ionic/react/css/core.css';\nimport './a.css';", false],
+    ['only its types', "import type { RefresherEventDetail } from '@ionic/react';", false],
+    ['a mention in a comment', '// the toolkit (@ionic/react) is not used here', false],
+  ])('the settings go in front of a module that uses the toolkit: %s', (_name, code, uses) => {
+    expect(usesToolkit(code)).toBe(uses);
+  });
+
+  test('the settings are the first import of the module', () => {
+    expect(withSetup("import { IonButton } from '@ionic/react';", '/app/src/setup.ts')).toBe(
+      'import "/app/src/setup.ts";\nimport { IonButton } from \'@ionic/react\';',
+    );
   });
 
   test('marks the package’s top-level wrapper calls, and only those, free of side effects', () => {

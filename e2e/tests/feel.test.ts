@@ -131,9 +131,9 @@ test('the edit form of a sub-customer keeps its labels on screen once the fields
     const field = page.getByRole('textbox', { name: label, exact: true });
     if (value) await expect(field).toHaveValue(value);
     else await expect(field).not.toHaveValue('');
-    const input = page.locator('ion-input', { has: app.getByRole('textbox', { name: label, exact: true }) });
-    await expect(input.locator('.label-text')).toHaveText(label);
-    await expect(input.locator('.label-text')).toBeVisible();
+    const input = page.locator('.app-field', { has: app.getByRole('textbox', { name: label, exact: true }) });
+    await expect(input.locator('.app-field-label')).toHaveText(label);
+    await expect(input.locator('.app-field-label')).toBeVisible();
   }
   await shot(app, 'feel-edit-customer-light');
 });

@@ -95,8 +95,8 @@ test('the dark theme switches the page background', async ({ app }) => {
   await shot(app, 'login-light');
   await useDarkTheme(app, true);
   await expect.poll(background).toBe('#101827');
-  const body = await app.evaluate(() => getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background').trim());
-  expect(body).toBe('#101827');
+  const body = await app.evaluate(() => getComputedStyle(document.querySelector('#login-page .auth-layout-scroll')!).backgroundColor);
+  expect(body).toBe('rgb(16, 24, 39)');
   await app.getByRole('button', { name: 'وارد شدن' }).waitFor();
   await shot(app, 'login-dark');
 });

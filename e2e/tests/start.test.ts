@@ -103,6 +103,83 @@ test('with a session the dashboard is drawn before the stack, and the stack take
   expect(await shell!.evaluate((el) => el.isConnected && el.checkVisibility())).toBe(true);
 });
 
+/**
+ * Holds back every script that is not part of the first load (the entry and the modules the page
+ * names to preload), until `release()`: what the login screen can do then, it does with that alone.
+ */
+async function holdAllButFirstLoad(page: Page): Promise<{ release: () => void; held: string[] }> {
+  const html = await (await page.request.get(new URL('/', page.url()).href)).text();
+  const first = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`));
+  expect(first.size).toBeGreaterThan(0);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!first.has(path)) {
+      held.push(path);
+      await released;
+    }
+    await route.continue();
+  });
+  return { release, held };
+}
+
+test('the login screen works with the first load alone, the toolkit not loaded, and signs in once the rest arrives', async ({ app }) => {
+  const hold = await holdAllButFirstLoad(app);
+  await app.reload();
+  const user = app.getByRole('textbox', { name: 'نام کاربری' });
+  const password = app.getByRole('textbox', { name: 'گذرواژه' });
+  await app.getByRole('button', { name: 'وارد شدن' }).click();
+  await expect(app.getByText('نام کاربری ضروری است')).toBeVisible();
+  await expect(app.getByText('گذرواژه ضروری است')).toBeVisible();
+  await user.fill('ahmad');
+  await expect(app.getByText('نام کاربری ضروری است')).toHaveCount(0);
+  await password.fill('ahmad1234');
+  await expect(password).toHaveAttribute('type', 'password');
+  await app.getByRole('button', { name: 'نمایش گذرواژه' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  // The eye leaves the focus and the keyboard in the field.
+  await app.keyboard.type('5');
+  await expect(password).toHaveValue('ahmad12345');
+  await app.keyboard.press('Backspace');
+  // None of the toolkit's elements is defined: its code is not in the first load.
+  const defined = await app.evaluate(() =>
+    ['ion-app', 'ion-nav', 'ion-input', 'ion-button', 'ion-icon', 'ion-content', 'ion-spinner'].filter((t) => customElements.get(t)),
+  );
+  expect(defined).toEqual([]);
+  expect(hold.held.length).toBeGreaterThan(0);
+  hold.release();
+  await app.getByRole('button', { name: 'وارد شدن' }).click();
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await stackUp(app);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the toolkit keeps its settings though it loads after the first screen: the md look, on every element', async ({ app }) => {
+    await login(app, 'ahmad', 'ahmad1234');
+    await expect(app.getByTestId('wallet-balance')).toHaveText(/[0-9]/);
+    await stackUp(app);
+    await app.getByRole('button', { name: 'منو', exact: true }).click();
+    await app.getByRole('button', { name: 'درباره برنامه' }).click();
+    await expect(app.locator('#about-page')).toBeVisible();
+    const modes = await app.evaluate(() => {
+      const found = new Set<string>();
+      for (const el of Array.from(document.querySelectorAll('*')))
+        if (el.tagName.startsWith('ION-') && customElements.get(el.tagName.toLowerCase()))
+          found.add(el.classList.contains('md') ? 'md' : el.classList.contains('ios') ? 'ios' : 'none');
+      return [...found].sort();
+    });
+    expect(modes).toContain('md');
+    expect(modes).not.toContain('ios');
+  });
+});
+
 for (const [stored, background] of [
   ['dark', 'rgb(16, 24, 39)'],
   ['light', 'rgb(242, 245, 250)'],

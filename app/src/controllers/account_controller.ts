@@ -276,3 +276,6 @@ export class AccountController extends Controller {
     if (result.status || result.unknown) await this.refreshAll();
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(AccountController, () => new AccountController());

@@ -1,6 +1,7 @@
 import { Controller } from '../core/controller';
 import { AdHelper } from '../helpers/ad_helper';
 import type { Ad } from '../models/ad';
+import { registry } from '../core/registry';
 
 /** The dashboard's announcements. */
 export class AdController extends Controller {
@@ -24,3 +25,6 @@ export class AdController extends Controller {
     this.notify();
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(AdController, () => new AdController());

@@ -61,3 +61,6 @@ export function openBankCards(): Promise<void> {
   if (!fresh && cards.cards.length === 0 && !cards.isLoading) void cards.refreshCards();
   return opening;
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(BankCardController, () => new BankCardController());

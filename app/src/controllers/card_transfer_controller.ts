@@ -204,3 +204,6 @@ export function openCardTransfers(): Promise<void> {
   if (!fresh) void transfers.refreshTransfers();
   return opening;
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(CardTransferController, () => new CardTransferController());

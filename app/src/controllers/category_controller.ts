@@ -2,6 +2,7 @@ import { Controller } from '../core/controller';
 import { ApiHelper } from '../helpers/api_helper';
 import { CategoryHelper } from '../helpers/category_helper';
 import type { UpCategory } from '../models/upcategory';
+import { registry } from '../core/registry';
 
 /** The catalogue: sections of tiles, each tile with its products. */
 export class CategoryController extends Controller {
@@ -39,3 +40,6 @@ export class CategoryController extends Controller {
     }
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(CategoryController, () => new CategoryController());

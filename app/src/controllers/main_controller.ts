@@ -104,3 +104,6 @@ export async function backToDashboard(): Promise<void> {
   if (registry.hasInstance(MainController)) registry.find(MainController).currentIndex = 0;
   await navigator.replaceAll(navigator.screens.home());
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(MainController, () => new MainController());

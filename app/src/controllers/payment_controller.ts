@@ -238,3 +238,6 @@ export class PaymentController extends Controller {
     this.notify();
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(PaymentController, () => new PaymentController());

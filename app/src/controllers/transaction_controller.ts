@@ -4,6 +4,7 @@ import { ApiHelper } from '../helpers/api_helper';
 import { TransHelper } from '../helpers/trans_helper';
 import type { MyTab } from '../models/tab';
 import type { Transaction } from '../models/transaction';
+import { registry } from '../core/registry';
 
 /** The history's filter tabs; index i > 0 stands for the kind TRANSACTION_TYPES[i]. */
 export const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([
@@ -138,3 +139,6 @@ export class TransactionController extends Controller {
     this.notify();
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(TransactionController, () => new TransactionController());

@@ -375,3 +375,6 @@ export class TransferController extends Controller {
     }
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(TransferController, () => new TransferController());

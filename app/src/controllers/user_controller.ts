@@ -1,6 +1,7 @@
 import { Controller } from '../core/controller';
 import { TextField } from '../core/text_field';
 import { UserHelper } from '../helpers/user_helper';
+import { registry } from '../core/registry';
 
 /**
  * The account settings forms (user name, PIN, password) and the PIN check before a money
@@ -60,3 +61,6 @@ export class UserController extends Controller {
     }
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(UserController, () => new UserController());

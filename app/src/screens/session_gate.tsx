@@ -1,8 +1,8 @@
-import { IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { useController } from '../core/use_controller';
 import { LoginPage } from './auth/login_page';
+import { Loading } from '../widgets/loading';
 import { HomePage, loadedHome, preloadHome } from './home_loader';
 import './session_gate.css';
 
@@ -67,10 +67,10 @@ function _Shown(props: { onShown?: () => void; children: ReactNode }) {
 
 function _Waiting() {
   return (
-    <IonPage id="session-gate-page">
-      <div className="session-gate-waiting">
-        <IonSpinner name="crescent" color="primary" aria-label="در حال بررسی" />
+    <div className="ion-page" id="session-gate-page">
+      <div className="session-gate-waiting" aria-busy="true">
+        <Loading className="session-gate-spinner" label="در حال بررسی" />
       </div>
-    </IonPage>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { useId, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { toAsciiDigits } from '../constants/digits';
 import type { TextField } from '../core/text_field';
 import { useObserve } from '../core/use_controller';
+import { GlyphIcon } from './glyph_icon';
 import './app_text_input.css';
 
 /**
@@ -15,7 +15,8 @@ export function keepFieldFocus(e: MouseEvent): void {
 }
 
 /**
- * A filled, outlined text input bound to a text-field model. `filter` may refuse an edit by
+ * A filled, outlined text input bound to a text-field model, drawn with the page's own elements
+ * (the login screen uses it before the toolkit has loaded). `filter` may refuse an edit by
  * returning the previous text (input filters such as the Afghan number prefix).
  */
 export function AppTextInput(props: {
@@ -48,59 +49,92 @@ export function AppTextInput(props: {
 }) {
   const { field } = props;
   useObserve(field);
-  const ref = useRef<HTMLIonInputElement>(null);
+  const inputId = useId();
   const errorId = useId();
+  const floating = props.floatingLabel === true;
+  const input = useRef<HTMLInputElement>(null);
+  // The browser puts the caret at the start when a field's type changes (the password shown or
+  // hidden again); it goes back where it was, so that typing goes on where it stopped.
+  const caret = useRef<[number, number] | null>(null);
+  const type = props.type ?? 'text';
+  const shownType = useRef(type);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (shownType.current === type || !el) return;
+    shownType.current = type;
+    if (el !== document.activeElement || !caret.current) return;
+    // The reset comes with the field's next layout: lay it out now, then put the caret back.
+    void el.offsetWidth;
+    el.setSelectionRange(...caret.current);
+  }, [type]);
+  const frame = ['app-field', floating && 'app-field-floating', field.text !== '' && 'app-field-filled', props.error && 'app-field-invalid']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className="app-text-input">
-      <IonInput
-        ref={ref}
-        className={`app-input${props.error ? ' ion-invalid ion-touched' : ''}`}
-        fill="outline"
-        mode="md"
-        aria-label={props.floatingLabel ? undefined : props.label}
-        placeholder={props.floatingLabel ? undefined : props.label}
-        label={props.floatingLabel ? props.label : undefined}
-        labelPlacement={props.floatingLabel ? 'floating' : undefined}
-        value={field.text}
-        type={props.type ?? 'text'}
-        inputmode={props.inputMode}
-        enterkeyhint={props.enterKeyHint}
-        maxlength={props.maxLength}
-        autocomplete={props.autocomplete}
-        autocapitalize={props.autocapitalize}
-        dir={props.dir}
-        style={props.center ? { textAlign: 'center' } : undefined}
-        aria-describedby={props.error ? errorId : undefined}
-        onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
-          const digits = props.asciiDigits ?? (props.inputMode === 'numeric' || props.inputMode === 'decimal' || props.inputMode === 'tel');
-          const next = digits ? toAsciiDigits(typed) : typed;
-          const accepted = props.filter ? props.filter(field.text, next) : next;
-          field.set(accepted);
-          props.onChange?.(accepted);
-          // A refused edit must disappear from the native input too.
-          if (accepted !== typed && ref.current) ref.current.value = accepted;
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && props.onEnter) {
-            e.preventDefault();
-            props.onEnter();
-          }
-        }}
-      >
+      {/* The frame is the field's label: a tap on its padding or its icon puts the caret in the field. */}
+      <label className={frame} htmlFor={inputId}>
         {props.start ? (
-          <div slot="start" onMouseDown={keepFieldFocus}>
+          <span className="app-field-start" onMouseDown={keepFieldFocus}>
             {props.start}
-          </div>
+          </span>
         ) : (
-          props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+          props.icon && <GlyphIcon className="app-field-icon" icon={props.icon} />
         )}
+        <span className="app-field-box">
+          <input
+            ref={input}
+            id={inputId}
+            className="app-field-input"
+            aria-label={props.label}
+            placeholder={floating ? undefined : props.label}
+            value={field.text}
+            type={type}
+            inputMode={props.inputMode}
+            enterKeyHint={props.enterKeyHint}
+            maxLength={props.maxLength}
+            autoComplete={props.autocomplete}
+            autoCapitalize={props.autocapitalize}
+            autoCorrect="off"
+            spellCheck={false}
+            dir={props.dir}
+            style={props.center ? { textAlign: 'center' } : undefined}
+            aria-invalid={props.error ? true : undefined}
+            aria-describedby={props.error ? errorId : undefined}
+            onChange={(e) => {
+              const typed = e.currentTarget.value;
+              const digits =
+                props.asciiDigits ?? (props.inputMode === 'numeric' || props.inputMode === 'decimal' || props.inputMode === 'tel');
+              const next = digits ? toAsciiDigits(typed) : typed;
+              const accepted = props.filter ? props.filter(field.text, next) : next;
+              // A refused or rewritten edit must disappear from the native input too.
+              if (accepted !== typed) e.currentTarget.value = accepted;
+              field.set(accepted);
+              props.onChange?.(accepted);
+            }}
+            onSelect={(e) => {
+              const { selectionStart, selectionEnd } = e.currentTarget;
+              if (selectionStart !== null && selectionEnd !== null) caret.current = [selectionStart, selectionEnd];
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && props.onEnter) {
+                e.preventDefault();
+                props.onEnter();
+              }
+            }}
+          />
+          {floating && (
+            <span className="app-field-label" aria-hidden="true">
+              {props.label}
+            </span>
+          )}
+        </span>
         {props.end && (
-          <div slot="end" onMouseDown={keepFieldFocus}>
+          <span className="app-field-end" onMouseDown={keepFieldFocus}>
             {props.end}
-          </div>
+          </span>
         )}
-      </IonInput>
+      </label>
       {props.error && (
         <div id={errorId} className="app-field-error" role="alert">
           {props.error}

@@ -7,6 +7,7 @@ import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
 import { AuthLayout } from './widgets/auth_layout';
 import './email_verification_page.css';
+import { BackButton } from '@/widgets/back_button';
 
 /** The code input takes digits only (ASCII, Persian, Arabic-Indic), at most six. */
 export function otpFilter(previous: string, next: string): string {
@@ -23,7 +24,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
       title="تأیید ایمیل"
       subtitle={props.message ?? 'برای فعال شدن حساب، کد شش‌رقمی ایمیل را وارد کنید.'}
       icon={mailOpenOutline}
-      showBack
+      back={<BackButton />}
     >
       <div className="email-verification-address">
         <IonIcon icon={mailOutline} color="primary" aria-hidden="true" />

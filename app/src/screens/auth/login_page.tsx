@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
@@ -8,7 +7,7 @@ import { navigator } from '../../core/navigator';
 import { useController } from '../../core/use_controller';
 import { AppButton } from '../../widgets/app_button';
 import { AppTextInput } from '../../widgets/app_text_input';
-import { supportDialog } from '../../widgets/support_dialog';
+import { GlyphIcon } from '../../widgets/glyph_icon';
 import { preloadHome } from '../home_loader';
 import { AuthLayout } from './widgets/auth_layout';
 import './login_page.css';
@@ -21,7 +20,13 @@ export function validateLogin(username: string, password: string): { username?: 
   return errors;
 }
 
-/** The login screen. */
+/** The support sheet needs the toolkit, which the login screen does without: it loads on the tap. */
+const openSupport = () => void import('../../widgets/support_dialog').then((m) => m.supportDialog());
+
+/**
+ * The login screen. It is the first screen without a session and is drawn with the page's own
+ * elements, so that it is up and takes input before the toolkit has loaded.
+ */
 export function LoginPage() {
   const auth = useController(AuthController);
   useController(NetController);
@@ -53,16 +58,16 @@ export function LoginPage() {
       icon={lockOpenOutline}
       footer={
         <div className="login-footer">
-          <IonButton fill="clear" onClick={() => void supportDialog()}>
-            <IonIcon aria-hidden="true" slot="start" icon={headsetOutline} />
+          <button type="button" className="login-link" onClick={openSupport}>
+            <GlyphIcon icon={headsetOutline} size={20} />
             تماس با پشتیبانی
-          </IonButton>
+          </button>
           <div className="login-footer-rule" />
           <div className="login-register">
             <span className="login-register-question">هنوز حساب ندارید؟</span>
-            <IonButton fill="clear" size="small" onClick={() => void navigator.push(navigator.screens.register())}>
+            <button type="button" className="login-link" onClick={() => void navigator.push(navigator.screens.register())}>
               ثبت‌نام
-            </IonButton>
+            </button>
           </div>
         </div>
       }
@@ -99,14 +104,14 @@ export function LoginPage() {
             error={errors.password}
             onEnter={submit}
             end={
-              <IonButton
-                fill="clear"
-                size="small"
+              <button
+                type="button"
+                className="login-eye"
                 aria-label={auth.hideLoginPassword ? 'نمایش گذرواژه' : 'پنهان کردن گذرواژه'}
                 onClick={() => auth.showPass()}
               >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={auth.hideLoginPassword ? eyeOffOutline : eyeOutline} />
-              </IonButton>
+                <GlyphIcon icon={auth.hideLoginPassword ? eyeOffOutline : eyeOutline} size={20} />
+              </button>
             }
           />
         </div>

@@ -9,6 +9,7 @@ import { _DocumentPicker } from './widgets/_document_picker';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_documents_page.css';
+import { BackButton } from '@/widgets/back_button';
 
 /** Registration, step 3: the face photo and the identity card, then the request. */
 export function RegisterDocumentsPage() {
@@ -34,7 +35,7 @@ export function RegisterDocumentsPage() {
       title="آپلود مدارک"
       subtitle="عکس چهره و تصویر واضح کارت شناسایی را ثبت کنید."
       icon={shieldCheckmarkOutline}
-      showBack
+      back={<BackButton />}
       stepIndicator={<AuthStepIndicator current={3} />}
     >
       <_DocumentPicker

@@ -21,6 +21,7 @@ import { AppTextInput } from '../../widgets/app_text_input';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';
+import { BackButton } from '@/widgets/back_button';
 
 /** Field errors of the account step; empty when the step is valid. */
 export interface AccountErrors {
@@ -97,7 +98,7 @@ export function RegisterPage() {
       title="ساخت حساب جدید"
       subtitle="برای ساخت حساب، مشخصات را در سه مرحله تکمیل کنید."
       icon={personAddOutline}
-      showBack
+      back={<BackButton />}
       stepIndicator={<AuthStepIndicator current={1} />}
     >
       <form

@@ -11,6 +11,7 @@ import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';
 import './register_setup_page.css';
+import { BackButton } from '@/widgets/back_button';
 
 /** Field errors of the personal step; empty when the step is valid. */
 export interface PersonalErrors {
@@ -57,7 +58,7 @@ export function RegisterSetupPage() {
       title="اطلاعات شخصی"
       subtitle="نام، شماره تماس و ایمیل خود را وارد کنید."
       icon={personOutline}
-      showBack
+      back={<BackButton />}
       stepIndicator={<AuthStepIndicator current={2} />}
     >
       <form

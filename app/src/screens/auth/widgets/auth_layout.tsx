@@ -1,11 +1,14 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { radioOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { BackButton } from '@/widgets/back_button';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import { APP_TITLE } from '@/my_app_title';
 import './auth_layout.css';
 
-/** The frame of every session screen: the brand header, then a card with the screen's form. */
+/**
+ * The frame of every session screen: the brand header, then a card with the screen's form. It is
+ * drawn with the page's own elements, as the login is the first screen and is up before the
+ * toolkit has loaded.
+ */
 export function AuthLayout(props: {
   /** The page's stable id. */
   pageId: string;
@@ -15,21 +18,18 @@ export function AuthLayout(props: {
   children: ReactNode;
   stepIndicator?: ReactNode;
   footer?: ReactNode;
-  showBack?: boolean;
+  /** At the top corner, such as the back button of the later steps. */
+  back?: ReactNode;
 }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <IonPage id={props.pageId}>
-      <IonContent>
+    <div className="ion-page" id={props.pageId}>
+      <div className="auth-layout-scroll">
         <div className="auth-layout">
           <div className="auth-layout-brand">
-            {props.showBack && (
-              <div className="auth-layout-back">
-                <BackButton />
-              </div>
-            )}
+            {props.back && <div className="auth-layout-back">{props.back}</div>}
             {logoFailed ? (
-              <IonIcon className="auth-layout-logo-icon" icon={radioOutline} color="primary" aria-hidden="true" />
+              <GlyphIcon className="auth-layout-logo-icon" icon={radioOutline} />
             ) : (
               <img
                 className="auth-layout-logo"
@@ -46,7 +46,7 @@ export function AuthLayout(props: {
           <section className="auth-layout-card">
             <div className="auth-layout-card-head">
               <div className="auth-layout-badge">
-                <IonIcon className="auth-layout-badge-icon" icon={props.icon} color="primary" aria-hidden="true" />
+                <GlyphIcon className="auth-layout-badge-icon" icon={props.icon} />
               </div>
               <h1 className="auth-layout-title">{props.title}</h1>
               <p className="auth-layout-subtitle">{props.subtitle}</p>
@@ -56,7 +56,7 @@ export function AuthLayout(props: {
             {props.footer && <div className="auth-layout-footer">{props.footer}</div>}
           </section>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

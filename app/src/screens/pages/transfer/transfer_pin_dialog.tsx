@@ -59,7 +59,7 @@ function _PinDialog(props: { user: UserController; onCancel: () => void; onConfi
   const busy = user.isLoading || opening;
   useEffect(() => {
     // The dialog slides in first; focusing before that would be lost.
-    const id = setTimeout(() => void box.current?.querySelector('ion-input')?.setFocus(), 250);
+    const id = setTimeout(() => box.current?.querySelector<HTMLInputElement>('input.app-field-input')?.focus(), 250);
     return () => clearTimeout(id);
   }, []);
   const confirm = async () => {
