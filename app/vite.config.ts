@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './build/csp';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service_worker';
+import { sessionPreload } from './build/session_preload';
 import { splitIonicons } from './build/split_icons';
 import { splitToolkitParts } from './build/toolkit_parts';
 
@@ -18,12 +19,18 @@ export default defineConfig({
     splitIonicons(),
     splitToolkitParts({ setup: fileURLToPath(new URL('./src/core/toolkit_setup.ts', import.meta.url)) }),
     react(),
+    sessionPreload({ home: /[\\/]src[\\/]screens[\\/]home_page\.tsx$/, key: 'kv:isLogin' }),
     contentSecurityPolicy(),
     serviceWorker(),
     precompress(),
   ],
   build: {
     chunkSizeWarningLimit: 1600,
+    // No preload links for the scripts a screen's code imports: adding them (some sixty for the
+    // home shell) held the page up for about 100 ms at 4x CPU each time, while the service worker
+    // keeps every file at hand after the first visit. The home shell of a start with a session is
+    // asked for from index.html instead (see `sessionPreload`); style sheets still come with their code.
+    modulePreload: false,
     rolldownOptions: {
       // The toolkit's packages declare no side-effect freedom, so every component of the toolkit
       // (about 120 KB gzip that no screen uses) stayed in the first chunk. Its component modules only

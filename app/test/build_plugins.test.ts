@@ -2,8 +2,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { inlineScriptHashes } from '../build/csp';
+import { homeFiles, preloadScript } from '../build/session_preload';
 import { markPure, readParts, splitImports, usesToolkit, withSetup } from '../build/toolkit_parts';
 
 const packageSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
@@ -69,4 +71,45 @@ test('each inline script is allowed by the hash of its exact text, scripts with 
   const html = `<head><script>${body}</script><script type="module" src="/a.js"></script></head>`;
   const hash = createHash('sha256').update(body).digest('base64');
   expect(inlineScriptHashes(html)).toEqual([`'sha256-${hash}'`]);
+});
+
+describe('the home shell asked for at start with a session', () => {
+  const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => [fileName, { fileName, imports, css }] as const;
+  const chunks = new Map([
+    chunk('index.js', ['shared.js'], ['index.css']),
+    chunk('shared.js', [], ['index.css']),
+    chunk('home.js', ['shared.js', 'toolkit.js', 'card.js'], ['home.css']),
+    chunk('toolkit.js', ['core.js']),
+    chunk('core.js', ['toolkit.js']),
+    chunk('card.js', [], ['card.css', 'home.css']),
+    chunk('later.js', ['core.js'], ['later.css']),
+  ]);
+
+  test('lists what the shell imports, however deep and even in a cycle, and leaves out the first load and what loads later', () => {
+    expect(homeFiles('home.js', 'index.js', chunks)).toEqual({
+      js: ['home.js', 'toolkit.js', 'core.js', 'card.js'],
+      css: ['home.css', 'card.css'],
+    });
+  });
+
+  test('the page asks for them only with a session stored, and marks the list done', () => {
+    const script = preloadScript('kv:isLogin');
+    const added: string[] = [];
+    const list = { textContent: JSON.stringify({ js: ['a.js'], css: ['a.css'] }), setAttribute: (n: string) => added.push(`marked ${n}`) };
+    const run = (stored: string | null) => {
+      added.length = 0;
+      const document = {
+        getElementById: (id: string) => (id === 'home-files' ? list : null),
+        createElement: () => ({}) as Record<string, string>,
+        head: { appendChild: (l: Record<string, string>) => added.push(`${l.rel} ${l.href}`) },
+      };
+      const localStorage = { getItem: (k: string) => (k === 'kv:isLogin' ? stored : null) };
+      runInNewContext(script, { document, localStorage });
+      return [...added];
+    };
+    expect(run('true')).toEqual(['modulepreload ./a.js', 'stylesheet ./a.css', 'marked data-done']);
+    expect(run('false')).toEqual([]);
+    expect(run(null)).toEqual([]);
+    expect(run('not json')).toEqual([]);
+  });
 });

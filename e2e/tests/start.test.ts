@@ -155,6 +155,17 @@ test('the login screen works with the first load alone, the toolkit not loaded, 
   await stackUp(app);
 });
 
+test('with a session stored, the page asks for the home shell while it is read; without one it does not', async ({ app }) => {
+  const asked = () => app.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="home_page-"]'));
+  await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  expect(await asked()).toBe(false);
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await app.reload({ waitUntil: 'domcontentloaded' });
+  expect(await asked()).toBe(true);
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+});
+
 test.describe('on an iPhone', () => {
   test.use({
     userAgent:

@@ -1,12 +1,15 @@
 import { lazy, type ComponentType } from 'react';
+import { preloadHomeFiles } from '../core/file_preload';
 
 let loadedHomePage: ComponentType | undefined;
-/** Starts loading the home shell's code (at start with a session, or while the login screen idles). */
-export const preloadHome = () =>
-  import('./home_page').then((m) => {
+/** Starts loading the home shell's code (at start with a session, or when a login is sent). */
+export const preloadHome = () => {
+  preloadHomeFiles();
+  return import('./home_page').then((m) => {
     loadedHomePage = m.HomePage;
     return m;
   });
+};
 /**
  * The home shell once its code is here. Drawn directly it shows at once: through a loading
  * boundary, the toolkit of views holds back what replaces a loading view for a moment after the

@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { NetController } from '../../controllers/net_controller';
 import { useFieldErrors } from '../../core/field_errors';
@@ -36,18 +36,15 @@ export function LoginPage() {
     validateLogin(auth.usernameController.text, auth.passwordController.text),
   );
   const passwordWrap = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Once the screen is up and idle, fetch the home shell so a login does not wait for it.
-    const idle =
-      typeof window.requestIdleCallback === 'function'
-        ? (cb: () => void) => window.requestIdleCallback(cb)
-        : (cb: () => void) => window.setTimeout(cb, 1200);
-    idle(() => void preloadHome().catch(() => undefined));
-  }, []);
 
   const submit = () => {
     const found = check();
-    if (!found.username && !found.password) void auth.login();
+    if (found.username || found.password) return;
+    // The home shell's code is fetched beside the login request, while the button shows it is
+    // busy: fetched while the screen idled, it held the page up just as it came up (the service
+    // worker keeps a copy of it by then anyway).
+    void preloadHome().catch(() => undefined);
+    void auth.login();
   };
 
   return (

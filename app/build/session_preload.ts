@@ -1,0 +1,88 @@
+import type { Plugin } from 'vite';
+
+/** What the bundle says of one chunk, as far as this needs it. */
+export interface ChunkInfo {
+  fileName: string;
+  imports: string[];
+  css: string[];
+}
+
+/** Every chunk `from` needs before it can run (itself included), through its static imports. */
+export function staticClosure(from: string, chunks: ReadonlyMap<string, ChunkInfo>): string[] {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const i of chunks.get(name)?.imports ?? []) visit(i);
+  };
+  visit(from);
+  return [...seen];
+}
+
+/**
+ * The files a start with a session fetches for the home shell beyond those of the first load:
+ * its scripts and their style sheets.
+ */
+export function homeFiles(home: string, entry: string, chunks: ReadonlyMap<string, ChunkInfo>): { js: string[]; css: string[] } {
+  const first = new Set(staticClosure(entry, chunks));
+  const firstCss = new Set([...first].flatMap((c) => chunks.get(c)?.css ?? []));
+  const js = staticClosure(home, chunks).filter((c) => !first.has(c));
+  const css = [...new Set(js.flatMap((c) => chunks.get(c)?.css ?? []))].filter((c) => !firstCss.has(c));
+  return { js, css };
+}
+
+/** The id of the element that lists the home shell's files (see `core/file_preload.ts`). */
+export const HOME_FILES_ID = 'home-files';
+
+/**
+ * The inline script: with a session stored under `key`, the home shell's files listed in the
+ * element `HOME_FILES_ID` are asked for at once, and the element is marked as done.
+ */
+export function preloadScript(key: string): string {
+  return [
+    'try {',
+    `  if (JSON.parse(localStorage.getItem(${JSON.stringify(key)})) === true) {`,
+    `    var list = document.getElementById(${JSON.stringify(HOME_FILES_ID)});`,
+    '    var files = JSON.parse(list.textContent);',
+    "    var add = function (rel, f) { var l = document.createElement('link'); l.rel = rel; l.crossOrigin = ''; l.href = './' + f; document.head.appendChild(l); };",
+    "    files.js.forEach(function (f) { add('modulepreload', f); });",
+    "    files.css.forEach(function (f) { add('stylesheet', f); });",
+    "    list.setAttribute('data-done', '');",
+    '  }',
+    '} catch (e) {}',
+  ].join('\n');
+}
+
+/**
+ * A start with a session shows the home shell, whose code loads on demand: discovered only once
+ * the first chunk has run, it came a round trip and a download later than it could. index.html
+ * gets the list of the shell's files and a small inline script that, with a session stored, asks
+ * for them while the page is still being read, beside the first chunk; the login asks for them
+ * from the same list when it is sent. (The content policy plugin, after this one, allows the
+ * script by its hash.)
+ */
+export function sessionPreload(options: { home: RegExp; key: string }): Plugin {
+  return {
+    name: 'session-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return;
+        const chunks = new Map<string, ChunkInfo>();
+        let home: string | undefined;
+        for (const out of Object.values(ctx.bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.set(out.fileName, { fileName: out.fileName, imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
+          if (out.facadeModuleId && options.home.test(out.facadeModuleId)) home = out.fileName;
+        }
+        if (!home) throw new Error(`no chunk of the home shell (${options.home}) in the bundle`);
+        const files = JSON.stringify(homeFiles(home, ctx.chunk.fileName, chunks));
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: HOME_FILES_ID }, children: files, injectTo: 'head' },
+          { tag: 'script', children: preloadScript(options.key), injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
