@@ -196,3 +196,25 @@ test('dark theme: dashboard, menu, wallet picker and QR dialog', async ({ app })
   await expect(overlay(app, 'QR کارت مشتری')).toBeVisible();
   await shot(app, 'home-qr-dark');
 });
+
+test('the first announcement is on screen before the slider’s code, and the slider takes its place without a move', async ({ app }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.route(/\/assets\/ads_carousel-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await login(app, 'ahmad', 'ahmad1234');
+  const ads = app.getByRole('region', { name: 'تبلیغات' });
+  const picture = ads.locator('img.ad-slide-image').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(ads.locator('.swiper')).toHaveCount(0);
+  const still = await picture.boundingBox();
+  const src = await picture.getAttribute('src');
+  release();
+  await expect(ads.locator('.swiper')).toHaveCount(1);
+  const slid = ads.locator('.swiper-slide-active img.ad-slide-image');
+  await expect(slid).toHaveAttribute('src', src!);
+  expect(await slid.boundingBox()).toEqual(still);
+});

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { AdController } from '../controllers/ad_controller';
 import { useController } from '../core/use_controller';
+import { AdsStill } from './ad_slide';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './ads_card.css';
 
@@ -12,7 +13,7 @@ const AdsCarousel = lazy(() => import('./ads_carousel').then((m) => ({ default: 
 
 /**
  * The dashboard's announcements: a placeholder while they load, nothing at all when there are
- * none, else the carousel.
+ * none, else the carousel (its first slide standing still until the slider's code is here).
  */
 export function AdsCard() {
   const c = useController(AdController);
@@ -21,7 +22,7 @@ export function AdsCard() {
   if (c.ads.length === 0) return null;
   return (
     <div className="ads-card">
-      <Suspense fallback={placeholder}>
+      <Suspense fallback={<AdsStill ads={c.ads} height={ADS_HEIGHT} />}>
         <AdsCarousel ads={c.ads} height={ADS_HEIGHT} />
       </Suspense>
     </div>

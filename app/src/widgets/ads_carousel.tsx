@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { panelImageUrl } from '../config';
 import type { Ad } from '../models/ad';
+import { AdSlide, AdsDots } from './ad_slide';
 import './ads_carousel.css';
 
 /**
@@ -31,34 +31,11 @@ export function AdsCarousel(props: { ads: readonly Ad[]; height: number }) {
       >
         {ads.map((ad, i) => (
           <SwiperSlide key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} / ${ads.length}`}>
-            <_AdSlide ad={ad} />
+            <AdSlide ad={ad} />
           </SwiperSlide>
         ))}
       </Swiper>
-      {turns && (
-        <div className="ads-dots" aria-hidden="true" data-testid="ads-dots">
-          {ads.map((_, i) => (
-            <span key={i} className={i === currentIndex ? 'ads-dot ads-dot-current' : 'ads-dot'} />
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function _AdSlide(props: { ad: Ad }) {
-  const [failed, setFailed] = useState(false);
-  const title = props.ad.title.trim();
-  return (
-    <div className="ad-slide">
-      {props.ad.photo !== '' && !failed && (
-        <img className="ad-slide-image" src={panelImageUrl(props.ad.photo)} alt="" onError={() => setFailed(true)} />
-      )}
-      {title !== '' && (
-        <div className="ad-title">
-          <span>{title}</span>
-        </div>
-      )}
+      {turns && <AdsDots count={ads.length} current={currentIndex} />}
     </div>
   );
 }
