@@ -1,6 +1,5 @@
 import { AppThemeController } from './controllers/app_theme_controller';
 import { AuthController } from './controllers/auth_controller';
-import { CustomerController } from './controllers/customer_controller';
 import { DeviceController } from './controllers/device_controller';
 import { NetController } from './controllers/net_controller';
 import { bindNotifications } from './controllers/notification_controller';
@@ -10,7 +9,7 @@ import { registry } from './core/registry';
  * Fills the registry, in this order. Called once at start, before the root view is shown.
  *
  * Only what the first screen and the session need is bound here. The controllers of the other
- * areas (orders, categories, the dashboard's figures and ads, transactions, transfers, rates,
+ * areas (customers and their wallets, orders, categories, the dashboard's figures and ads, transactions, transfers, rates,
  * the ledger, payments, bank cards, card-to-card, settings) are bound lazily by their own modules,
  * which load with the screens that use them: a screen holds the controller's class to look it up,
  * so its binding is always in place before the lookup, and their code stays out of the first load.
@@ -22,6 +21,5 @@ export const AppBindings = {
     registry.put(DeviceController, new DeviceController());
     registry.lazyPut(NetController, () => new NetController());
     bindNotifications();
-    registry.lazyPut(CustomerController, () => new CustomerController());
   },
 };

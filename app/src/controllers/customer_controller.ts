@@ -9,6 +9,7 @@ import { isJsonObject, turnedToText } from '../models/json_read';
 import type { Transaction } from '../models/transaction';
 import type { ImageSource } from '../services/image_picker';
 import { CustomerBalances } from './customer_balances';
+import { registry } from '../core/registry';
 
 /** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
 export type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
@@ -377,3 +378,6 @@ function readSubCustomer(data: unknown): Customer | undefined {
     return undefined;
   }
 }
+
+// Bound with this area's code, which loads with its screens (see `AppBindings`).
+registry.lazyPut(CustomerController, () => new CustomerController());
