@@ -35,15 +35,13 @@ export function homeFiles(home: string, entry: string, chunks: ReadonlyMap<strin
 export const HOME_FILES_ID = 'home-files';
 
 /**
- * The inline script: with a session stored under `key` and no service worker answering the page,
- * the home shell's files listed in the element `HOME_FILES_ID` are asked for at once, and the
- * element is marked as done.
+ * The inline script: with a session stored under `key`, the home shell's files listed in the
+ * element `HOME_FILES_ID` are asked for at once, and the element is marked as done.
  */
 export function preloadScript(key: string): string {
   return [
     'try {',
-    // A page the service worker answers has every file at hand: sixty links would only hold it up.
-    `  if (JSON.parse(localStorage.getItem(${JSON.stringify(key)})) === true && !(navigator.serviceWorker && navigator.serviceWorker.controller)) {`,
+    `  if (JSON.parse(localStorage.getItem(${JSON.stringify(key)})) === true) {`,
     `    var list = document.getElementById(${JSON.stringify(HOME_FILES_ID)});`,
     '    var files = JSON.parse(list.textContent);',
     "    var add = function (rel, f) { var l = document.createElement('link'); l.rel = rel; l.crossOrigin = ''; l.href = './' + f; document.head.appendChild(l); };",

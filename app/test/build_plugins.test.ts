@@ -92,11 +92,11 @@ describe('the home shell asked for at start with a session', () => {
     });
   });
 
-  test('the page asks for them only with a session stored and no service worker answering, and marks the list done', () => {
+  test('the page asks for them only with a session stored, and marks the list done', () => {
     const script = preloadScript('kv:isLogin');
     const added: string[] = [];
     const list = { textContent: JSON.stringify({ js: ['a.js'], css: ['a.css'] }), setAttribute: (n: string) => added.push(`marked ${n}`) };
-    const run = (stored: string | null, worker = false) => {
+    const run = (stored: string | null) => {
       added.length = 0;
       const document = {
         getElementById: (id: string) => (id === 'home-files' ? list : null),
@@ -104,14 +104,12 @@ describe('the home shell asked for at start with a session', () => {
         head: { appendChild: (l: Record<string, string>) => added.push(`${l.rel} ${l.href}`) },
       };
       const localStorage = { getItem: (k: string) => (k === 'kv:isLogin' ? stored : null) };
-      runInNewContext(script, { document, localStorage, navigator: { serviceWorker: { controller: worker ? {} : null } } });
+      runInNewContext(script, { document, localStorage });
       return [...added];
     };
     expect(run('true')).toEqual(['modulepreload ./a.js', 'stylesheet ./a.css', 'marked data-done']);
     expect(run('false')).toEqual([]);
     expect(run(null)).toEqual([]);
     expect(run('not json')).toEqual([]);
-    // The service worker answers the page: every file is at hand already.
-    expect(run('true', true)).toEqual([]);
   });
 });

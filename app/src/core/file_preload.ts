@@ -1,14 +1,12 @@
 /**
  * Asks for the home shell's scripts and style sheets, listed by the build in index.html (see
  * `build/session_preload.ts`), unless that has been done already (at start with a session, by
- * index.html itself) or the service worker answers the page. Fetched together, they arrive in one round trip instead of one per level
+ * index.html itself). Fetched together, they arrive in one round trip instead of one per level
  * of imports.
  */
 export function preloadHomeFiles(doc: Document = document): void {
   const list = doc.getElementById('home-files');
   if (!list || list.hasAttribute('data-done')) return;
-  // A page the service worker answers has every file at hand: the links would only hold it up.
-  if (globalThis.navigator?.serviceWorker?.controller) return;
   list.setAttribute('data-done', '');
   let files: { js?: unknown; css?: unknown };
   try {
