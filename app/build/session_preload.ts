@@ -2,7 +2,6 @@ import type { Plugin } from 'vite';
 
 /** What the bundle says of one chunk, as far as this needs it. */
 export interface ChunkInfo {
-  fileName: string;
   imports: string[];
   css: string[];
 }
@@ -73,7 +72,7 @@ export function sessionPreload(options: { home: RegExp; key: string }): Plugin {
         let home: string | undefined;
         for (const out of Object.values(ctx.bundle)) {
           if (out.type !== 'chunk') continue;
-          chunks.set(out.fileName, { fileName: out.fileName, imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
+          chunks.set(out.fileName, { imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
           if (out.facadeModuleId && options.home.test(out.facadeModuleId)) home = out.fileName;
         }
         if (!home) throw new Error(`no chunk of the home shell (${options.home}) in the bundle`);

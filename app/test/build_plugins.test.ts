@@ -74,7 +74,7 @@ test('each inline script is allowed by the hash of its exact text, scripts with 
 });
 
 describe('the home shell asked for at start with a session', () => {
-  const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => [fileName, { fileName, imports, css }] as const;
+  const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => [fileName, { imports, css }] as const;
   const chunks = new Map([
     chunk('index.js', ['shared.js'], ['index.css']),
     chunk('shared.js', [], ['index.css']),

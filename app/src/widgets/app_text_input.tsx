@@ -57,12 +57,10 @@ export function AppTextInput(props: {
   // hidden again); it goes back where it was, so that typing goes on where it stopped.
   const caret = useRef<[number, number] | null>(null);
   const type = props.type ?? 'text';
-  const shownType = useRef(type);
   useLayoutEffect(() => {
     const el = input.current;
-    if (shownType.current === type || !el) return;
-    shownType.current = type;
-    if (el !== document.activeElement || !caret.current) return;
+    // At mount nothing has been typed yet; later this runs only when the type has changed.
+    if (!el || el !== document.activeElement || !caret.current) return;
     // The reset comes with the field's next layout: lay it out now, then put the caret back.
     void el.offsetWidth;
     el.setSelectionRange(...caret.current);
