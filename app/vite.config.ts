@@ -8,6 +8,7 @@ import { serviceWorker } from './build/service_worker';
 import { sessionPreload } from './build/session_preload';
 import { splitIonicons } from './build/split_icons';
 import { splitToolkitParts } from './build/toolkit_parts';
+import { homeChunk } from './build/home_chunk';
 
 export default defineConfig({
   base: './',
@@ -19,6 +20,12 @@ export default defineConfig({
     splitIonicons(),
     splitToolkitParts({ setup: fileURLToPath(new URL('./src/core/toolkit_setup.ts', import.meta.url)) }),
     react(),
+    homeChunk({
+      home: /[\\/]src[\\/]screens[\\/]home_page\.tsx$/,
+      entry: /[\\/]src[\\/]main\.tsx$/,
+      beside: /[\\/]src[\\/]core[\\/]notice_presenter\.ts$/,
+      index: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+    }),
     sessionPreload({ home: /[\\/]src[\\/]screens[\\/]home_page\.tsx$/, key: 'kv:isLogin' }),
     contentSecurityPolicy(),
     serviceWorker(),
@@ -27,9 +34,10 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 1600,
     // No preload links for the scripts a screen's code imports: adding them (some sixty for the
-    // home shell) held the page up for about 100 ms at 4x CPU each time, while the service worker
-    // keeps every file at hand after the first visit. The home shell of a start with a session is
-    // asked for from index.html instead (see `sessionPreload`); style sheets still come with their code.
+    // home shell, before it was one chunk) held the page up for about 100 ms at 4x CPU each time,
+    // while the service worker keeps every file at hand after the first visit. The home shell of a
+    // start with a session is asked for from index.html instead (see `sessionPreload`); style
+    // sheets still come with their code.
     modulePreload: false,
     rolldownOptions: {
       // The toolkit's packages declare no side-effect freedom, so every component of the toolkit

@@ -73,7 +73,7 @@ export function sessionPreload(options: { home: RegExp; key: string }): Plugin {
         for (const out of Object.values(ctx.bundle)) {
           if (out.type !== 'chunk') continue;
           chunks.set(out.fileName, { imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
-          if (out.facadeModuleId && options.home.test(out.facadeModuleId)) home = out.fileName;
+          if (out.moduleIds.some((id) => options.home.test(id))) home = out.fileName;
         }
         if (!home) throw new Error(`no chunk of the home shell (${options.home}) in the bundle`);
         const files = JSON.stringify(homeFiles(home, ctx.chunk.fileName, chunks));

@@ -16,6 +16,7 @@ import { keyValueStore, KV, localStorageBackend } from './services/key_value_sto
 import { loadFonts, preloadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
 import { CustomerHelper } from './helpers/customer_helper';
+import { AdHelper } from './helpers/ad_helper';
 import { preloadHome } from './screens/home_loader';
 import { screens } from './screens/routes';
 import { registry } from './core/registry';
@@ -46,10 +47,12 @@ async function main(): Promise<void> {
   provideCropFrame(() => import('./widgets/image_cropper_sheet').then((m) => m.cropImage));
   if (isLogin) {
     // With a session, the home shell follows the account check: start the check, and fetch the
-    // shell's code, the customer and the typeface beside it, while the root view is still being built.
+    // shell's code, the customer, the ads and the typeface beside it, while the root view is still
+    // being built.
     registry.find(AuthController).initializeStartupSession(true);
     void preloadHome();
     void CustomerHelper.prefetchInfo();
+    AdHelper.prefetchAds();
     preloadFonts();
   }
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the

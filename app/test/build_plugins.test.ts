@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { inlineScriptHashes } from '../build/csp';
+import { chunksInCycle, homeModules, moduleClosure } from '../build/home_chunk';
 import { homeFiles, preloadScript } from '../build/session_preload';
 import { markPure, readParts, splitImports, usesToolkit, withSetup } from '../build/toolkit_parts';
 
@@ -111,5 +112,52 @@ describe('the home shell asked for at start with a session', () => {
     expect(run('false')).toEqual([]);
     expect(run(null)).toEqual([]);
     expect(run('not json')).toEqual([]);
+  });
+});
+
+describe('the home shell in one chunk', () => {
+  // The toolkit's index imports every element; the shell uses the button by its own import and the
+  // tab through the index, a notice module outside the shell uses the toast.
+  const graph: Record<string, string[]> = {
+    main: ['react', 'registry'],
+    registry: [],
+    react: [],
+    notices: ['ion-toast.js', 'core'],
+    home: ['react', 'card', '@ionic/react/dist/index.js', 'ion-button.js'],
+    card: ['registry', 'card-helper', 'home'],
+    'card-helper': [],
+    '@ionic/react/dist/index.js': ['react', 'core', 'ion-button.js', 'ion-toast.js', 'ion-tab.js', 'ion-unused.js'],
+    'ion-button.js': ['core'],
+    'ion-toast.js': ['core', 'toast-helper'],
+    'ion-tab.js': ['core'],
+    'ion-unused.js': ['core'],
+    core: [],
+    'toast-helper': [],
+  };
+  const importers = (id: string) => Object.keys(graph).filter((m) => graph[m].includes(id));
+  const imports = (id: string) => graph[id] ?? [];
+  const index = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+  test('takes what the shell needs, leaves out what is loaded and the elements only other modules use', () => {
+    const loaded = new Set([...moduleClosure('main', imports), ...moduleClosure('notices', imports)]);
+    expect([...homeModules('home', loaded, imports, importers, index)].sort()).toEqual(
+      ['@ionic/react/dist/index.js', 'card', 'card-helper', 'home', 'ion-button.js', 'ion-tab.js', 'ion-unused.js'].sort(),
+    );
+    // Without the notices loaded beside the first load, their toolkit core would be the shell's.
+    expect(homeModules('home', moduleClosure('main', imports), imports, importers, index).has('core')).toBe(true);
+  });
+
+  test('names the chunks that the shell imports and that import it back', () => {
+    const chunk = (imports: string[]) => ({ imports, css: [] });
+    const chunks = new Map([
+      ['index.js', chunk([])],
+      ['home.js', chunk(['index.js', 'tab.js'])],
+      ['tab.js', chunk(['core.js'])],
+      ['core.js', chunk(['home.js'])],
+      ['later.js', chunk(['home.js'])],
+    ]);
+    expect(chunksInCycle('home.js', chunks)).toEqual(['tab.js', 'core.js']);
+    chunks.set('core.js', chunk(['index.js']));
+    expect(chunksInCycle('home.js', chunks)).toEqual([]);
   });
 });

@@ -156,7 +156,7 @@ test('the login screen works with the first load alone, the toolkit not loaded, 
 });
 
 test('with a session stored, the page asks for the home shell while it is read; without one it does not', async ({ app }) => {
-  const asked = () => app.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="home_page-"]'));
+  const asked = () => app.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="assets/home-"]'));
   await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   expect(await asked()).toBe(false);
   await login(app, 'ahmad', 'ahmad1234');

@@ -1,3 +1,4 @@
+import { panelImageUrl } from '../config';
 import { Ad } from '../models/ad';
 import { ApiHelper, apiUrl, isObject } from './api_helper';
 
@@ -10,9 +11,42 @@ export function parseAds(data: unknown): Ad[] {
   });
 }
 
+const readAds = () => ApiHelper.fetchWithCache(ApiHelper.cacheKey('ads'), parseAds, apiUrl('/ads'));
+
+/** The start-up read, until the first `getAds()` takes it over. */
+let early: Promise<Ad[]> | undefined;
+
+/** Asks for a picture ahead of the element that will show it, which then finds it loaded. */
+function preloadImage(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.fetchPriority = 'high';
+  document.head.appendChild(link);
+}
+
 export const AdHelper = {
   /** The published ads, the same for every customer, through the reply cache. */
   getAds(): Promise<Ad[]> {
-    return ApiHelper.fetchWithCache(ApiHelper.cacheKey('ads'), parseAds, apiUrl('/ads'));
+    const taken = early;
+    early = undefined;
+    return taken ?? readAds();
+  },
+
+  /**
+   * Starts the first read at start-up with a session, beside the account check and the home
+   * shell's download, and asks for the first slide's picture (the dashboard's largest) as soon as
+   * the reply is here: otherwise both waited for the shell's code. The ads are public, so the read
+   * holds whoever the session turns out to be.
+   */
+  prefetchAds(): void {
+    early = readAds();
+    early.then(
+      (ads) => {
+        if (ads[0]?.photo) preloadImage(panelImageUrl(ads[0].photo));
+      },
+      () => undefined,
+    );
   },
 };

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { panelImageUrl } from '../src/config';
+import { AdHelper } from '../src/helpers/ad_helper';
+import { startPanel } from './panel';
+
+let panel: Awaited<ReturnType<typeof startPanel>>;
+const links: Record<string, string>[] = [];
+const adsAsked = vi.fn();
+
+beforeEach(async () => {
+  panel = await startPanel();
+  links.length = 0;
+  adsAsked.mockClear();
+  vi.stubGlobal('document', {
+    createElement: () => ({}),
+    head: { appendChild: (l: Record<string, string>) => links.push({ ...l }) },
+  });
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    if (new URL(String(input instanceof Request ? input.url : input)).pathname.endsWith('/ads')) adsAsked();
+    return realFetch(input, init);
+  });
+});
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await panel.close();
+});
+
+test('the start-up read of the ads is taken over by the first reader, and its first picture is asked for once it has come', async () => {
+  AdHelper.prefetchAds();
+  const ads = await AdHelper.getAds();
+  expect(ads.length).toBeGreaterThan(0);
+  expect(adsAsked).toHaveBeenCalledTimes(1);
+  expect(links).toEqual([{ rel: 'preload', as: 'image', href: panelImageUrl(ads[0].photo), fetchPriority: 'high' }]);
+  // Taken once: the next reader asks again.
+  await AdHelper.getAds();
+  expect(adsAsked).toHaveBeenCalledTimes(2);
+});
