@@ -53,7 +53,9 @@ async function main(): Promise<void> {
     void preloadHome();
     void CustomerHelper.prefetchInfo();
     AdHelper.prefetchAds();
-    preloadFonts();
+    // After those requests are out: the six faces would otherwise take every connection to the
+    // server first, and the account check and the reads would wait for them.
+    setTimeout(preloadFonts, 0);
   }
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.

@@ -11,7 +11,17 @@ export function parseAds(data: unknown): Ad[] {
   });
 }
 
-const readAds = () => ApiHelper.fetchWithCache(ApiHelper.cacheKey('ads'), parseAds, apiUrl('/ads'));
+/** Reads the ads; `read` sees them as soon as they are parsed, before the reply is stored. */
+const readAds = (read?: (ads: Ad[]) => void) =>
+  ApiHelper.fetchWithCache(
+    ApiHelper.cacheKey('ads'),
+    (data) => {
+      const ads = parseAds(data);
+      read?.(ads);
+      return ads;
+    },
+    apiUrl('/ads'),
+  );
 
 /** The start-up read, until the first `getAds()` takes it over. */
 let early: Promise<Ad[]> | undefined;
@@ -37,16 +47,14 @@ export const AdHelper = {
   /**
    * Starts the first read at start-up with a session, beside the account check and the home
    * shell's download, and asks for the first slide's picture (the dashboard's largest) as soon as
-   * the reply is here: otherwise both waited for the shell's code. The ads are public, so the read
+   * the reply is read (not after it is stored: the store's answer can wait behind the dashboard's
+   * first drawing): otherwise both waited for the shell's code. The ads are public, so the read
    * holds whoever the session turns out to be.
    */
   prefetchAds(): void {
-    early = readAds();
-    early.then(
-      (ads) => {
-        if (ads[0]?.photo) preloadImage(panelImageUrl(ads[0].photo));
-      },
-      () => undefined,
-    );
+    early = readAds((ads) => {
+      if (ads[0]?.photo) preloadImage(panelImageUrl(ads[0].photo));
+    });
+    early.catch(() => undefined);
   },
 };
