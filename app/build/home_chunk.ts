@@ -5,8 +5,8 @@ import { staticClosure, type ChunkInfo } from './session_preload';
 export type Imports = (id: string) => readonly string[];
 
 /**
- * Every module `from` needs before it can run (itself included), through static imports. Past a
- * module that `skip` matches, an import `skip` refuses is not followed.
+ * Every module `from` needs before it can run (itself included), through static imports; an
+ * import for which `skip(importer, imported)` holds is not followed.
  */
 export function moduleClosure(from: string, imports: Imports, skip?: (importer: string, imported: string) => boolean): Set<string> {
   const seen = new Set<string>();
