@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { staticClosure, type ChunkInfo } from './session_preload';
+import { closure, readBundle, staticClosure, type ChunkInfo } from './session_preload';
 
 /** A module's static imports, as the module graph gives them. */
 export type Imports = (id: string) => readonly string[];
@@ -8,17 +8,8 @@ export type Imports = (id: string) => readonly string[];
  * Every module `from` needs before it can run (itself included), through static imports; an
  * import for which `skip(importer, imported)` holds is not followed.
  */
-export function moduleClosure(from: string, imports: Imports, skip?: (importer: string, imported: string) => boolean): Set<string> {
-  const seen = new Set<string>();
-  const stack = [from];
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    for (const i of imports(id)) if (!skip?.(id, i)) stack.push(i);
-  }
-  return seen;
-}
+export const moduleClosure = (from: string, imports: Imports, skip?: (importer: string, imported: string) => boolean): Set<string> =>
+  new Set(closure(from, imports, skip));
 
 /** Whether a module is one of the toolkit's elements (`…/ion-fab-list.js`). */
 export const isElement = (id: string) => /[\\/]ion-[a-z-]+\.js$/.test(id);
@@ -74,13 +65,7 @@ export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp
       members = homeModules(home, loaded, imports, (id) => this.getModuleInfo(id)?.importers ?? [], options.index);
     },
     generateBundle(_options, bundle) {
-      const chunks = new Map<string, ChunkInfo>();
-      let shell: string | undefined;
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk') continue;
-        chunks.set(out.fileName, { imports: out.imports, css: [] });
-        if (out.moduleIds.some((id) => options.home.test(id))) shell = out.fileName;
-      }
+      const { chunks, home: shell } = readBundle(bundle, options.home);
       const cycle = shell ? chunksInCycle(shell, chunks) : [];
       if (cycle.length) this.error(`the home shell's chunk and ${cycle.join(', ')} import each other`);
     },

@@ -1,4 +1,6 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
 
 /** What the bundle says of one chunk, as far as this needs it. */
 export interface ChunkInfo {
@@ -6,16 +8,36 @@ export interface ChunkInfo {
   css: string[];
 }
 
-/** Every chunk `from` needs before it can run (itself included), through its static imports. */
-export function staticClosure(from: string, chunks: ReadonlyMap<string, ChunkInfo>): string[] {
+/**
+ * Every node `from` reaches (itself first), depth first through `next`; an edge for which
+ * `skip(from, to)` holds is not followed.
+ */
+export function closure(from: string, next: (id: string) => readonly string[], skip?: (from: string, to: string) => boolean): string[] {
   const seen = new Set<string>();
-  const visit = (name: string) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    for (const i of chunks.get(name)?.imports ?? []) visit(i);
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const to of next(id)) if (!skip?.(id, to)) visit(to);
   };
   visit(from);
   return [...seen];
+}
+
+/** Every chunk `from` needs before it can run (itself included), through its static imports. */
+export function staticClosure(from: string, chunks: ReadonlyMap<string, ChunkInfo>): string[] {
+  return closure(from, (name) => chunks.get(name)?.imports ?? []);
+}
+
+/** The bundle's chunks, and the name of the one holding a module that `home` matches. */
+export function readBundle(bundle: OutputBundle, home: RegExp): { chunks: Map<string, ChunkInfo>; home?: string } {
+  const chunks = new Map<string, ChunkInfo>();
+  let found: string | undefined;
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue;
+    chunks.set(out.fileName, { imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
+    if (out.moduleIds.some((id) => home.test(id))) found = out.fileName;
+  }
+  return { chunks, home: found };
 }
 
 /**
@@ -68,13 +90,7 @@ export function sessionPreload(options: { home: RegExp; key: string }): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return;
-        const chunks = new Map<string, ChunkInfo>();
-        let home: string | undefined;
-        for (const out of Object.values(ctx.bundle)) {
-          if (out.type !== 'chunk') continue;
-          chunks.set(out.fileName, { imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
-          if (out.moduleIds.some((id) => options.home.test(id))) home = out.fileName;
-        }
+        const { chunks, home } = readBundle(ctx.bundle, options.home);
         if (!home) throw new Error(`no chunk of the home shell (${options.home}) in the bundle`);
         const files = JSON.stringify(homeFiles(home, ctx.chunk.fileName, chunks));
         return [

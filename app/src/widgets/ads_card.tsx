@@ -17,8 +17,12 @@ const AdsCarousel = lazy(() => import('./ads_carousel').then((m) => ({ default: 
  */
 export function AdsCard() {
   const c = useController(AdController);
-  const placeholder = <ShimmerBox width="100%" height={ADS_HEIGHT} radius={18} />;
-  if (c.isLoading) return <div className="ads-card">{placeholder}</div>;
+  if (c.isLoading)
+    return (
+      <div className="ads-card">
+        <ShimmerBox width="100%" height={ADS_HEIGHT} radius={18} />
+      </div>
+    );
   if (c.ads.length === 0) return null;
   return (
     <div className="ads-card">
