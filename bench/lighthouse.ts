@@ -1,5 +1,5 @@
 // Lighthouse (its default mobile profile and simulated throttling) on the login screen and the dashboard.
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createRequire } from 'node:module';
@@ -33,6 +33,21 @@ const COLD_STORAGE: Array<'file_systems' | 'shader_cache' | 'service_workers' | 
 /** What the audited page must have asked the back office for a load to count as logged in. */
 const LOGGED_IN_REQUEST = /\/api\/customer\/(status|info)\//;
 
+/** Stops the profile's service workers and waits until none is left running. */
+async function stopWorkers(page: Page, driver: Browser): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await cdp.detach();
+  const browser = await driver.newBrowserCDPSession();
+  for (let i = 0; i < 50; i++) {
+    const { targetInfos } = await browser.send('Target.getTargets');
+    if (!targetInfos.some((t) => t.type === 'service_worker')) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await browser.detach();
+}
+
 /** One audit, tried a second time if the first fails (a hung or crashed tab on a busy machine). */
 export async function audit(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
   try {
@@ -48,7 +63,11 @@ export async function audit(url: string, which: LighthouseCase, login: (page: Pa
  * dashboard, Playwright first connects to that same browser over its debugging port, logs in (the
  * session goes to the profile's local storage), for the worker case waits for the service worker
  * and loads the dashboard once more, then closes its page and disconnects, so that nothing of the
- * driver is attached while Lighthouse measures in a tab of its own.
+ * driver is attached while Lighthouse measures in a tab of its own. In the worker case the worker is
+ * stopped first, as it is when the app is started again: a running worker keeps the process that
+ * drew the warm-up page, the audited tab would be put in it, and Lighthouse's own set-up at
+ * navigation (its coverage walks the whole script heap) would then walk that page's leftovers, a
+ * task of 100 ms and more that no start of the app has.
  */
 async function auditOnce(url: string, which: LighthouseCase, login: (page: Page) => Promise<void>): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
@@ -71,6 +90,7 @@ async function auditOnce(url: string, which: LighthouseCase, login: (page: Page)
             new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })),
         );
         await page.waitForLoadState('networkidle');
+        await stopWorkers(page, driver);
       }
       await page.close();
       await driver.close();

@@ -36,19 +36,64 @@ export function chunksInCycle(home: string, chunks: ReadonlyMap<string, ChunkInf
   return staticClosure(home, chunks).filter((c) => c !== home && staticClosure(c, chunks).includes(home));
 }
 
+/** The modules of each of the start's chunks. */
+export interface StartGroups {
+  first: Set<string>;
+  beside: Set<string>;
+  shared: Set<string>;
+  home: Set<string>;
+}
+
+/** Where each of the start's chunks begins: a module id, or several for the stack's. */
+export interface StartRoots {
+  entry: string;
+  beside: string;
+  stack: readonly string[];
+  home: string;
+}
+
+/** How the start's modules refer to each other, and which of them are the toolkit's. */
+export interface StartGraph {
+  imports: Imports;
+  importers: Imports;
+  /** A module's dynamic imports. */
+  loads: Imports;
+  /** The toolkit's React index. */
+  index: RegExp;
+  /** The toolkit's own modules, whose on-demand parts its app element loads at every start. */
+  toolkit: RegExp;
+}
+
 /**
- * The start's code in three chunks: the first load (the entry and what it imports), the modules
- * that every start loads beside it (`beside`: the notices and the toolkit's core they bring), and
- * the home shell. Split by the bundler's own rule, the shell came as some fifty small files (one
- * for each set of screens sharing a module), each a request and a module to link, while every
- * screen that shares its modules opens after the shell anyway. The first load and the modules
- * beside it are groups of their own so that the shell's chunk cannot take a module of theirs (the
- * login would then load the shell).
+ * The start's chunks: the first load; what every start loads beside it; of what the home shell
+ * needs, the part that every start's page stack and sheets' host need too (with the parts the
+ * toolkit loads on demand from them, as its app element does its focus handling), and the rest.
+ * Each holds none of the modules of those before it. Without the shared part, the login's page
+ * stack loaded the whole shell for the toolkit's overlay code and focus handling.
  */
-export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp; index: RegExp }): Plugin {
-  let first = new Set<string>();
-  let beside = new Set<string>();
-  let members = new Set<string>();
+export function startGroups(roots: StartRoots, graph: StartGraph): StartGroups {
+  const { imports, importers, loads, index, toolkit } = graph;
+  const first = moduleClosure(roots.entry, imports);
+  const beside = new Set([...moduleClosure(roots.beside, imports)].filter((id) => !first.has(id)));
+  const withToolkitLoads = (id: string) => (toolkit.test(id) ? [...imports(id), ...loads(id)] : imports(id));
+  const stack = new Set(roots.stack.flatMap((r) => [...moduleClosure(r, withToolkitLoads)]));
+  const shell = homeModules(roots.home, new Set([...first, ...beside]), imports, importers, index);
+  const shared = new Set([...shell].filter((id) => stack.has(id)));
+  const home = new Set([...shell].filter((id) => !shared.has(id)));
+  return { first, beside, shared, home };
+}
+
+/**
+ * The start's code in four chunks: the first load (the entry and what it imports), the modules
+ * that every start loads beside it (`beside`: the notices and the toolkit's core they bring), the
+ * part of the home shell that every start's page stack needs too (`shared`), and the rest of the
+ * shell. Split by the bundler's own rule, the shell came as some fifty small files (one for each
+ * set of screens sharing a module), each a request and a module to link, while every screen that
+ * shares its modules opens after the shell anyway. The other groups come first so that the
+ * shell's chunk cannot take a module of theirs: the login would then load the shell.
+ */
+export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp; stack: RegExp; index: RegExp; toolkit: RegExp }): Plugin {
+  let groups: StartGroups = { first: new Set(), beside: new Set(), shared: new Set(), home: new Set() };
   return {
     name: 'home-chunk',
     apply: 'build',
@@ -56,13 +101,20 @@ export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp
       const ids = [...this.getModuleIds()];
       const home = ids.find((id) => options.home.test(id));
       const entry = ids.find((id) => options.entry.test(id));
-      const besideRoot = ids.find((id) => options.beside.test(id));
-      if (!home || !entry || !besideRoot) throw new Error('home-chunk: no home shell, entry or module loaded beside it');
-      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
-      first = moduleClosure(entry, imports);
-      beside = new Set([...moduleClosure(besideRoot, imports)].filter((id) => !first.has(id)));
-      const loaded = new Set([...first, ...beside]);
-      members = homeModules(home, loaded, imports, (id) => this.getModuleInfo(id)?.importers ?? [], options.index);
+      const beside = ids.find((id) => options.beside.test(id));
+      const stack = ids.filter((id) => options.stack.test(id));
+      if (!home || !entry || !beside || stack.length === 0)
+        throw new Error('home-chunk: no home shell, entry, module loaded beside it or page stack');
+      groups = startGroups(
+        { entry, beside, stack, home },
+        {
+          imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+          importers: (id) => this.getModuleInfo(id)?.importers ?? [],
+          loads: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+          index: options.index,
+          toolkit: options.toolkit,
+        },
+      );
     },
     generateBundle(_options, bundle) {
       const { chunks, home: shell } = readBundle(bundle, options.home);
@@ -70,16 +122,17 @@ export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp
       if (cycle.length) this.error(`the home shell's chunk and ${cycle.join(', ')} import each other`);
     },
     outputOptions(out) {
-      const groups = (typeof out.codeSplitting === 'object' ? out.codeSplitting.groups : undefined) ?? [];
+      const given = (typeof out.codeSplitting === 'object' ? out.codeSplitting.groups : undefined) ?? [];
       const own = { includeDependenciesRecursively: false };
       return {
         ...out,
         codeSplitting: {
           groups: [
-            ...groups,
-            { name: 'index', test: (id: string) => first.has(id), ...own },
-            { name: 'beside', test: (id: string) => beside.has(id), ...own },
-            { name: 'home', test: (id: string) => members.has(id), ...own },
+            ...given,
+            { name: 'index', test: (id: string) => groups.first.has(id), ...own },
+            { name: 'beside', test: (id: string) => groups.beside.has(id), ...own },
+            { name: 'shared', test: (id: string) => groups.shared.has(id), ...own },
+            { name: 'home', test: (id: string) => groups.home.has(id), ...own },
           ],
         },
       };

@@ -13,7 +13,7 @@ import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
-import { loadFonts, preloadFonts } from './themes/fonts';
+import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
 import { CustomerHelper } from './helpers/customer_helper';
 import { AdHelper } from './helpers/ad_helper';
@@ -47,15 +47,11 @@ async function main(): Promise<void> {
   provideCropFrame(() => import('./widgets/image_cropper_sheet').then((m) => m.cropImage));
   if (isLogin) {
     // With a session, the home shell follows the account check: start the check, and fetch the
-    // shell's code, the customer, the ads and the typeface beside it, while the root view is still
-    // being built.
+    // shell's code, the customer and the ads beside it, while the root view is still being built.
     registry.find(AuthController).initializeStartupSession(true);
     void preloadHome();
     void CustomerHelper.prefetchInfo();
     AdHelper.prefetchAds();
-    // After those requests are out: the six faces would otherwise take every connection to the
-    // server first, and the account check and the reads would wait for them.
-    setTimeout(preloadFonts, 0);
   }
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.

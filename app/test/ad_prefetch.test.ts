@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { panelImageUrl } from '../src/config';
+import { AdController } from '../src/controllers/ad_controller';
 import { AdHelper } from '../src/helpers/ad_helper';
 import { startPanel } from './panel';
 
@@ -35,4 +36,20 @@ test('the start-up read of the ads is taken over by the first reader, and its fi
   // Taken once: the next reader asks again.
   await AdHelper.getAds();
   expect(adsAsked).toHaveBeenCalledTimes(2);
+});
+
+test("the dashboard draws the start-up read's ads at once, without a placeholder, once they are read", async () => {
+  AdHelper.prefetchAds();
+  await vi.waitFor(() => expect(links).toHaveLength(1));
+  const ads = AdHelper.readAtStart()!;
+  expect(ads.length).toBeGreaterThan(0);
+  const c = new AdController();
+  c.onInit();
+  expect([c.ads, c.isLoading]).toEqual([ads, false]);
+  // The read is taken over: a later dashboard starts from a placeholder and asks again.
+  expect(AdHelper.readAtStart()).toBeUndefined();
+  await vi.waitFor(() => expect(adsAsked).toHaveBeenCalledTimes(1));
+  const later = new AdController();
+  later.onInit();
+  expect([later.ads, later.isLoading]).toEqual([[], true]);
 });

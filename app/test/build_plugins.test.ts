@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { inlineScriptHashes } from '../build/csp';
-import { chunksInCycle, homeModules, moduleClosure } from '../build/home_chunk';
+import { chunksInCycle, homeModules, moduleClosure, startGroups } from '../build/home_chunk';
 import { homeFiles, preloadScript } from '../build/session_preload';
 import { markPure, readParts, splitImports, usesToolkit, withSetup } from '../build/toolkit_parts';
 
@@ -145,6 +145,40 @@ describe('the home shell in one chunk', () => {
     );
     // Without the notices loaded beside the first load, their toolkit core would be the shell's.
     expect(homeModules('home', moduleClosure('main', imports), imports, importers, index).has('core')).toBe(true);
+  });
+
+  test('what the page stack and the sheets’ host need of the shell is a chunk of its own, so the login does not load the shell', () => {
+    // The stack's app element loads the focus handling on demand, which the shell needs statically.
+    const start: Record<string, string[]> = {
+      main: ['react'],
+      react: [],
+      notices: ['core'],
+      core: [],
+      home: ['react', 'card', 'overlays'],
+      card: ['focus'],
+      overlays: ['core'],
+      focus: [],
+      stack: ['@ionic/core/ion-app.js'],
+      '@ionic/core/ion-app.js': ['core'],
+      host: ['overlays'],
+    };
+    const loads: Record<string, string[]> = { '@ionic/core/ion-app.js': ['focus'], card: ['screen'] };
+    const groups = startGroups(
+      { entry: 'main', beside: 'notices', stack: ['stack', 'host'], home: 'home' },
+      {
+        imports: (id) => start[id] ?? [],
+        importers: (id) => Object.keys(start).filter((m) => start[m].includes(id)),
+        loads: (id) => loads[id] ?? [],
+        index,
+        toolkit: /@ionic[\\/]core[\\/]/,
+      },
+    );
+    expect(groups).toEqual({
+      first: new Set(['main', 'react']),
+      beside: new Set(['notices', 'core']),
+      shared: new Set(['overlays', 'focus']),
+      home: new Set(['home', 'card']),
+    });
   });
 
   test('names the chunks that the shell imports and that import it back', () => {

@@ -218,3 +218,20 @@ test('the first announcement is on screen before the slider’s code, and the sl
   await expect(slid).toHaveAttribute('src', src!);
   expect(await slid.boundingBox()).toEqual(still);
 });
+
+test('the wallet card is as tall with its placeholders as with its figures, so nothing under it moves when they come', async ({ app }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.route(/\/api\/customer\/info\//, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await login(app, 'ahmad', 'ahmad1234');
+  const card = app.getByRole('region', { name: 'کیف پول' });
+  const sales = app.getByRole('region', { name: 'خلاصه فروش' });
+  await expect(card.locator('.shimmer-box').first()).toBeVisible();
+  const waiting = [await card.boundingBox(), await sales.boundingBox()];
+  release();
+  await expect(balance(app)).toBeVisible();
+  expect([await card.boundingBox(), await sales.boundingBox()]).toEqual(waiting);
+});

@@ -155,10 +155,20 @@ test('the login screen works with the first load alone, the toolkit not loaded, 
   await stackUp(app);
 });
 
-test('with a session stored, the page asks for the home shell while it is read; without one it does not', async ({ app }) => {
+test('with a session stored, the page asks for the home shell while it is read; without one it does not, nor does the login’s stack', async ({
+  app,
+}) => {
   const asked = () => app.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="assets/home-"]'));
+  const fetched: string[] = [];
+  app.on('request', (r) => {
+    if (/\/assets\/home-[\w-]+\.js$/.test(r.url())) fetched.push(r.url());
+  });
+  await app.reload();
   await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   expect(await asked()).toBe(false);
+  await stackUp(app);
+  await app.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
   await login(app, 'ahmad', 'ahmad1234');
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await app.reload({ waitUntil: 'domcontentloaded' });

@@ -9,12 +9,17 @@ export class AdController extends Controller {
   isLoading = false;
 
   override onInit(): void {
+    // The start-up read's ads, when they have come, are shown at once; the read still ends below.
+    this.ads = AdHelper.readAtStart() ?? [];
     void this.getAds();
   }
 
-  /** Loads the ads; a failure keeps what was shown and says nothing. */
+  /**
+   * Loads the ads, with a placeholder while there are none to show; a failure keeps what was shown
+   * and says nothing.
+   */
   async getAds(): Promise<void> {
-    this.isLoading = true;
+    this.isLoading = this.ads.length === 0;
     this.notify();
     try {
       this.ads = await AdHelper.getAds();

@@ -25,6 +25,8 @@ const readAds = (read?: (ads: Ad[]) => void) =>
 
 /** The start-up read, until the first `getAds()` takes it over. */
 let early: Promise<Ad[]> | undefined;
+/** Its ads, once parsed (before they are stored). */
+let earlyAds: Ad[] | undefined;
 
 /** Asks for a picture ahead of the element that will show it, which then finds it loaded. */
 function preloadImage(href: string): void {
@@ -41,7 +43,16 @@ export const AdHelper = {
   getAds(): Promise<Ad[]> {
     const taken = early;
     early = undefined;
+    earlyAds = undefined;
     return taken ?? readAds();
+  },
+
+  /**
+   * The start-up read's ads if they have come and no reader has taken the read over: the
+   * dashboard draws them in its first frame rather than after the reply is stored.
+   */
+  readAtStart(): Ad[] | undefined {
+    return earlyAds;
   },
 
   /**
@@ -52,9 +63,12 @@ export const AdHelper = {
    * holds whoever the session turns out to be.
    */
   prefetchAds(): void {
-    early = readAds((ads) => {
+    earlyAds = undefined;
+    const read = readAds((ads) => {
+      if (early === read) earlyAds = ads;
       if (ads[0]?.photo) preloadImage(panelImageUrl(ads[0].photo));
     });
+    early = read;
     early.catch(() => undefined);
   },
 };

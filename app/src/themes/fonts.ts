@@ -25,22 +25,11 @@ export const FONT_FACES: ReadonlyArray<readonly [url: string, weight: string, un
   [la900, '800 1000', LATIN],
 ];
 
-const registered: FontFace[] = [];
-
 /** Registers the app's one typeface under the family name "yekan"; each face loads when first used. */
 export function loadFonts(): void {
   if (typeof FontFace === 'undefined') return;
   for (const [url, weight, unicodeRange] of FONT_FACES) {
     const face = new FontFace('yekan', `url(${url}) format('woff2')`, { weight, unicodeRange, display: 'swap' });
-    registered.push(face);
     document.fonts.add(face);
   }
-}
-
-/**
- * Loads every face now rather than when the first layout asks for it. The dashboard uses them
- * all; loaded while its code and data come, its first layout is drawn in the typeface at once.
- */
-export function preloadFonts(): void {
-  for (const face of registered) face.load().catch(() => undefined);
 }

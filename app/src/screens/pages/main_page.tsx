@@ -80,8 +80,9 @@ export function MainPage(props: { openMenu: () => void }) {
             <_SalesSummary info={customers.info} />
           </>
         )}
+        {/* The announcements' first picture is the screen's largest: it is drawn with the figures. */}
+        <AdsCard />
         <AfterFirstPaint>
-          <AdsCard />
           <section className="home-card" aria-labelledby="quick-actions-title">
             <h2 id="quick-actions-title" className="home-card-title">
               عملیات سریع
