@@ -10,6 +10,9 @@ import { splitIonicons } from './build/split_icons';
 import { splitToolkitParts } from './build/toolkit_parts';
 import { homeChunk } from './build/home_chunk';
 
+/** The home shell's module, which both the chunk grouping and the session's preload look for. */
+const HOME_SHELL = /[\\/]src[\\/]screens[\\/]home_page\.tsx$/;
+
 export default defineConfig({
   base: './',
   resolve: {
@@ -21,14 +24,14 @@ export default defineConfig({
     splitToolkitParts({ setup: fileURLToPath(new URL('./src/core/toolkit_setup.ts', import.meta.url)) }),
     react(),
     homeChunk({
-      home: /[\\/]src[\\/]screens[\\/]home_page\.tsx$/,
+      home: HOME_SHELL,
       entry: /[\\/]src[\\/]main\.tsx$/,
       beside: /[\\/]src[\\/]core[\\/]notice_presenter\.ts$/,
       stack: /[\\/]src[\\/]core[\\/](page_stack|overlay_host)\.tsx?$/,
       index: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
       toolkit: /@ionic[\\/]core[\\/]/,
     }),
-    sessionPreload({ home: /[\\/]src[\\/]screens[\\/]home_page\.tsx$/, key: 'kv:isLogin' }),
+    sessionPreload({ home: HOME_SHELL, key: 'kv:isLogin' }),
     contentSecurityPolicy(),
     serviceWorker(),
     precompress(),

@@ -11,9 +11,9 @@ import { registry } from './core/registry';
  * Only what the first screen and the session need is bound here. The controllers of the other
  * areas (customers and their wallets, orders, categories, the dashboard's figures and ads,
  * transactions, transfers, rates, the ledger, payments, bank cards, card-to-card, settings) are
- * bound lazily by their own modules,
- * which load with the screens that use them: a screen holds the controller's class to look it up,
- * so its binding is always in place before the lookup, and their code stays out of the first load.
+ * bound lazily by their own modules, which load with the screens that use them: a screen holds
+ * the controller's class to look it up, so its binding is always in place before the lookup, and
+ * their code stays out of the first load.
  */
 export const AppBindings = {
   dependencies(): void {

@@ -23,10 +23,8 @@ const readAds = (read?: (ads: Ad[]) => void) =>
     apiUrl('/ads'),
   );
 
-/** The start-up read, until the first `getAds()` takes it over. */
-let early: Promise<Ad[]> | undefined;
-/** Its ads, once parsed (before they are stored). */
-let earlyAds: Ad[] | undefined;
+/** The start-up read, until the first `getAds()` takes it over, and its ads once parsed. */
+let early: { read: Promise<Ad[]>; ads?: Ad[] } | undefined;
 
 /** Asks for a picture ahead of the element that will show it, which then finds it loaded. */
 function preloadImage(href: string): void {
@@ -41,9 +39,8 @@ function preloadImage(href: string): void {
 export const AdHelper = {
   /** The published ads, the same for every customer, through the reply cache. */
   getAds(): Promise<Ad[]> {
-    const taken = early;
+    const taken = early?.read;
     early = undefined;
-    earlyAds = undefined;
     return taken ?? readAds();
   },
 
@@ -52,7 +49,7 @@ export const AdHelper = {
    * dashboard draws them in its first frame rather than after the reply is stored.
    */
   readAtStart(): Ad[] | undefined {
-    return earlyAds;
+    return early?.ads;
   },
 
   /**
@@ -63,12 +60,13 @@ export const AdHelper = {
    * holds whoever the session turns out to be.
    */
   prefetchAds(): void {
-    earlyAds = undefined;
-    const read = readAds((ads) => {
-      if (early === read) earlyAds = ads;
-      if (ads[0]?.photo) preloadImage(panelImageUrl(ads[0].photo));
-    });
-    early = read;
-    early.catch(() => undefined);
+    const start: NonNullable<typeof early> = {
+      read: readAds((ads) => {
+        start.ads = ads;
+        if (ads[0]?.photo) preloadImage(panelImageUrl(ads[0].photo));
+      }),
+    };
+    start.read.catch(() => undefined);
+    early = start;
   },
 };
