@@ -64,6 +64,23 @@ export default tseslint.config(
     },
   },
   {
+    // One import style: `@/` for anything outside a file's own folder, `./` within it.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'Import from outside this folder with `@/`.' }] }],
+    },
+  },
+  {
+    files: ['app/test/**/*.{ts,tsx}'],
+    ignores: ['app/test/panel.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../src/*', '../../*'], message: "Import the client's sources with `@/`." }] },
+      ],
+    },
+  },
+  {
     // Tests read replies as the JSON they are; typing every field there would only restate them.
     files: ['**/test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: {

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { storeSession } from '../src/helpers/auth_helper';
-import { AccountController, AMOUNT_RULE, amountError, LOAD_ERROR } from '../src/controllers/account_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { AccountHelper, WRITE_CONNECTION_MESSAGE, WRITE_DEFAULT_MESSAGE, WRITE_UNKNOWN_MESSAGE } from '../src/helpers/account_helper';
-import { ApiHelper, TIMEOUT } from '../src/helpers/api_helper';
-import { Account } from '../src/models/account';
-import { Currency } from '../src/models/currency';
-import { Customer } from '../src/models/customer';
-import { CacheService } from '../src/services/cache_service';
+import { storeSession } from '@/helpers/auth_helper';
+import { AccountController, AMOUNT_RULE, amountError, LOAD_ERROR } from '@/controllers/account_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { AccountHelper, WRITE_CONNECTION_MESSAGE, WRITE_DEFAULT_MESSAGE, WRITE_UNKNOWN_MESSAGE } from '@/helpers/account_helper';
+import { ApiHelper, TIMEOUT } from '@/helpers/api_helper';
+import { Account } from '@/models/account';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
+import { CacheService } from '@/services/cache_service';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 const AFN = new Currency({ id: '1', name: 'افغانی', symbol: 'AFN' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccountHelper } from '../src/helpers/account_helper';
+import { AccountHelper } from '@/helpers/account_helper';
 
 describe('AccountHelper.normalizeNumber', () => {
   it.each([

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
-import { AccountController } from '../src/controllers/account_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { WRITE_UNKNOWN_MESSAGE } from '../src/helpers/account_helper';
-import { apiUrl, TIMEOUT } from '../src/helpers/api_helper';
-import { Currency } from '../src/models/currency';
-import { Customer } from '../src/models/customer';
-import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
+import { CUSTOMER_ID_KEY, setStringData } from '@/constants/constant';
+import { AccountController } from '@/controllers/account_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { WRITE_UNKNOWN_MESSAGE } from '@/helpers/account_helper';
+import { apiUrl, TIMEOUT } from '@/helpers/api_helper';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
+import { keyValueStore, KV, memoryBackend } from '@/services/key_value_store';
 import { startPanel } from './panel';
 
 let panel: Awaited<ReturnType<typeof startPanel>>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { panelImageUrl } from '../src/config';
-import { AdController } from '../src/controllers/ad_controller';
-import { AdHelper } from '../src/helpers/ad_helper';
+import { panelImageUrl } from '@/config';
+import { AdController } from '@/controllers/ad_controller';
+import { AdHelper } from '@/helpers/ad_helper';
 import { startPanel } from './panel';
 
 let panel: Awaited<ReturnType<typeof startPanel>>;

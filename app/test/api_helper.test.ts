@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ApiHelper, apiUrl, ApiResponse, StatusError } from '../src/helpers/api_helper';
-import { storeSession } from '../src/helpers/auth_helper';
-import { CacheService } from '../src/services/cache_service';
+import { ApiHelper, apiUrl, ApiResponse, StatusError } from '@/helpers/api_helper';
+import { storeSession } from '@/helpers/auth_helper';
+import { CacheService } from '@/services/cache_service';
 import { startLocalServer, type Reply } from './local_server';
 
 let next: Reply = {};

@@ -1,16 +1,16 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, getStringData, setStringData } from '../src/constants/constant';
-import { DEACTIVATED_MESSAGE } from '../src/controllers/auth_controller';
-import { AppThemeController } from '../src/controllers/app_theme_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { navigator } from '../src/core/navigator';
-import { type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { ApiHelper, TIMEOUT } from '../src/helpers/api_helper';
-import { CustomerHelper } from '../src/helpers/customer_helper';
-import { CacheService } from '../src/services/cache_service';
-import { keyValueStore, KV } from '../src/services/key_value_store';
-import { appLifecycle } from '../src/services/app_lifecycle';
+import { CUSTOMER_ID_KEY, getStringData, setStringData } from '@/constants/constant';
+import { DEACTIVATED_MESSAGE } from '@/controllers/auth_controller';
+import { AppThemeController } from '@/controllers/app_theme_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { ApiHelper, TIMEOUT } from '@/helpers/api_helper';
+import { CustomerHelper } from '@/helpers/customer_helper';
+import { CacheService } from '@/services/cache_service';
+import { keyValueStore, KV } from '@/services/key_value_store';
+import { appLifecycle } from '@/services/app_lifecycle';
 import { type Reply } from './local_server';
 import { auth, freshAuth, installAuthHarness, server, setHandler, shown } from './auth_harness';
 

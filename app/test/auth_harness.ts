@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { AppThemeController } from '../src/controllers/app_theme_controller';
-import { AuthController } from '../src/controllers/auth_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { navigator, type Screen } from '../src/core/navigator';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { screens } from '../src/screens/routes';
-import { keyValueStore, memoryBackend } from '../src/services/key_value_store';
+import { AppThemeController } from '@/controllers/app_theme_controller';
+import { AuthController } from '@/controllers/auth_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator, type Screen } from '@/core/navigator';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { screens } from '@/screens/routes';
+import { keyValueStore, memoryBackend } from '@/services/key_value_store';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 /** The local server standing in for the back office; its answers come from `setHandler`. */

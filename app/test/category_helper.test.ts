@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { storeSession } from '../src/helpers/auth_helper';
-import { ApiHelper, TIMEOUT } from '../src/helpers/api_helper';
-import { CategoryHelper } from '../src/helpers/category_helper';
-import { CacheService } from '../src/services/cache_service';
+import { storeSession } from '@/helpers/auth_helper';
+import { ApiHelper, TIMEOUT } from '@/helpers/api_helper';
+import { CategoryHelper } from '@/helpers/category_helper';
+import { CacheService } from '@/services/cache_service';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply = () => ({ status: 500 });

@@ -2,10 +2,10 @@
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Controller, Disposable, Emitter, setUnexpectedErrorHandler, toDisposable } from '../src/core/controller';
-import { AppNavigator, type StackHost } from '../src/core/navigator';
-import { Registry, registry } from '../src/core/registry';
-import { useOwnedController } from '../src/core/use_controller';
+import { Controller, Disposable, Emitter, setUnexpectedErrorHandler, toDisposable } from '@/core/controller';
+import { AppNavigator, type StackHost } from '@/core/navigator';
+import { Registry, registry } from '@/core/registry';
+import { useOwnedController } from '@/core/use_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
-import { TRANSFER_RUNNING } from '../src/controllers/customer_balances';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { TransactionController } from '../src/controllers/transaction_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { TIMEOUT } from '../src/helpers/api_helper';
+import { CUSTOMER_ID_KEY, setStringData } from '@/constants/constant';
+import { TRANSFER_RUNNING } from '@/controllers/customer_balances';
+import { CustomerController } from '@/controllers/customer_controller';
+import { TransactionController } from '@/controllers/transaction_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { TIMEOUT } from '@/helpers/api_helper';
 import {
   BALANCE_INVALID_REPLY,
   BALANCE_LOST,
@@ -12,9 +12,9 @@ import {
   CustomerBalanceHelper,
   TRANSFER_LOST,
   type TransferArgs,
-} from '../src/helpers/customer_balance_helper';
-import { IdempotencyKey } from '../src/helpers/idempotency';
-import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
+} from '@/helpers/customer_balance_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
+import { keyValueStore, KV, memoryBackend } from '@/services/key_value_store';
 import { startLocalServer, type Reply } from './local_server';
 import { startPanel } from './panel';
 
@@ -77,7 +77,7 @@ describe('reply rules of the money writes', () => {
     server = await startLocalServer(() => ({ body: [] }));
     const nasty = 'a&b=c#d+e/f ?g';
     await CustomerBalanceHelper.searchTransferRecipients(` ${nasty} `);
-    const { TransHelper } = await import('../src/helpers/trans_helper');
+    const { TransHelper } = await import('@/helpers/trans_helper');
     await TransHelper.findTrans(nasty);
     const [recipients, trans] = server.received;
     expect(recipients.path).toBe('/api/customer/transfer-recipients/1');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { CONNECTION_FAILED, CustomerHelper } from '../src/helpers/customer_helper';
-import { Customer } from '../src/models/customer';
+import { CustomerController } from '@/controllers/customer_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { CONNECTION_FAILED, CustomerHelper } from '@/helpers/customer_helper';
+import { Customer } from '@/models/customer';
 import { startPanel } from './panel';
 
 // The seeded parent (ahmad) and its two sub-customers.

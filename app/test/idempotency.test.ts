@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiUrl } from '../src/helpers/api_helper';
-import { IdempotencyKey, sendMoneyWrite } from '../src/helpers/idempotency';
-import { keyValueStore, KV, memoryBackend } from '../src/services/key_value_store';
+import { apiUrl } from '@/helpers/api_helper';
+import { IdempotencyKey, sendMoneyWrite } from '@/helpers/idempotency';
+import { keyValueStore, KV, memoryBackend } from '@/services/key_value_store';
 import { startLocalServer, type Reply } from './local_server';
 
 let server: Awaited<ReturnType<typeof startLocalServer>> | undefined;

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CategoryController } from '../src/controllers/category_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { OrderController } from '../src/controllers/order_controller';
-import { registry } from '../src/core/registry';
-import { TIMEOUT } from '../src/helpers/api_helper';
-import { storeSession } from '../src/helpers/auth_helper';
-import { CustomerHelper } from '../src/helpers/customer_helper';
+import { CategoryController } from '@/controllers/category_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { registry } from '@/core/registry';
+import { TIMEOUT } from '@/helpers/api_helper';
+import { storeSession } from '@/helpers/auth_helper';
+import { CustomerHelper } from '@/helpers/customer_helper';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply = () => ({ status: 500 });

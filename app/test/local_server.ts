@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { settings } from '../src/config';
+import { settings } from '@/config';
 
 /** One answer of the test server: code, body (an object is sent as JSON), an optional delay. */
 export interface Reply {

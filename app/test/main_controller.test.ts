@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { LEAVE_WARNING, MainController, ORDERS_PAGE } from '../src/controllers/main_controller';
-import { NetController } from '../src/controllers/net_controller';
-import { OrderController } from '../src/controllers/order_controller';
-import { navigator } from '../src/core/navigator';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { CustomerHelper } from '../src/helpers/customer_helper';
+import { CustomerController } from '@/controllers/customer_controller';
+import { LEAVE_WARNING, MainController, ORDERS_PAGE } from '@/controllers/main_controller';
+import { NetController } from '@/controllers/net_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { navigator } from '@/core/navigator';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { CustomerHelper } from '@/helpers/customer_helper';
 import { startPanel } from './panel';
 
 /** Stands in for the orders area: counts what the home shell asks of it. */

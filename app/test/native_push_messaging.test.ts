@@ -42,7 +42,7 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
-const { nativePushPlatform } = await import('../src/services/native_push_messaging');
+const { nativePushPlatform } = await import('@/services/native_push_messaging');
 
 beforeEach(() => {
   plugin.push.calls.length = 0;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { BackRank } from '../src/core/back_action';
-import { AppNavigator } from '../src/core/navigator';
+import { BackRank } from '@/core/back_action';
+import { AppNavigator } from '@/core/navigator';
 
 const screen = (name: string) => ({ name, render: () => null });
 const back = async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { AppNavigator } from '../src/core/navigator';
+import { AppNavigator } from '@/core/navigator';
 
 const screen = (name: string) => ({ name, render: () => null });
 const popstate = () => new Promise<void>((ok) => window.addEventListener('popstate', () => setTimeout(ok, 0), { once: true }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, removeStringData, setStringData } from '../src/constants/constant';
-import { NOTIFICATIONS_LOAD_FAILED, NotificationController } from '../src/controllers/notification_controller';
-import { keyValueStore, KV } from '../src/services/key_value_store';
-import { CacheService } from '../src/services/cache_service';
+import { CUSTOMER_ID_KEY, removeStringData, setStringData } from '@/constants/constant';
+import { NOTIFICATIONS_LOAD_FAILED, NotificationController } from '@/controllers/notification_controller';
+import { keyValueStore, KV } from '@/services/key_value_store';
+import { CacheService } from '@/services/cache_service';
 import { startLocalServer } from './local_server';
 import { startPanel } from './panel';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, removeStringData, setStringData } from '../src/constants/constant';
-import { NotificationServiceImpl } from '../src/services/notification_service';
-import type { LocalNotice, PushMessage, PushPlatform } from '../src/services/push_messaging';
+import { CUSTOMER_ID_KEY, removeStringData, setStringData } from '@/constants/constant';
+import { NotificationServiceImpl } from '@/services/notification_service';
+import type { LocalNotice, PushMessage, PushPlatform } from '@/services/push_messaging';
 import { startLocalServer } from './local_server';
 
 /** A push platform that records what the service asks of it; each step can be made to fail or wait. */

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { storeSession } from '../src/helpers/auth_helper';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { CREDIT_PRICE_UNSET, OrderController } from '../src/controllers/order_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { TIMEOUT } from '../src/helpers/api_helper';
-import { ORDER_LOST, ORDER_REFUSED } from '../src/helpers/order_helper';
-import { Currency } from '../src/models/currency';
-import { Customer } from '../src/models/customer';
+import { storeSession } from '@/helpers/auth_helper';
+import { CustomerController } from '@/controllers/customer_controller';
+import { CREDIT_PRICE_UNSET, OrderController } from '@/controllers/order_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { TIMEOUT } from '@/helpers/api_helper';
+import { ORDER_LOST, ORDER_REFUSED } from '@/helpers/order_helper';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply | Promise<Reply> = () => ({ body: { status: true, data: [] } });

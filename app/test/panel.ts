@@ -1,6 +1,6 @@
 import { build } from '../../panel/src/app';
-import { settings } from '../src/config';
-import { storeSession } from '../src/helpers/auth_helper';
+import { settings } from '@/config';
+import { storeSession } from '@/helpers/auth_helper';
 
 const ADMIN_TOKEN = 'vitest-admin-token';
 

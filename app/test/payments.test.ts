@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, setStringData } from '../src/constants/constant';
-import { CardTransferController, NO_WALLET } from '../src/controllers/card_transfer_controller';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { PaymentController } from '../src/controllers/payment_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { TIMEOUT } from '../src/helpers/api_helper';
-import { CARD_TRANSFER_LOST, CARD_TRANSFER_REFUSED } from '../src/helpers/card_transfer_helper';
-import { PAYMENT_CONNECTION_ERROR, PAYMENT_LOST, PAYMENT_REFUSED, PaymentHelper, RECEIPTS_UNREADABLE } from '../src/helpers/payment_helper';
-import { CardTransfer } from '../src/models/card_transfer';
-import { Currency } from '../src/models/currency';
-import { Customer } from '../src/models/customer';
-import { PaymentReceipt } from '../src/models/payment_receipt';
+import { CUSTOMER_ID_KEY, setStringData } from '@/constants/constant';
+import { CardTransferController, NO_WALLET } from '@/controllers/card_transfer_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { PaymentController } from '@/controllers/payment_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { TIMEOUT } from '@/helpers/api_helper';
+import { CARD_TRANSFER_LOST, CARD_TRANSFER_REFUSED } from '@/helpers/card_transfer_helper';
+import { PAYMENT_CONNECTION_ERROR, PAYMENT_LOST, PAYMENT_REFUSED, PaymentHelper, RECEIPTS_UNREADABLE } from '@/helpers/payment_helper';
+import { CardTransfer } from '@/models/card_transfer';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
+import { PaymentReceipt } from '@/models/payment_receipt';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply | Promise<Reply> = () => ({ body: [] });
@@ -81,7 +81,7 @@ describe('sending a payment receipt', () => {
     ['no reply at all', 'drop', 'unknown', PAYMENT_LOST, false],
   ])('%s', async (_name, reply, outcome, message, green) => {
     handler = () => (reply === 'drop' ? { drop: true } : reply);
-    const { IdempotencyKey } = await import('../src/helpers/idempotency');
+    const { IdempotencyKey } = await import('@/helpers/idempotency');
     const result = await PaymentHelper.sendPayment({ amount: '10', trCode: '1', detail: '', feesh: 'AA==' }, new IdempotencyKey());
     expect(result).toBe(outcome);
     expect(alerts()).toEqual([['ارسال رسید', message, green]]);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { CustomerController } from '../src/controllers/customer_controller';
-import { OrderController } from '../src/controllers/order_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { registry } from '../src/core/registry';
-import { AuthHelper } from '../src/helpers/auth_helper';
-import { UserHelper } from '../src/helpers/user_helper';
-import { Customer } from '../src/models/customer';
+import { CustomerController } from '@/controllers/customer_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { AuthHelper } from '@/helpers/auth_helper';
+import { UserHelper } from '@/helpers/user_helper';
+import { Customer } from '@/models/customer';
 import { startPanel } from './panel';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { CUSTOMER_ID_KEY, getStringData } from '../src/constants/constant';
-import type { RegisterImagePicker } from '../src/services/device_image_picker';
-import { navigator } from '../src/core/navigator';
-import { type NoticeEvent } from '../src/core/notices';
-import { TIMEOUT } from '../src/helpers/api_helper';
-import { otpFilter } from '../src/screens/auth/email_verification_page';
-import { validateRegisterAccount } from '../src/screens/auth/register_page';
-import { validateRegisterPersonal } from '../src/screens/auth/register_setup_page';
-import { screens } from '../src/screens/routes';
-import { keyValueStore, KV } from '../src/services/key_value_store';
+import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import type { RegisterImagePicker } from '@/services/device_image_picker';
+import { navigator } from '@/core/navigator';
+import { type NoticeEvent } from '@/core/notices';
+import { TIMEOUT } from '@/helpers/api_helper';
+import { otpFilter } from '@/screens/auth/email_verification_page';
+import { validateRegisterAccount } from '@/screens/auth/register_page';
+import { validateRegisterPersonal } from '@/screens/auth/register_setup_page';
+import { screens } from '@/screens/routes';
+import { keyValueStore, KV } from '@/services/key_value_store';
 import { type Reply } from './local_server';
 import { auth, installAuthHarness, server, setHandler, shown } from './auth_harness';
 

@@ -2,10 +2,10 @@
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Controller } from '../src/core/controller';
-import { Registry, registry } from '../src/core/registry';
-import { navigator } from '../src/core/navigator';
-import { useController } from '../src/core/use_controller';
+import { Controller } from '@/core/controller';
+import { Registry, registry } from '@/core/registry';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CUSTOMER_ID_KEY, removeStringData, setStringData } from '../src/constants/constant';
-import { TransferController } from '../src/controllers/transfer_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { CurrencyHelper } from '../src/helpers/currency_helper';
-import { IdempotencyKey } from '../src/helpers/idempotency';
-import { TRANSFER_LOST, TRANSFER_NO_SESSION, TransferHelper } from '../src/helpers/transfer_helper';
-import { Transfer } from '../src/models/transfer';
+import { CUSTOMER_ID_KEY, removeStringData, setStringData } from '@/constants/constant';
+import { TransferController } from '@/controllers/transfer_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { CurrencyHelper } from '@/helpers/currency_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
+import { TRANSFER_LOST, TRANSFER_NO_SESSION, TransferHelper } from '@/helpers/transfer_helper';
+import { Transfer } from '@/models/transfer';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let server: Awaited<ReturnType<typeof startLocalServer>> | undefined;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { storeSession } from '../src/helpers/auth_helper';
-import { UserController } from '../src/controllers/user_controller';
-import { notices, type NoticeEvent } from '../src/core/notices';
-import { TIMEOUT } from '../src/helpers/api_helper';
-import { USER_TITLES } from '../src/helpers/user_helper';
+import { storeSession } from '@/helpers/auth_helper';
+import { UserController } from '@/controllers/user_controller';
+import { notices, type NoticeEvent } from '@/core/notices';
+import { TIMEOUT } from '@/helpers/api_helper';
+import { USER_TITLES } from '@/helpers/user_helper';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply = () => ({ status: 500 });

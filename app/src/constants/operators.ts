@@ -1,4 +1,4 @@
-import type { Opr } from '../models/opr';
+import type { Opr } from '@/models/opr';
 import { AFGHAN_PREFIX_GROUPS } from './custom_prefix_formatter';
 
 /** An operator table: for each code, in ascending order, the beginnings of its numbers. */

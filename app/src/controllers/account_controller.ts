@@ -1,12 +1,12 @@
 import Big from 'big.js';
-import { Controller } from '../core/controller';
-import { alert, alertOutcomeUnknown } from '../core/notices';
-import { registry } from '../core/registry';
-import { TextField } from '../core/text_field';
-import { AccountHelper, type AccountWriteResult } from '../helpers/account_helper';
-import { IdempotencyKey } from '../helpers/idempotency';
-import { Account, AccountFilter, balanceSign } from '../models/account';
-import { Currency } from '../models/currency';
+import { Controller } from '@/core/controller';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { TextField } from '@/core/text_field';
+import { AccountHelper, type AccountWriteResult } from '@/helpers/account_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
+import { Account, AccountFilter, balanceSign } from '@/models/account';
+import { Currency } from '@/models/currency';
 import { CustomerController } from './customer_controller';
 
 export const LEDGER_TITLE = 'حسابداری';

@@ -1,7 +1,7 @@
-import { Controller } from '../core/controller';
-import { AdHelper } from '../helpers/ad_helper';
-import type { Ad } from '../models/ad';
-import { registry } from '../core/registry';
+import { Controller } from '@/core/controller';
+import { AdHelper } from '@/helpers/ad_helper';
+import type { Ad } from '@/models/ad_model';
+import { registry } from '@/core/registry';
 
 /** The dashboard's announcements. */
 export class AdController extends Controller {

@@ -1,5 +1,5 @@
-import { Controller } from '../core/controller';
-import { keyValueStore, KV } from '../services/key_value_store';
+import { Controller } from '@/core/controller';
+import { keyValueStore, KV } from '@/services/key_value_store';
 
 /** The theme choice: dark or light, kept under `theme_mode` across restarts. */
 export class AppThemeController extends Controller {

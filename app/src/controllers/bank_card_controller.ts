@@ -1,10 +1,10 @@
-import { Controller } from '../core/controller';
-import { showBottomNotice } from '../core/notices';
-import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
-import { BankCardHelper } from '../helpers/bank_card_helper';
-import type { BankCard } from '../models/bank_card';
-import { copyText } from '../services/url_launcher';
+import { Controller } from '@/core/controller';
+import { showBottomNotice } from '@/core/notices';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { BankCardHelper } from '@/helpers/bank_card_helper';
+import type { BankCard } from '@/models/bank_card';
+import { copyText } from '@/services/url_launcher';
 
 /** The network's bank cards, downloaded when the controller is created and on request. */
 export class BankCardController extends Controller {

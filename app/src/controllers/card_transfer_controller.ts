@@ -1,14 +1,14 @@
-import { Controller } from '../core/controller';
-import { alert } from '../core/notices';
-import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
-import { TextField } from '../core/text_field';
-import { AccountHelper } from '../helpers/account_helper';
-import { CARD_TRANSFER_TITLE, CardTransferHelper } from '../helpers/card_transfer_helper';
-import { IdempotencyKey } from '../helpers/idempotency';
-import { type CardTransfer, cardTransferFileName } from '../models/card_transfer';
-import type { Currency } from '../models/currency';
-import type { Customer } from '../models/customer';
+import { Controller } from '@/core/controller';
+import { alert } from '@/core/notices';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { TextField } from '@/core/text_field';
+import { AccountHelper } from '@/helpers/account_helper';
+import { CARD_TRANSFER_TITLE, CardTransferHelper } from '@/helpers/card_transfer_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
+import { type CardTransfer, cardTransferFileName } from '@/models/card_transfer';
+import type { Currency } from '@/models/currency';
+import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
 
 /** The list's filter chips: key and label. */
@@ -186,7 +186,7 @@ export class CardTransferController extends Controller {
  */
 export async function shareCardTransferReceipt(node: HTMLElement, transfer: CardTransfer): Promise<void> {
   // the drawing code loads with the first share
-  const { renderPng, sharePng } = await import('../services/receipt_share');
+  const { renderPng, sharePng } = await import('@/services/receipt_share');
   const png = await renderPng(node, 3);
   if (!png) throw new Error('Receipt image is empty');
   await sharePng(png, 'رسید درخواست کارت به کارت', cardTransferFileName(transfer.id));

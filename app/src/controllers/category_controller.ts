@@ -1,8 +1,8 @@
-import { Controller } from '../core/controller';
-import { ApiHelper } from '../helpers/api_helper';
-import { CategoryHelper } from '../helpers/category_helper';
-import type { UpCategory } from '../models/upcategory';
-import { registry } from '../core/registry';
+import { Controller } from '@/core/controller';
+import { ApiHelper } from '@/helpers/api_helper';
+import { CategoryHelper } from '@/helpers/category_helper';
+import type { UpCategory } from '@/models/upcategory';
+import { registry } from '@/core/registry';
 
 /** The catalogue: sections of tiles, each tile with its products. */
 export class CategoryController extends Controller {

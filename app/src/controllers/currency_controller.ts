@@ -1,7 +1,7 @@
-import { Controller } from '../core/controller';
-import { CurrencyHelper } from '../helpers/currency_helper';
-import type { Currency } from '../models/currency';
-import { registry } from '../core/registry';
+import { Controller } from '@/core/controller';
+import { CurrencyHelper } from '@/helpers/currency_helper';
+import type { Currency } from '@/models/currency';
+import { registry } from '@/core/registry';
 
 /** The network's currency rates, shown by the rate table and used by the exchange calculator. */
 export class CurrencyController extends Controller {

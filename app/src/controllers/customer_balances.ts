@@ -1,8 +1,8 @@
-import { alert, alertOutcomeUnknown } from '../core/notices';
-import { registry } from '../core/registry';
-import { CustomerHelper } from '../helpers/customer_helper';
-import { MoneyWriteResult, RECIPIENT_SEARCH_FAILED, type TransferArgs } from '../helpers/customer_balance_helper';
-import { IdempotencyKey } from '../helpers/idempotency';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { CustomerHelper } from '@/helpers/customer_helper';
+import { MoneyWriteResult, RECIPIENT_SEARCH_FAILED, type TransferArgs } from '@/helpers/customer_balance_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
 import type { CustomerController } from './customer_controller';
 import { TransactionController } from './transaction_controller';
 

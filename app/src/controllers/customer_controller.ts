@@ -1,15 +1,15 @@
-import { Controller } from '../core/controller';
-import { alert } from '../core/notices';
-import { TextField } from '../core/text_field';
-import type { MoneyWriteResult, TransferArgs } from '../helpers/customer_balance_helper';
-import { ApiHelper } from '../helpers/api_helper';
-import { CustomerHelper } from '../helpers/customer_helper';
-import { Customer } from '../models/customer';
-import { isJsonObject, turnedToText } from '../models/json_read';
-import type { Transaction } from '../models/transaction';
-import type { ImageSource } from '../services/image_picker';
+import { Controller } from '@/core/controller';
+import { alert } from '@/core/notices';
+import { TextField } from '@/core/text_field';
+import type { MoneyWriteResult, TransferArgs } from '@/helpers/customer_balance_helper';
+import { ApiHelper } from '@/helpers/api_helper';
+import { CustomerHelper } from '@/helpers/customer_helper';
+import { Customer } from '@/models/customer';
+import { isJsonObject, turnedToText } from '@/models/json_read';
+import type { Transaction } from '@/models/transaction_model';
+import type { ImageSource } from '@/services/image_picker';
 import { CustomerBalances } from './customer_balances';
-import { registry } from '../core/registry';
+import { registry } from '@/core/registry';
 
 /** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
 export type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
@@ -20,7 +20,7 @@ export const PHOTO_MAX_SIDE = 1400;
 
 /** The device's camera or gallery, downloaded only when a photo is first picked. */
 export const devicePhotoPicker: PhotoPicker = async (source) => {
-  const { pickImage } = await import('../services/image_picker');
+  const { pickImage } = await import('@/services/image_picker');
   return pickImage(source, { quality: PHOTO_QUALITY, maxSide: PHOTO_MAX_SIDE });
 };
 

@@ -1,10 +1,10 @@
-import { Controller } from '../core/controller';
-import { showBottomNotice } from '../core/notices';
+import { Controller } from '@/core/controller';
+import { showBottomNotice } from '@/core/notices';
 
 // The services load with their first use: the clipboard plugin and the picture code stay out of
 // the first download, as they did while only the screens that use them imported them.
-const launcher = () => import('../services/url_launcher');
-const receipts = () => import('../services/receipt_share');
+const launcher = () => import('@/services/url_launcher');
+const receipts = () => import('@/services/receipt_share');
 
 /**
  * What views ask of the device: the clipboard, the system's handling of an address (dialer,

@@ -1,9 +1,9 @@
-import { BackRank, LEAVE_WINDOW_MS, LeaveConfirm } from '../core/back_action';
-import { Controller, toDisposable } from '../core/controller';
-import { navigator } from '../core/navigator';
-import { showBottomNotice } from '../core/notices';
-import { registry } from '../core/registry';
-import type { Customer } from '../models/customer';
+import { BackRank, LEAVE_WINDOW_MS, LeaveConfirm } from '@/core/back_action';
+import { Controller, toDisposable } from '@/core/controller';
+import { navigator } from '@/core/navigator';
+import { showBottomNotice } from '@/core/notices';
+import { registry } from '@/core/registry';
+import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
 import { NetController } from './net_controller';
 import { OrderController } from './order_controller';

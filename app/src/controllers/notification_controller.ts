@@ -1,11 +1,11 @@
-import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
-import { Controller } from '../core/controller';
-import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
-import { NotificationHelper } from '../helpers/notification_helper';
-import type { AppNotification } from '../models/app_notification';
-import type { NotificationServiceImpl } from '../services/notification_service';
-import { sessionHooks } from '../services/session_hooks';
+import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import { Controller } from '@/core/controller';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { NotificationHelper } from '@/helpers/notification_helper';
+import type { AppNotification } from '@/models/app_notification';
+import type { NotificationServiceImpl } from '@/services/notification_service';
+import { sessionHooks } from '@/services/session_hooks';
 
 export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلان‌ها ممکن نشد.';
 
@@ -68,7 +68,7 @@ let service: Promise<NotificationServiceImpl> | undefined;
  * be, and a tap opens the notifications page.
  */
 function notificationService(): Promise<NotificationServiceImpl> {
-  service ??= import('../services/notification_service').then(
+  service ??= import('@/services/notification_service').then(
     ({ NotificationService }) => {
       NotificationService.onRefresh(refreshForPush);
       return NotificationService;

@@ -1,21 +1,21 @@
 import type Big from 'big.js';
-import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
-import { CREDIT_MAX, CREDIT_MIN, CREDIT_START, creditPrice, positiveRate } from '../constants/credit_price';
-import { AFGHAN_TABLE, detectOperator, IRAN_TABLE, iranServerCode, normalizeNumber, TURKEY_TABLE } from '../constants/operators';
-import { Controller } from '../core/controller';
-import { alert } from '../core/notices';
-import { registry } from '../core/registry';
-import { TextField } from '../core/text_field';
-import type { TelecomCountry } from '../models/telecom_country';
-import { CategoryHelper } from '../helpers/category_helper';
-import { ApiHelper } from '../helpers/api_helper';
-import { IdempotencyKey } from '../helpers/idempotency';
-import { OrderHelper } from '../helpers/order_helper';
-import type { Customer } from '../models/customer';
-import { Order } from '../models/order_model';
-import type { Product } from '../models/product';
-import type { MyTab } from '../models/tab';
-import type { TelecomProductResult } from '../models/telecom_product_result';
+import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import { CREDIT_MAX, CREDIT_MIN, CREDIT_START, creditPrice, positiveRate } from '@/constants/credit_price';
+import { AFGHAN_TABLE, detectOperator, IRAN_TABLE, iranServerCode, normalizeNumber, TURKEY_TABLE } from '@/constants/operators';
+import { Controller } from '@/core/controller';
+import { alert } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { TextField } from '@/core/text_field';
+import type { TelecomCountry } from '@/models/telecom_country';
+import { CategoryHelper } from '@/helpers/category_helper';
+import { ApiHelper } from '@/helpers/api_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
+import { OrderHelper } from '@/helpers/order_helper';
+import type { Customer } from '@/models/customer';
+import { Order } from '@/models/order_model';
+import type { Product } from '@/models/product';
+import type { MyTab } from '@/models/tab';
+import type { TelecomProductResult } from '@/models/telecom_product_result';
 import { CustomerController } from './customer_controller';
 
 /** The tab an order's state belongs to: anything but pending and success counts as rejected. */

@@ -1,14 +1,14 @@
-import { Controller } from '../core/controller';
-import { alert } from '../core/notices';
-import { registry } from '../core/registry';
-import { TextField } from '../core/text_field';
-import { AccountHelper } from '../helpers/account_helper';
-import { bytesToBase64 } from '../helpers/auth_helper';
-import { IdempotencyKey } from '../helpers/idempotency';
-import { PAYMENT_TITLE, PaymentHelper } from '../helpers/payment_helper';
-import type { Currency } from '../models/currency';
-import type { PaymentReceipt } from '../models/payment_receipt';
-import type { ImageSource } from '../services/image_picker';
+import { Controller } from '@/core/controller';
+import { alert } from '@/core/notices';
+import { registry } from '@/core/registry';
+import { TextField } from '@/core/text_field';
+import { AccountHelper } from '@/helpers/account_helper';
+import { bytesToBase64 } from '@/helpers/auth_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
+import { PAYMENT_TITLE, PaymentHelper } from '@/helpers/payment_helper';
+import type { Currency } from '@/models/currency';
+import type { PaymentReceipt } from '@/models/payment_receipt';
+import type { ImageSource } from '@/services/image_picker';
 import { CustomerController } from './customer_controller';
 
 /** Where the receipt photo comes from: one picture, or undefined when the user backs out. */
@@ -20,7 +20,7 @@ export const RECEIPT_MAX_SIDE = 1400;
 
 /** The device's camera or gallery, downloaded only when a photo is first picked. */
 export const deviceReceiptPicker: ReceiptPicker = async (source) => {
-  const { pickImage } = await import('../services/image_picker');
+  const { pickImage } = await import('@/services/image_picker');
   return pickImage(source, { quality: RECEIPT_QUALITY, maxSide: RECEIPT_MAX_SIDE });
 };
 

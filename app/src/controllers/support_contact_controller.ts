@@ -1,7 +1,7 @@
-import { Controller } from '../core/controller';
-import { ConnectionError, TimeoutError } from '../helpers/api_helper';
-import { SupportContactHelper } from '../helpers/support_contact_helper';
-import type { SupportContact } from '../models/support_contact';
+import { Controller } from '@/core/controller';
+import { ConnectionError, TimeoutError } from '@/helpers/api_helper';
+import { SupportContactHelper } from '@/helpers/support_contact_helper';
+import type { SupportContact } from '@/models/support_contact';
 
 /** Why a load failed, in the words the sheet shows. */
 export function supportLoadErrorMessage(e: unknown): string {

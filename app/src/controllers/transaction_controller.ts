@@ -1,10 +1,10 @@
-import { Controller } from '../core/controller';
-import { TextField } from '../core/text_field';
-import { ApiHelper } from '../helpers/api_helper';
-import { TransHelper } from '../helpers/trans_helper';
-import type { MyTab } from '../models/tab';
-import type { Transaction } from '../models/transaction';
-import { registry } from '../core/registry';
+import { Controller } from '@/core/controller';
+import { TextField } from '@/core/text_field';
+import { ApiHelper } from '@/helpers/api_helper';
+import { TransHelper } from '@/helpers/trans_helper';
+import type { MyTab } from '@/models/tab';
+import type { Transaction } from '@/models/transaction_model';
+import { registry } from '@/core/registry';
 
 /** The history's filter tabs; index i > 0 stands for the kind TRANSACTION_TYPES[i]. */
 export const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([

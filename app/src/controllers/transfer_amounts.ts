@@ -1,6 +1,6 @@
 import Big from 'big.js';
-import { AccountHelper } from '../helpers/account_helper';
-import type { Currency } from '../models/currency';
+import { AccountHelper } from '@/helpers/account_helper';
+import type { Currency } from '@/models/currency';
 
 /**
  * The two-way conversion of a transfer in decimals: the rate is the Afghani for one unit of the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../models/currency';
-import { Customer } from '../models/customer';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
 import type { CustomerController } from './customer_controller';
 import {
   NO_RECIPIENT_WALLET,

@@ -1,9 +1,9 @@
 import Big from 'big.js';
-import { Controller } from '../core/controller';
-import { TextField } from '../core/text_field';
-import { AccountHelper } from '../helpers/account_helper';
-import type { Currency } from '../models/currency';
-import type { Customer } from '../models/customer';
+import { Controller } from '@/core/controller';
+import { TextField } from '@/core/text_field';
+import { AccountHelper } from '@/helpers/account_helper';
+import type { Currency } from '@/models/currency';
+import type { Customer } from '@/models/customer';
 import type { CustomerController } from './customer_controller';
 
 /** Waiting this long after the last keystroke before asking for recipients. */

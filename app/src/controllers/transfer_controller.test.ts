@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../core/registry';
-import { Branch } from '../models/branch';
-import { Currency } from '../models/currency';
-import { Customer } from '../models/customer';
-import { Transfer } from '../models/transfer';
+import { registry } from '@/core/registry';
+import { Branch } from '@/models/branch';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
+import { Transfer } from '@/models/transfer';
 import { CustomerController } from './customer_controller';
 import { TransferController } from './transfer_controller';
 import { transferReceiptFileName } from './transfer_receipts';

@@ -1,5 +1,5 @@
-import { Emitter } from '../core/controller';
-import { renderPng, sharePng } from '../services/receipt_share';
+import { Emitter } from '@/core/controller';
+import { renderPng, sharePng } from '@/services/receipt_share';
 
 /** The receipt's file name: the transfer number with only A–Z, a–z, 0–9, "_" and "-" kept. */
 export function transferReceiptFileName(trNumber: string): string {

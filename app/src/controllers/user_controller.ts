@@ -1,7 +1,7 @@
-import { Controller } from '../core/controller';
-import { TextField } from '../core/text_field';
-import { UserHelper } from '../helpers/user_helper';
-import { registry } from '../core/registry';
+import { Controller } from '@/core/controller';
+import { TextField } from '@/core/text_field';
+import { UserHelper } from '@/helpers/user_helper';
+import { registry } from '@/core/registry';
 
 /**
  * The account settings forms (user name, PIN, password) and the PIN check before a money

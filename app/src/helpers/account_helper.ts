@@ -1,7 +1,7 @@
-import { customerIdOrZero } from '../constants/constant';
-import { toAsciiDigits } from '../constants/digits';
-import { Account } from '../models/account';
-import { isJsonObject } from '../models/json_read';
+import { customerIdOrZero } from '@/constants/constant';
+import { toAsciiDigits } from '@/constants/digits';
+import { Account } from '@/models/account';
+import { isJsonObject } from '@/models/json_read';
 import { ApiHelper, apiUrl, send, sendForm, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 

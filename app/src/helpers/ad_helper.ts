@@ -1,5 +1,5 @@
-import { panelImageUrl } from '../config';
-import { Ad } from '../models/ad';
+import { panelImageUrl } from '@/config';
+import { Ad } from '@/models/ad_model';
 import { ApiHelper, apiUrl, isObject } from './api_helper';
 
 /** Reads the ads reply: a bare JSON array of ad objects, in order. */

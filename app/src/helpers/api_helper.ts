@@ -1,9 +1,9 @@
-import { apiBaseUrl, settings } from '../config';
-import { isJsonObject, type JsonMap } from '../models/json_read';
-import { CacheService } from '../services/cache_service';
-import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
-import { keyValueStore, KV } from '../services/key_value_store';
-import { sessionHooks } from '../services/session_hooks';
+import { apiBaseUrl, settings } from '@/config';
+import { isJsonObject, type JsonMap } from '@/models/json_read';
+import { CacheService } from '@/services/cache_service';
+import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import { keyValueStore, KV } from '@/services/key_value_store';
+import { sessionHooks } from '@/services/session_hooks';
 
 /** The reply envelope `message`, `status`, `data`. */
 export class ApiResponse {

@@ -1,8 +1,8 @@
-import { CUSTOMER_ID_KEY, setStringData } from '../constants/constant';
-import { alert } from '../core/notices';
-import { Customer } from '../models/customer';
-import { turnedToText } from '../models/json_read';
-import { keyValueStore, KV } from '../services/key_value_store';
+import { CUSTOMER_ID_KEY, setStringData } from '@/constants/constant';
+import { alert } from '@/core/notices';
+import { Customer } from '@/models/customer';
+import { turnedToText } from '@/models/json_read';
+import { keyValueStore, KV } from '@/services/key_value_store';
 import { ApiResponse, apiUrl, isObject, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
 /** Answer of the account-status check. */

@@ -1,5 +1,5 @@
-import { BankCard } from '../models/bank_card';
-import { isJsonObject } from '../models/json_read';
+import { BankCard } from '@/models/bank_card';
+import { isJsonObject } from '@/models/json_read';
 import { ApiHelper, apiUrl } from './api_helper';
 
 function cardsOf(data: unknown): BankCard[] {

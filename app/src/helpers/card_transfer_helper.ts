@@ -1,7 +1,7 @@
-import { customerIdOrZero } from '../constants/constant';
-import { alert, alertOutcomeUnknown } from '../core/notices';
-import { CardTransfer } from '../models/card_transfer';
-import { isJsonObject, turnedToText } from '../models/json_read';
+import { customerIdOrZero } from '@/constants/constant';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
+import { CardTransfer } from '@/models/card_transfer';
+import { isJsonObject, turnedToText } from '@/models/json_read';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 import type { WriteOutcome } from './payment_helper';

@@ -1,9 +1,9 @@
-import { sessionCustomerId } from '../constants/constant';
-import { isJsonObject } from '../models/json_read';
-import type { TelecomCountry } from '../models/telecom_country';
-import { TelecomProductResult } from '../models/telecom_product_result';
-import { UpCategory } from '../models/upcategory';
-import { keyValueStore, KV } from '../services/key_value_store';
+import { sessionCustomerId } from '@/constants/constant';
+import { isJsonObject } from '@/models/json_read';
+import type { TelecomCountry } from '@/models/telecom_country';
+import { TelecomProductResult } from '@/models/telecom_product_result';
+import { UpCategory } from '@/models/upcategory';
+import { keyValueStore, KV } from '@/services/key_value_store';
 import { ApiHelper, apiUrl } from './api_helper';
 
 /** The reads of the catalogue and of the package search. */

@@ -1,5 +1,5 @@
-import { Currency } from '../models/currency';
-import { isJsonObject } from '../models/json_read';
+import { Currency } from '@/models/currency';
+import { isJsonObject } from '@/models/json_read';
 import { ApiHelper, apiUrl } from './api_helper';
 
 /** The rate list: a bare list, or an object whose `data` is a list or absent (an empty list). */

@@ -1,7 +1,7 @@
-import { sessionCustomerId } from '../constants/constant';
-import { Customer } from '../models/customer';
-import { isJsonObject, turnedToText } from '../models/json_read';
-import type { Transaction } from '../models/transaction';
+import { sessionCustomerId } from '@/constants/constant';
+import { Customer } from '@/models/customer';
+import { isJsonObject, turnedToText } from '@/models/json_read';
+import type { Transaction } from '@/models/transaction_model';
 import { ApiHelper, ApiResponse, apiUrl, readJson, send, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, type MoneyReply, sendMoneyWrite } from './idempotency';
 import { parseTransactions } from './trans_helper';

@@ -5,11 +5,11 @@ import {
   removeStringData,
   sessionCustomerId,
   setStringData,
-} from '../constants/constant';
-import { Customer } from '../models/customer';
-import { turnedToText } from '../models/json_read';
+} from '@/constants/constant';
+import { Customer } from '@/models/customer';
+import { turnedToText } from '@/models/json_read';
 import { CustomerBalanceHelper } from './customer_balance_helper';
-import { keyValueStore, KV } from '../services/key_value_store';
+import { keyValueStore, KV } from '@/services/key_value_store';
 import { ApiHelper, ApiResponse, apiUrl, isObject, pathSegment, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
 /** Said when a write could not reach the back office at all. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json_read';
+import { isJsonObject } from '@/models/json_read';
 import { sendForm } from './api_helper';
 
 /** The form field that names one intent of the user to move money. */

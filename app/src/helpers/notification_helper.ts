@@ -1,4 +1,4 @@
-import { AppNotification } from '../models/app_notification';
+import { AppNotification } from '@/models/app_notification';
 import { ApiHelper, apiUrl, isObject, pathSegment, send, sendForm, StatusError, TIMEOUT } from './api_helper';
 
 /** Reads the list reply: a bare JSON array of notification objects, in the server's order. */

@@ -1,7 +1,7 @@
-import { sessionCustomerId } from '../constants/constant';
-import { alert, alertOutcomeUnknown } from '../core/notices';
-import { isJsonObject } from '../models/json_read';
-import { Order } from '../models/order_model';
+import { sessionCustomerId } from '@/constants/constant';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
+import { isJsonObject } from '@/models/json_read';
+import { Order } from '@/models/order_model';
 import { ApiHelper, ApiResponse, apiUrl, pathSegment, TIMEOUT } from './api_helper';
 import { IdempotencyKey, sendMoneyWrite } from './idempotency';
 

@@ -1,7 +1,7 @@
-import { customerIdOrZero } from '../constants/constant';
-import { alert, alertOutcomeUnknown } from '../core/notices';
-import { isJsonObject } from '../models/json_read';
-import { PaymentReceipt } from '../models/payment_receipt';
+import { customerIdOrZero } from '@/constants/constant';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
+import { isJsonObject } from '@/models/json_read';
+import { PaymentReceipt } from '@/models/payment_receipt';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 

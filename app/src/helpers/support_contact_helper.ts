@@ -1,4 +1,4 @@
-import { SupportContact } from '../models/support_contact';
+import { SupportContact } from '@/models/support_contact';
 import { ApiHelper, apiUrl, isObject } from './api_helper';
 
 /** Reads a support-contacts reply: a JSON array, contacts without a number left out. */

@@ -1,6 +1,6 @@
-import { sessionCustomerId } from '../constants/constant';
-import { isJsonObject } from '../models/json_read';
-import { Transaction } from '../models/transaction';
+import { sessionCustomerId } from '@/constants/constant';
+import { isJsonObject } from '@/models/json_read';
+import { Transaction } from '@/models/transaction_model';
 import { ApiHelper, apiUrl, pathSegment } from './api_helper';
 
 /** A movement list: a bare JSON array of objects, in reply order; anything else is unreadable. */

@@ -1,8 +1,8 @@
-import { NoSessionError, sessionCustomerId } from '../constants/constant';
-import { alert, alertOutcomeUnknown } from '../core/notices';
-import { Branch } from '../models/branch';
-import { isJsonObject } from '../models/json_read';
-import { Transfer } from '../models/transfer';
+import { NoSessionError, sessionCustomerId } from '@/constants/constant';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
+import { Branch } from '@/models/branch';
+import { isJsonObject } from '@/models/json_read';
+import { Transfer } from '@/models/transfer';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 

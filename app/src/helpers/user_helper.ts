@@ -1,5 +1,5 @@
-import { sessionCustomerId } from '../constants/constant';
-import { alert } from '../core/notices';
+import { sessionCustomerId } from '@/constants/constant';
+import { alert } from '@/core/notices';
 import { apiUrl, isObject, pathSegment, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
 /** Alert titles of the account operations. */

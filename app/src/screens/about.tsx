@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { colorPaletteOutline, flashOutline, headsetOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppBarPage } from '../widgets/app_bar_page';
-import { APP_TITLE } from '../my_app_title';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { APP_TITLE } from '@/my_app_title';
 import './about.css';
 
 const FEATURES: Array<[string, string, string]> = [

@@ -13,12 +13,12 @@ import {
 } from '@ionic/react';
 import { businessOutline, copyOutline, refreshOutline, walletOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { BankCardController } from '../controllers/bank_card_controller';
-import { useController } from '../core/use_controller';
-import type { BankCard } from '../models/bank_card';
-import { BackButton } from '../widgets/back_button';
+import { BankCardController } from '@/controllers/bank_card_controller';
+import { useController } from '@/core/use_controller';
+import type { BankCard } from '@/models/bank_card';
+import { BackButton } from '@/widgets/back_button';
 import './bank_cards_page.css';
-import { RefresherContent } from '../widgets/refresher_content';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 type Copy = (value: string, label: string) => void;
 

@@ -15,20 +15,20 @@ import {
 import { add, cardOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { formatAmount } from '../constants/foramt_cur';
-import { CARD_TRANSFER_FILTERS, CardTransferController } from '../controllers/card_transfer_controller';
-import { CustomerController } from '../controllers/customer_controller';
-import { navigator } from '../core/navigator';
-import { useController } from '../core/use_controller';
-import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '../models/card_transfer';
-import type { Currency } from '../models/currency';
-import { BackButton } from '../widgets/back_button';
-import { ChoiceChips } from '../widgets/choice_chips';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CARD_TRANSFER_FILTERS, CardTransferController } from '@/controllers/card_transfer_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '@/models/card_transfer';
+import type { Currency } from '@/models/currency';
+import { BackButton } from '@/widgets/back_button';
+import { ChoiceChips } from '@/widgets/choice_chips';
 import { CardTransferReceipt } from './card_transfer_receipt';
 import { CardTransferSheet } from './card_transfer_sheet';
 import './card_transfer_page.css';
-import { readableTone } from '../widgets/tone';
-import { RefresherContent } from '../widgets/refresher_content';
+import { readableTone } from '@/widgets/tone';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close as cross, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { formatAmount } from '../constants/foramt_cur';
-import { shareCardTransferReceipt } from '../controllers/card_transfer_controller';
-import { CustomerController } from '../controllers/customer_controller';
-import { showNotice } from '../core/notices';
-import { useController } from '../core/use_controller';
-import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '../models/card_transfer';
+import { formatAmount } from '@/constants/foramt_cur';
+import { shareCardTransferReceipt } from '@/controllers/card_transfer_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { showNotice } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '@/models/card_transfer';
 import './card_transfer_receipt.css';
-import { readableTone } from '../widgets/tone';
+import { readableTone } from '@/widgets/tone';
 
 const RECEIPT_LOOK: Record<CardTransferStatus, { color: string; icon: string; label: string }> = {
   success: { color: '#16845D', icon: checkmark, label: 'انجام شده' },

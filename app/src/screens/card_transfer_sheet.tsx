@@ -9,16 +9,16 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { formatAmount } from '../constants/foramt_cur';
-import { CardTransferController, DETAIL_MAX } from '../controllers/card_transfer_controller';
-import { CustomerController } from '../controllers/customer_controller';
-import type { TextField } from '../core/text_field';
-import { useController } from '../core/use_controller';
-import type { Currency } from '../models/currency';
-import { AmountInWords } from '../widgets/amount_in_words';
-import { AppButton } from '../widgets/app_button';
-import { AppTextInput } from '../widgets/app_text_input';
-import { openWalletsBottomsheet } from '../widgets/wallets_bottomsheet';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CardTransferController, DETAIL_MAX } from '@/controllers/card_transfer_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import type { TextField } from '@/core/text_field';
+import { useController } from '@/core/use_controller';
+import type { Currency } from '@/models/currency';
+import { AmountInWords } from '@/widgets/amount_in_words';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
 import './card_transfer_sheet.css';
 
 /** Only digits may be typed into the amount. */

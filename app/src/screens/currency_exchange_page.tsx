@@ -1,15 +1,15 @@
 import { IonButton, IonProgressBar, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { panelImageUrl } from '../config';
-import { CurrencyController } from '../controllers/currency_controller';
-import { navigator } from '../core/navigator';
-import { TextField } from '../core/text_field';
-import { useController, useObserve } from '../core/use_controller';
-import type { Currency } from '../models/currency';
-import { AppBarPage } from '../widgets/app_bar_page';
-import { AppTextInput } from '../widgets/app_text_input';
-import { GlyphIcon } from '../widgets/glyph_icon';
+import { panelImageUrl } from '@/config';
+import { CurrencyController } from '@/controllers/currency_controller';
+import { navigator } from '@/core/navigator';
+import { TextField } from '@/core/text_field';
+import { useController, useObserve } from '@/core/use_controller';
+import type { Currency } from '@/models/currency';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import {
   _conversionRate,
   _convertedAmount,
@@ -23,7 +23,7 @@ import {
   swap,
 } from './currency_rules';
 import './currency_exchange_page.css';
-import { RefresherContent } from '../widgets/refresher_content';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 /** A currency's round flag, or the globe on a light tint while it loads, when it fails and when there is none. */
 export function _CurrencyFlag(props: { currency: Currency; size?: number }) {

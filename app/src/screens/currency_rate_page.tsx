@@ -1,16 +1,16 @@
 import { IonButton, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { panelImageUrl } from '../config';
-import { CurrencyController } from '../controllers/currency_controller';
-import { useController } from '../core/use_controller';
-import type { Currency } from '../models/currency';
-import { AppBarPage } from '../widgets/app_bar_page';
-import { GlyphIcon } from '../widgets/glyph_icon';
+import { panelImageUrl } from '@/config';
+import { CurrencyController } from '@/controllers/currency_controller';
+import { useController } from '@/core/use_controller';
+import type { Currency } from '@/models/currency';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
-import { readableTone } from '../widgets/tone';
-import { RefresherContent } from '../widgets/refresher_content';
+import { readableTone } from '@/widgets/tone';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 const GREEN = '#179B59';
 const RED = '#E53935';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../models/currency';
+import { Currency } from '@/models/currency';
 import { _conversionRate, _convertedAmount, _dateOnly, _format, _parseNumber, chooseFrom, shownPair, swap } from './currency_rules';
 
 const afn = new Currency({ id: '1', name: 'افغانی', symbol: 'AFN', buy: '1', sale: '1' });

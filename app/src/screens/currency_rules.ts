@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { toAsciiDigits } from '../constants/digits';
-import { formatAmount, usesWholeCurrencyUnits } from '../constants/foramt_cur';
-import type { Currency } from '../models/currency';
+import { toAsciiDigits } from '@/constants/digits';
+import { formatAmount, usesWholeCurrencyUnits } from '@/constants/foramt_cur';
+import type { Currency } from '@/models/currency';
 
 /**
  * The arithmetic of the rate table and the exchange calculator, in decimals: Afghani is the common

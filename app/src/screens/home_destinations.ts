@@ -1,7 +1,7 @@
-import { openBankCards } from '../controllers/bank_card_controller';
-import { openCardTransfers } from '../controllers/card_transfer_controller';
-import { navigator } from '../core/navigator';
-import { supportDialog } from '../widgets/support_dialog';
+import { openBankCards } from '@/controllers/bank_card_controller';
+import { openCardTransfers } from '@/controllers/card_transfer_controller';
+import { navigator } from '@/core/navigator';
+import { supportDialog } from '@/widgets/support_dialog';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
 export type HomeDestination =

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { preloadHomeFiles } from '../core/file_preload';
+import { preloadHomeFiles } from '@/core/file_preload';
 
 let loadedHomePage: ComponentType | undefined;
 /** Starts loading the home shell's code (at start with a session, or when a login is sent). */

@@ -1,25 +1,25 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { headsetOutline, hourglassOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType, type RefObject } from 'react';
-import { AdController } from '../controllers/ad_controller';
-import { MainController, type HomePageKey } from '../controllers/main_controller';
-import { OrderController } from '../controllers/order_controller';
-import { BackRank } from '../core/back_action';
-import { useBackStep } from '../core/use_back_step';
-import { useController } from '../core/use_controller';
-import { AppEmptyState } from '../widgets/app_empty_state';
-import { BottomNav } from '../widgets/bottom_nav';
-import { supportDialog } from '../widgets/support_dialog';
+import { AdController } from '@/controllers/ad_controller';
+import { MainController, type HomePageKey } from '@/controllers/main_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { BackRank } from '@/core/back_action';
+import { useBackStep } from '@/core/use_back_step';
+import { useController } from '@/core/use_controller';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { BottomNav } from '@/widgets/bottom_nav';
+import { supportDialog } from '@/widgets/support_dialog';
 import './home_page.css';
 import { CategoryPage } from './pages/category_page';
 import { MainPage } from './pages/main_page';
-import { AfterFirstPaint } from '../widgets/after_first_paint';
+import { AfterFirstPaint } from '@/widgets/after_first_paint';
 import { OrdersPage } from './pages/orders_page';
 import { TransactionPage } from './pages/transaction_page';
 import { TransferPage } from './pages/transfer/transfer_page';
 
 // The menu's content is not needed for the first picture of the dashboard: it loads right after.
-const DrawerMenu = lazy(() => import('../widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
+const DrawerMenu = lazy(() => import('@/widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
 
 /**
  * The shell's pages: the title of the bar above them (none on the dashboard, which draws its own

@@ -13,14 +13,14 @@ import {
 import { fileTrayOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { NotificationController } from '../controllers/notification_controller';
-import { useController } from '../core/use_controller';
-import type { AppNotification } from '../models/app_notification';
-import { AppEmptyState } from '../widgets/app_empty_state';
-import { BackButton } from '../widgets/back_button';
-import { GlyphIcon } from '../widgets/glyph_icon';
+import { NotificationController } from '@/controllers/notification_controller';
+import { useController } from '@/core/use_controller';
+import type { AppNotification } from '@/models/app_notification';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { BackButton } from '@/widgets/back_button';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import './notifications_page.css';
-import { RefresherContent } from '../widgets/refresher_content';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {

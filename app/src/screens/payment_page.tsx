@@ -11,14 +11,14 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { CustomerController } from '../controllers/customer_controller';
-import { PaymentController } from '../controllers/payment_controller';
-import { navigator } from '../core/navigator';
-import { useController } from '../core/use_controller';
-import { AmountInWords } from '../widgets/amount_in_words';
-import { AppBarPage } from '../widgets/app_bar_page';
-import { AppButton } from '../widgets/app_button';
-import { AppTextInput } from '../widgets/app_text_input';
+import { CustomerController } from '@/controllers/customer_controller';
+import { PaymentController } from '@/controllers/payment_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AmountInWords } from '@/widgets/amount_in_words';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
 import './payment_page.css';
 
 /** The payment receipt form: the wallet to raise, the amount, the tracking code, a note and the photo. */

@@ -14,16 +14,16 @@ import {
 } from 'ionicons/icons';
 import { memo, useMemo, useState, type PointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { formatAmount } from '../constants/foramt_cur';
-import { PaymentController, RECEIPT_FILTERS } from '../controllers/payment_controller';
-import { navigator } from '../core/navigator';
-import { useController } from '../core/use_controller';
-import { _formatDate, type PaymentReceipt, receiptPhotoUrl, receiptStatusKind, type ReceiptStatus } from '../models/payment_receipt';
-import { AppBarPage } from '../widgets/app_bar_page';
-import { ChoiceChips } from '../widgets/choice_chips';
+import { formatAmount } from '@/constants/foramt_cur';
+import { PaymentController, RECEIPT_FILTERS } from '@/controllers/payment_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { _formatDate, type PaymentReceipt, receiptPhotoUrl, receiptStatusKind, type ReceiptStatus } from '@/models/payment_receipt';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { ChoiceChips } from '@/widgets/choice_chips';
 import './payment_receipts_page.css';
-import { readableTone } from '../widgets/tone';
-import { RefresherContent } from '../widgets/refresher_content';
+import { readableTone } from '@/widgets/tone';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: string }> = {
   approved: { color: '#16845D', icon: checkmarkCircle, label: 'تایید شده' },

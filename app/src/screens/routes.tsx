@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { Screen } from '../core/navigator';
-import type { TelecomCountry } from '../models/telecom_country';
-import type { Product } from '../models/product';
+import type { Screen } from '@/core/navigator';
+import type { TelecomCountry } from '@/models/telecom_country';
+import type { Product } from '@/models/product';
 import { LoginPage } from './auth/login_page';
 import { HomePage, loadedHome } from './home_loader';
 
@@ -101,7 +101,7 @@ export const screens = {
 
 type Screens = typeof screens;
 
-declare module '../core/navigator' {
+declare module '@/core/navigator' {
   // The navigator's directory of screens is exactly this table.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ScreenDirectory extends Screens {}

@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { AuthController } from '../controllers/auth_controller';
-import { useController } from '../core/use_controller';
+import { AuthController } from '@/controllers/auth_controller';
+import { useController } from '@/core/use_controller';
 import { LoginPage } from './auth/login_page';
-import { Loading } from '../widgets/loading';
+import { Loading } from '@/widgets/loading';
 import { HomePage, loadedHome, preloadHome } from './home_loader';
 import './session_gate.css';
 

@@ -8,26 +8,26 @@ import {
   walletOutline,
   cashOutline,
 } from 'ionicons/icons';
-import { formatAmount } from '../constants/foramt_cur';
-import { CustomerController } from '../controllers/customer_controller';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
 import {
   TRANSFER_DETAIL_MAX,
   TRANSFER_PIN_MAX,
   TransferBalanceForm,
   transferAmountFilter,
   transferPinFilter,
-} from '../controllers/transfer_balance_form';
-import { navigator } from '../core/navigator';
-import { showBottomNotice } from '../core/notices';
-import { useController, useOwnedController } from '../core/use_controller';
-import type { Currency } from '../models/currency';
-import type { Customer } from '../models/customer';
-import { AmountInWords } from '../widgets/amount_in_words';
-import { AppBarPage } from '../widgets/app_bar_page';
-import { AppTextArea } from '../widgets/app_text_area';
-import { AppTextInput } from '../widgets/app_text_input';
-import { CustomerAvatar } from '../widgets/customer_avatar';
-import { GlyphIcon } from '../widgets/glyph_icon';
+} from '@/controllers/transfer_balance_form';
+import { navigator } from '@/core/navigator';
+import { showBottomNotice } from '@/core/notices';
+import { useController, useOwnedController } from '@/core/use_controller';
+import type { Currency } from '@/models/currency';
+import type { Customer } from '@/models/customer';
+import { AmountInWords } from '@/widgets/amount_in_words';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { AppTextArea } from '@/widgets/app_text_area';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { CustomerAvatar } from '@/widgets/customer_avatar';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import './transfer_balance_page.css';
 
 /** "@username • حساب 123": the parts a customer has, each kept whole in the right-to-left line. */

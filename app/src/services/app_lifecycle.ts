@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Emitter } from '../core/controller';
+import { Emitter } from '@/core/controller';
 
 /** Foreground and background of the app, as the session controller observes them. */
 export type AppLifecycleState = 'resumed' | 'paused';

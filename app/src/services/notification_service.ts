@@ -1,6 +1,6 @@
-import { CUSTOMER_ID_KEY, getStringData } from '../constants/constant';
-import { NotificationHelper } from '../helpers/notification_helper';
-import { turnedToText } from '../models/json_read';
+import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import { NotificationHelper } from '@/helpers/notification_helper';
+import { turnedToText } from '@/models/json_read';
 import {
   loadPushPlatform,
   type LocalNotice,

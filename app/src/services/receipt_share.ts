@@ -4,7 +4,7 @@
  * loads on the first share only.
  */
 
-import { FONT_FACES } from '../themes/fonts';
+import { FONT_FACES } from '@/themes/fonts';
 
 /** How a picture left the app. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';

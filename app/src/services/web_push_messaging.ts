@@ -1,4 +1,4 @@
-import { settings } from '../config';
+import { settings } from '@/config';
 import type { LocalNotifier, PushMessage, PushMessaging, PushPlatform } from './push_messaging';
 import { writePushCustomer } from './push_session_store';
 import { TAP_PARAM, type WorkerToPage } from './push_worker_logic';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { panelImageUrl } from '../config';
-import type { Ad } from '../models/ad';
+import { panelImageUrl } from '@/config';
+import type { Ad } from '@/models/ad_model';
 import './ad_slide.css';
 
 /** One announcement: its picture across the slide, its title over the foot of it. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { AdController } from '../controllers/ad_controller';
-import { useController } from '../core/use_controller';
+import { AdController } from '@/controllers/ad_controller';
+import { useController } from '@/core/use_controller';
 import { AdsStill } from './ad_slide';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './ads_card.css';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { Ad } from '../models/ad';
+import type { Ad } from '@/models/ad_model';
 import { AdSlide, AdsDots } from './ad_slide';
 import './ads_carousel.css';
 

@@ -1,6 +1,6 @@
-import { _amountInWords } from '../constants/amount_in_words';
-import type { TextField } from '../core/text_field';
-import { useObserve } from '../core/use_controller';
+import { _amountInWords } from '@/constants/amount_in_words';
+import type { TextField } from '@/core/text_field';
+import { useObserve } from '@/core/use_controller';
 import './amount_in_words.css';
 
 /** The amount typed into `field`, in Persian words with `unit`, as one small line under it. */

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import type { TextField } from '../core/text_field';
-import { useObserve } from '../core/use_controller';
+import type { TextField } from '@/core/text_field';
+import { useObserve } from '@/core/use_controller';
 import './app_text_area.css';
 
 /**

@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { toAsciiDigits } from '../constants/digits';
-import type { TextField } from '../core/text_field';
-import { useObserve } from '../core/use_controller';
+import { toAsciiDigits } from '@/constants/digits';
+import type { TextField } from '@/core/text_field';
+import { useObserve } from '@/core/use_controller';
 import { GlyphIcon } from './glyph_icon';
 import './app_text_input.css';
 

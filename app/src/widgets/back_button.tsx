@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForwardOutline } from 'ionicons/icons';
-import { navigator } from '../core/navigator';
+import { navigator } from '@/core/navigator';
 
 /** The app bar's back button: closes the screen through the navigator (which keeps history in step). */
 export function BackButton() {

@@ -10,8 +10,8 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { MainController } from '../controllers/main_controller';
-import { useController } from '../core/use_controller';
+import { MainController } from '@/controllers/main_controller';
+import { useController } from '@/core/use_controller';
 import { GlyphIcon } from './glyph_icon';
 import './bottom_nav.css';
 

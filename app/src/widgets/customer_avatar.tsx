@@ -1,6 +1,6 @@
 import { person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { panelImageUrl } from '../config';
+import { panelImageUrl } from '@/config';
 import { GlyphIcon } from './glyph_icon';
 import './customer_avatar.css';
 

@@ -12,13 +12,13 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AuthController } from '../controllers/auth_controller';
-import { CustomerController } from '../controllers/customer_controller';
-import { navigator } from '../core/navigator';
-import { alert } from '../core/notices';
-import { useController } from '../core/use_controller';
-import { openDestination } from '../screens/home_destinations';
-import { _ThemeTile } from '../screens/settings/theme_tile';
+import { AuthController } from '@/controllers/auth_controller';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { alert } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import { openDestination } from '@/screens/home_destinations';
+import { _ThemeTile } from '@/screens/settings/theme_tile';
 import { CustomerAvatar } from './customer_avatar';
 import { exitDialog } from './exit_dialog';
 import { supportDialog } from './support_dialog';

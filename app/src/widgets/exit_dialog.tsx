@@ -1,4 +1,4 @@
-import { navigator } from '../core/navigator';
+import { navigator } from '@/core/navigator';
 import './app_dialog.css';
 import './exit_dialog.css';
 

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { formatAmount } from '../constants/foramt_cur';
-import { CustomerController } from '../controllers/customer_controller';
-import { DeviceController } from '../controllers/device_controller';
-import { showNotice } from '../core/notices';
-import { useController } from '../core/use_controller';
-import { type Order, orderStatusLook } from '../models/order_model';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { DeviceController } from '@/controllers/device_controller';
+import { showNotice } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import { type Order, orderStatusLook } from '@/models/order_model';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 import { readableTone } from './tone';

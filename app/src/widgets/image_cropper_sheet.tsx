@@ -3,8 +3,8 @@ import { IonRange } from './toolkit_on_demand';
 import { checkmark, closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { navigator } from '../core/navigator';
-import type { AspectPreset, CropCutter, CropFrame, CropOptions } from '../services/device_image_picker';
+import { navigator } from '@/core/navigator';
+import type { AspectPreset, CropCutter, CropFrame, CropOptions } from '@/services/device_image_picker';
 import './image_cropper_sheet.css';
 
 const PRESET_LABELS: Record<AspectPreset, string> = {

@@ -1,11 +1,11 @@
 import { cashOutline, copyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { panelImageUrl } from '../config';
-import { toAsciiDigits } from '../constants/digits';
-import { formatAmount } from '../constants/foramt_cur';
-import { CustomerController } from '../controllers/customer_controller';
-import { DeviceController } from '../controllers/device_controller';
-import { useController } from '../core/use_controller';
+import { panelImageUrl } from '@/config';
+import { toAsciiDigits } from '@/constants/digits';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { DeviceController } from '@/controllers/device_controller';
+import { useController } from '@/core/use_controller';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import { GlyphIcon } from './glyph_icon';
 import './info_card.css';

@@ -1,6 +1,6 @@
-import { MainController, ORDERS_PAGE } from '../controllers/main_controller';
-import { OrderController } from '../controllers/order_controller';
-import { useController } from '../core/use_controller';
+import { MainController, ORDERS_PAGE } from '@/controllers/main_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { useController } from '@/core/use_controller';
 import { OrderCard } from './order_card';
 import './home_card.css';
 import './last_orders.css';

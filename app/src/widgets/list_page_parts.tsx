@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, type ComponentType } from 'react';
-import type { TextField } from '../core/text_field';
+import type { TextField } from '@/core/text_field';
 import { AppEmptyState } from './app_empty_state';
 import { AppTextInput } from './app_text_input';
 import { LIST_FAILED_MESSAGE, LoadFailed } from './load_state';

@@ -1,7 +1,7 @@
 import { notificationsOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { NotificationController } from '../controllers/notification_controller';
-import { useController } from '../core/use_controller';
+import { NotificationController } from '@/controllers/notification_controller';
+import { useController } from '@/core/use_controller';
 import { GlyphIcon } from './glyph_icon';
 import './notification_bell.css';
 

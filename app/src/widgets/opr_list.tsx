@@ -1,4 +1,4 @@
-import { oprLogoUrl, type Opr } from '../models/opr';
+import { oprLogoUrl, type Opr } from '@/models/opr';
 import './opr_list.css';
 
 /**

@@ -1,11 +1,11 @@
 import { calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { formatAmount } from '../constants/foramt_cur';
-import { DeviceController } from '../controllers/device_controller';
-import { navigator } from '../core/navigator';
-import { useController } from '../core/use_controller';
-import { showBottomNotice } from '../core/notices';
-import { type Order, orderStatusLook } from '../models/order_model';
+import { formatAmount } from '@/constants/foramt_cur';
+import { DeviceController } from '@/controllers/device_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { showBottomNotice } from '@/core/notices';
+import { type Order, orderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './order_card.css';

@@ -1,8 +1,8 @@
 import Big from 'big.js';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { panelImageUrl } from '../config';
-import type { OrderStatusLook } from '../models/order_model';
+import { panelImageUrl } from '@/config';
+import type { OrderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import './order_pieces.css';
 

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, cloudOfflineOutline, copyOutline, headsetOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { settings } from '../config';
-import { DeviceController } from '../controllers/device_controller';
-import { SupportContactController } from '../controllers/support_contact_controller';
-import { navigator } from '../core/navigator';
-import { showBottomNotice, showNotice } from '../core/notices';
-import { useController, useOwnedController } from '../core/use_controller';
-import type { SupportContact } from '../models/support_contact';
+import { settings } from '@/config';
+import { DeviceController } from '@/controllers/device_controller';
+import { SupportContactController } from '@/controllers/support_contact_controller';
+import { navigator } from '@/core/navigator';
+import { showBottomNotice, showNotice } from '@/core/notices';
+import { useController, useOwnedController } from '@/core/use_controller';
+import type { SupportContact } from '@/models/support_contact';
 import './support_dialog.css';
 
 /** The number as the dialer takes it: digits and "+" only. */

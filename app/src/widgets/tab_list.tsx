@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import type { MyTab } from '../models/tab';
+import type { MyTab } from '@/models/tab';
 import './tab_list.css';
 
 /**

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { Transaction } from '../models/transaction';
+import { Transaction } from '@/models/transaction_model';
 import { categoryLook, TransactionCard, type TransactionCardProps, transactionKind } from './transaction_card';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,6 +1,6 @@
 import { returnUpBackOutline, timeOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { formatAmount } from '../constants/foramt_cur';
+import { formatAmount } from '@/constants/foramt_cur';
 import { GlyphIcon } from './glyph_icon';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './transaction_card.css';

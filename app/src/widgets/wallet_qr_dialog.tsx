@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DeviceController } from '../controllers/device_controller';
-import { navigator } from '../core/navigator';
-import { useController } from '../core/use_controller';
+import { DeviceController } from '@/controllers/device_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
 import { drawWalletQr, QR_SIZE, walletQrCode } from './wallet_qr_code';
 import './app_dialog.css';
 import './wallet_qr_dialog.css';

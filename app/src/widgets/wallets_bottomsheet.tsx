@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { panelImageUrl } from '../config';
-import { formatAmount } from '../constants/foramt_cur';
-import { CustomerController } from '../controllers/customer_controller';
-import { navigator } from '../core/navigator';
-import { useController } from '../core/use_controller';
-import type { Currency } from '../models/currency';
+import { panelImageUrl } from '@/config';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Currency } from '@/models/currency';
 import './app_sheet.css';
 import { readableTone } from './tone';
 import './wallets_bottomsheet.css';

@@ -1,15 +1,15 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { addOutline, cashOutline, chevronUpOutline, closeOutline, walletOutline } from 'ionicons/icons';
 import { type RefObject, useEffect, useRef } from 'react';
-import { AccountController } from '../../controllers/account_controller';
-import type { TextField } from '../../core/text_field';
-import { useController, useObserve } from '../../core/use_controller';
-import { AppTextInput, keepFieldFocus } from '../../widgets/app_text_input';
-import { GlyphIcon } from '../../widgets/glyph_icon';
-import { openWalletsBottomsheet } from '../../widgets/wallets_bottomsheet';
+import { AccountController } from '@/controllers/account_controller';
+import type { TextField } from '@/core/text_field';
+import { useController, useObserve } from '@/core/use_controller';
+import { AppTextInput, keepFieldFocus } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
 import { AccountingSheet } from './accounting_sheet';
 import { entryLook } from './ledger_icons';
-import { readableTone } from '../../widgets/tone';
+import { readableTone } from '@/widgets/tone';
 
 /** Puts the keyboard away before a write, so the alert and the list are not hidden under it. */
 export function dropFocus(): void {

@@ -13,13 +13,13 @@ import {
 import { chevronBackOutline, createOutline, ellipsisVerticalOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { AccountController } from '../../controllers/account_controller';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import type { Account } from '../../models/account';
-import { AppEmptyState } from '../../widgets/app_empty_state';
-import { BackButton } from '../../widgets/back_button';
-import { GlyphIcon } from '../../widgets/glyph_icon';
+import { AccountController } from '@/controllers/account_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Account } from '@/models/account';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { BackButton } from '@/widgets/back_button';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _ContactForm } from './contact_form';
@@ -27,7 +27,7 @@ import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { entryFormTitle } from './ledger_icons';
 import { openMenuSheet } from './menu_sheet';
 import './accounting_contacts_page.css';
-import { RefresherContent } from '../../widgets/refresher_content';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 /** Opens the contact form for a contact, or empty for a new one. */
 function _edit(controller: AccountController, contact?: Account): Promise<void> {

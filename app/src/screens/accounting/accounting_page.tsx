@@ -13,23 +13,23 @@ import {
 import { optionsOutline, peopleOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { formatAmount } from '../../constants/foramt_cur';
-import { AccountController } from '../../controllers/account_controller';
-import { navigator } from '../../core/navigator';
-import { useController, useObserve } from '../../core/use_controller';
-import { type Account, AccountFilter, balanceSign } from '../../models/account';
-import { AppEmptyState } from '../../widgets/app_empty_state';
-import { BackButton } from '../../widgets/back_button';
-import { GlyphIcon } from '../../widgets/glyph_icon';
-import { openWalletsBottomsheet } from '../../widgets/wallets_bottomsheet';
+import { formatAmount } from '@/constants/foramt_cur';
+import { AccountController } from '@/controllers/account_controller';
+import { navigator } from '@/core/navigator';
+import { useController, useObserve } from '@/core/use_controller';
+import { type Account, AccountFilter, balanceSign } from '@/models/account';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { BackButton } from '@/widgets/back_button';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
 import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { ARROW_NORTH_EAST, ARROW_SOUTH_WEST, entryFormTitle, entryLook, IN_COLOR, OUT_COLOR } from './ledger_icons';
 import { openMenuSheet } from './menu_sheet';
 import './accounting_page.css';
-import { readableTone } from '../../widgets/tone';
-import { RefresherContent } from '../../widgets/refresher_content';
+import { readableTone } from '@/widgets/tone';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 const SIGN_LOOK = {
   1: { label: 'طلبکار', color: IN_COLOR },

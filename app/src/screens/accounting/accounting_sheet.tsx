@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../core/navigator';
+import { navigator } from '@/core/navigator';
 import './accounting_sheet.css';
 
 /**

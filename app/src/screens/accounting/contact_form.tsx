@@ -1,11 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, locationOutline, personOutline, walletOutline } from 'ionicons/icons';
-import { AccountController } from '../../controllers/account_controller';
-import { useController } from '../../core/use_controller';
-import type { Account } from '../../models/account';
-import { AppTextInput } from '../../widgets/app_text_input';
-import { GlyphIcon } from '../../widgets/glyph_icon';
-import { openWalletsBottomsheet } from '../../widgets/wallets_bottomsheet';
+import { AccountController } from '@/controllers/account_controller';
+import { useController } from '@/core/use_controller';
+import type { Account } from '@/models/account';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
 import { dropFocus, useStillShown } from './account_form';
 import { AccountingSheet } from './accounting_sheet';
 

@@ -1,8 +1,8 @@
 import { closeCircleOutline, personOutline, searchOutline } from 'ionicons/icons';
-import type { TextField } from '../../core/text_field';
-import { useObserve } from '../../core/use_controller';
-import { AppTextInput } from '../../widgets/app_text_input';
-import { GlyphIcon } from '../../widgets/glyph_icon';
+import type { TextField } from '@/core/text_field';
+import { useObserve } from '@/core/use_controller';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import './ledger_parts.css';
 
 /** The search over contacts' names, phones and addresses, with a clear button while it holds text. */

@@ -1,7 +1,7 @@
-import { navigator } from '../../core/navigator';
-import { GlyphIcon } from '../../widgets/glyph_icon';
+import { navigator } from '@/core/navigator';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import './menu_sheet.css';
-import { readableTone } from '../../widgets/tone';
+import { readableTone } from '@/widgets/tone';
 
 /** One choice of a menu. */
 export interface MenuItem<T extends string> {

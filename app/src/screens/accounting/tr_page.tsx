@@ -12,14 +12,14 @@ import {
 } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { AccountController } from '../../controllers/account_controller';
-import { useController } from '../../core/use_controller';
-import type { Account } from '../../models/account';
-import { AppEmptyState } from '../../widgets/app_empty_state';
-import { BackButton } from '../../widgets/back_button';
-import { TransactionCard } from '../../widgets/transaction_card';
+import { AccountController } from '@/controllers/account_controller';
+import { useController } from '@/core/use_controller';
+import type { Account } from '@/models/account';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { BackButton } from '@/widgets/back_button';
+import { TransactionCard } from '@/widgets/transaction_card';
 import './tr_page.css';
-import { RefresherContent } from '../../widgets/refresher_content';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 /** An entry's title and description, the ones that are there, as one line. */
 export function entryDetail(entry: Account): string {

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { mailOpenOutline, mailOutline, refreshOutline } from 'ionicons/icons';
-import { AuthController } from '../../controllers/auth_controller';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import { AppButton } from '../../widgets/app_button';
-import { AppTextInput } from '../../widgets/app_text_input';
+import { AuthController } from '@/controllers/auth_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
 import { AuthLayout } from './widgets/auth_layout';
 import './email_verification_page.css';
 import { BackButton } from '@/widgets/back_button';

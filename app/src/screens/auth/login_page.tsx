@@ -1,14 +1,14 @@
 import { eyeOffOutline, eyeOutline, headsetOutline, lockClosedOutline, lockOpenOutline, personOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { AuthController } from '../../controllers/auth_controller';
-import { NetController } from '../../controllers/net_controller';
-import { useFieldErrors } from '../../core/field_errors';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import { AppButton } from '../../widgets/app_button';
-import { AppTextInput } from '../../widgets/app_text_input';
-import { GlyphIcon } from '../../widgets/glyph_icon';
-import { preloadHome } from '../home_loader';
+import { AuthController } from '@/controllers/auth_controller';
+import { NetController } from '@/controllers/net_controller';
+import { useFieldErrors } from '@/core/field_errors';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { preloadHome } from '@/screens/home_loader';
 import { AuthLayout } from './widgets/auth_layout';
 import './login_page.css';
 
@@ -21,7 +21,7 @@ export function validateLogin(username: string, password: string): { username?: 
 }
 
 /** The support sheet needs the toolkit, which the login screen does without: it loads on the tap. */
-const openSupport = () => void import('../../widgets/support_dialog').then((m) => m.supportDialog());
+const openSupport = () => void import('@/widgets/support_dialog').then((m) => m.supportDialog());
 
 /**
  * The login screen. It is the first screen without a session and is drawn with the page's own

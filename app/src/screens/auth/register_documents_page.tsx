@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { happyOutline, idCardOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { AuthController } from '../../controllers/auth_controller';
-import { showNotice } from '../../core/notices';
-import { useController } from '../../core/use_controller';
-import { AppButton } from '../../widgets/app_button';
+import { AuthController } from '@/controllers/auth_controller';
+import { showNotice } from '@/core/notices';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
 import { _DocumentPicker } from './widgets/_document_picker';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
@@ -18,7 +18,7 @@ export function RegisterDocumentsPage() {
   useEffect(() => {
     // Fetched now so that a tap on the gallery opens the chooser straight away: browsers refuse
     // a file chooser that opens too long after the tap.
-    void import('../../widgets/image_cropper_sheet').catch(() => undefined);
+    void import('@/widgets/image_cropper_sheet').catch(() => undefined);
   }, []);
 
   const submit = () => {

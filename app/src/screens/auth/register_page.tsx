@@ -11,13 +11,13 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { useRef, type RefObject } from 'react';
-import { toAsciiDigits } from '../../constants/digits';
-import { AuthController } from '../../controllers/auth_controller';
-import { useFieldErrors } from '../../core/field_errors';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import { AppButton } from '../../widgets/app_button';
-import { AppTextInput } from '../../widgets/app_text_input';
+import { toAsciiDigits } from '@/constants/digits';
+import { AuthController } from '@/controllers/auth_controller';
+import { useFieldErrors } from '@/core/field_errors';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';
 import './register_page.css';

@@ -1,11 +1,11 @@
 import { callOutline, locationOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { AuthController } from '../../controllers/auth_controller';
-import { useFieldErrors } from '../../core/field_errors';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import { AppButton } from '../../widgets/app_button';
-import { AppTextInput } from '../../widgets/app_text_input';
+import { AuthController } from '@/controllers/auth_controller';
+import { useFieldErrors } from '@/core/field_errors';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
 import { focusInputAfter, trimmedLength, useStepPush } from './register_page';
 import { AuthLayout } from './widgets/auth_layout';
 import { AuthStepIndicator } from './widgets/auth_step_indicator';

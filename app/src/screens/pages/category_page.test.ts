@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../config';
-import { ProductCategory } from '../../models/category';
-import { Product } from '../../models/product';
-import { UpCategory } from '../../models/upcategory';
+import { settings } from '@/config';
+import { ProductCategory } from '@/models/category';
+import { Product } from '@/models/product';
+import { UpCategory } from '@/models/upcategory';
 import { _findAfghanCreditCategory, _serverImageUrl, _tileRoute, type TileRoute } from './category_page';
 
 const tile = (name: string, id = '9', products: Product[] = []) => new ProductCategory(id, name, '', products);

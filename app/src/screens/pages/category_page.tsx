@@ -1,18 +1,18 @@
 import { IonContent, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { settings } from '../../config';
-import { CategoryController } from '../../controllers/category_controller';
-import { OrderController } from '../../controllers/order_controller';
-import { navigator, type Screen } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import type { ProductCategory } from '../../models/category';
-import type { Product } from '../../models/product';
-import type { UpCategory } from '../../models/upcategory';
-import { ShimmerBox } from '../../widgets/shimmer/shimmer_box';
+import { settings } from '@/config';
+import { CategoryController } from '@/controllers/category_controller';
+import { OrderController } from '@/controllers/order_controller';
+import { navigator, type Screen } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { ProductCategory } from '@/models/category';
+import type { Product } from '@/models/product';
+import type { UpCategory } from '@/models/upcategory';
+import { ShimmerBox } from '@/widgets/shimmer/shimmer_box';
 import './category_page.css';
-import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '../../widgets/load_state';
-import { RefresherContent } from '../../widgets/refresher_content';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
 export function _isAfghanCreditCategory(category: ProductCategory): boolean {

@@ -1,24 +1,24 @@
 import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { barChartOutline, cashOutline, menuOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
-import { formatAmount } from '../../constants/foramt_cur';
-import { CustomerController } from '../../controllers/customer_controller';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import type { Customer } from '../../models/customer';
-import { AdsCard } from '../../widgets/ads_card';
-import { CustomerAvatar } from '../../widgets/customer_avatar';
-import { InfoCard } from '../../widgets/info_card';
-import { LastOrders } from '../../widgets/last_orders';
-import { FIGURES_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '../../widgets/load_state';
-import { supportDialog } from '../../widgets/support_dialog';
-import { openDestination } from '../home_destinations';
-import { AfterFirstPaint } from '../../widgets/after_first_paint';
-import { GlyphIcon } from '../../widgets/glyph_icon';
-import { NotificationBell } from '../../widgets/notification_bell';
-import '../../widgets/home_card.css';
+import { formatAmount } from '@/constants/foramt_cur';
+import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Customer } from '@/models/customer';
+import { AdsCard } from '@/widgets/ads_card';
+import { CustomerAvatar } from '@/widgets/customer_avatar';
+import { InfoCard } from '@/widgets/info_card';
+import { LastOrders } from '@/widgets/last_orders';
+import { FIGURES_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '@/widgets/load_state';
+import { supportDialog } from '@/widgets/support_dialog';
+import { openDestination } from '@/screens/home_destinations';
+import { AfterFirstPaint } from '@/widgets/after_first_paint';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { NotificationBell } from '@/widgets/notification_bell';
+import '@/widgets/home_card.css';
 import './main_page.css';
-import { readableTone } from '../../widgets/tone';
-import { RefresherContent } from '../../widgets/refresher_content';
+import { readableTone } from '@/widgets/tone';
+import { RefresherContent } from '@/widgets/refresher_content';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {

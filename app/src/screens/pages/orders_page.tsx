@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { OrderShimmer2 } from '../../widgets/order_shimmer';
+import { OrderShimmer2 } from '@/widgets/order_shimmer';
 
 // The list scrolls virtually; its library loads with the page's body, after the first screen.
 const OrdersPageBody = lazy(() => import('./orders_page_body').then((m) => ({ default: m.OrdersPageBody })));

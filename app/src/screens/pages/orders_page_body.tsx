@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { OrderController } from '../../controllers/order_controller';
-import { useController } from '../../core/use_controller';
-import type { Order } from '../../models/order_model';
-import { type ListContext, ListRefresher, ListSearch, listComponents } from '../../widgets/list_page_parts';
-import { FromLastConnection } from '../../widgets/load_state';
-import { OrderCard } from '../../widgets/order_card';
-import { OrderShimmer2 } from '../../widgets/order_shimmer';
-import { TabList } from '../../widgets/tab_list';
+import { OrderController } from '@/controllers/order_controller';
+import { useController } from '@/core/use_controller';
+import type { Order } from '@/models/order_model';
+import { type ListContext, ListRefresher, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { FromLastConnection } from '@/widgets/load_state';
+import { OrderCard } from '@/widgets/order_card';
+import { OrderShimmer2 } from '@/widgets/order_shimmer';
+import { TabList } from '@/widgets/tab_list';
 import './orders_page.css';
 import './orders_page_body.css';
 

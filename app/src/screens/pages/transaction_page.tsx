@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { TransactionShimmerList } from '../../widgets/transaction_shimmer_list';
+import { TransactionShimmerList } from '@/widgets/transaction_shimmer_list';
 
 // The list scrolls virtually; its library loads with the page's body, after the first screen.
 const TransactionPageBody = lazy(() => import('./transaction_page_body').then((m) => ({ default: m.TransactionPageBody })));

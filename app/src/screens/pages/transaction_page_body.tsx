@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { TransactionController } from '../../controllers/transaction_controller';
-import { useController } from '../../core/use_controller';
-import type { Transaction } from '../../models/transaction';
-import { type ListContext, ListRefresher, ListSearch, listComponents } from '../../widgets/list_page_parts';
-import { FromLastConnection } from '../../widgets/load_state';
-import { TabList } from '../../widgets/tab_list';
-import { TransactionCard } from '../../widgets/transaction_card';
-import { TransactionShimmerList } from '../../widgets/transaction_shimmer_list';
+import { TransactionController } from '@/controllers/transaction_controller';
+import { useController } from '@/core/use_controller';
+import type { Transaction } from '@/models/transaction_model';
+import { type ListContext, ListRefresher, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { FromLastConnection } from '@/widgets/load_state';
+import { TabList } from '@/widgets/tab_list';
+import { TransactionCard } from '@/widgets/transaction_card';
+import { TransactionShimmerList } from '@/widgets/transaction_shimmer_list';
 import './transaction_page.css';
 
 // Stable components, so the list does not rebuild them on every change.

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { UserController } from '../../controllers/user_controller';
-import { useFieldErrors } from '../../core/field_errors';
-import { useController } from '../../core/use_controller';
-import { AppButton } from '../../widgets/app_button';
-import { AppTextInput } from '../../widgets/app_text_input';
-import { AppBarPage } from '../../widgets/app_bar_page';
+import { UserController } from '@/controllers/user_controller';
+import { useFieldErrors } from '@/core/field_errors';
+import { useController } from '@/core/use_controller';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import './account_form_page.css';
 
 const REQUIRED = 'این موارد ضروری می‌باشد!';

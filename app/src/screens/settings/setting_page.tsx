@@ -1,10 +1,10 @@
-import { IonToggle } from '../../widgets/toolkit_on_demand';
+import { IonToggle } from '@/widgets/toolkit_on_demand';
 import { keypadOutline, lockClosedOutline, moonOutline, personOutline, sunnyOutline } from 'ionicons/icons';
-import { AppThemeController } from '../../controllers/app_theme_controller';
-import { UserController } from '../../controllers/user_controller';
-import { navigator } from '../../core/navigator';
-import { useController } from '../../core/use_controller';
-import { AppBarPage } from '../../widgets/app_bar_page';
+import { AppThemeController } from '@/controllers/app_theme_controller';
+import { UserController } from '@/controllers/user_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import { SettingCard } from './setting_card';
 import './setting_page.css';
 

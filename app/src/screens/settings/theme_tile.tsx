@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { IonToggle } from '../../widgets/toolkit_on_demand';
+import { IonToggle } from '@/widgets/toolkit_on_demand';
 import { moonOutline, sunnyOutline } from 'ionicons/icons';
-import { AppThemeController } from '../../controllers/app_theme_controller';
-import { useController } from '../../core/use_controller';
+import { AppThemeController } from '@/controllers/app_theme_controller';
+import { useController } from '@/core/use_controller';
 import './theme_tile.css';
 
 /** The theme switch of the side menu: icon, caption of the current mode, and the switch. */

@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { CustomerController } from '@/controllers/customer_controller';
 import { useController } from '@/core/use_controller';
-import type { Transaction } from '@/models/transaction';
+import type { Transaction } from '@/models/transaction_model';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { TransactionCard } from '@/widgets/transaction_card';
 import { TransactionShimmerList } from '@/widgets/transaction_shimmer_list';

@@ -25,7 +25,7 @@ import {
 } from './order_form_rules';
 import './product.css';
 import './add_order.css';
-import { readableTone } from '../../../widgets/tone';
+import { readableTone } from '@/widgets/tone';
 
 /** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
 export function previewAmount(amountText: string): string {

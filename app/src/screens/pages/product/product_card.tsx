@@ -3,7 +3,7 @@ import { chevronBack, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import type { Product } from '@/models/product';
-import { _serverImageUrl } from '../category_page';
+import { _serverImageUrl } from '@/screens/pages/category_page';
 import './product_card.css';
 
 /** One product of a list: its logo, size, buying and selling price; a tap chooses it. */

@@ -1,16 +1,16 @@
 import { IonTextarea } from '@ionic/react';
 import { cashOutline, documentTextOutline, personAddOutline, personOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { formatAmount } from '../../../constants/foramt_cur';
-import { TransferController } from '../../../controllers/transfer_controller';
-import type { TextField } from '../../../core/text_field';
-import { useController, useObserve } from '../../../core/use_controller';
-import type { Currency } from '../../../models/currency';
-import { AppBarPage } from '../../../widgets/app_bar_page';
-import { AppButton } from '../../../widgets/app_button';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { GlyphIcon } from '../../../widgets/glyph_icon';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { formatAmount } from '@/constants/foramt_cur';
+import { TransferController } from '@/controllers/transfer_controller';
+import type { TextField } from '@/core/text_field';
+import { useController, useObserve } from '@/core/use_controller';
+import type { Currency } from '@/models/currency';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { AppButton } from '@/widgets/app_button';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { _amountInWords, afghaniFilter, walletAmountFilter } from './add_transfer_rules';
 import { _showBranchPicker } from './branch_picker_sheet';
 import './add_transfer.css';
@@ -27,7 +27,7 @@ function _WalletLabel(props: { wallet: Currency | undefined }) {
 }
 
 async function _pickWallet(controller: TransferController): Promise<void> {
-  const { openWalletsBottomsheet } = await import('../../../widgets/wallets_bottomsheet');
+  const { openWalletsBottomsheet } = await import('@/widgets/wallets_bottomsheet');
   await openWalletsBottomsheet({
     showTransferRates: true,
     selectedId: controller.currency?.id,

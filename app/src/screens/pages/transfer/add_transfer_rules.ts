@@ -1,4 +1,4 @@
-import { wholeNumberWords } from '../../../constants/amount_in_words';
+import { wholeNumberWords } from '@/constants/amount_in_words';
 
 /**
  * The amount of a field in Persian words followed by the unit: the whole part in words, then

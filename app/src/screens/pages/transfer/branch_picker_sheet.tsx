@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { chevronBackOutline, closeCircle, closeOutline, searchOutline, storefrontOutline } from 'ionicons/icons';
-import { TransferController } from '../../../controllers/transfer_controller';
-import { navigator } from '../../../core/navigator';
-import { useController } from '../../../core/use_controller';
-import type { Branch } from '../../../models/branch';
-import { AppTextInput } from '../../../widgets/app_text_input';
-import { GlyphIcon } from '../../../widgets/glyph_icon';
+import { TransferController } from '@/controllers/transfer_controller';
+import { navigator } from '@/core/navigator';
+import { useController } from '@/core/use_controller';
+import type { Branch } from '@/models/branch';
+import { AppTextInput } from '@/widgets/app_text_input';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import './add_transfer.css';
 
 /** Shows the branch picker and returns once it has closed; the search is cleared before and after. */

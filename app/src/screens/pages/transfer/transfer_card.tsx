@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { shareSocialOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { memo, useRef, useSyncExternalStore } from 'react';
-import { formatAmount } from '../../../constants/foramt_cur';
-import type { TransferController } from '../../../controllers/transfer_controller';
-import { type Transfer, transferStatusLook } from '../../../models/transfer';
-import { GlyphIcon } from '../../../widgets/glyph_icon';
+import { formatAmount } from '@/constants/foramt_cur';
+import type { TransferController } from '@/controllers/transfer_controller';
+import { type Transfer, transferStatusLook } from '@/models/transfer';
+import { GlyphIcon } from '@/widgets/glyph_icon';
 import './transfer_card.css';
-import { readableTone } from '../../../widgets/tone';
+import { readableTone } from '@/widgets/tone';
 
 /** One line of a card: the label, then the value at the far end, wrapping. */
 export function _TransferLine(props: { label: string; value: string }) {

@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { TransferController } from '../../../controllers/transfer_controller';
-import type { UserController } from '../../../controllers/user_controller';
-import { navigator } from '../../../core/navigator';
-import { showNotice } from '../../../core/notices';
-import { useObserve } from '../../../core/use_controller';
-import { AppTextInput } from '../../../widgets/app_text_input';
+import type { TransferController } from '@/controllers/transfer_controller';
+import type { UserController } from '@/controllers/user_controller';
+import { navigator } from '@/core/navigator';
+import { showNotice } from '@/core/notices';
+import { useObserve } from '@/core/use_controller';
+import { AppTextInput } from '@/widgets/app_text_input';
 import { pinFilter } from './add_transfer_rules';
 import './transfer_page.css';
 
