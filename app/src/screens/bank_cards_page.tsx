@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  IonButtons,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { businessOutline, copyOutline, refreshOutline, walletOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { BankCardController } from '@/controllers/bank_card_controller';
@@ -18,7 +6,7 @@ import { useController } from '@/core/use_controller';
 import type { BankCard } from '@/models/bank_card';
 import { BackButton } from '@/widgets/back_button';
 import './bank_cards_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 type Copy = (value: string, label: string) => void;
 
@@ -33,10 +21,6 @@ export function BankCardsPage() {
     };
   }, []);
   const copy: Copy = (value, label) => void cards.copyValue(value, label, () => shown.current);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await cards.refreshCards();
-    e.detail.complete();
-  };
   return (
     <IonPage id="bank-cards-page">
       <IonHeader>
@@ -53,9 +37,7 @@ export function BankCardsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={() => cards.refreshCards()} />
         {cards.isLoading && cards.cards.length === 0 ? (
           <div className="bank-cards-center">
             <IonSpinner name="crescent" aria-label="در حال بارگذاری" />

@@ -6,11 +6,9 @@ import {
   IonIcon,
   IonPage,
   IonProgressBar,
-  IonRefresher,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { add, cardOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
@@ -28,7 +26,7 @@ import { CardTransferReceipt } from './card_transfer_receipt';
 import { CardTransferSheet } from './card_transfer_sheet';
 import './card_transfer_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },
@@ -79,10 +77,6 @@ export function CardTransferPage() {
   const transfers = useController(CardTransferController);
   const customers = useController(CustomerController);
   const currency = customers.info?.currency;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await transfers.refreshTransfers();
-    e.detail.complete();
-  };
   const placeholder = transfers.isLoading && transfers.transfers.length === 0;
   const context = useMemo<ListContext>(() => ({ loading: placeholder, currency }), [placeholder, currency]);
   return (
@@ -126,9 +120,7 @@ export function CardTransferPage() {
             increaseViewportBy={200}
           />
         </div>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={() => transfers.refreshTransfers()} />
         <div slot="fixed" className="card-transfers-fab-wrap">
           <button type="button" className="card-transfers-fab" onClick={() => void openSheet()}>
             <IonIcon icon={add} aria-hidden="true" />

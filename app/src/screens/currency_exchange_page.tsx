@@ -1,4 +1,4 @@
-import { IonButton, IonProgressBar, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { panelImageUrl } from '@/config';
@@ -23,7 +23,7 @@ import {
   swap,
 } from './currency_rules';
 import './currency_exchange_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 /** A currency's round flag, or the globe on a light tint while it loads, when it fails and when there is none. */
 export function _CurrencyFlag(props: { currency: Currency; size?: number }) {
@@ -114,13 +114,6 @@ export function CurrencyExchangePage() {
   }, [rates, amountInput]);
 
   const list = rates.currencies;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await rates.getAll();
-    } finally {
-      e.detail.complete();
-    }
-  };
   let body;
   if (rates.isLoading && list.length === 0) {
     body = (
@@ -206,9 +199,7 @@ export function CurrencyExchangePage() {
   }
   return (
     <AppBarPage pageId="currency-exchange-page" title="تبادله ارز">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => rates.getAll()} />
       <div className="exchange-page">{body}</div>
     </AppBarPage>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { panelImageUrl } from '@/config';
@@ -10,7 +10,7 @@ import { GlyphIcon } from '@/widgets/glyph_icon';
 import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 const GREEN = '#179B59';
 const RED = '#E53935';
@@ -77,13 +77,6 @@ function _LegendDot(props: { color: string; label: string }) {
 export function CurrencyRatePage() {
   const rates = useController(CurrencyController);
   const list = rates.currencies;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await rates.getAll();
-    } finally {
-      e.detail.complete();
-    }
-  };
   let body;
   if (rates.isLoading && list.length === 0) {
     body = (
@@ -143,9 +136,7 @@ export function CurrencyRatePage() {
   }
   return (
     <AppBarPage pageId="currency-rate-page" title="نرخ اسعار">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => rates.getAll()} />
       <div className="rates-page">{body}</div>
     </AppBarPage>
   );

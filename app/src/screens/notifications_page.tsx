@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { fileTrayOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -20,19 +9,12 @@ import { AppEmptyState } from '@/widgets/app_empty_state';
 import { BackButton } from '@/widgets/back_button';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import './notifications_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {
   const c = useController(NotificationController);
   const empty = c.notifications.length === 0;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await c.refreshNotifications();
-    } finally {
-      e.detail.complete();
-    }
-  };
   let body;
   if (empty && c.isLoading) {
     body = (
@@ -80,9 +62,7 @@ export function NotificationsPage() {
       <IonContent scrollY={empty} className="notifications-page">
         {body}
         {/* After the list, so that the scroller exists when the refresher looks for it. */}
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={() => c.refreshNotifications()} />
       </IonContent>
     </IonPage>
   );

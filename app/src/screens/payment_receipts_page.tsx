@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -23,7 +23,7 @@ import { AppBarPage } from '@/widgets/app_bar_page';
 import { ChoiceChips } from '@/widgets/choice_chips';
 import './payment_receipts_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: string }> = {
   approved: { color: '#16845D', icon: checkmarkCircle, label: 'تایید شده' },
@@ -76,10 +76,6 @@ const receiptRow = (_index: number, receipt: PaymentReceipt) => (
 /** The reseller's receipts with their review state, filtered by the chips. */
 export function PaymentReceiptsPage() {
   const payments = useController(PaymentController);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await payments.refreshReceipts();
-    e.detail.complete();
-  };
   const empty = payments.receipts.length === 0;
   const kind: ListContext['kind'] = payments.isLoadingReceipts && empty ? 'loading' : payments.receiptsError && empty ? 'failed' : 'empty';
   const message =
@@ -127,9 +123,7 @@ export function PaymentReceiptsPage() {
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => payments.refreshReceipts()} />
     </AppBarPage>
   );
 }

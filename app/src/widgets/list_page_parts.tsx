@@ -1,11 +1,10 @@
-import { IonButton, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, type ComponentType } from 'react';
 import type { TextField } from '@/core/text_field';
 import { AppEmptyState } from './app_empty_state';
 import { AppTextInput } from './app_text_input';
 import { LIST_FAILED_MESSAGE, LoadFailed } from './load_state';
-import { RefresherContent } from './refresher_content';
 
 /** What a long list's placeholder needs to know: loading, failed (with its retry), or neither. */
 export interface ListContext {
@@ -89,18 +88,5 @@ export const ListSearch = memo(function ListSearch(props: {
       }}
       onEnter={props.onSubmit}
     />
-  );
-});
-
-/** Pull to refresh over the page's list; it follows the scroller drawn before it. */
-export const ListRefresher = memo(function ListRefresher(props: { onRefresh: () => Promise<unknown> }) {
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await props.onRefresh();
-    e.detail.complete();
-  };
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-      <RefresherContent />
-    </IonRefresher>
   );
 });

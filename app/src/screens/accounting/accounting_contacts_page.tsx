@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBackOutline, createOutline, ellipsisVerticalOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -27,7 +16,7 @@ import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { entryFormTitle } from './ledger_icons';
 import { openMenuSheet } from './menu_sheet';
 import './accounting_contacts_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 /** Opens the contact form for a contact, or empty for a new one. */
 function _edit(controller: AccountController, contact?: Account): Promise<void> {
@@ -132,10 +121,6 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
   const query = c.contactSearchInput.text;
   const rows = c.matchingContacts(query);
   const enabled = !c.isSaving;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await c.refreshAll();
-    e.detail.complete();
-  };
   let body: ReactNode = null;
   if (c.loadError !== undefined && c.contacts.length === 0) {
     body = (
@@ -218,11 +203,7 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
             />
           )}
         </div>
-        {body === null && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-            <RefresherContent />
-          </IonRefresher>
-        )}
+        {body === null && <PageRefresher onRefresh={() => c.refreshAll()} />}
       </IonContent>
     </IonPage>
   );

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { optionsOutline, peopleOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -29,7 +18,7 @@ import { ARROW_NORTH_EAST, ARROW_SOUTH_WEST, entryFormTitle, entryLook, IN_COLOR
 import { openMenuSheet } from './menu_sheet';
 import './accounting_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 const SIGN_LOOK = {
   1: { label: 'طلبکار', color: IN_COLOR },
@@ -269,10 +258,6 @@ export function AccountingPage() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => c.visibleContacts, [c, c.contacts, c.filter, query]);
   const cur = currencyText(c);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await c.refreshAll();
-    e.detail.complete();
-  };
   const openHistory = async () => {
     const type = await openMenuSheet('گزارش تراکنش‌ها', [
       { value: 'in', label: 'دریافتی‌ها', icon: ARROW_SOUTH_WEST, color: IN_COLOR },
@@ -322,9 +307,7 @@ export function AccountingPage() {
           )}
         />
         {/* After the list, so that the scroller exists when the refresher looks for it. */}
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={() => c.refreshAll()} />
       </IonContent>
     </IonPage>
   );

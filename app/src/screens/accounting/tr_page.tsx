@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { AccountController } from '@/controllers/account_controller';
@@ -19,7 +8,7 @@ import { AppEmptyState } from '@/widgets/app_empty_state';
 import { BackButton } from '@/widgets/back_button';
 import { TransactionCard } from '@/widgets/transaction_card';
 import './tr_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 /** An entry's title and description, the ones that are there, as one line. */
 export function entryDetail(entry: Account): string {
@@ -30,10 +19,6 @@ export function entryDetail(entry: Account): string {
 export function TrPage(props: { title: string; incoming: boolean }) {
   const c = useController(AccountController);
   const type = props.incoming ? 'in' : 'out';
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await c.getTrans(type);
-    e.detail.complete();
-  };
   let body;
   if (c.isLoadingEntries) {
     body = (
@@ -91,9 +76,7 @@ export function TrPage(props: { title: string; incoming: boolean }) {
       </IonHeader>
       <IonContent scrollY={false}>
         {body}
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={() => c.getTrans(type)} />
       </IonContent>
     </IonPage>
   );
