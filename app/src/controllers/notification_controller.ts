@@ -6,6 +6,7 @@ import { NotificationHelper } from '@/helpers/notification_helper';
 import type { AppNotification } from '@/models/app_notification';
 import type { NotificationServiceImpl } from '@/services/notification_service';
 import { sessionHooks } from '@/services/session_hooks';
+import { ApiHelper } from '@/helpers/api_helper';
 
 export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلان‌ها ممکن نشد.';
 
@@ -14,6 +15,8 @@ export class NotificationController extends Controller {
   notifications: AppNotification[] = [];
   isLoading = false;
   errorMessage: string | undefined = undefined;
+  /** `notifications` is the copy of the last connection, shown because the network failed. */
+  fromCache = false;
   /** The load started at creation. */
   firstLoad: Promise<void> = Promise.resolve();
 
@@ -35,7 +38,9 @@ export class NotificationController extends Controller {
     this.errorMessage = undefined;
     this.notify();
     try {
-      this.notifications = await NotificationHelper.getAll(id);
+      const list = await NotificationHelper.getAll(id);
+      this.notifications = list;
+      this.fromCache = ApiHelper.isFromCache(list);
     } catch {
       this.errorMessage = NOTIFICATIONS_LOAD_FAILED;
     }

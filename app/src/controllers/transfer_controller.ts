@@ -14,6 +14,7 @@ import { Transfer, transferStatusLook } from '@/models/transfer';
 import { CustomerController } from './customer_controller';
 import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
 import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
+import { ApiHelper } from '@/helpers/api_helper';
 
 export const NO_BRANCH = 'انتخاب نمایندگی';
 export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
@@ -54,6 +55,10 @@ export class TransferController extends Controller {
   branches: Branch[] = [];
   /** A list load is running (the latest one). */
   isLoading = false;
+  /** The last list load failed and nothing was kept: the page says so instead of "empty". */
+  transfersLoadFailed = false;
+  /** `transfers` is the copy of the last connection, shown because the network failed. */
+  transfersFromCache = false;
   /** A transfer is being submitted. */
   isSubmitting = false;
   isBranchesLoading = false;
@@ -296,9 +301,14 @@ export class TransferController extends Controller {
     try {
       const list = await fetch();
       if (full) this._allTransfers = list;
-      if (serial === this._listSerial) this.transfers = list;
+      if (serial === this._listSerial) {
+        this.transfers = list;
+        this.transfersLoadFailed = false;
+        this.transfersFromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
-      // The list shown stays.
+      // The list shown stays; without one the page says the list could not be loaded.
+      if (serial === this._listSerial) this.transfersLoadFailed = true;
     }
     if (serial === this._listSerial) this.isLoading = false;
     this.notify();
