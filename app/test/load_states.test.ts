@@ -6,6 +6,7 @@ import { CategoryController } from '@/controllers/category_controller';
 import { CurrencyController } from '@/controllers/currency_controller';
 import { bindNotifications, NotificationController } from '@/controllers/notification_controller';
 import { PaymentController } from '@/controllers/payment_controller';
+import { TransactionController } from '@/controllers/transaction_controller';
 import { TransferController } from '@/controllers/transfer_controller';
 import { CustomerController } from '@/controllers/customer_controller';
 import { OrderController } from '@/controllers/order_controller';
@@ -245,4 +246,56 @@ test('a start-up read answered from the copy shows the mark from the first drawi
   await CustomerHelper.prefetchInfo();
   const c = registry.find(CustomerController);
   expect([c.info?.name, c.infoFromCache, c.infoLoadFailed]).toEqual(['احمد', true, false]);
+});
+
+/** A held reply: the list's answer comes when the test lets it. */
+function holdReplies(body: unknown): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  handler = () => held.then(() => ({ body }));
+  return release;
+}
+
+const orderList = () => registry.find(OrderController);
+const movementList = () => registry.find(TransactionController);
+
+describe.each([
+  {
+    what: 'the order list',
+    body: { status: true, data: [order('کریدت')] },
+    first: () => orderList().getOrders(),
+    reloads: { search: () => orderList().search('0799'), tab: () => orderList().getOrdersByType(1) },
+    pull: () => orderList().refreshOrders(),
+    placeholder: () => orderList().showsListPlaceholder,
+  },
+  {
+    what: 'the movement list',
+    body: [{ id: 1, type: 'in', amount: '5' }],
+    first: () => movementList().getTransactions(),
+    reloads: { search: () => movementList().search('5'), tab: () => movementList().getTransactionsByType(1) },
+    pull: () => movementList().refreshTransactions(),
+    placeholder: () => movementList().showsListPlaceholder,
+  },
+])('$what over rows already on screen', ({ body, first, reloads, pull, placeholder }) => {
+  test.each(['search', 'tab'] as const)('a %s shows the placeholders until its answer comes', async (how) => {
+    handler = () => ({ body });
+    await first();
+    expect(placeholder()).toBe(false);
+    const release = holdReplies(body);
+    const loading = reloads[how]();
+    expect(placeholder()).toBe(true);
+    release();
+    await loading;
+    expect(placeholder()).toBe(false);
+  });
+
+  test('a pull to refresh keeps the rows under its own spinner', async () => {
+    handler = () => ({ body });
+    await first();
+    const release = holdReplies(body);
+    const pulling = pull();
+    expect(placeholder()).toBe(false);
+    release();
+    await pulling;
+  });
 });

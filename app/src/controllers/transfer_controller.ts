@@ -117,9 +117,9 @@ export class TransferController extends Controller {
     return this.isLoading || this.isSubmitting;
   }
 
-  /** The list shows its progress ring instead of cards: busy, with nothing to show meanwhile. */
+  /** The list shows its progress ring instead of cards while a list loads or a transfer is sent. */
   get showsListSpinner(): boolean {
-    return this.isBusy && this.transfers.length === 0;
+    return this.isBusy;
   }
 
   // Branches.
@@ -325,8 +325,8 @@ export class TransferController extends Controller {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_TYPES.length) return Promise.resolve();
     this.selectedTab = index;
     const type = TAB_TYPES[index];
-    // The tab shows at once what the full list already holds for it; the back office's answer for
-    // the tab then replaces it.
+    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // load fails; the back office's answer for the tab replaces it.
     if (this._allTransfers)
       this.transfers = type ? this._allTransfers.filter((t) => transferStatusLook(t.status).kind === type) : this._allTransfers;
     return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()), !type);
