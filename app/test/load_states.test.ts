@@ -16,7 +16,7 @@ import { storeSession } from '@/helpers/auth_helper';
 import { CustomerHelper } from '@/helpers/customer_helper';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
-let handler: (r: Received) => Reply = () => ({ status: 500 });
+let handler: (r: Received) => Reply | Promise<Reply> = () => ({ status: 500 });
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let customerId = 100;
 

@@ -24,6 +24,7 @@ import {
 } from './currency_rules';
 import './currency_exchange_page.css';
 import { PageRefresher } from '@/widgets/page_refresher';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 
 /** A currency's round flag, or the globe on a light tint while it loads, when it fails and when there is none. */
 export function _CurrencyFlag(props: { currency: Currency; size?: number }) {
@@ -121,6 +122,8 @@ export function CurrencyExchangePage() {
         <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
       </div>
     );
+  } else if (list.length === 0 && rates.loadFailed) {
+    body = <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void rates.getAll()} />;
   } else if (list.length === 0) {
     body = (
       <div className="exchange-center">
@@ -142,6 +145,7 @@ export function CurrencyExchangePage() {
     const targetLabel = target ? currencyLabel(target) : '';
     body = (
       <>
+        {rates.fromCache && <FromLastConnection />}
         <div className="exchange-card">
           <h2 className="exchange-heading">محاسبهٔ فوری ارز</h2>
           <p className="exchange-lead">مقدار را وارد کنید تا معادل آن بی‌درنگ نمایش داده شود.</p>

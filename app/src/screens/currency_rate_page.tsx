@@ -7,6 +7,7 @@ import { useController } from '@/core/use_controller';
 import type { Currency } from '@/models/currency';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
 import { readableTone } from '@/widgets/tone';
@@ -84,6 +85,8 @@ export function CurrencyRatePage() {
         <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
       </div>
     );
+  } else if (list.length === 0 && rates.loadFailed) {
+    body = <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void rates.getAll()} />;
   } else if (list.length === 0) {
     body = (
       <div className="rates-center">
@@ -103,11 +106,15 @@ export function CurrencyRatePage() {
       <>
         <div className="rates-heading">
           <h2 className="rates-heading-title">نرخ لحظه‌ای</h2>
-          <span className="rates-live">
-            <span className="rates-live-dot" />
-            لحظه‌ای
-          </span>
+          {/* Rates of the last connection are not live. */}
+          {!rates.fromCache && (
+            <span className="rates-live">
+              <span className="rates-live-dot" />
+              لحظه‌ای
+            </span>
+          )}
         </div>
+        {rates.fromCache && <FromLastConnection />}
         <p className="rates-subtitle">{updated !== undefined ? `آخرین به‌روزرسانی: ${_dateOnly(updated)}` : 'نرخ خرید و فروش ارزها'}</p>
         <div className="rates-table" role="table" aria-label="نرخ اسعار">
           <div className="rates-row rates-header" role="row">

@@ -43,12 +43,17 @@ export function EmptySearchResult(props: { query: string; onClear?: () => void }
 
 /**
  * The list's own components, made once per page: placeholders while it loads, the failure with its
- * retry, an empty search result naming the search, "لیست خالی" when the list is really empty, and
- * room under the last row.
+ * retry, an empty search result naming the search, "لیست خالی" (or the page's own `Empty`) when the
+ * list is really empty, and room under the last row.
  */
-export function listComponents(Placeholder: ComponentType, emptyClassName: string, footerClassName: string) {
+export function listComponents<C extends ListContext = ListContext>(
+  Placeholder: ComponentType,
+  emptyClassName: string,
+  footerClassName: string,
+  Empty?: ComponentType<{ context: C }>,
+) {
   return {
-    EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
+    EmptyPlaceholder: ({ context }: { context?: C }) =>
       context?.loading ? (
         <Placeholder />
       ) : context?.failed ? (
@@ -57,6 +62,8 @@ export function listComponents(Placeholder: ComponentType, emptyClassName: strin
         <div className={emptyClassName}>
           <EmptySearchResult query={context.query} onClear={context.clearSearch} />
         </div>
+      ) : Empty && context ? (
+        <Empty context={context} />
       ) : (
         <div className={emptyClassName}>لیست خالی</div>
       ),
