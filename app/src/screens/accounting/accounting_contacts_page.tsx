@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { chevronBackOutline, createOutline, ellipsisVerticalOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -7,8 +7,9 @@ import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import type { Account } from '@/models/account';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { BackButton } from '@/widgets/back_button';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _ContactForm } from './contact_form';
@@ -123,18 +124,7 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
   const enabled = !c.isSaving;
   let body: ReactNode = null;
   if (c.loadError !== undefined && c.contacts.length === 0) {
-    body = (
-      <AppEmptyState
-        title="ارتباط برقرار نشد"
-        message={c.loadError}
-        icon={peopleOutline}
-        action={
-          <IonButton fill="outline" onClick={() => void c.refreshAll()}>
-            تلاش دوباره
-          </IonButton>
-        }
-      />
-    );
+    body = <LoadFailed message={c.loadError} onRetry={() => void c.refreshAll()} />;
   } else if (c.isLoading && rows.length === 0) {
     body = (
       <div className="acc-contacts-spinner">
@@ -154,57 +144,47 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
       );
   }
   return (
-    <IonPage id="accounting-contacts-page" className="acc-contacts-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{pick ? 'انتخاب طرف‌حساب' : 'طرف‌حساب‌ها'}</IonTitle>
-          {!pick && (
-            <IonButtons slot="end">
-              <IonButton
-                fill="clear"
-                title="افزودن طرف‌حساب"
-                aria-label="افزودن طرف‌حساب"
-                disabled={c.isSaving}
-                onClick={() => void _edit(c)}
-              >
-                <GlyphIcon icon={personAddOutline} size={22} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="acc-contacts-column">
-          <div className="acc-contacts-search">
-            <_LedgerSearch field={c.contactSearchInput} />
-          </div>
-          {c.isLoading && rows.length > 0 && <_ProgressLine />}
-          {body ?? (
-            <Virtuoso
-              className="ion-content-scroll-host acc-contacts-list"
-              data={rows}
-              increaseViewportBy={200}
-              computeItemKey={(i, k) => k.id || `i${i}`}
-              itemContent={(_i, contact) => (
-                <div className="acc-contacts-row">
-                  <_ContactTile
-                    contact={contact}
-                    pick={pick}
-                    enabled={enabled}
-                    onTap={() => void (props.type ? _select(c, props.type, contact) : _edit(c, contact))}
-                    onEdit={() => void _edit(c, contact)}
-                    onDelete={() => void _delete(c, contact)}
-                  />
-                </div>
-              )}
-            />
-          )}
+    <AppBarPage
+      pageId="accounting-contacts-page"
+      title={pick ? 'انتخاب طرف‌حساب' : 'طرف‌حساب‌ها'}
+      padded={false}
+      scrollY={false}
+      end={
+        !pick && (
+          <IonButton fill="clear" title="افزودن طرف‌حساب" aria-label="افزودن طرف‌حساب" disabled={c.isSaving} onClick={() => void _edit(c)}>
+            <GlyphIcon icon={personAddOutline} size={22} />
+          </IonButton>
+        )
+      }
+    >
+      <div className="acc-contacts-column">
+        <div className="acc-contacts-search">
+          <_LedgerSearch field={c.contactSearchInput} />
         </div>
-        {body === null && <PageRefresher onRefresh={() => c.refreshAll()} />}
-      </IonContent>
-    </IonPage>
+        {c.contactsFromCache && <FromLastConnection />}
+        {c.isLoading && rows.length > 0 && <_ProgressLine />}
+        {body ?? (
+          <Virtuoso
+            className="ion-content-scroll-host acc-contacts-list"
+            data={rows}
+            increaseViewportBy={200}
+            computeItemKey={(i, k) => k.id || `i${i}`}
+            itemContent={(_i, contact) => (
+              <div className="acc-contacts-row">
+                <_ContactTile
+                  contact={contact}
+                  pick={pick}
+                  enabled={enabled}
+                  onTap={() => void (props.type ? _select(c, props.type, contact) : _edit(c, contact))}
+                  onEdit={() => void _edit(c, contact)}
+                  onDelete={() => void _delete(c, contact)}
+                />
+              </div>
+            )}
+          />
+        )}
+      </div>
+      {body === null && <PageRefresher onRefresh={() => c.refreshAll()} />}
+    </AppBarPage>
   );
 }
