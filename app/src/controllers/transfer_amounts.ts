@@ -17,7 +17,7 @@ const ZERO = new Big(0);
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** A typed number as a decimal (Persian digits and separators read too); undefined when it is none. */
-export function readDecimal(text: string): Big | undefined {
+function readDecimal(text: string): Big | undefined {
   const t = AccountHelper.normalizeNumber(text);
   return DECIMAL.test(t) ? new Big(t) : undefined;
 }

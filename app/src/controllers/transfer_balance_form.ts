@@ -7,7 +7,7 @@ import type { Customer } from '@/models/customer';
 import type { CustomerController } from './customer_controller';
 
 /** Waiting this long after the last keystroke before asking for recipients. */
-export const RECIPIENT_SEARCH_DELAY_MS = 350;
+const RECIPIENT_SEARCH_DELAY_MS = 350;
 export const TRANSFER_PIN_MAX = 12;
 export const TRANSFER_DETAIL_MAX = 500;
 export const NO_RECIPIENT_WALLET = 'گیرنده و کیف پول مبدأ را انتخاب کنید؛ نوع کیف مقصد باید با مبدأ یکسان باشد.';
@@ -24,7 +24,7 @@ const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const MIN_AMOUNT = new Big('0.01');
 
 /** A typed number: normalized, read as a decimal; anything that does not read counts as 0. */
-export function typedNumber(text: string): Big {
+function typedNumber(text: string): Big {
   const plain = AccountHelper.normalizeNumber(text);
   return DECIMAL.test(plain) ? new Big(plain) : new Big(0);
 }
@@ -45,7 +45,7 @@ export function recipientQuery(text: string): string {
   return q.startsWith('@') ? q.slice(1) : q;
 }
 
-export interface TransferFieldErrors {
+interface TransferFieldErrors {
   wallet?: string;
   amount?: string;
   pin?: string;
@@ -65,7 +65,7 @@ export function transferFieldErrors(v: { wallet: Currency | undefined; amount: s
 }
 
 /** What the page shows and sends, worked out from the state on every render. */
-export interface TransferDerived {
+interface TransferDerived {
   wallets: readonly Currency[];
   sourceWallet: Currency | undefined;
   recipient: Customer | undefined;
@@ -73,7 +73,7 @@ export interface TransferDerived {
 }
 
 /** The outcome of a submission, as the page acts on it. */
-export type TransferSubmit = { kind: 'invalid' } | { kind: 'refused' } | { kind: 'done'; message: string };
+type TransferSubmit = { kind: 'invalid' } | { kind: 'refused' } | { kind: 'done'; message: string };
 
 /**
  * The balance transfer page's own state: the four inputs, the chosen wallet and recipient, the

@@ -5,7 +5,7 @@ import { notices, type NoticeEvent } from './notices';
 import './notice_presenter.css';
 
 /** The name of the close button of a bar that stays until closed. */
-export const CLOSE_NOTICE_LABEL = 'بستن پیام';
+const CLOSE_NOTICE_LABEL = 'بستن پیام';
 
 /**
  * Draws every alert and notice as a toast. A new bar replaces the one still shown at the same edge
