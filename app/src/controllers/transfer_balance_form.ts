@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { Controller } from '@/core/controller';
+import { readDecimal } from '@/constants/decimal';
 import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
 import type { Currency } from '@/models/currency';
@@ -7,7 +8,7 @@ import type { Customer } from '@/models/customer';
 import type { CustomerController } from './customer_controller';
 
 /** Waiting this long after the last keystroke before asking for recipients. */
-const RECIPIENT_SEARCH_DELAY_MS = 350;
+export const RECIPIENT_SEARCH_DELAY_MS = 350;
 export const TRANSFER_PIN_MAX = 12;
 export const TRANSFER_DETAIL_MAX = 500;
 export const NO_RECIPIENT_WALLET = 'گیرنده و کیف پول مبدأ را انتخاب کنید؛ نوع کیف مقصد باید با مبدأ یکسان باشد.';
@@ -20,14 +21,8 @@ export const TRANSFER_MSG = {
   detail: 'توضیحات انتقال را وارد کنید.',
 } as const;
 
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const MIN_AMOUNT = new Big('0.01');
-
-/** A typed number: normalized, read as a decimal; anything that does not read counts as 0. */
-function typedNumber(text: string): Big {
-  const plain = AccountHelper.normalizeNumber(text);
-  return DECIMAL.test(plain) ? new Big(plain) : new Big(0);
-}
+const ZERO = new Big(0);
 
 /** Only the characters of a decimal amount, in any of the three digit sets, can be typed. */
 export function transferAmountFilter(previous: string, next: string): string {
@@ -45,7 +40,7 @@ export function recipientQuery(text: string): string {
   return q.startsWith('@') ? q.slice(1) : q;
 }
 
-interface TransferFieldErrors {
+export interface TransferFieldErrors {
   wallet?: string;
   amount?: string;
   pin?: string;
@@ -56,16 +51,18 @@ interface TransferFieldErrors {
 export function transferFieldErrors(v: { wallet: Currency | undefined; amount: string; pin: string; detail: string }): TransferFieldErrors {
   const errors: TransferFieldErrors = {};
   if (!v.wallet) errors.wallet = TRANSFER_MSG.wallet;
-  const amount = typedNumber(v.amount);
+  // an amount that does not read, a signed one included, counts as 0
+  const amount = readDecimal(v.amount, { sign: false }) ?? ZERO;
+  const balance = readDecimal(v.wallet?.balance, { sign: true }) ?? ZERO;
   if (amount.lt(MIN_AMOUNT)) errors.amount = TRANSFER_MSG.amountMin;
-  else if (amount.gt(typedNumber(v.wallet?.balance ?? '0'))) errors.amount = TRANSFER_MSG.amountMax;
+  else if (amount.gt(balance)) errors.amount = TRANSFER_MSG.amountMax;
   if (v.pin.trim().length < 3) errors.pin = TRANSFER_MSG.pin;
   if (v.detail.trim().length < 2) errors.detail = TRANSFER_MSG.detail;
   return errors;
 }
 
 /** What the page shows and sends, worked out from the state on every render. */
-interface TransferDerived {
+export interface TransferDerived {
   wallets: readonly Currency[];
   sourceWallet: Currency | undefined;
   recipient: Customer | undefined;
@@ -73,7 +70,7 @@ interface TransferDerived {
 }
 
 /** The outcome of a submission, as the page acts on it. */
-type TransferSubmit = { kind: 'invalid' } | { kind: 'refused' } | { kind: 'done'; message: string };
+export type TransferSubmit = { kind: 'invalid' } | { kind: 'refused' } | { kind: 'done'; message: string };
 
 /**
  * The balance transfer page's own state: the four inputs, the chosen wallet and recipient, the

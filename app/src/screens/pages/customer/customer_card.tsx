@@ -1,5 +1,5 @@
-import Big from 'big.js';
 import { useRef } from 'react';
+import { readDecimal } from '@/constants/decimal';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
@@ -13,26 +13,21 @@ import './customer_card.css';
 const LONG_PRESS_MS = 550;
 
 /** True when the balance text is a number below zero; anything unreadable counts as 0. */
-function isNegativeAmount(text: string | undefined): boolean {
-  const plain = (text ?? '').trim().replace(/[,٬]/g, '').replace(/٫/g, '.');
-  try {
-    return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(plain) && new Big(plain).lt(0);
-  } catch {
-    return false;
-  }
+export function isNegativeAmount(text: string | undefined): boolean {
+  return readDecimal(text, { sign: true })?.lt(0) === true;
 }
 
 /**
  * Opens a sub-customer's profile: its record at once, the fetched detail when it comes. The
  * profile opens even when the detail cannot be read, and then shows the tapped card's record.
  */
-async function openSubCustomer(c: CustomerController, customer: Customer): Promise<void> {
+export async function openSubCustomer(c: CustomerController, customer: Customer): Promise<void> {
   await c.getDetail(customer.id || '0', customer);
   await navigator.push(navigator.screens.customerProfile());
 }
 
 /** Asks, then removes the sub-customer. */
-async function confirmDeleteCustomer(c: CustomerController, customer: Customer): Promise<void> {
+export async function confirmDeleteCustomer(c: CustomerController, customer: Customer): Promise<void> {
   const yes = await confirmDialog({ title: 'حذف مشتری', message: 'آیا می‌خواهید این مشتری را حذف کنید؟', danger: true });
   if (yes) await c.deleteCustomer(customer.id || '0');
 }

@@ -1,17 +1,15 @@
 import Big from 'big.js';
+import { readDecimal } from '@/constants/decimal';
 import { formatAmount } from '@/constants/foramt_cur';
 import type { Customer } from '@/models/customer';
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /** A balance text as a decimal; missing or unreadable counts as 0. */
-function balanceNumber(text: string | undefined): Big {
-  const plain = (text ?? '').trim().replace(/[,٬]/g, '').replace(/٫/g, '.');
-  return DECIMAL.test(plain) ? new Big(plain) : new Big(0);
+export function balanceNumber(text: string | undefined): Big {
+  return readDecimal(text, { sign: true }) ?? new Big(0);
 }
 
 /** What the profile shows of a sub-customer's money, and which balance buttons it offers. */
-interface ProfileFigures {
+export interface ProfileFigures {
   /** Green at 0 and above, red below. */
   positive: boolean;
   /** Lowering is offered only while there is something to take back. */
