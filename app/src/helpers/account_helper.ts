@@ -1,5 +1,5 @@
 import { customerIdOrZero } from '@/constants/constant';
-import { toAsciiDigits } from '@/constants/digits';
+import { plainNumberText } from '@/constants/decimal';
 import { Account } from '@/models/account';
 import { isJsonObject, recordsOf } from '@/models/json_read';
 import { ApiHelper, apiUrl, send, sendForm, TIMEOUT } from './api_helper';
@@ -29,7 +29,7 @@ export interface AccountWriteResult {
 const JSON_HEADERS = { Accept: 'application/json' };
 
 /** The message of a write reply: the `errors` lists flattened into lines, else `message`, else the default. */
-export function writeMessage(body: Record<string, unknown>): string {
+function writeMessage(body: Record<string, unknown>): string {
   const errors = body.errors;
   if (isJsonObject(errors)) {
     const lines = Object.values(errors)
@@ -67,7 +67,7 @@ export const AccountHelper = {
    * Arabic decimal separator) read as ".", Persian and Arabic-Indic digits as ASCII digits.
    */
   normalizeNumber(text: string): string {
-    return toAsciiDigits(text.trim().replaceAll(',', '').replaceAll('٬', '').replaceAll('٫', '.'));
+    return plainNumberText(text);
   },
 
   /** The logical cache key of a ledger read (scoped to the customer by the caller). */

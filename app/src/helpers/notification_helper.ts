@@ -3,7 +3,7 @@ import { ApiHelper, apiUrl, pathSegment, send, sendForm, StatusError, TIMEOUT } 
 import { recordsOf } from '@/models/json_read';
 
 /** Reads the list reply: a bare JSON array of notification objects, in the server's order. */
-export function parseNotifications(data: unknown): AppNotification[] {
+function parseNotifications(data: unknown): AppNotification[] {
   if (!Array.isArray(data)) throw new Error('notification list reply is not a list');
   return recordsOf(data, (item) => AppNotification.fromMap(item));
 }

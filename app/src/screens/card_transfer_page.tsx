@@ -19,7 +19,7 @@ import './card_transfer_page.css';
 import { readableTone } from '@/widgets/tone';
 import { PageRefresher } from '@/widgets/page_refresher';
 
-export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
+const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },
   rejected: { color: '#F44336', label: 'رد شده' },
   pending: { color: '#FF9800', label: 'در انتظار' },

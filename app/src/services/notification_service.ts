@@ -1,23 +1,17 @@
 import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
 import { NotificationHelper } from '@/helpers/notification_helper';
 import { turnedToText } from '@/models/json_read';
-import {
-  loadPushPlatform,
-  type LocalNotice,
-  type NotificationChannel,
-  type PushMessage,
-  type PushPlatform,
-  type Unsubscribe,
-} from './push_messaging';
+import type { LocalNotice, NotificationChannel, PushMessage, PushPlatform, Unsubscribe } from './push_messaging';
+import { loadPushPlatform } from './push_platform';
 
 /** The one channel of the app's notifications. */
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
+const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'panel_notifications',
   name: 'اعلان‌های برنامه',
   description: 'اعلان‌های ارسال‌شده از پنل مدیریت',
 };
 
-export const DEFAULT_NOTIFICATION_TITLE = 'اعلان جدید';
+const DEFAULT_NOTIFICATION_TITLE = 'اعلان جدید';
 
 const LOCAL_ID_RANGE = 2147483648;
 

@@ -12,7 +12,7 @@ import './tr_page.css';
 import { PageRefresher } from '@/widgets/page_refresher';
 
 /** An entry's title and description, the ones that are there, as one line. */
-export function entryDetail(entry: Account): string {
+function entryDetail(entry: Account): string {
   return [entry.title, entry.detail].filter((v) => v !== undefined && v !== '').join(' • ');
 }
 
