@@ -109,10 +109,12 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
     const v = readFields(f);
     const password = f.text('password');
     if (!validPassword(password)) throw new ApiError(422, RULE_MSG.password);
+    const [passwordHash, pinHash] = await Promise.all([hashSecretAsync(password), hashSecretAsync(v.pin)]);
     const id = customers.create({
       parentId: p.id,
       ...v,
-      password,
+      passwordHash,
+      pinHash,
       email: null,
       emailVerified: true,
       defaultCurrencyId: p.default_currency_id,
