@@ -181,11 +181,19 @@ test('dark theme: dashboard, menu, wallet picker and QR dialog', async ({ app })
   await login(app, 'ahmad', 'ahmad1234');
   // the session is stored before the reload, which would otherwise cut the login short
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  // The menu's switch keeps its caption in both positions.
+  const nightSwitch = app.locator('.theme-tile');
+  await openMenu(app);
+  await expect(nightSwitch).toHaveText('حالت شب');
+  await expect(nightSwitch.getByRole('switch', { name: 'حالت شب' })).not.toBeChecked();
+  await app.getByRole('button', { name: 'بستن منو' }).click();
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await expect(balance(app)).toBeVisible();
   await shot(app, 'home-dashboard-dark');
   await openMenu(app);
+  await expect(nightSwitch).toHaveText('حالت شب');
+  await expect(nightSwitch.getByRole('switch', { name: 'حالت شب' })).toBeChecked();
   await shot(app, 'home-menu-dark');
   await app.getByRole('button', { name: 'بستن منو' }).click();
   await app.getByRole('button', { name: 'واحد پول' }).click();
@@ -230,8 +238,13 @@ test('the wallet card is as tall with its placeholders as with its figures, so n
   const card = app.getByRole('region', { name: 'کیف پول' });
   const sales = app.getByRole('region', { name: 'خلاصه فروش' });
   await expect(card.locator('.shimmer-box').first()).toBeVisible();
+  // No figure reads 0 before the server has said so.
+  await expect(sales.locator('.shimmer-box')).toHaveCount(3);
+  await expect(sales).not.toContainText('0');
   const waiting = [await card.boundingBox(), await sales.boundingBox()];
   release();
   await expect(balance(app)).toBeVisible();
+  await expect(sales.locator('.shimmer-box')).toHaveCount(0);
+  await expect(sales.getByRole('group', { name: 'فروش کل' })).toContainText('افغانی');
   expect([await card.boundingBox(), await sales.boundingBox()]).toEqual(waiting);
 });

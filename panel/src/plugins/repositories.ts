@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { shared } from '../lib/plugin.js';
 import { createAccountingRepository } from '../repositories/accounting.js';
 import { createAttemptRepository } from '../repositories/attempts.js';
+import { createBankCardRepository } from '../repositories/bank_cards.js';
+import { createCardTransferRepository } from '../repositories/card_transfers.js';
 import { createContentRepository } from '../repositories/content.js';
 import { createCurrencyRepository } from '../repositories/currencies.js';
 import { createCustomerRepository } from '../repositories/customers.js';
@@ -9,8 +11,8 @@ import { createEmailCodeRepository } from '../repositories/email-codes.js';
 import { createIdempotencyRepository } from '../repositories/idempotency.js';
 import { createNotificationRepository } from '../repositories/notifications.js';
 import { createOrderRepository } from '../repositories/orders.js';
-import { createPaymentRepository } from '../repositories/payments.js';
 import { createProductRepository } from '../repositories/products.js';
+import { createReceiptRepository } from '../repositories/receipts.js';
 import { createSessionRepository } from '../repositories/sessions.js';
 import { createTransactionRepository } from '../repositories/transactions.js';
 import { createTransferRepository } from '../repositories/transfers.js';
@@ -30,7 +32,9 @@ function createRepositories(app: FastifyInstance) {
     notifications: createNotificationRepository(app.db),
     attempts: createAttemptRepository(app.db),
     accounting: createAccountingRepository(app.db),
-    payments: createPaymentRepository(app.db),
+    bankCards: createBankCardRepository(app.db),
+    receipts: createReceiptRepository(app.db),
+    cardTransfers: createCardTransferRepository(app.db),
   };
 }
 

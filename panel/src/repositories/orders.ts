@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { nowIso } from '../lib/time.js';
-import { createLedger } from './ledger.js';
+import { createWalletMoves } from './wallet_moves.js';
 
 export type OrderStatus = 'pending' | 'success' | 'rejected';
 
@@ -53,7 +53,7 @@ class LowBalance extends Error {}
 
 /** Orders, their lists and the review of a pending order. */
 export function createOrderRepository(db: Database) {
-  const ledger = createLedger(db);
+  const moves = createWalletMoves(db);
   const byId = db.prepare('SELECT * FROM orders WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO orders (customer_id, product_id, product_name, logo, address, currency_id, price, profit, credit_amount,
@@ -86,7 +86,7 @@ export function createOrderRepository(db: Database) {
           const id = Number(insert.run({ ...o, now }).lastInsertRowid);
           const paid =
             o.price === 0n ||
-            ledger.apply({
+            moves.apply({
               customerId: o.customerId,
               currencyId: o.currencyId,
               type: 'out',
@@ -118,7 +118,7 @@ export function createOrderRepository(db: Database) {
         if (!o) return 'missing';
         if (settle.run({ id, status, detail: detail ?? o.detail, now: nowIso() }).changes !== 1) return 'settled';
         if (status === 'rejected' && o.price > 0) {
-          const refunded = ledger.apply({
+          const refunded = moves.apply({
             customerId: o.customer_id,
             currencyId: o.currency_id,
             type: 'in',

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { CustomerRow } from './customers.js';
-import { createLedger, type MoveType } from './ledger.js';
+import { createWalletMoves, type MoveType } from './wallet_moves.js';
 
 export interface TransactionRow {
   id: number;
@@ -39,7 +39,7 @@ class MoveRefused extends Error {
 
 /** Balance movements as lists, and moves of money from one customer's wallet to another's. */
 export function createTransactionRepository(db: Database) {
-  const ledger = createLedger(db);
+  const moves = createWalletMoves(db);
   const base = `SELECT t.*, c.name AS currency FROM transactions t JOIN currencies c ON c.id = t.currency_id WHERE t.customer_id = @cid`;
   const order = ' ORDER BY t.created_at DESC, t.id DESC';
   const hasWallet = db.prepare('SELECT 1 FROM wallets WHERE customer_id = ? AND currency_id = ?').pluck();
@@ -88,9 +88,9 @@ export function createTransactionRepository(db: Database) {
       try {
         db.transaction(() => {
           if (!hasWallet.get(from.customerId, currencyId) || !hasWallet.get(to.customerId, currencyId)) throw new MoveRefused('no-wallet');
-          if (!ledger.apply({ customerId: from.customerId, currencyId, type: 'out', amount, detail: from.detail }))
+          if (!moves.apply({ customerId: from.customerId, currencyId, type: 'out', amount, detail: from.detail }))
             throw new MoveRefused('low-balance');
-          if (!ledger.apply({ customerId: to.customerId, currencyId, type: 'in', amount, detail: to.detail }))
+          if (!moves.apply({ customerId: to.customerId, currencyId, type: 'in', amount, detail: to.detail }))
             throw new MoveRefused('no-wallet');
         })();
         return 'ok';

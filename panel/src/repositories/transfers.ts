@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { nowIso } from '../lib/time.js';
-import { createLedger } from './ledger.js';
+import { createWalletMoves } from './wallet_moves.js';
 
 export type TransferStatus = 'pending' | 'success' | 'rejected';
 
@@ -57,7 +57,7 @@ export function branchText(b: Pick<BranchRow, 'name' | 'address'>): string {
 
 /** Branches, money transfers and the review of a pending transfer. */
 export function createTransferRepository(db: Database) {
-  const ledger = createLedger(db);
+  const moves = createWalletMoves(db);
   const branches = db.prepare('SELECT * FROM branches ORDER BY sort, id');
   const branchById = db.prepare('SELECT * FROM branches WHERE id = ?');
   const insertBranch = db.prepare('INSERT INTO branches (name, phone, address, sort) VALUES (@name, @phone, @address, @sort)');
@@ -122,7 +122,7 @@ export function createTransferRepository(db: Database) {
             }).lastInsertRowid,
           );
           number.run(id);
-          const paid = ledger.apply({
+          const paid = moves.apply({
             customerId: t.customerId,
             currencyId: t.currencyId,
             type: 'out',
@@ -155,7 +155,7 @@ export function createTransferRepository(db: Database) {
         const now = at ?? nowIso();
         if (settle.run({ id, status, detail: detail ?? t.detail, now }).changes !== 1) return 'settled';
         if (status === 'rejected') {
-          const refunded = ledger.apply({
+          const refunded = moves.apply({
             customerId: t.customer_id,
             currencyId: t.currency_id,
             type: 'in',

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { createLedger } from '../repositories/ledger.js';
+import { createWalletMoves } from '../repositories/wallet_moves.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const AFN = 1;
@@ -15,9 +15,9 @@ export const SEED_RECEIPT_PHOTO = 'uploads/seed/receipts/1.png';
  */
 export function seedPayments(db: Database, now = new Date()): void {
   const ago = (days: number, hours = 0) => new Date(now.getTime() - days * DAY - hours * 3_600_000).toISOString();
-  const ledger = createLedger(db);
-  const move = (m: Parameters<typeof ledger.apply>[0]) => {
-    if (!ledger.apply(m)) throw new Error(`seed movement refused: ${m.detail}`);
+  const moves = createWalletMoves(db);
+  const move = (m: Parameters<typeof moves.apply>[0]) => {
+    if (!moves.apply(m)) throw new Error(`seed movement refused: ${m.detail}`);
   };
 
   const card = db.prepare(

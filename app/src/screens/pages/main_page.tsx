@@ -19,6 +19,7 @@ import '@/widgets/home_card.css';
 import './main_page.css';
 import { readableTone } from '@/widgets/tone';
 import { RefresherContent } from '@/widgets/refresher_content';
+import { ShimmerBox } from '@/widgets/shimmer/shimmer_box';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
 interface QuickAction {
@@ -77,7 +78,7 @@ export function MainPage(props: { openMenu: () => void }) {
           <>
             <InfoCard />
             {customers.infoFromCache && <FromLastConnection />}
-            <_SalesSummary info={customers.info} />
+            <_SalesSummary info={customers.info} waiting={customers.isInfoLoading && !customers.info} />
           </>
         )}
         {/* The announcements' first picture is the screen's largest: it is drawn with the figures. */}
@@ -131,8 +132,11 @@ function _HomeHeader(props: { info: Customer | undefined; openMenu: () => void }
   );
 }
 
-/** Debt, today's sales and total sales, in the current wallet's currency. */
-function _SalesSummary(props: { info: Customer | undefined }) {
+/**
+ * Debt, today's sales and total sales, in the current wallet's currency; placeholders while the first
+ * reply is on its way, so that a 0 on screen is always the server's 0.
+ */
+function _SalesSummary(props: { info: Customer | undefined; waiting: boolean }) {
   const name = props.info?.currency?.name ?? '';
   const account = props.info?.account;
   const figures: Array<{ caption: string; value: string | undefined; color: string; icon: string }> = [
@@ -153,9 +157,15 @@ function _SalesSummary(props: { info: Customer | undefined }) {
           <span className="sales-icon" style={{ color: f.color, background: `color-mix(in srgb, ${f.color} 14%, transparent)` }}>
             <GlyphIcon icon={f.icon} />
           </span>
-          <span className="sales-amount" style={{ color: readableTone(f.color) }}>
-            {`${formatAmount(f.value ?? 0, name)} ${name}`.trim()}
-          </span>
+          {props.waiting ? (
+            <span className="sales-amount">
+              <ShimmerBox width={64} height={12} />
+            </span>
+          ) : (
+            <span className="sales-amount" style={{ color: readableTone(f.color) }}>
+              {`${formatAmount(f.value ?? 0, name)} ${name}`.trim()}
+            </span>
+          )}
           <span className="sales-caption">{f.caption}</span>
         </div>
       ))}

@@ -5,10 +5,11 @@ import { AppThemeController } from '@/controllers/app_theme_controller';
 import { useController } from '@/core/use_controller';
 import './theme_tile.css';
 
-/** The theme switch of the side menu: icon, caption of the current mode, and the switch. */
+/** The theme switch of the side menu: icon of the current mode, the caption "حالت شب", and the switch. */
 export function _ThemeTile() {
   const theme = useController(AppThemeController);
-  const caption = theme.isDark ? 'حالت تاریک' : 'حالت روشن';
+  // The switch says whether night mode is on; its caption names what it switches, in both positions.
+  const caption = 'حالت شب';
   return (
     <div className="theme-tile" onClick={() => theme.setDark(!theme.isDark)}>
       <IonIcon className="theme-tile-icon" icon={theme.isDark ? moonOutline : sunnyOutline} color="primary" aria-hidden="true" />

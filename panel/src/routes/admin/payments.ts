@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../lib/http.js';
 import { publishToCustomer } from '../../lib/notify.js';
-import type { BankCardFields, CardTransferStatus, ReceiptStatus, ReviewResult } from '../../repositories/payments.js';
+import type { BankCardFields } from '../../repositories/bank_cards.js';
+import type { CardTransferStatus } from '../../repositories/card_transfers.js';
+import type { ReceiptStatus } from '../../repositories/receipts.js';
+import type { ReviewResult } from '../../repositories/reviews.js';
 import { bankCardJson, cardTransferJson, receiptJson } from '../api/payments.js';
 import { idParams } from '../../schemas/admin.js';
 
@@ -67,14 +70,14 @@ function settled(result: ReviewResult, what: string): void {
 
 /** Reviewing payment receipts and card-to-card requests, and editing the network's bank cards. */
 export default async function paymentAdminRoutes(app: FastifyInstance): Promise<void> {
-  const { payments } = app.repos;
+  const { receipts, bankCards, cardTransfers } = app.repos;
   const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
   app.get<{ Querystring: { status?: ReceiptStatus } }>(
     '/payment-receipts',
     { schema: { querystring: statusQuery(['pending', 'approved', 'rejected']) } },
     async (request) =>
-      payments
+      receipts
         .receipts(request.query.status)
         .map((r) => ({ ...receiptJson(r, origin(request)), customer_id: r.customer_id, currency_id: r.currency_id })),
   );
@@ -85,16 +88,17 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
     { schema: { params: idParams, body: receiptReviewBody } },
     async (request) => {
       const { id } = request.params;
-      settled(payments.reviewReceipt(id, request.body.status, request.body.note?.trim() ?? ''), 'رسید');
-      void publishToCustomer(app, payments.receipt(id)!.customer_id, ...receiptNotice(id, request.body.status)).delivery;
-      return { status: true, message: 'وضعیت رسید ذخیره شد.', data: receiptJson(payments.receipt(id)!, origin(request)) };
+      settled(receipts.reviewReceipt(id, request.body.status, request.body.note?.trim() ?? ''), 'رسید');
+      void publishToCustomer(app, receipts.receipt(id)!.customer_id, ...receiptNotice(id, request.body.status)).delivery;
+      return { status: true, message: 'وضعیت رسید ذخیره شد.', data: receiptJson(receipts.receipt(id)!, origin(request)) };
     },
   );
 
   app.get<{ Querystring: { status?: CardTransferStatus } }>(
     '/card-transfers',
     { schema: { querystring: statusQuery(['pending', 'success', 'rejected']) } },
-    async (request) => payments.cardTransfers(request.query.status).map((t) => ({ ...cardTransferJson(t), customer_id: t.customer_id })),
+    async (request) =>
+      cardTransfers.cardTransfers(request.query.status).map((t) => ({ ...cardTransferJson(t), customer_id: t.customer_id })),
   );
 
   // A rejection gives the amount back once, with the note the reseller then reads on its request.
@@ -103,17 +107,17 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
     { schema: { params: idParams, body: transferReviewBody } },
     async (request) => {
       const { id } = request.params;
-      settled(payments.reviewCardTransfer(id, request.body.status, request.body.review_note?.trim() ?? ''), 'درخواست');
-      void publishToCustomer(app, payments.cardTransfer(id)!.customer_id, ...cardTransferNotice(id, request.body.status)).delivery;
-      return { status: true, message: 'وضعیت درخواست ذخیره شد.', data: cardTransferJson(payments.cardTransfer(id)!) };
+      settled(cardTransfers.reviewCardTransfer(id, request.body.status, request.body.review_note?.trim() ?? ''), 'درخواست');
+      void publishToCustomer(app, cardTransfers.cardTransfer(id)!.customer_id, ...cardTransferNotice(id, request.body.status)).delivery;
+      return { status: true, message: 'وضعیت درخواست ذخیره شد.', data: cardTransferJson(cardTransfers.cardTransfer(id)!) };
     },
   );
 
-  app.get('/bank-cards', async () => payments.allBankCards().map((b) => ({ ...bankCardJson(b), active: b.active === 1, sort: b.sort })));
+  app.get('/bank-cards', async () => bankCards.allBankCards().map((b) => ({ ...bankCardJson(b), active: b.active === 1, sort: b.sort })));
 
   app.post<{ Body: CardBody }>('/bank-cards', { schema: { body: newCardBody } }, async (request) => {
     const f = cardFields(request.body);
-    const id = payments.addBankCard({
+    const id = bankCards.addBankCard({
       bank_name: f.bank_name!,
       account_holder: f.account_holder!,
       card_number: f.card_number!,
@@ -122,20 +126,20 @@ export default async function paymentAdminRoutes(app: FastifyInstance): Promise<
       active: f.active ?? 1,
       sort: f.sort ?? 0,
     });
-    return { status: true, message: 'کارت بانکی ثبت شد.', data: bankCardJson(payments.bankCard(id)!) };
+    return { status: true, message: 'کارت بانکی ثبت شد.', data: bankCardJson(bankCards.bankCard(id)!) };
   });
 
   app.post<{ Params: { id: number }; Body: CardBody }>(
     '/bank-cards/:id',
     { schema: { params: idParams, body: cardChangeBody } },
     async (request) => {
-      if (!payments.updateBankCard(request.params.id, cardFields(request.body))) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
-      return { status: true, message: 'کارت بانکی ذخیره شد.', data: bankCardJson(payments.bankCard(request.params.id)!) };
+      if (!bankCards.updateBankCard(request.params.id, cardFields(request.body))) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
+      return { status: true, message: 'کارت بانکی ذخیره شد.', data: bankCardJson(bankCards.bankCard(request.params.id)!) };
     },
   );
 
   app.delete<{ Params: { id: number } }>('/bank-cards/:id', { schema: { params: idParams } }, async (request) => {
-    if (!payments.removeBankCard(request.params.id)) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
+    if (!bankCards.removeBankCard(request.params.id)) throw new ApiError(404, 'کارت بانکی پیدا نشد.');
     return { status: true, message: 'کارت بانکی حذف شد.' };
   });
 }

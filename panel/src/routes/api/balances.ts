@@ -5,7 +5,7 @@ import { checkPin, ownChild, ownCustomer, sessionCustomer } from '../../lib/sess
 import { formatCents, parseCents } from '../../lib/money.js';
 import { displayDate } from '../../lib/time.js';
 import type { CustomerRow } from '../../repositories/customers.js';
-import type { MoveType } from '../../repositories/ledger.js';
+import type { MoveType } from '../../repositories/wallet_moves.js';
 import type { MoveOutcome, TransactionQuery, TransactionRow } from '../../repositories/transactions.js';
 
 const MAX_BALANCE_DETAIL = 200;

@@ -3,7 +3,7 @@ import { MSG, refusalBody } from '../../lib/http.js';
 import { bindRequestScope } from '../../lib/limits.js';
 import { safeEqual } from '../../lib/secrets.js';
 import { applyFault } from '../../plugins/faults.js';
-import accountRoutes from './account.js';
+import settingsRoutes from './settings.js';
 import accountingRoutes from './accounting.js';
 import authRoutes from './auth.js';
 import balanceRoutes from './balances.js';
@@ -32,7 +32,7 @@ export default async function apiRoutes(app: FastifyInstance, opts: { apiKey: st
   app.all('/*', async (request, reply) => reply.code(404).send(refusalBody(request, MSG.notFound)));
 
   await app.register(authRoutes);
-  await app.register(accountRoutes);
+  await app.register(settingsRoutes);
   await app.register(customerInfoRoutes);
   await app.register(customerRoutes);
   await app.register(orderRoutes);

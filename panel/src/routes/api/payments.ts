@@ -7,7 +7,9 @@ import { displayDate } from '../../lib/time.js';
 import { ownCustomer } from '../../lib/session.js';
 import { removeUpload, saveUpload } from '../../lib/uploads.js';
 import type { CustomerRow, WalletRow } from '../../repositories/customers.js';
-import type { BankCardRow, CardTransferRow, ReceiptRow } from '../../repositories/payments.js';
+import type { BankCardRow } from '../../repositories/bank_cards.js';
+import type { CardTransferRow } from '../../repositories/card_transfers.js';
+import type { ReceiptRow } from '../../repositories/receipts.js';
 
 /** Largest receipt photo accepted (decoded bytes): a phone's full-size picture fits. */
 export const MAX_RECEIPT_BYTES = 8 * 1024 * 1024;
@@ -40,7 +42,7 @@ const ACCOUNT_NUMBER = /^[A-Za-z0-9 -]{4,40}$/;
 
 /** Payment receipts, the network's bank cards and card-to-card requests. */
 export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
-  const { customers, payments } = app.repos;
+  const { customers, receipts, bankCards, cardTransfers } = app.repos;
 
   /** The wallet a write names by `currency_id`, or the one the customer works in when it names none. */
   const walletFor = (c: CustomerRow, idText: string): WalletRow => {
@@ -88,12 +90,12 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     const photo = saveUpload(app.uploadsDir, RECEIPTS_FOLDER, bytes, kind);
     let id: number;
     try {
-      id = payments.addReceipt({ customerId: c.id, currencyId: wallet.id, amount, trCode, detail, photo });
+      id = receipts.addReceipt({ customerId: c.id, currencyId: wallet.id, amount, trCode, detail, photo });
     } catch (err) {
       removeUpload(app.uploadsDir, photo);
       throw err;
     }
-    return okResult(MSG_PAY.receiptSaved, receiptJson(payments.receipt(id)!, base));
+    return okResult(MSG_PAY.receiptSaved, receiptJson(receipts.receipt(id)!, base));
   }
 
   app.get<{ Params: { customerId: string } }>('/payments/:customerId', async (request, reply) => {
@@ -102,15 +104,15 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     return ok(
       reply,
       '',
-      payments.receiptsOf(c.id).map((r) => receiptJson(r, base)),
+      receipts.receiptsOf(c.id).map((r) => receiptJson(r, base)),
     );
   });
 
-  app.get('/bank-cards', async () => payments.activeBankCards().map(bankCardJson));
+  app.get('/bank-cards', async () => bankCards.activeBankCards().map(bankCardJson));
 
   app.get<{ Params: { customerId: string } }>('/card-transfers/:customerId', async (request) => {
     const c = ownCustomer(app, request, request.params.customerId);
-    return payments.cardTransfersOf(c.id).map(cardTransferJson);
+    return cardTransfers.cardTransfersOf(c.id).map(cardTransferJson);
   });
 
   app.post<{ Params: { customerId: string } }>('/card-transfers/:customerId', async (request, reply) => {
@@ -132,7 +134,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     if (accountHolder.length > NAME_MAX || bankName.length > NAME_MAX || detail.length > DETAIL_MAX)
       throw new ApiError(422, MSG_PAY.textLong);
 
-    const id = payments.addCardTransfer({
+    const id = cardTransfers.addCardTransfer({
       customerId: c.id,
       currencyId: wallet.id,
       amount,
@@ -143,7 +145,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     });
     if (id === 'low-balance') throw new ApiError(422, MSG_PAY.lowBalance);
     // the client counts only a 201 as a stored request
-    return okResult(MSG_PAY.transferSaved, cardTransferJson(payments.cardTransfer(id)!), 201);
+    return okResult(MSG_PAY.transferSaved, cardTransferJson(cardTransfers.cardTransfer(id)!), 201);
   }
 }
 

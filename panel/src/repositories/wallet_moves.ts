@@ -20,7 +20,7 @@ export interface Move {
  * callers run it inside their own database transaction so that a refusal later in the same
  * write undoes it.
  */
-export function createLedger(db: Database) {
+export function createWalletMoves(db: Database) {
   const insert = db.prepare(
     `INSERT INTO transactions (customer_id, currency_id, type, category, amount, detail, order_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -44,4 +44,4 @@ export function createLedger(db: Database) {
   };
 }
 
-export type Ledger = ReturnType<typeof createLedger>;
+export type WalletMoves = ReturnType<typeof createWalletMoves>;

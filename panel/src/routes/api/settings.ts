@@ -10,7 +10,7 @@ import { checkPin, ownCustomer } from '../../lib/session.js';
  * the message of these replies only on a 200, so every refusal the user should read is a 200
  * with `status:false`.
  */
-export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+export default async function settingsRoutes(app: FastifyInstance): Promise<void> {
   const { customers } = app.repos;
 
   // The PIN is one path segment, percent-decoded by the router ("/" included).
