@@ -14,6 +14,7 @@ import {
   validPin,
 } from '../../lib/rules.js';
 import { hashSecretAsync, verifySecret } from '../../lib/secrets.js';
+import { bearerToken } from '../../lib/session.js';
 import { PRIVATE_FOLDER, removeUpload, saveUpload } from '../../lib/uploads.js';
 
 const CODE_MSG = {
@@ -63,6 +64,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!c.active) return refuse(reply, 200, MSG.inactive);
     return ok(reply, 'خوش آمدید', { id: c.id, name: c.name, username: c.username, token: sessions.issue(c.id) });
+  });
+
+  // Ends the session the request carries, whoever's it is: a token that is unknown or already
+  // ended is no error, so a logout repeated after a lost reply answers the same.
+  app.post('/customer/logout', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token) sessions.revoke(token);
+    return ok(reply, 'از حساب خارج شدید.');
   });
 
   // Refusals here are 422: the client shows the message of any JSON reply on these screens.

@@ -124,10 +124,11 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
   });
 
   // The row stays (its orders and balances remain on record); the account leaves the lists and
-  // its session ends at the next account check.
+  // its sessions end.
   app.post<{ Params: { id: string } }>('/customer/delete/:id', async (request, reply) => {
     const c = subCustomer(request, request.params.id);
     customers.softDelete(c.id);
+    app.repos.sessions.revokeAll(c.id);
     return ok(reply, 'مشتری حذف شد.');
   });
 }
