@@ -11,6 +11,7 @@ import { GlyphIcon } from '@/widgets/glyph_icon';
 import { FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import './notifications_page.css';
 import { PageRefresher } from '@/widgets/page_refresher';
+import { formatDateTime } from '@/constants/dates';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {
@@ -70,7 +71,7 @@ const _NotificationTile = memo(function _NotificationTile(props: { notification:
           {n.body !== '' && <span className="notification-tile-body">{n.body}</span>}
           {n.created_at !== '' && (
             <span className="notification-tile-date" dir="ltr">
-              {n.created_at}
+              {formatDateTime(n.created_at)}
             </span>
           )}
         </span>
