@@ -291,8 +291,8 @@ test.describe('orders page and receipt', () => {
     expect(new Set(done)).toEqual(new Set(['انجام شده']));
 
     const search = page.getByRole('textbox', { name: 'جستجو با شماره یا نام محصول' });
-    await search.fill('0744123456');
-    await search.press('Enter');
+    // The list follows the typing, with no Enter.
+    await search.pressSequentially('0744123456');
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('0744123456');
 
