@@ -30,6 +30,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/',
       '**/dist/',
+      '**/dist-native/',
       'panel/data/',
       'panel/uploads/',
       '**/test-results/',
@@ -37,6 +38,7 @@ export default tseslint.config(
       '**/.screenshots/',
       'bench/tmp/',
       'app/public/',
+      'app/android/',
     ],
   },
   js.configs.recommended,

@@ -9,6 +9,7 @@ import { sessionPreload } from './build/session_preload';
 import { splitIonicons } from './build/split_icons';
 import { splitToolkitParts } from './build/toolkit_parts';
 import { homeChunk } from './build/home_chunk';
+import { nativeMode, webOnly } from './build/native_mode';
 
 /** The home shell's module, which both the chunk grouping and the session's preload look for. */
 const HOME_SHELL = /[\\/]src[\\/]screens[\\/]home_page\.tsx$/;
@@ -33,8 +34,12 @@ export default defineConfig({
     }),
     sessionPreload({ home: HOME_SHELL, key: 'kv:isLogin' }),
     contentSecurityPolicy(),
-    serviceWorker(),
-    precompress(),
+    nativeMode({
+      outDir: 'dist-native',
+      firebaseFile: fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)),
+    }),
+    webOnly(serviceWorker()),
+    webOnly(precompress()),
   ],
   build: {
     chunkSizeWarningLimit: 1600,

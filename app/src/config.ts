@@ -9,6 +9,11 @@ export const settings = {
   chatLinkBase: trimSlash(String(import.meta.env.VITE_CHAT_LINK ?? 'https://wa.me')),
   /** The back office's VAPID public key (base64url) that browsers subscribe to push messages with. */
   vapidPublicKey: String(import.meta.env.VITE_VAPID_PUBLIC_KEY ?? ''),
+  /**
+   * The native shell's push messaging is configured (the build found the Firebase file): without
+   * it the shell never registers for push, which would end the app.
+   */
+  nativePush: String(import.meta.env.VITE_NATIVE_PUSH ?? '') === '1',
 };
 
 /** The API base: panel address + "/api". */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
 import { CUSTOMER_ID_KEY, setStringData } from '@/constants/constant';
-import { TRANSFER_RUNNING } from '@/controllers/customer_balances';
-import { CustomerController } from '@/controllers/customer_controller';
+import { CustomerController, TRANSFER_RUNNING } from '@/controllers/customer_controller';
 import { TransactionController } from '@/controllers/transaction_controller';
 import { notices, type NoticeEvent } from '@/core/notices';
 import { TIMEOUT } from '@/helpers/api_helper';

@@ -1,6 +1,7 @@
 // The client's layers point one way: views (screens, widgets) → controllers → helpers and services
 // → constants and models → core. This reads the import lines of every source file and fails on any
-// import against that direction, on a view reaching into the registry, and on any import cycle.
+// import against that direction, on a view reaching into the registry, the device or the network,
+// and on any import cycle, type-only imports included.
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -114,18 +115,33 @@ export function layerViolations(imports: ImportLine[]): string[] {
   return hits;
 }
 
+const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
 /** Views never reach into the registry; they bind with `useController` or take props. */
 export function registryUses(file: string, source: string): string[] {
   if (areaOf(file) !== 'view') return [];
-  const withoutComments = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-  return /\bregistry\./.test(withoutComments) ? [`${rel(file)}: a view uses the registry`] : [];
+  return /\bregistry\./.test(withoutComments(source)) ? [`${rel(file)}: a view uses the registry`] : [];
 }
 
-/** Every group of files that import each other in a circle (type-only imports leave no code behind). */
+/** Views leave the device's plugins and the network to controllers and the services under them. */
+export function deviceUses(file: string, source: string): string[] {
+  if (areaOf(file) !== 'view') return [];
+  const hits: string[] = [];
+  for (const i of parseImports(file, source)) {
+    if (i.spec.startsWith('@capacitor/') && !i.typeOnly) hits.push(`${rel(file)} → ${i.spec}: a view imports a device plugin`);
+  }
+  if (/(?<![\w$])fetch\s*\(/.test(withoutComments(source))) hits.push(`${rel(file)}: a view calls fetch`);
+  return hits;
+}
+
+/**
+ * Every group of files that import each other in a circle. Type-only imports count too: they leave
+ * no code behind, but two modules that name each other's types are still one piece to read.
+ */
 export function importCycles(imports: ImportLine[]): string[][] {
   const edges = new Map<string, Set<string>>();
   for (const i of imports) {
-    if (i.typeOnly || i.to === null || !/\.tsx?$/.test(i.to)) continue;
+    if (i.to === null || !/\.tsx?$/.test(i.to)) continue;
     if (!edges.has(i.from)) edges.set(i.from, new Set());
     edges.get(i.from)!.add(i.to);
   }
@@ -220,7 +236,20 @@ describe('the checks themselves', () => {
     expect(registryUses(at('controllers/c.ts'), 'registry.find(C);')).toEqual([]);
   });
 
-  test('a cycle is found through value imports only', () => {
+  test.each([
+    ['screens/p.tsx', "import { Share } from '@capacitor/share';", 1],
+    ['widgets/w.tsx', "const { Clipboard } = await import('@capacitor/clipboard');", 1],
+    ['widgets/w.tsx', "import type { PluginListenerHandle } from '@capacitor/core';", 0],
+    ['controllers/c.ts', "import { Share } from '@capacitor/share';", 0],
+    ['screens/p.tsx', "const res = await fetch('/api/x');", 1],
+    ['widgets/w.tsx', 'void window.fetch(url);', 1],
+    ['widgets/w.tsx', '// fetch(url) is for the helpers\nctl.prefetch(); ctl.refetch (x);', 0],
+    ['helpers/h.ts', 'await fetch(url);', 0],
+  ])('device and network use in %s with %s: %i hit(s)', (file, source, count) => {
+    expect(deviceUses(at(file), source)).toHaveLength(count);
+  });
+
+  test('a cycle is found through any import, type-only ones included', () => {
     const a = at('controllers/a.ts');
     const b = at('controllers/b.ts');
     const c = at('controllers/c.ts');
@@ -232,7 +261,8 @@ describe('the checks themselves', () => {
       dynamic: false,
     });
     expect(importCycles([edge(a, b), edge(b, c), edge(c, a)])).toEqual([['controllers/a.ts', 'controllers/b.ts', 'controllers/c.ts']]);
-    expect(importCycles([edge(a, b), edge(b, a, true)])).toEqual([]);
+    expect(importCycles([edge(a, b), edge(b, a, true)])).toEqual([['controllers/a.ts', 'controllers/b.ts']]);
+    expect(importCycles([edge(a, b), edge(b, c, true)])).toEqual([]);
   });
 });
 
@@ -247,6 +277,10 @@ describe('the source tree', () => {
 
   test('views never use the registry', () => {
     expect(files.flatMap((f) => registryUses(f, sources.get(f)!))).toEqual([]);
+  });
+
+  test('views leave the device and the network to the layers below', () => {
+    expect(files.flatMap((f) => deviceUses(f, sources.get(f)!))).toEqual([]);
   });
 
   test('no import cycles', () => {

@@ -1,15 +1,16 @@
 import { Controller } from '@/core/controller';
-import { alert } from '@/core/notices';
+import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { TextField } from '@/core/text_field';
-import type { MoneyWriteResult, TransferArgs } from '@/helpers/customer_balance_helper';
+import { MoneyWriteResult, RECIPIENT_SEARCH_FAILED, type TransferArgs } from '@/helpers/customer_balance_helper';
 import { ApiHelper } from '@/helpers/api_helper';
 import { CustomerHelper } from '@/helpers/customer_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
 import { Customer } from '@/models/customer';
 import { isJsonObject, turnedToText } from '@/models/json_read';
 import type { Transaction } from '@/models/transaction_model';
 import type { ImageSource } from '@/services/image_picker';
-import { CustomerBalances } from './customer_balances';
 import { registry } from '@/core/registry';
+import { TransactionController } from './transaction_controller';
 
 /** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
 export type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
@@ -25,10 +26,14 @@ export const devicePhotoPicker: PhotoPicker = async (source) => {
 };
 
 const PHOTO_TITLE = 'تصویر پروفایل';
+export const TRANSFER_RUNNING = 'انتقال دیگری در حال انجام است.';
+const BALANCE_TITLE = 'موجودی';
 
 /**
  * The logged-in customer's record (`info`), and everything about its sub-customers: the list,
- * the search, the one being viewed or edited, and the forms.
+ * the search, the one being viewed or edited, the forms, and the money side (raising and lowering
+ * a sub-customer's balance, the transfer to another customer with its recipient search, and a
+ * sub-customer's movements).
  */
 export class CustomerController extends Controller {
   /** Set while `getInfo` or `deleteCustomer` runs. */
@@ -60,7 +65,6 @@ export class CustomerController extends Controller {
   /** Balance movements of the sub-customer in `detail`, filled by its profile. */
   transactions: Transaction[] = [];
   recipientSearchError: string | undefined = undefined;
-  recipientSearchSerial = 0;
 
   readonly nameInput = this.track(new TextField());
   readonly addressInput = this.track(new TextField());
@@ -83,39 +87,19 @@ export class CustomerController extends Controller {
   private _busyCount = 0;
   /** Covers the pick and the upload, so a second tap meanwhile starts nothing. */
   private _photoBusy = false;
-  private readonly _balances = new CustomerBalances({
-    customers: this,
-    beginBusy: () => this._beginBusy(),
-    endBusy: () => this._endBusy(),
-  });
+  private _recipientSearchSerial = 0;
+  // Each money write holds a flag from its first instruction to its last, so a second tap never
+  // sends a second request, and carries one idempotency key per intent, kept while its outcome is
+  // unknown.
+  private readonly _addKey = new IdempotencyKey();
+  private readonly _removeKey = new IdempotencyKey();
+  private readonly _transferKey = new IdempotencyKey();
+  private _editing = false;
+  private _transactionsSerial = 0;
+  /** Whose movements `transactions` holds. */
+  private _transactionsOf: string | undefined = undefined;
 
-  /** Raises a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
-  addBalance(customerId: string): Promise<boolean> {
-    return this._balances.editBalance('add', customerId);
-  }
-
-  /** Lowers a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
-  removeBalance(customerId: string): Promise<boolean> {
-    return this._balances.editBalance('remove', customerId);
-  }
-
-  /** Re-reads what a balance change touched, in order: the sub-customer, the customer, the list, the latest movements. */
-  refreshAfterBalanceChange(customerId: string): Promise<void> {
-    return this._balances.refreshAfterBalanceChange(customerId);
-  }
-
-  searchTransferRecipients(query: string): Promise<void> {
-    return this._balances.searchTransferRecipients(query);
-  }
-
-  transferBalance(args: TransferArgs): Promise<MoneyWriteResult> {
-    return this._balances.transferBalance(args);
-  }
-
-  /** Loads the movements of the sub-customer `id` into `transactions`. */
-  getTransactions(id: string): Promise<void> {
-    return this._balances.getTransactions(id);
-  }
+  // ---- The customer and the sub-customer list ----
 
   /** True once, when `info` came from the start-up read: the first load has been done then. */
   takeStartRead(): boolean {
@@ -346,6 +330,137 @@ export class CustomerController extends Controller {
     this.notify();
   }
 
+  // ---- Balances: raising, lowering, transfers, movements ----
+
+  /** Raises a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
+  addBalance(customerId: string): Promise<boolean> {
+    return this._editBalance('add', customerId);
+  }
+
+  /** Lowers a sub-customer's balance by the sheet's inputs; a second call while one runs returns false. */
+  removeBalance(customerId: string): Promise<boolean> {
+    return this._editBalance('remove', customerId);
+  }
+
+  private async _editBalance(kind: 'add' | 'remove', customerId: string): Promise<boolean> {
+    if (this._editing) return false;
+    this._editing = true;
+    try {
+      this._beginBusy();
+      let result: MoneyWriteResult;
+      try {
+        const key = kind === 'add' ? this._addKey : this._removeKey;
+        result = await CustomerHelper.editBalance(
+          kind,
+          this.balanceAmountInput.text.trim(),
+          this.balanceDetailInput.text.trim(),
+          customerId,
+          key,
+        );
+      } finally {
+        this._endBusy();
+      }
+      if (result.outcomeUnknown) alertOutcomeUnknown(result.message, BALANCE_TITLE);
+      else alert(result.message, BALANCE_TITLE, result.status);
+      if (result.status) {
+        this.balanceAmountInput.clear();
+        this.balanceDetailInput.clear();
+      }
+      return result.status;
+    } finally {
+      this._editing = false;
+    }
+  }
+
+  /**
+   * After a balance change, whatever its outcome: the sub-customer, the logged-in customer, the
+   * list and the latest movements are read again, one after another.
+   */
+  async refreshAfterBalanceChange(customerId: string): Promise<void> {
+    await this.getDetail(customerId);
+    await this.getInfo();
+    await this.getAll();
+    await reloadLastTransactions();
+  }
+
+  /** Replaces the recipients by those matching `query`; a search overtaken by a newer one changes nothing. */
+  async searchTransferRecipients(query: string): Promise<void> {
+    const q = query.trim();
+    const serial = ++this._recipientSearchSerial;
+    if (q.length < 2) {
+      this.transferRecipients = [];
+      this.recipientSearchError = undefined;
+      this.isSearchingRecipients = false;
+      this.notify();
+      return;
+    }
+    this.isSearchingRecipients = true;
+    this.recipientSearchError = undefined;
+    this.notify();
+    try {
+      const found = await CustomerHelper.searchTransferRecipients(q);
+      if (serial !== this._recipientSearchSerial) return;
+      this.transferRecipients = found;
+    } catch {
+      if (serial !== this._recipientSearchSerial) return;
+      this.transferRecipients = [];
+      this.recipientSearchError = RECIPIENT_SEARCH_FAILED;
+    }
+    this.isSearchingRecipients = false;
+    this.notify();
+  }
+
+  /**
+   * Sends one balance transfer. An accepted transfer is reported as accepted even when a refresh
+   * after it fails, so nobody is invited to send it again; an unknown outcome re-reads the
+   * customer so that the balance on screen tells what happened.
+   */
+  async transferBalance(args: TransferArgs): Promise<MoneyWriteResult> {
+    if (this.isTransferring) return new MoneyWriteResult(TRANSFER_RUNNING, false);
+    this.isTransferring = true;
+    this.notify();
+    try {
+      const result = await CustomerHelper.transferBalance(args, this._transferKey);
+      const currencyId = this.info?.currency?.id || args.sourceCurrencyId;
+      if (result.status) {
+        try {
+          await this.getInfo(currencyId);
+          await this.getAll();
+          if (this.detail && this.detail.id === args.customerId) await this.getDetail(args.customerId);
+          await reloadLastTransactions();
+        } catch {
+          // The transfer stands; the figures catch up at the next load.
+        }
+      } else if (result.outcomeUnknown) {
+        await this.getInfo(currencyId);
+      }
+      return result;
+    } finally {
+      this.isTransferring = false;
+      this.notify();
+    }
+  }
+
+  /** Loads the movements of the sub-customer `customerId` into `transactions`; another sub-customer's list is emptied first. */
+  async getTransactions(customerId: string): Promise<void> {
+    const serial = ++this._transactionsSerial;
+    if (this._transactionsOf !== customerId) {
+      this.transactions = [];
+      this._transactionsOf = customerId;
+    }
+    this._beginBusy();
+    try {
+      const list = await CustomerHelper.getTransactions(customerId);
+      if (serial === this._transactionsSerial) this.transactions = list;
+    } catch {
+      // The list held stays, silently.
+    } finally {
+      this._endBusy();
+    }
+  }
+
+  // ---- Shared state ----
+
   private _setPhoto(id: string, photo: string): void {
     if (this.detail?.id === id) this.detail = new Customer({ ...this.detail, photo });
     this.customers = this.customers.map((c) => (c.id === id ? new Customer({ ...c, photo }) : c));
@@ -367,6 +482,11 @@ export class CustomerController extends Controller {
     this.isBusy = this._busyCount > 0;
     this.notify();
   }
+}
+
+/** The history's latest movements, when its controller is alive. */
+async function reloadLastTransactions(): Promise<void> {
+  if (registry.hasInstance(TransactionController)) await registry.find(TransactionController).getLastTransactions();
 }
 
 /** The sub-customer of an envelope's `data`; undefined when it holds none readable. */

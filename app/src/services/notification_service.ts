@@ -1,14 +1,8 @@
 import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
 import { NotificationHelper } from '@/helpers/notification_helper';
 import { turnedToText } from '@/models/json_read';
-import {
-  loadPushPlatform,
-  type LocalNotice,
-  type NotificationChannel,
-  type PushMessage,
-  type PushPlatform,
-  type Unsubscribe,
-} from './push_messaging';
+import type { LocalNotice, NotificationChannel, PushMessage, PushPlatform, Unsubscribe } from './push_messaging';
+import { loadPushPlatform } from './push_platform';
 
 /** The one channel of the app's notifications. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

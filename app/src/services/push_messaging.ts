@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** A push message as the app reads it: an optional notification part and a data map. */
 export interface PushMessage {
   notification?: { title?: string; body?: string };
@@ -51,16 +49,8 @@ export interface LocalNotifier {
   show(notice: LocalNotice): Promise<void>;
 }
 
+/** What a platform gives the notification service: its push messaging and its own notifications. */
 export interface PushPlatform {
   push: PushMessaging;
   local: LocalNotifier;
-}
-
-/**
- * The implementation for where the app runs: the Capacitor plugins in the native shell, Web Push
- * through the service worker in a browser. Loaded on first use, so neither is in the first download.
- */
-export async function loadPushPlatform(): Promise<PushPlatform> {
-  if (Capacitor.isNativePlatform()) return (await import('./native_push_messaging')).nativePushPlatform();
-  return (await import('./web_push_messaging')).webPushPlatform();
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { afghaniOf } from '../lib/transfer_rates.js';
 import { createTransferRepository, type TransferStatus } from '../repositories/transfers.js';
+import type { SeedClock } from './clock.js';
 
 const BRANCHES: ReadonlyArray<readonly [string, string, string]> = [
   ['کابل مرکز', '0202101010', 'کابل، شهر نو، جاده انصاری'],
@@ -31,10 +32,10 @@ interface SeedTransfer {
 
 /**
  * The network's branches and a few transfers of the demo parent (ahmad), each paid from its wallet
- * through the live rules, so the balances stay the sum of their movements. `at(daysAgo, hour,
- * minute)` dates a row as the main seed does.
+ * through the live rules, so the balances stay the sum of their movements. `at` dates a row as
+ * every seed area does.
  */
-export function seedTransfers(db: Database, at: (daysAgo: number, hour: number, minute?: number) => string): void {
+export function seedTransfers(db: Database, at: SeedClock): void {
   const repo = createTransferRepository(db);
   for (const [name, phone, address] of BRANCHES) repo.addBranch({ name, phone, address });
 

@@ -1,0 +1,32 @@
+// What a run of the bench collected, round by round, and the two ways it is summed up.
+import type { LighthouseCase, LighthouseRun } from './lighthouse';
+import type { Cold, ledgerPage, listPage, listReference, LISTS } from './timing';
+
+export type ListName = keyof typeof LISTS;
+
+/** Every round's figures of one run of the bench, and the counts taken once. */
+export interface Rounds {
+  /** Cold starts with the network profile: the client to its login, and the two bare references. */
+  cold: { app: Cold[]; ionic: Cold[]; react: Cold[] };
+  /** Bare Ionic's cold start without network delay, the measure of the offline start. */
+  ionicLocal: Cold[];
+  /** The client's logged-in start from the worker and the reply cache, the panel stopped. */
+  offline: number[];
+  lists: Record<ListName, Array<Awaited<ReturnType<typeof listPage>>>>;
+  /** The list reference, timed before and after the lists in every round. */
+  listRef: Array<Awaited<ReturnType<typeof listReference>>>;
+  ledger: Array<Awaited<ReturnType<typeof ledgerPage>>>;
+  /** The API requests of one logged-in start. */
+  requests: { count: number; dupes: string[] };
+  /** One double-tapped order. */
+  submit: { orders: number; dupes: string[] };
+  lighthouse: Record<LighthouseCase, LighthouseRun[]>;
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The range of a figure's runs, printed beside its median so that a noisy run shows as one. */
+export const range = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+
+export const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+export const ms = (x: number) => `${Math.round(x)} ms`;

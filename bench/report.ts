@@ -1,0 +1,106 @@
+// The printout of a run: the figures beside the references, Lighthouse's, and each budget met or missed.
+import { BUDGETS } from './budgets';
+import { kb, median, ms, range, type ListName, type Rounds } from './figures';
+import { LIGHTHOUSE_CASES, lighthouseVersion } from './lighthouse';
+import { BIG } from './seed';
+import { LISTS } from './timing';
+
+/** How each list page is named in the printout, and how many entries it shows. */
+const LIST_TITLES: Record<ListName, string> = {
+  orders: `orders page (${BIG.orders} orders)`,
+  transactions: `transactions page (${BIG.transactions} movements)`,
+  transfers: `transfer page (${BIG.transfers} transfers)`,
+};
+
+const ratio = (x: number, of: number) => `${(x / of).toFixed(2)}x`;
+const dupesOf = (dupes: string[]) => (dupes.length ? `duplicates: ${dupes.join(', ')}` : 'no duplicates');
+
+/** Prints the figures of a run and returns the budgets it misses. */
+export function report(r: Rounds, runs: number, lighthouseRuns: number): string[] {
+  const time = (k: keyof Rounds['cold']) => median(r.cold[k].map((c) => c.ms));
+  const size = (k: keyof Rounds['cold']) => median(r.cold[k].map((c) => c.bytes));
+  const ionicLocal = r.ionicLocal.map((c) => c.ms);
+  const listRef = r.listRef.map((l) => l.tabSwitch);
+  const rows: Array<[string, string, string, string]> = [
+    ['first-load JS+CSS (gzip)', kb(size('app')), ratio(size('app'), size('ionic')), ratio(size('app'), size('react'))],
+    [
+      'cold start to interactive login',
+      `${ms(time('app'))} (${range(r.cold.app.map((c) => c.ms))})`,
+      ratio(time('app'), time('ionic')),
+      ratio(time('app'), time('react')),
+    ],
+    [
+      'offline logged-in start to dashboard',
+      `${ms(median(r.offline))} (${range(r.offline)})`,
+      `${ratio(median(r.offline), median(ionicLocal))} (vs Ionic without network delay)`,
+      '',
+    ],
+    ['API requests of a logged-in start', String(r.requests.count), dupesOf(r.requests.dupes), ''],
+  ];
+  for (const name of Object.keys(LISTS) as ListName[]) {
+    const runsOf = r.lists[name];
+    const title = LIST_TITLES[name];
+    const page = title.slice(0, title.indexOf(' ('));
+    const tabSwitch = runsOf.map((l) => l.tabSwitch);
+    rows.push(
+      [`${title}: tap to first card`, ms(median(runsOf.map((l) => l.firstCard))), '', ''],
+      [`${page}: cards in the DOM`, String(median(runsOf.map((l) => l.cards))), '', ''],
+      [
+        `${page}: API requests of the tap that opens it`,
+        String(median(runsOf.map((l) => l.tapRequests))),
+        dupesOf([...new Set(runsOf.flatMap((l) => l.tapDupes))]),
+        '',
+      ],
+      [
+        `${page}: tab switch`,
+        `${ms(median(tabSwitch))} (${range(tabSwitch)})`,
+        '',
+        `${ratio(median(tabSwitch), median(listRef))} (vs the list reference)`,
+      ],
+    );
+  }
+  rows.push(
+    [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(r.ledger.map((l) => l.firstRow))), '', ''],
+    ['ledger: rows in the DOM', String(median(r.ledger.map((l) => l.rows))), '', ''],
+    ['ledger: one search key to the filtered list', ms(median(r.ledger.map((l) => l.searchKey))), '', ''],
+    [
+      'orders posted for one double-tapped order',
+      String(r.submit.orders),
+      r.submit.dupes.length ? `repeated: ${r.submit.dupes.join(', ')}` : '',
+      '',
+    ],
+  );
+  const coldIonic = r.cold.ionic.map((c) => c.ms);
+  console.log(
+    `\nmedian of ${runs} runs (range in brackets); references: bare Ionic ${kb(size('ionic'))} / ${ms(time('ionic'))} (${range(coldIonic)}; ${ms(median(ionicLocal))} (${range(ionicLocal)}) without network delay), bare React ${kb(size('react'))} / ${ms(time('react'))}, list reference (bare React, the same virtual list, ${BIG.orders} rows) tab switch ${ms(median(listRef))} (${range(listRef)}) with ${median(r.listRef.map((l) => l.rows))} rows in the DOM\n`,
+  );
+  console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
+  for (const row of rows) console.log(row.join(' | '));
+
+  console.log(`\nLighthouse ${lighthouseVersion} (mobile, simulated throttling), median of ${lighthouseRuns} runs (range in brackets)\n`);
+  console.log(['load', 'performance', 'LCP', 'TBT', 'CLS'].join(' | '));
+  for (const c of LIGHTHOUSE_CASES) {
+    const audits = r.lighthouse[c];
+    const of = (pick: (a: (typeof audits)[number]) => number) => audits.map(pick);
+    const cls = of((a) => a.cls);
+    console.log(
+      [
+        c,
+        `${median(of((a) => a.performance))} (${range(of((a) => a.performance))})`,
+        `${ms(median(of((a) => a.lcp)))} (${range(of((a) => a.lcp))})`,
+        `${ms(median(of((a) => a.tbt)))} (${range(of((a) => a.tbt))})`,
+        `${median(cls).toFixed(3)} (${Math.min(...cls).toFixed(3)}-${Math.max(...cls).toFixed(3)})`,
+      ].join(' | '),
+    );
+  }
+
+  console.log('\nbudgets\n');
+  console.log(['figure', 'budget', 'result'].join(' | '));
+  const missed: string[] = [];
+  for (const b of BUDGETS) {
+    const misses = b.misses(r);
+    missed.push(...misses);
+    console.log([b.figure, b.budget, misses.length ? `MISSED: ${misses.join('; ')}` : 'met'].join(' | '));
+  }
+  return missed;
+}
