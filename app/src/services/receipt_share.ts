@@ -7,7 +7,7 @@
 import { FONT_FACES } from '@/themes/fonts';
 
 /** How a picture left the app. */
-export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 /**
  * Draws `node` and everything in it to PNG at `scale` times its size in CSS pixels, whatever the
