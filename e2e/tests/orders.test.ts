@@ -254,15 +254,14 @@ test.describe('orders page and receipt', () => {
     await expect(page.getByTestId('customer-name')).toBeVisible();
   }
 
-  for (const [who, password, pin, before] of [
-    ['ahmad', 'ahmad1234', '1234', true],
-    ['javid', 'javid1234', '2468', false],
+  for (const [who, pin, before] of [
+    ['ahmad', '1234', true],
+    ['javid', '2468', false],
   ] as const) {
     test(`after an order the dashboard's latest orders show it first (${who}, ${before ? 'with' : 'without'} earlier orders)`, async ({
       app,
     }) => {
-      await login(app, who, password);
-      await expect(app.getByTestId('customer-name')).not.toHaveText('کاربر');
+      await loginAs(app, who);
       const section = app.getByRole('region', { name: 'آخرین سفارشات' });
       if (before) await expect(section.locator('.order-card')).toHaveCount(3);
       else await expect(app.getByRole('heading', { name: 'عملیات سریع' })).toBeVisible();
