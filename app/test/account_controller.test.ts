@@ -160,6 +160,13 @@ describe('requests', () => {
       unknown: message === WRITE_CONNECTION_MESSAGE,
     });
   });
+
+  test('a 200 with status false is a refusal, for a write under an intent key too', async () => {
+    handler = () => ({ status: 200, body: { status: false, message: 'رد شد' } });
+    const refused = { status: false, message: 'رد شد', unknown: false };
+    expect(await AccountHelper.updateContact(new Account({ id: '1', name: 'x' }))).toEqual(refused);
+    expect(await AccountHelper.add(new Account({ contact_id: '1', type: 'in', amount: '5' }), new IdempotencyKey())).toEqual(refused);
+  });
 });
 
 describe('contacts on the page', () => {
