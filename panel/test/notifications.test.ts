@@ -80,7 +80,7 @@ describe('the notification list', () => {
 });
 
 describe('push tokens', () => {
-  it.each([
+  it.each<[string, string, number]>([
     ['a Web Push subscription', subscription('a'), 200],
     ['a native device token', 'fMvT4Kx0Rk2:APA91bH-native_token.value', 200],
     ['an empty token', '', 422],
@@ -91,7 +91,7 @@ describe('push tokens', () => {
     ['an endpoint in a private network', subscription('a', '192.168.1.10'), 422],
     // names and spellings that lead to this machine or a private network
     ...['localhost.', '[::127.0.0.1]', '[::ffff:7f00:1]', '[64:ff9b::a00:1]', 'localtest.me', '2130706433', '0x7f.1'].map(
-      (host) => [`an endpoint at ${host}`, subscription('a', host), 422] as const,
+      (host): [string, string, number] => [`an endpoint at ${host}`, subscription('a', host), 422],
     ),
     ['a host that only ends like a push service', subscription('a', 'evilpush.example.com'), 422],
     ['a push service under another domain', subscription('a', 'push.example.com.attacker.test'), 422],
