@@ -72,14 +72,16 @@ export function listComponents<C extends ListContext = ListContext>(
 }
 
 /**
- * A list's search field: Enter searches, emptying it shows the whole list again. It is not drawn
- * again when the list changes, as long as the caller's callbacks stay the same.
+ * A list's search field: Enter searches, emptying it shows the whole list again, and `onTyped`
+ * (when given) hears every other edit. It is not drawn again when the list changes, as long as the
+ * caller's callbacks stay the same.
  */
 export const ListSearch = memo(function ListSearch(props: {
   field: TextField;
   label: string;
   onSubmit: () => void;
   onCleared: () => void;
+  onTyped?: (text: string) => void;
 }) {
   return (
     <AppTextInput
@@ -92,6 +94,7 @@ export const ListSearch = memo(function ListSearch(props: {
       asciiDigits
       onChange={(text) => {
         if (text === '') props.onCleared();
+        else props.onTyped?.(text);
       }}
       onEnter={props.onSubmit}
     />
