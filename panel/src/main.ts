@@ -25,6 +25,7 @@ async function main(): Promise<void> {
       'api-key': { type: 'string' },
       client: { type: 'string', default: join(REPO_DIR, 'app', 'dist') },
       uploads: { type: 'string' },
+      'cors-origin': { type: 'string', multiple: true },
     },
   });
   const port = Number(values.port);
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     demo: true,
     logger: true,
     push: vapidFromEnvironment(),
+    corsOrigins: corsOrigins(values['cors-origin']),
   });
   const address = await app.listen({ port, host: values.host });
 
@@ -72,6 +74,13 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
+}
+
+/** Origins allowed to call the API from elsewhere: --cors-origin (repeatable), else PANEL_CORS_ORIGINS (comma separated), else the shells'. */
+function corsOrigins(given: string[] | undefined): string[] | undefined {
+  const list = given ?? process.env.PANEL_CORS_ORIGINS?.split(',');
+  const origins = list?.map((o) => o.trim()).filter(Boolean);
+  return origins?.length ? origins : undefined;
 }
 
 /** A new database's VAPID key pair from PANEL_VAPID_PRIVATE_KEY (base64url), else a fresh one. */
