@@ -83,7 +83,9 @@ export function installAuditor(minTarget: number): void {
   function survey(): Array<{ key: string; el: Element }> {
     const pages = Array.from(document.querySelectorAll('[id$="-page"]')).filter(shown);
     const top = pages.filter((p) => !pages.some((o) => o !== p && o.contains(p))).pop();
-    const overlay = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker'))
+    const overlay = Array.from(
+      document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker, pwa-camera-modal-instance'),
+    )
       .filter(presented)
       .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
       .pop();

@@ -48,6 +48,14 @@ test('back closes the menu, returns from other tabs to the dashboard, and leaves
   // On the dashboard: a warning; after more than two seconds, a back warns again instead of leaving.
   await app.goBack();
   await expect(warning(app)).toBeVisible();
+  // The warning stands above the bottom bar, so the bar's destinations stay in reach.
+  await expect
+    .poll(async () => {
+      const bar = await app.locator('nav.bottom-nav').filter({ visible: true }).boundingBox();
+      const box = await warning(app).evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+      return box <= bar!.y + 0.5;
+    })
+    .toBe(true);
   await app.waitForTimeout(2300);
   await app.goBack();
   await expect(warning(app)).toBeVisible();

@@ -78,6 +78,17 @@ test.describe('credit top-up', () => {
     await number.pressSequentially('07991234567');
     await expect(number).toHaveValue('0799123456');
     await expect(page.locator('[role=listitem][data-selected=true]')).toHaveAttribute('data-code', '3');
+    // Each logo is named by its operator, and the detected one is the current item of the list.
+    const operators = page.getByRole('list', { name: 'اپراتورها' });
+    await expect(operators.getByRole('img')).toHaveCount(5);
+    expect(await operators.getByRole('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([
+      'ام‌تی‌ان',
+      'اتصالات',
+      'روشن',
+      'افغان بی‌سیم',
+      'سلام',
+    ]);
+    await expect(operators.locator('[aria-current=true]').getByRole('img')).toHaveAccessibleName('روشن');
     await expect(page.getByRole('button', { name: '100', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: '250', exact: true }).click();
     await page.getByRole('button', { name: 'زیاد کردن' }).click();

@@ -101,6 +101,36 @@ test('the dark theme switches the page background', async ({ app }) => {
   await shot(app, 'login-dark');
 });
 
+test('with no theme chosen the session screens follow the phone, from the first paint; a chosen theme holds', async ({ app }) => {
+  const dark = () => app.evaluate(() => document.documentElement.classList.contains('dark'));
+  await app.emulateMedia({ colorScheme: 'dark' });
+  await app.evaluate(() => localStorage.removeItem('kv:theme_mode'));
+  await app.reload({ waitUntil: 'commit' });
+  await app.waitForSelector('html', { state: 'attached' });
+  // The page is dark before the first screen is drawn: no white flash.
+  await expect.poll(() => app.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(16, 24, 39)');
+  await app.getByRole('button', { name: 'وارد شدن' }).waitFor();
+  expect(await dark()).toBe(true);
+  await shot(app, 'login-phone-dark');
+  // The phone's mode is followed while it changes, as long as nothing was chosen.
+  await app.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(dark).toBe(false);
+  // A chosen theme wins over the phone's.
+  await app.evaluate(() => localStorage.setItem('kv:theme_mode', JSON.stringify('light')));
+  await app.emulateMedia({ colorScheme: 'dark' });
+  await app.reload();
+  await app.getByRole('button', { name: 'وارد شدن' }).waitFor();
+  expect(await dark()).toBe(false);
+});
+
+test('the login page describes itself and the site answers robots.txt as text', async ({ app, panel }) => {
+  await expect(app.locator('meta[name="description"]')).toHaveAttribute('content', /[\u0600-\u06FF]/);
+  const robots = await fetch(`${panel.url}/robots.txt`);
+  expect(robots.status).toBe(200);
+  expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*/m);
+});
+
 test('the support sheet lists the seeded numbers and copies one', async ({ app, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.getByRole('button', { name: 'تماس با پشتیبانی' }).click();

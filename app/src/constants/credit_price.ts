@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { readDecimal } from './decimal';
 
 /** Limits and steps of a credit order's amount, in Afghani. */
 export const CREDIT_MIN = 25;
@@ -8,14 +9,10 @@ export const CREDIT_START = 100;
 export const QUICK_AMOUNTS: readonly number[] = Object.freeze([50, 100, 150, 200, 250, 350, 400, 500]);
 const SALE_MARKUP = new Big('1.03');
 const ZERO = new Big(0);
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A credit rate: "," removed, read as a decimal; anything that is not above 0 gives 0. */
+/** A credit rate: "," grouping thousands, an exponent allowed; anything that is not above 0 gives 0. */
 export function positiveRate(text: string | undefined): Big {
-  const t = (text ?? '').replace(/,/g, '').trim();
-  if (!DECIMAL.test(t)) return ZERO;
-  const rate = new Big(t);
-  return rate.gt(0) ? rate : ZERO;
+  const rate = readDecimal(text, { sign: true, exponent: true });
+  return rate?.gt(0) ? rate : ZERO;
 }
 
 /**

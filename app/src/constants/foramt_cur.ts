@@ -1,10 +1,8 @@
 import Big from 'big.js';
+import { readDecimal } from './decimal';
 
 /** Labels (names or symbols) of the currencies that are shown without decimals. */
 const WHOLE_UNIT_MARKERS = ['افغانی', 'افغانۍ', 'افغان', 'afn', 'afg', 'afghani', 'afghan', '؋', 'تومان', 'toman'];
-
-/** Plain decimal syntax: optional sign, digits with an optional fraction (or a bare fraction), optional exponent. */
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The largest finite double: anything beyond it is no amount, and bounding it keeps the formatting cheap. */
 const LARGEST = new Big(Number.MAX_VALUE);
@@ -32,14 +30,12 @@ export function formatAmount(value: string | number | null | undefined, label?: 
   return `${rounded.lt(0) ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
-/** The amount as a decimal, 0 when it is absent or unreadable (Persian digits included). */
+/**
+ * The amount as a decimal, 0 when it is absent or unreadable. Amounts come from the server in
+ * ASCII digits; a text in Persian digits is not one of them and shows as 0.
+ */
 function parseAmount(value: unknown): Big {
-  if (value === undefined || value === null) return new Big(0);
-  const text = (typeof value === 'string' ? value : typeof value === 'number' ? value.toString() : '')
-    .trim()
-    .replace(/[,٬]/g, '')
-    .replace(/٫/g, '.');
-  if (!DECIMAL.test(text)) return new Big(0);
-  const amount = new Big(text.startsWith('+') ? text.slice(1) : text);
-  return amount.abs().gt(LARGEST) ? new Big(0) : amount;
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? value.toString() : '';
+  const amount = readDecimal(text, { sign: true, exponent: true, digits: 'ascii' });
+  return amount === undefined || amount.abs().gt(LARGEST) ? new Big(0) : amount;
 }

@@ -7,9 +7,9 @@ export interface OperatorTable {
   readonly prefixes: ReadonlyMap<number, readonly string[]>;
 }
 
-function table(rows: ReadonlyArray<readonly [number, string, readonly string[]]>): OperatorTable {
+function table(rows: ReadonlyArray<readonly [number, string, readonly string[], string]>): OperatorTable {
   return Object.freeze({
-    operators: Object.freeze(rows.map(([code, logo]) => Object.freeze({ code, logo }))),
+    operators: Object.freeze(rows.map(([code, logo, , name]) => Object.freeze({ code, logo, name }))),
     prefixes: new Map(rows.map(([code, , prefixes]) => [code, Object.freeze([...prefixes])])),
   });
 }
@@ -18,20 +18,21 @@ const range = (from: number, to: number, width = 4) =>
   Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
 
 const AFGHAN_LOGOS = ['mtn2.png', 'et.png', 'rn.png', 'aw.png', 'slm.png'];
+const AFGHAN_NAMES = ['ام‌تی‌ان', 'اتصالات', 'روشن', 'افغان بی‌سیم', 'سلام'];
 
 /** Afghan operators: the same prefix groups as the input filter of Afghan number fields. */
-export const AFGHAN_TABLE = table(AFGHAN_PREFIX_GROUPS.map((prefixes, i) => [i + 1, AFGHAN_LOGOS[i], prefixes] as const));
+export const AFGHAN_TABLE = table(AFGHAN_PREFIX_GROUPS.map((prefixes, i) => [i + 1, AFGHAN_LOGOS[i], prefixes, AFGHAN_NAMES[i]] as const));
 
 export const IRAN_TABLE = table([
-  [1, 'ir/hm.png', [...range(910, 919), '0990', '0991', '0992', '0993', '0995', '0996']],
-  [2, 'ir/ir.png', [...range(900, 905), '0930', '0933', '0935', '0936', '0937', '0938', '0939', '0941']],
-  [3, 'ir/ra.png', range(920, 923)],
+  [1, 'ir/hm.png', [...range(910, 919), '0990', '0991', '0992', '0993', '0995', '0996'], 'همراه اول'],
+  [2, 'ir/ir.png', [...range(900, 905), '0930', '0933', '0935', '0936', '0937', '0938', '0939', '0941'], 'ایرانسل'],
+  [3, 'ir/ra.png', range(920, 923), 'رایتل'],
 ]);
 
 export const TURKEY_TABLE = table([
-  [1, 'tr/tt.png', ['0501', '0505', '0506', '0507', '0551', '0552', '0553', '0554', '0555']],
-  [2, 'tr/tr.png', range(530, 539)],
-  [3, 'tr/vd.png', range(541, 549)],
+  [1, 'tr/tt.png', ['0501', '0505', '0506', '0507', '0551', '0552', '0553', '0554', '0555'], 'ترک تلکام'],
+  [2, 'tr/tr.png', range(530, 539), 'ترکسل'],
+  [3, 'tr/vd.png', range(541, 549), 'ودافون'],
 ]);
 
 /** The operator of `text` in a table: the first code, in ascending order, with a matching beginning; 0 for none. */

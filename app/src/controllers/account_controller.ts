@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { readDecimal } from '@/constants/decimal';
 import { Controller } from '@/core/controller';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { registry } from '@/core/registry';
@@ -15,8 +15,6 @@ export const LOAD_ERROR = 'دریافت اطلاعات ممکن نشد. دوبا
 export const ENTRIES_ERROR = 'دریافت تراکنش‌ها ممکن نشد.';
 export const AMOUNT_RULE = 'مبلغ معتبر و بیشتر از صفر وارد کنید';
 export const NAME_RULE = 'نام را وارد کنید';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * The validation state of one form: each field's rule, and the message of each field that failed
@@ -51,8 +49,7 @@ export class FormKey {
 
 /** The rule of an entry amount: typed digits and separators aside, a finite decimal above 0. */
 export function amountError(text: string): string | undefined {
-  const plain = AccountHelper.normalizeNumber(text);
-  return DECIMAL.test(plain) && new Big(plain).gt(0) ? undefined : AMOUNT_RULE;
+  return readDecimal(text, { sign: true })?.gt(0) ? undefined : AMOUNT_RULE;
 }
 
 /**

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { AccountHelper } from '@/helpers/account_helper';
+import { readDecimal } from '@/constants/decimal';
 import type { Currency } from '@/models/currency';
 
 /**
@@ -14,28 +14,24 @@ Big2.DP = 2;
 Big2.RM = Big.roundHalfUp;
 
 const ZERO = new Big(0);
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** A typed number as a decimal (Persian digits and separators read too); undefined when it is none. */
-export function readDecimal(text: string): Big | undefined {
-  const t = AccountHelper.normalizeNumber(text);
-  return DECIMAL.test(t) ? new Big(t) : undefined;
-}
+/** A typed amount: unsigned, so "-5" is no amount rather than a negative one. */
+const typedAmount = (text: string) => readDecimal(text, { sign: false });
 
 /** The rate a customer pays at from a wallet: wholesale for a parent reseller, retail otherwise; 0 when unknown. */
 export function transferRateOf(currency: Currency | undefined, isParent: boolean): Big {
   if (!currency) return ZERO;
-  return readDecimal(isParent ? currency.transfer_wholesale_rate : currency.transfer_retail_rate) ?? ZERO;
+  return readDecimal(isParent ? currency.transfer_wholesale_rate : currency.transfer_retail_rate, { sign: true }) ?? ZERO;
 }
 
 /** The Afghani of a typed wallet amount, whole; empty without a number or a rate above 0. */
 export function afghaniText(text: string, rate: Big): string {
-  const a = text === '' ? undefined : readDecimal(text);
+  const a = text === '' ? undefined : typedAmount(text);
   return a !== undefined && rate.gt(0) ? a.times(rate).round(0, Big.roundHalfUp).toFixed(0) : '';
 }
 
 /** The wallet amount of typed Afghani, with exactly two decimals; empty without a number or a rate above 0. */
 export function walletAmountText(text: string, rate: Big): string {
-  const a = text === '' ? undefined : readDecimal(text);
+  const a = text === '' ? undefined : typedAmount(text);
   return a !== undefined && rate.gt(0) ? new Big2(a).div(rate).toFixed(2) : '';
 }

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { Controller } from '@/core/controller';
+import { readDecimal } from '@/constants/decimal';
 import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
 import type { Currency } from '@/models/currency';
@@ -20,14 +21,8 @@ export const TRANSFER_MSG = {
   detail: 'توضیحات انتقال را وارد کنید.',
 } as const;
 
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const MIN_AMOUNT = new Big('0.01');
-
-/** A typed number: normalized, read as a decimal; anything that does not read counts as 0. */
-export function typedNumber(text: string): Big {
-  const plain = AccountHelper.normalizeNumber(text);
-  return DECIMAL.test(plain) ? new Big(plain) : new Big(0);
-}
+const ZERO = new Big(0);
 
 /** Only the characters of a decimal amount, in any of the three digit sets, can be typed. */
 export function transferAmountFilter(previous: string, next: string): string {
@@ -56,9 +51,11 @@ export interface TransferFieldErrors {
 export function transferFieldErrors(v: { wallet: Currency | undefined; amount: string; pin: string; detail: string }): TransferFieldErrors {
   const errors: TransferFieldErrors = {};
   if (!v.wallet) errors.wallet = TRANSFER_MSG.wallet;
-  const amount = typedNumber(v.amount);
+  // an amount that does not read, a signed one included, counts as 0
+  const amount = readDecimal(v.amount, { sign: false }) ?? ZERO;
+  const balance = readDecimal(v.wallet?.balance, { sign: true }) ?? ZERO;
   if (amount.lt(MIN_AMOUNT)) errors.amount = TRANSFER_MSG.amountMin;
-  else if (amount.gt(typedNumber(v.wallet?.balance ?? '0'))) errors.amount = TRANSFER_MSG.amountMax;
+  else if (amount.gt(balance)) errors.amount = TRANSFER_MSG.amountMax;
   if (v.pin.trim().length < 3) errors.pin = TRANSFER_MSG.pin;
   if (v.detail.trim().length < 2) errors.detail = TRANSFER_MSG.detail;
   return errors;

@@ -40,6 +40,10 @@ describe('two-way conversion', () => {
     [true, 'abc', '86', 'amount', '100', ''],
     [true, '86', '86', 'amount', '12a', ''],
     [true, '86', '86', 'amount', '۱۰۰', '8600'],
+    // a sign is no amount: a negative wallet amount never becomes negative Afghani, nor the reverse
+    [true, '86', '86', 'amount', '-5', ''],
+    [true, '86', '0', 'afghani', '-86', ''],
+    [true, '+86', '0', 'amount', '2', '172'],
   ])('parent %s, rates %s/%s: %s %s gives %s', (parent, wholesale, retail, edited, typed, other) => {
     loggedIn(parent);
     void t.setCurrency(wallet('2', wholesale, retail));

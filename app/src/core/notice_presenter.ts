@@ -7,6 +7,14 @@ import './notice_presenter.css';
 /** The name of the close button of a bar that stays until closed. */
 export const CLOSE_NOTICE_LABEL = 'بستن پیام';
 
+/** The bottom bar of the page on screen, if it has one: bottom notices stand above it, not over it. */
+function visibleBottomBar(): HTMLElement | undefined {
+  for (const bar of document.querySelectorAll<HTMLElement>('.bottom-nav')) {
+    if (bar.getClientRects().length > 0) return bar;
+  }
+  return undefined;
+}
+
 /**
  * Draws every alert and notice as a toast. A new bar replaces the one still shown at the same edge
  * of the screen, so a confirmation at the bottom never takes away an alert at the top.
@@ -29,6 +37,7 @@ export function presentNotices(): void {
       message: n.message,
       duration: n.untilDismissed ? 0 : n.durationMs,
       position,
+      positionAnchor: position === 'bottom' ? visibleBottomBar() : undefined,
       cssClass: n.untilDismissed ? `${cls} app-notice-sticky` : cls,
       buttons: n.untilDismissed
         ? [{ icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': CLOSE_NOTICE_LABEL, title: CLOSE_NOTICE_LABEL } }]

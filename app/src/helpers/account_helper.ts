@@ -1,5 +1,5 @@
 import { customerIdOrZero } from '@/constants/constant';
-import { toAsciiDigits } from '@/constants/digits';
+import { plainNumberText } from '@/constants/decimal';
 import { Account } from '@/models/account';
 import { isJsonObject } from '@/models/json_read';
 import { ApiHelper, apiUrl, send, sendForm, TIMEOUT } from './api_helper';
@@ -70,7 +70,7 @@ export const AccountHelper = {
    * Arabic decimal separator) read as ".", Persian and Arabic-Indic digits as ASCII digits.
    */
   normalizeNumber(text: string): string {
-    return toAsciiDigits(text.trim().replaceAll(',', '').replaceAll('٬', '').replaceAll('٫', '.'));
+    return plainNumberText(text);
   },
 
   /** The logical cache key of a ledger read (scoped to the customer by the caller). */

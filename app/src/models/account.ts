@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { readDecimal } from '@/constants/decimal';
 import { isJsonObject, type JsonMap, turnedToText } from './json_read';
 
 /** The fields of an `Account`; which ones are present depends on the shape it was read as. */
@@ -28,8 +29,6 @@ export interface AccountProps {
 /** How the ledger page filters contacts by the sign of their balance. */
 export type AccountFilter = 'all' | 'creditors' | 'debtors';
 export const AccountFilter = Object.freeze({ all: 'all', creditors: 'creditors', debtors: 'debtors' } as const);
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * One record of the reseller's ledger, in one of three shapes the back office sends: the book's
@@ -129,10 +128,9 @@ export class Account implements AccountProps {
   }
 }
 
-/** A contact's balance as a number: its summary's `balance` without ","; missing or unreadable counts as 0. */
+/** A contact's balance as a number, "," grouping its thousands; missing or unreadable counts as 0. */
 export function contactBalance(contact: Account): Big {
-  const text = (contact.account?.balance ?? '').replace(/,/g, '').trim();
-  return DECIMAL.test(text) ? new Big(text) : new Big(0);
+  return readDecimal(contact.account?.balance, { sign: true }) ?? new Big(0);
 }
 
 /** 1 for a creditor (the contact holds credit with us), -1 for a debtor, 0 when balanced. */

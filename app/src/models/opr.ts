@@ -1,7 +1,8 @@
-/** One operator of a country: its code (1 and up) and the file name of its logo. */
+/** One operator of a country: its code (1 and up), the file name of its logo and the name it goes by. */
 export interface Opr {
   readonly code: number;
   readonly logo: string;
+  readonly name: string;
 }
 
 /** Where the operator logos live among the app's own pictures. */

@@ -30,6 +30,7 @@ describe('exchange', () => {
   it('reads Persian digits and separators, and rounds in decimals', () => {
     expect(_parseNumber('۱۲۵٫۵')?.toString()).toBe('125.5');
     expect(_parseNumber('1,250')?.toString()).toBe('1250');
+    expect(_parseNumber(' +1 250 ')?.toString()).toBe('1250');
     expect(_parseNumber('abc')).toBeUndefined();
     // 2.00005 lies below its decimal value in binary floating point, which would round it down
     expect(_format(_parseNumber('2.00005')!)).toBe('2.0001');

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { toAsciiDigits } from '@/constants/digits';
+import { readDecimal } from '@/constants/decimal';
 import { formatAmount, usesWholeCurrencyUnits } from '@/constants/foramt_cur';
 import type { Currency } from '@/models/currency';
 
@@ -46,15 +46,9 @@ export function _isAfghani(c: Currency): boolean {
   return symbol === 'AFN' || symbol === '؋' || name.includes('افغانی') || name.includes('afghani');
 }
 
-const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A typed or received number: Persian and Arabic-Indic digits, "," "٬" and spaces dropped, "٫" as the point. */
+/** A typed or received number: signed, with an exponent, and spaces grouping thousands as "," and "٬" do. */
 export function _parseNumber(text: string | undefined): Big | undefined {
-  if (text === undefined) return undefined;
-  const t = toAsciiDigits(text.trim())
-    .replace(/[,٬\s]/g, '')
-    .replace(/٫/g, '.');
-  return NUMBER.test(t) ? new Big(t) : undefined;
+  return readDecimal(text, { sign: true, exponent: true, grouping: 'spaces' });
 }
 
 /** The two sides of a conversion: Afghani per unit of the source, and per unit of the target. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { watchCameraViews } from './camera_view_labels';
 
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -45,6 +46,7 @@ export async function pickImage(
   if (source === 'camera' && (await hasCamera())) {
     const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
     await defineCustomElements(window);
+    watchCameraViews();
     const taken = await pickWithPlugin('camera', limits);
     return taken && limitSize(taken, limits);
   }

@@ -2,12 +2,12 @@ import Big from 'big.js';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { panelImageUrl } from '@/config';
+import { readDecimal } from '@/constants/decimal';
 import type { OrderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import './order_pieces.css';
 
 const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * A price text as the lists send it, a number followed by an optional unit, split into the
@@ -15,10 +15,8 @@ const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
  */
 export function splitPrice(text: string): { number: Big; unit: string } | undefined {
   const m = PRICE.exec(text.trim());
-  if (!m) return undefined;
-  const n = m[1].replace(/[,٬]/g, '').replace(/٫/g, '.');
-  if (!DECIMAL.test(n)) return undefined;
-  return { number: new Big(n), unit: m[2].trim() };
+  const number = m ? readDecimal(m[1]) : undefined;
+  return m && number ? { number, unit: m[2].trim() } : undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
-import Big from 'big.js';
 import { useRef } from 'react';
+import { readDecimal } from '@/constants/decimal';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
@@ -14,12 +14,7 @@ const LONG_PRESS_MS = 550;
 
 /** True when the balance text is a number below zero; anything unreadable counts as 0. */
 export function isNegativeAmount(text: string | undefined): boolean {
-  const plain = (text ?? '').trim().replace(/[,٬]/g, '').replace(/٫/g, '.');
-  try {
-    return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(plain) && new Big(plain).lt(0);
-  } catch {
-    return false;
-  }
+  return readDecimal(text, { sign: true })?.lt(0) === true;
 }
 
 /**

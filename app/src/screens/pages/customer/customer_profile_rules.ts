@@ -1,13 +1,11 @@
 import Big from 'big.js';
+import { readDecimal } from '@/constants/decimal';
 import { formatAmount } from '@/constants/foramt_cur';
 import type { Customer } from '@/models/customer';
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /** A balance text as a decimal; missing or unreadable counts as 0. */
 export function balanceNumber(text: string | undefined): Big {
-  const plain = (text ?? '').trim().replace(/[,٬]/g, '').replace(/٫/g, '.');
-  return DECIMAL.test(plain) ? new Big(plain) : new Big(0);
+  return readDecimal(text, { sign: true }) ?? new Big(0);
 }
 
 /** What the profile shows of a sub-customer's money, and which balance buttons it offers. */
