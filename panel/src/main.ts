@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from './app.js';
 import { vapidPublicKeyOf } from './plugins/push.js';
+import { readServiceAccount } from './lib/fcm.js';
 import { randomToken } from './lib/secrets.js';
 import { PANEL_DIR, REPO_DIR } from './paths.js';
 import { DEMO_LOGINS } from './seed/seed.js';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
       client: { type: 'string', default: join(REPO_DIR, 'app', 'dist') },
       uploads: { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'fcm-service-account': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -43,7 +45,7 @@ async function main(): Promise<void> {
     uploadsDir: values.uploads ? resolve(values.uploads) : undefined,
     demo: true,
     logger: true,
-    push: vapidFromEnvironment(),
+    push: { ...vapidFromEnvironment(), ...fcmFrom(values['fcm-service-account'] ?? process.env.PANEL_FCM_SERVICE_ACCOUNT) },
     corsOrigins: corsOrigins(values['cors-origin']),
   });
   const address = await app.listen({ port, host: values.host });
@@ -81,6 +83,11 @@ function corsOrigins(given: string[] | undefined): string[] | undefined {
   const list = given ?? process.env.PANEL_CORS_ORIGINS?.split(',');
   const origins = list?.map((o) => o.trim()).filter(Boolean);
   return origins?.length ? origins : undefined;
+}
+
+/** The native shells' push service, when a service-account file is given; else their tokens are skipped. */
+function fcmFrom(file: string | undefined) {
+  return file ? { fcm: { account: readServiceAccount(resolve(file)) } } : {};
 }
 
 /** A new database's VAPID key pair from PANEL_VAPID_PRIVATE_KEY (base64url), else a fresh one. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createECDH } from 'node:crypto';
 import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
+import { fcmSender, type ServiceAccount } from '../lib/fcm.js';
 import { shared } from '../lib/plugin.js';
 import type { PushTokenRow, VapidKeys } from '../repositories/notifications.js';
 
@@ -19,6 +20,8 @@ export type PushOptions = {
   vapidKeys?: VapidKeys;
   /** replaces the Web Push library's sender (tests) */
   sender?: WebPushSender;
+  /** a Firebase service account: native device tokens are sent to through its push service */
+  fcm?: { account: ServiceAccount; endpoint?: string };
 };
 
 declare module 'fastify' {
@@ -54,12 +57,16 @@ export function vapidPublicKeyOf(privateKey: string): string {
 export const pushPlugin = shared(async (app: FastifyInstance, opts: PushOptions) => {
   const keys = app.repos.notifications.vapidKeys(() => opts.vapidKeys ?? generateVAPIDKeys());
   const send = opts.sender ?? librarySender;
+  const sendNative = opts.fcm ? fcmSender(opts.fcm.account, { endpoint: opts.fcm.endpoint }) : undefined;
   app.decorate('push', {
     publicKey: keys.publicKey,
     async deliver(token: PushTokenRow, payload: string): Promise<PushOutcome> {
       if (token.kind !== 'webpush') {
-        // This back office holds no sender credentials for the native shells' push service.
-        return { ok: false, gone: false, reason: 'no sender for native device tokens' };
+        // Without a service account this back office has no credentials for the shells' push service.
+        if (!sendNative) return { ok: false, gone: false, reason: 'no sender for native device tokens' };
+        const fields = JSON.parse(payload) as Record<string, unknown>;
+        const data = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v ?? '')]));
+        return sendNative(token.token, { title: data.title ?? '', body: data.body ?? '', data });
       }
       try {
         const sub = JSON.parse(token.token) as { endpoint: string; keys: { p256dh: string; auth: string } };
