@@ -64,8 +64,8 @@ export const pushPlugin = shared(async (app: FastifyInstance, opts: PushOptions)
       if (token.kind !== 'webpush') {
         // Without a service account this back office has no credentials for the shells' push service.
         if (!sendNative) return { ok: false, gone: false, reason: 'no sender for native device tokens' };
-        const fields = JSON.parse(payload) as Record<string, unknown>;
-        const data = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v ?? '')]));
+        // The payload's fields are texts (`publish` writes them so), as the data map needs.
+        const data = JSON.parse(payload) as Record<string, string>;
         return sendNative(token.token, { title: data.title ?? '', body: data.body ?? '', data });
       }
       try {
