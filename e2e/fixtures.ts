@@ -135,6 +135,39 @@ export async function login(page: Page, username: string, password: string): Pro
   await page.getByRole('button', { name: 'وارد شدن' }).click();
 }
 
+/** The names the dashboard greets the seeded accounts with. */
+const DEMO_NAMES = {
+  ahmad: 'احمد رحیمی',
+  karim: 'کریم نوری',
+  mahmood: 'محمود حیدری',
+  javid: 'جاوید سلطانی',
+  wali: 'ولی محمدی',
+} as const;
+
+/** Logs a seeded account in (password: its username and "1234") and waits for its dashboard. */
+export async function loginAs(page: Page, username: keyof typeof DEMO_NAMES): Promise<void> {
+  await login(page, username, `${username}1234`);
+  await expect(page.getByTestId('customer-name')).toHaveText(DEMO_NAMES[username]);
+}
+
+/**
+ * The newest message bar of that look, carrying `text` when given (the one before it may still be
+ * fading out).
+ */
+export function alertBar(page: Page, look: 'success' | 'failure', text?: string): Locator {
+  return page.locator(`ion-toast.app-alert-${look}`, text === undefined ? undefined : { hasText: text }).last();
+}
+
+/** The text field of the page on top, by its exact label. */
+export function field(page: Page, name: string): Locator {
+  return visiblePage(page).getByRole('textbox', { name, exact: true });
+}
+
+/** The title of the page on top, when it carries `text`. */
+export function title(page: Page, text: string): Locator {
+  return visiblePage(page).locator('ion-title', { hasText: text });
+}
+
 /** Tells the app it went to the background and came back (page visibility). */
 export async function backgroundAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -6,6 +6,7 @@ import { notices, type NoticeEvent } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { AccountHelper, WRITE_CONNECTION_MESSAGE, WRITE_DEFAULT_MESSAGE, WRITE_UNKNOWN_MESSAGE } from '@/helpers/account_helper';
 import { ApiHelper, TIMEOUT } from '@/helpers/api_helper';
+import { IdempotencyKey } from '@/helpers/idempotency';
 import { Account } from '@/models/account';
 import { Currency } from '@/models/currency';
 import { Customer } from '@/models/customer';
@@ -151,6 +152,13 @@ describe('requests', () => {
       message,
       unknown: message === WRITE_CONNECTION_MESSAGE,
     });
+  });
+
+  test('a 200 with status false is a refusal, for a write under an intent key too', async () => {
+    handler = () => ({ status: 200, body: { status: false, message: 'رد شد' } });
+    const refused = { status: false, message: 'رد شد', unknown: false };
+    expect(await AccountHelper.updateContact(new Account({ id: '1', name: 'x' }))).toEqual(refused);
+    expect(await AccountHelper.add(new Account({ contact_id: '1', type: 'in', amount: '5' }), new IdempotencyKey())).toEqual(refused);
   });
 });
 

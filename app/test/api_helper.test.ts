@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ApiHelper, apiUrl, ApiResponse, StatusError } from '@/helpers/api_helper';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { ApiHelper, apiUrl, ApiResponse, ConnectionError, send, StatusError, TimeoutError } from '@/helpers/api_helper';
 import { storeSession } from '@/helpers/auth_helper';
 import { CacheService } from '@/services/cache_service';
+import { keyValueStore, KV } from '@/services/key_value_store';
+import { sessionHooks } from '@/services/session_hooks';
 import { startLocalServer, type Reply } from './local_server';
 
-let next: Reply = {};
+let next: Reply | Promise<Reply> = {};
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 
 beforeAll(async () => {
@@ -23,7 +25,7 @@ let n = 0;
 /** A fresh cache key per case, so cases never see each other's copies. */
 const freshKey = () => ApiHelper.cacheKey(`case_${++n}`, '15');
 
-async function read(key: string, reply: Reply, opts: { accepted?: number[]; shouldCache?: (d: unknown) => boolean } = {}) {
+async function read(key: string, reply: Reply | Promise<Reply>, opts: { accepted?: number[]; shouldCache?: (d: unknown) => boolean } = {}) {
   next = reply;
   return ApiHelper.fetchWithCache(key, parseList, apiUrl('/things'), opts.accepted ?? [200], undefined, opts.shouldCache);
 }
@@ -68,6 +70,98 @@ describe('fetchWithCache', () => {
     await read(key, { body: ['old'] }, { shouldCache: nonEmpty });
     expect(await read(key, { body: [] }, { shouldCache: nonEmpty })).toEqual([]);
     expect(await read(key, { status: 503 }, { shouldCache: nonEmpty })).toEqual(['old']);
+  });
+});
+
+/** Waits until the server has received the request sent after `before` of them. */
+const arrived = (before: number) => vi.waitFor(() => expect(server.received.length).toBeGreaterThan(before));
+
+/** A reply the server holds back until `release` is called. */
+function held(reply: Reply): { reply: Promise<Reply>; release: () => void } {
+  let release!: () => void;
+  return { reply: new Promise<Reply>((ok) => (release = () => ok(reply))), release };
+}
+
+describe('a reply that comes after its session', () => {
+  afterEach(() => storeSession('15'));
+
+  // "1" shares the first digit of "12": the scope must be the whole id
+  test.each<[string, () => Promise<unknown>]>([
+    ['a logout', () => keyValueStore.write(KV.isLogin, false)],
+    ['a switch to customer 1', () => storeSession('1')],
+  ])('for customer 12 is returned but not kept after %s', async (_name, change) => {
+    await storeSession('12');
+    const key = ApiHelper.cacheKey(`late_${++n}`, '12');
+    const before = server.received.length;
+    const late = held({ body: ['of 12'] });
+    const reading = read(key, late.reply);
+    await arrived(before);
+    await change();
+    late.release();
+    expect(await reading).toEqual(['of 12']);
+    expect(await CacheService.has(key)).toBe(false);
+  });
+});
+
+describe('sending', () => {
+  test('a request past its time limit fails as a time-out; a dropped or refused connection as a connection failure', async () => {
+    next = { delayMs: 400, body: [] };
+    await expect(send(apiUrl('/slow'), { method: 'GET', timeoutMs: 50 })).rejects.toBeInstanceOf(TimeoutError);
+    next = { drop: true };
+    await expect(send(apiUrl('/dropped'), { method: 'GET', timeoutMs: 2000 })).rejects.toBeInstanceOf(ConnectionError);
+    const gone = await startLocalServer(() => ({}));
+    const url = apiUrl('/closed');
+    await gone.close();
+    await expect(send(url, { method: 'GET', timeoutMs: 2000 })).rejects.toBeInstanceOf(ConnectionError);
+  });
+});
+
+describe('the back office refusing the session', () => {
+  afterEach(() => storeSession('15'));
+
+  /**
+   * The refusals heard while one request with `reply` runs (`meanwhile` happening before its
+   * reply comes). A refusal of the restored session follows, so that once it is heard the first
+   * reply has been read whatever it was.
+   */
+  async function heard(reply: Reply, meanwhile?: () => Promise<unknown>): Promise<string[]> {
+    const seen: string[] = [];
+    const off = sessionHooks.onSessionRefused((m) => void seen.push(m));
+    try {
+      const before = server.received.length;
+      const late = held(reply);
+      next = late.reply;
+      const sent = send(apiUrl('/me'), { method: 'GET', timeoutMs: 2000 });
+      await arrived(before);
+      await meanwhile?.();
+      late.release();
+      await sent;
+      await storeSession('15', 'tok-a');
+      next = { status: 401, body: { status: false, message: 'marker' } };
+      await send(apiUrl('/me'), { method: 'GET', timeoutMs: 2000 });
+      await vi.waitFor(() => expect(seen).toContain('marker'));
+      return seen.filter((m) => m !== 'marker');
+    } finally {
+      off();
+    }
+  }
+
+  test.each<[string, Reply, string[]]>([
+    ['a 401 with status false ends it', { status: 401, body: { status: false, message: 'نشست پایان یافت' } }, ['نشست پایان یافت']],
+    ['a 401 without a status (a wrong API key) does not', { status: 401, body: { message: 'کلید نادرست' } }, []],
+    ['a 401 that is not JSON does not', { status: 401, body: '<html>' }, []],
+    ['a 403 with status false does not', { status: 403, body: { status: false, message: 'x' } }, []],
+  ])('%s', async (_name, reply, refusals) => {
+    await storeSession('15', 'tok-a');
+    expect(await heard(reply)).toEqual(refusals);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a logout', () => keyValueStore.write(KV.isLogin, false)],
+    ['a new session', () => storeSession('15', 'tok-b')],
+  ])('a refusal that arrives after %s does nothing', async (_name, change) => {
+    await storeSession('15', 'tok-a');
+    expect(await heard({ status: 401, body: { status: false, message: 'late' } }, change)).toEqual([]);
   });
 });
 

@@ -214,7 +214,7 @@ describe('balance moves against the back office', () => {
   });
 
   test('the history list follows the latest request: a late full list never replaces a tab', async () => {
-    await panel.fault({ path: '/customer/1/transactions', delay: 300 });
+    await panel.fault({ path: '/customer/1/transactions', exact: true, delay: 300 });
     const t = new TransactionController();
     try {
       t.onInit();

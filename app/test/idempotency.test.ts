@@ -25,8 +25,11 @@ describe('one key per intent', () => {
     ['a dropped connection', { drop: true }, true],
     ['a time-out', { delayMs: 600, body: { status: true } }, true],
     ['a server failure', { status: 502, body: { message: 'x' } }, true],
+    ['a 500 with an envelope', { status: 500, body: { status: false, message: 'x' } }, true],
     ['a body that is not JSON', { body: '<html>' }, true],
+    ['a JSON answer that is no envelope', { body: [1] }, true],
     ['a refusal', { status: 422, body: { status: false, message: 'no' } }, false],
+    ['a readable 499', { status: 499, body: { status: false, message: 'no' } }, false],
     ['a success', { body: { status: true, message: 'ok' } }, false],
   ])('after %s the next send %s', async (_, first, keeps) => {
     const s = await serve(first, { body: { status: true } });
@@ -48,6 +51,22 @@ describe('one key per intent', () => {
     const keys = s.received.map((r) => r.form.get('idempotency_key'));
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
+  });
+});
+
+describe('making a key', () => {
+  it('works without randomUUID too, and never makes the same key twice', () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const keys = Array.from({ length: 3 }, () => new IdempotencyKey().valueFor({ amount: '100' }));
+      for (const k of keys) expect(k).toMatch(/^[0-9a-f]{32}$/);
+      expect(new Set(keys).size).toBe(3);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    expect(new IdempotencyKey().valueFor({})).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-/);
   });
 });
 

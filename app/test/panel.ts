@@ -27,8 +27,8 @@ export async function startPanel() {
   return {
     url,
     admin,
-    /** Applies to API paths (after /api) starting with `path`. */
-    fault: (fault: { path: string; method?: string; delay?: number; status?: number; body?: string; drop?: boolean }) =>
+    /** Applies to API paths (after /api) starting with `path`, or to `path` alone with `exact`. */
+    fault: (fault: { path: string; exact?: boolean; method?: string; delay?: number; status?: number; body?: string; drop?: boolean }) =>
       admin('POST', '/faults', fault),
     clearFaults: () => admin('DELETE', '/faults'),
     /** Logs a seeded customer in (password: the name and "1234") and stores its session as the app does. */

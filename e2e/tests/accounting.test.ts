@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 /** The key the client was built with; the tests read the book from the panel directly with it. */
 const API_KEY = /VITE_API_KEY=(\S+)/.exec(
@@ -38,7 +38,6 @@ async function book(panel: Panel, currency: number): Promise<{ summary: Summary;
 }
 
 const cents = (text: string) => Math.round(Number(text.replace(/,/g, '')) * 100);
-const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`).last();
 
 /** The form fields of every entry the page posts. */
 function recordEntries(page: Page): URLSearchParams[] {

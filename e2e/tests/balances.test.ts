@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, field, loginAs, overlay, shot, test, title, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
   wallets: Array<{ currency_id: number; balance: string }>;
@@ -13,9 +13,6 @@ const balance = async (panel: Panel, username: string, currency = AFN) => {
 const balances = async (panel: Panel) => ({ ahmad: await balance(panel, 'ahmad'), karim: await balance(panel, 'karim') });
 
 const page = (app: Page) => visiblePage(app);
-const title = (app: Page, text: string) => page(app).locator('ion-title', { hasText: text });
-const field = (app: Page, name: string) => page(app).getByRole('textbox', { name, exact: true });
-const alertBar = (app: Page, look: 'success' | 'failure', text: string) => app.locator(`ion-toast.app-alert-${look}`, { hasText: text });
 
 /** The form fields of every request posted to `path`. */
 function recordPosts(app: Page, path: string): URLSearchParams[] {
@@ -24,11 +21,6 @@ function recordPosts(app: Page, path: string): URLSearchParams[] {
     if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) sent.push(new URLSearchParams(r.postData() ?? ''));
   });
   return sent;
-}
-
-async function loginAsAhmad(app: Page) {
-  await login(app, 'ahmad', 'ahmad1234');
-  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
 }
 
 async function openProfile(app: Page, name = 'کریم نوری', username = 'karim') {
@@ -63,7 +55,7 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
   panel,
 }) => {
   const posts = recordPosts(app, '/customer/add-balance/1');
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   const before = await balances(panel);
   await openProfile(app);
   await shot(app, 'balances-profile-light');
@@ -112,7 +104,7 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
 });
 
 test('a sub-customer with nothing to take back has no lowering button', async ({ app, panel }) => {
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   await openProfile(app, 'محمود حیدری', 'mahmood');
   const mahmood = await balance(panel, 'mahmood');
   expect(mahmood % 100).toBe(0);
@@ -128,7 +120,7 @@ test('a balance transfer to a recipient found by username, with the amount typed
   app.on('request', (r) => {
     if (r.url().includes('/api/customer/transfer-recipients/')) searches.push(new URL(r.url()));
   });
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   const before = await balances(panel);
   await openTransfer(app);
   await field(app, 'نام کاربری یا شماره حساب').pressSequentially('@kar');
@@ -153,7 +145,7 @@ test('a balance transfer to a recipient found by username, with the amount typed
 });
 
 test('field checks; a refused transfer keeps every input and changes no balance', async ({ app, panel }) => {
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   const before = await balances(panel);
   await openTransfer(app);
   await page(app).getByRole('button', { name: 'ثبت انتقال' }).click();
@@ -182,7 +174,7 @@ test('a transfer whose reply never comes says to refresh and check; the retry wi
 }) => {
   test.setTimeout(90_000);
   const posts = recordPosts(app, '/customer/transfer-balance/1');
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   const before = await balances(panel);
   await openTransfer(app);
   await field(app, 'نام کاربری یا شماره حساب').fill('karim');
@@ -211,7 +203,7 @@ test('a transfer whose reply never comes says to refresh and check; the retry wi
 });
 
 test('the history: tabs by kind and a search', async ({ app }) => {
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   await homeTab(app, 'تراکنش ها');
   const cards = page(app).locator('.tx-card:not(.tx-card--shimmer)');
   await expect(cards.first()).toBeVisible();
@@ -244,7 +236,7 @@ test('the history: tabs by kind and a search', async ({ app }) => {
 });
 
 test('dark theme: the profile, the balance sheet, the transfer page and the history', async ({ app }) => {
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await openProfile(app);

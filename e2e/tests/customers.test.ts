@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, login, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+import { alertBar, expect, field, login, loginAs, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
 
 /** Logs in as the seeded parent and opens its sub-customers from the menu. */
 async function openCustomers(page: Page) {
-  await login(page, 'ahmad', 'ahmad1234');
-  await expect(page.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await loginAs(page, 'ahmad');
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'مشتریان' }).click();
   await expect(visiblePage(page, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
@@ -15,9 +14,6 @@ async function openCustomers(page: Page) {
 }
 
 const card = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox', { name, exact: true });
-/** The green or red bar carrying `text` (an older bar may still be on its way out). */
-const alertBar = (page: Page, look: 'success' | 'failure', text: string) => page.locator(`ion-toast.app-alert-${look}`, { hasText: text });
 
 /** Opens a sub-customer's profile from the list, and from there its edit page. */
 async function openEdit(page: Page, name: string) {

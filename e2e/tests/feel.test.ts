@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { expect, login, overlay, shot, test, visiblePage } from '../fixtures';
-
-async function loginAs(page: Page, username: string): Promise<void> {
-  await login(page, username, `${username}1234`);
-  await expect(page.getByTestId('customer-name')).not.toHaveText('کاربر');
-}
+import { expect, loginAs, overlay, shot, test, visiblePage } from '../fixtures';
 
 async function homeTab(page: Page, label: string): Promise<void> {
   await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();

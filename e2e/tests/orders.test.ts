@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, loginAs, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Wallet {
   currency_id: number;
@@ -28,11 +28,6 @@ function recordOrders(page: Page): URLSearchParams[] {
   return sent;
 }
 
-async function loginAsAhmad(page: Page): Promise<void> {
-  await login(page, 'ahmad', 'ahmad1234');
-  await expect(page.getByTestId('customer-name')).toContainText('احمد');
-}
-
 /** Chooses a destination of the home shell's bottom bar. */
 async function homeTab(page: Page, label: string): Promise<void> {
   await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
@@ -42,9 +37,6 @@ async function openTile(page: Page, name: string): Promise<void> {
   await homeTab(page, 'دسته بندی');
   await visiblePage(page, 'categories-page').getByRole('button', { name, exact: true }).click();
 }
-
-/** The newest bar of that look (the one before it may still be fading out). */
-const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`).last();
 
 /** Makes a wallet the one the customer works in (as the wallet card does), then reloads the app. */
 async function useWallet(page: Page, panel: Panel, customerId: number, currencyId: number): Promise<void> {
@@ -60,7 +52,7 @@ test.describe('credit top-up', () => {
     panel,
   }) => {
     const sent = recordOrders(app);
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     // Work in the dollar wallet, whose credit rates make the price a real fraction.
     const ahmad = await account(panel, 'ahmad');
     const usd = ahmad.wallets.find((w) => w.name === 'دالر')!;
@@ -107,7 +99,7 @@ test.describe('credit top-up', () => {
   });
 
   test('a wrong PIN shows the panel’s message, keeps the form and changes no balance', async ({ app, panel }) => {
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     const before = await activeBalance(panel, 'ahmad');
     await openTile(app, 'افغانستان');
     const page = visiblePage(app, 'afghanistan-services-page');
@@ -121,7 +113,7 @@ test.describe('credit top-up', () => {
 
   test('a double tap while the panel is slow sends one order', async ({ app, panel }) => {
     const sent = recordOrders(app);
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     const before = await activeBalance(panel, 'ahmad');
     await panel.admin('POST', '/faults', { path: '/orders/add', delay: 1500 });
     await openTile(app, 'افغانستان');
@@ -144,7 +136,7 @@ test.describe('credit top-up', () => {
 
 test.describe('packages and products', () => {
   test('a failed search says why on its own red bar, and the number stays', async ({ app, panel }) => {
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     await openTile(app, 'ایران');
     const page = visiblePage(app);
     const number = page.getByRole('textbox', { name: 'شماره ۱۱ رقمی ایران' });
@@ -174,7 +166,7 @@ test.describe('packages and products', () => {
       if (r.url().includes('/api/products/telecom/')) searches.push(new URL(r.url()));
     });
     const sent = recordOrders(app);
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     const before = await activeBalance(panel, 'ahmad');
     await openTile(app, 'ایران');
     let page = visiblePage(app, 'package-search-page');
@@ -228,7 +220,7 @@ test.describe('packages and products', () => {
 
   test('a catalogue product through the product form, at the parent’s buying price', async ({ app, panel }) => {
     const sent = recordOrders(app);
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     const before = await activeBalance(panel, 'ahmad');
     await openTile(app, 'کارت بازی');
     let page = visiblePage(app, 'product-list-page');
@@ -263,7 +255,7 @@ test.describe('orders page and receipt', () => {
   }
 
   test('tabs filter by state, the search finds an order, and an order marked done shows under "اجرا شده"', async ({ app, panel }) => {
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     await placeCredit(app, '0744123456');
     await homeTab(app, 'سفارشات');
     const page = visiblePage(app, 'orders-page');
@@ -318,7 +310,7 @@ test.describe('orders page and receipt', () => {
       const res = await api('/orders/add', { method: 'POST', body });
       expect(((await res.json()) as { status: boolean }).status).toBe(true);
     }
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     await homeTab(app, 'سفارشات');
     const page = visiblePage(app, 'orders-page');
     await expect(page.locator('.order-card').first()).toContainText('0799123439');
@@ -355,7 +347,7 @@ test.describe('orders page and receipt', () => {
       });
     });
     await page.goto(panel.url);
-    await loginAsAhmad(page);
+    await loginAs(page, 'ahmad');
     await homeTab(page, 'سفارشات');
     // A tap on the number copies it; anywhere else on the card opens the receipt.
     await visiblePage(page, 'orders-page').locator('.order-card .order-status').first().click();
@@ -383,7 +375,7 @@ test('the ordering screens, light and dark', async ({ app }) => {
   for (const dark of [false, true]) {
     const tag = dark ? 'dark' : 'light';
     if (dark) await useDarkTheme(app, true);
-    else await loginAsAhmad(app);
+    else await loginAs(app, 'ahmad');
     await expect(app.getByTestId('customer-name')).toContainText('احمد');
     await homeTab(app, 'دسته بندی');
     await expect(visiblePage(app, 'categories-page').getByRole('button', { name: 'کارت هدیه', exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, field, loginAs, overlay, shot, test, title, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -14,16 +14,6 @@ interface Account {
 const ahmad = (panel: Panel) => panel.admin('GET', '/customers?username=ahmad') as Promise<Account>;
 const afnBalance = async (panel: Panel) => (await ahmad(panel)).wallets.find((w) => w.currency_id === 1)!.balance;
 const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
-/** The newest bar of that look (the one before it may still be fading out). */
-const alertBar = (page: Page, look: 'success' | 'failure', text: string) =>
-  page.locator(`ion-toast.app-alert-${look}`, { hasText: text }).last();
-const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox', { name, exact: true });
-const title = (page: Page, text: string) => visiblePage(page).locator('ion-title', { hasText: text });
-
-async function loginAsAhmad(page: Page): Promise<void> {
-  await login(page, 'ahmad', 'ahmad1234');
-  await expect(page.getByTestId('customer-name')).toContainText('احمد');
-}
 
 /** Fills the receipt form for the Afghani wallet and picks the photo through the file chooser. */
 async function fillReceipt(page: Page, amount: string, trCode: string): Promise<void> {
@@ -48,7 +38,7 @@ test.describe('payment receipts', () => {
     app.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/send-payment') sent.push(new URLSearchParams(r.postData() ?? ''));
     });
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     const before = await afnBalance(panel);
     await app.getByRole('button', { name: 'ارسال فیش' }).click();
     await fillReceipt(app, '۲۵۰۰', '445566');
@@ -93,7 +83,7 @@ test.describe('payment receipts', () => {
   });
 
   test('a refusal with 422 shows its message in red and keeps the photo and the fields', async ({ app }) => {
-    await loginAsAhmad(app);
+    await loginAs(app, 'ahmad');
     // The side menu opens the same form.
     await app.getByRole('button', { name: 'منو', exact: true }).click();
     await app.getByRole('button', { name: 'ارسال رسید' }).click();
@@ -117,7 +107,7 @@ test.describe('payment receipts', () => {
 
 test('bank cards: a card number is copied trimmed with its notice, a missing IBAN shows "ثبت نشده"', async ({ app, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   await app.getByRole('button', { name: 'کارت های فعال' }).click();
   await expect(title(app, 'کارتهای بانکی')).toBeVisible();
   const aziz = visiblePage(app).getByRole('article', { name: 'عزیزی بانک' });
@@ -133,7 +123,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   app,
   panel,
 }) => {
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   const before = await afnBalance(panel);
   const lists: string[] = [];
   app.on('request', (r) => {
@@ -186,7 +176,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
 });
 
 test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet and receipt', async ({ app }) => {
-  await loginAsAhmad(app);
+  await loginAs(app, 'ahmad');
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toContainText('احمد');
   await app.getByRole('button', { name: 'ارسال فیش' }).click();

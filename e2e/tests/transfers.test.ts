@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
   id: number;
@@ -29,7 +29,6 @@ async function toTransfers(page: Page): Promise<void> {
   await expect(visiblePage(page).getByTestId('transfer-card').first()).toBeVisible();
 }
 
-const alertBar = (page: Page, look: 'success' | 'failure') => page.locator(`ion-toast.app-alert-${look}`).last();
 const pinDialog = (page: Page) => overlay(page, 'تأیید پینکد');
 
 async function pickBranch(page: Page, search: string, name: string): Promise<void> {

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pushPlugin } from '../src/plugins/push.js';
+import { repositoriesPlugin } from '../src/plugins/repositories.js';
 import { admin, api, API_KEY, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
@@ -95,6 +97,14 @@ describe('fault injection', () => {
     expect((await api(app, 'POST', '/support-contacts')).statusCode).not.toBe(503);
   });
 
+  it('exact: only the path itself, whatever its query, not the longer paths it starts', async () => {
+    await admin(app, 'POST', '/faults', { path: '/customer/status/1', exact: true, status: 503 });
+    expect((await api(app, 'GET', '/customer/status/1')).statusCode).toBe(503);
+    expect((await api(app, 'GET', '/customer/status/12')).statusCode).not.toBe(503);
+    await admin(app, 'POST', '/faults', { path: '/customer/status/1', status: 503 });
+    expect((await api(app, 'GET', '/customer/status/12')).statusCode).toBe(503);
+  });
+
   it('on the account check the error body carries no boolean status (it would read as deactivated)', async () => {
     await admin(app, 'POST', '/faults', { path: '/customer/status', status: 500 });
     const res = await api(app, 'GET', '/customer/status/1');
@@ -143,6 +153,20 @@ describe('fault injection', () => {
       expect(other.status).toBe(200);
     } finally {
       await live.close();
+    }
+  });
+});
+
+describe('plugins', () => {
+  it.each([
+    ['the repositories without the database', repositoriesPlugin, 'panel-db'],
+    ['push delivery without the repositories', pushPlugin, 'panel-repositories'],
+  ] as Array<[string, FastifyPluginAsync, string]>)('%s refuse to start, naming what is missing', async (_name, plugin, missing) => {
+    const bare = Fastify();
+    try {
+      await expect(bare.register(plugin).ready()).rejects.toThrow(missing);
+    } finally {
+      await bare.close();
     }
   });
 });

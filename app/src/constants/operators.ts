@@ -2,7 +2,7 @@ import type { Opr } from '@/models/opr';
 import { AFGHAN_PREFIX_GROUPS } from './custom_prefix_formatter';
 
 /** An operator table: for each code, in ascending order, the beginnings of its numbers. */
-export interface OperatorTable {
+interface OperatorTable {
   readonly operators: readonly Opr[];
   readonly prefixes: ReadonlyMap<number, readonly string[]>;
 }

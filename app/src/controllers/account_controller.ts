@@ -9,18 +9,18 @@ import { Account, AccountFilter, balanceSign } from '@/models/account';
 import { Currency } from '@/models/currency';
 import { CustomerController } from './customer_controller';
 
-export const LEDGER_TITLE = 'حسابداری';
-export const CONTACT_TITLE = 'طرف حساب';
+const LEDGER_TITLE = 'حسابداری';
+const CONTACT_TITLE = 'طرف حساب';
 export const LOAD_ERROR = 'دریافت اطلاعات ممکن نشد. دوباره تلاش کنید.';
-export const ENTRIES_ERROR = 'دریافت تراکنش‌ها ممکن نشد.';
+const ENTRIES_ERROR = 'دریافت تراکنش‌ها ممکن نشد.';
 export const AMOUNT_RULE = 'مبلغ معتبر و بیشتر از صفر وارد کنید';
-export const NAME_RULE = 'نام را وارد کنید';
+const NAME_RULE = 'نام را وارد کنید';
 
 /**
  * The validation state of one form: each field's rule, and the message of each field that failed
  * at the last check. Views show `errors`; the controller runs `validate` before a write.
  */
-export class FormKey {
+class FormKey {
   errors: Partial<Record<string, string>> = {};
 
   constructor(

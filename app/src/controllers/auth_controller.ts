@@ -24,7 +24,7 @@ const DOCUMENTS_TITLE = 'مدارک لازم است';
 /** Shown when the back office reports the account inactive. */
 export const DEACTIVATED_MESSAGE = 'حساب شما غیرفعال شده است. برای فعال‌سازی با پشتیبانی تماس بگیرید.';
 /** Shown when the back office refuses the session without saying why. */
-export const SESSION_ENDED_MESSAGE = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';
+const SESSION_ENDED_MESSAGE = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';
 
 /**
  * The session: whether a customer is logged in, the start-up and resume account checks, login,

@@ -23,7 +23,7 @@ export const NO_WALLET = 'ابتدا کیف پول را انتخاب کنید.';
 export const DETAIL_MAX = 500;
 
 /** The messages of the request form's fields, set by `validate`. */
-export interface CardTransferFormErrors {
+interface CardTransferFormErrors {
   amount?: string;
   accountNumber?: string;
   accountHolder?: string;

@@ -13,14 +13,14 @@ import { registry } from '@/core/registry';
 import { TransactionController } from './transaction_controller';
 
 /** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
-export type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
+type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
 
 /** Profile photos are picked at this quality and never larger than this on either side. */
-export const PHOTO_QUALITY = 82;
-export const PHOTO_MAX_SIDE = 1400;
+const PHOTO_QUALITY = 82;
+const PHOTO_MAX_SIDE = 1400;
 
 /** The device's camera or gallery, downloaded only when a photo is first picked. */
-export const devicePhotoPicker: PhotoPicker = async (source) => {
+const devicePhotoPicker: PhotoPicker = async (source) => {
   const { pickImage } = await import('@/services/image_picker');
   return pickImage(source, { quality: PHOTO_QUALITY, maxSide: PHOTO_MAX_SIDE });
 };

@@ -24,12 +24,7 @@ function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
 }
 
 /** The order list's filter tabs; index i > 0 stands for the state ORDER_TYPES[i]. */
-export const ORDER_TABS: readonly MyTab[] = Object.freeze([
-  { title: 'همه' },
-  { title: 'در انتظار' },
-  { title: 'اجرا شده' },
-  { title: 'رد شده' },
-]);
+const ORDER_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'در انتظار' }, { title: 'اجرا شده' }, { title: 'رد شده' }]);
 const ORDER_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
 
 /** Why a credit order cannot be priced: the wallet the customer works in has no credit rate. */

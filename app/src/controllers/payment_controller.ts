@@ -12,14 +12,14 @@ import type { ImageSource } from '@/services/image_picker';
 import { CustomerController } from './customer_controller';
 
 /** Where the receipt photo comes from: one picture, or undefined when the user backs out. */
-export type ReceiptPicker = (source: ImageSource) => Promise<Blob | undefined>;
+type ReceiptPicker = (source: ImageSource) => Promise<Blob | undefined>;
 
 /** Receipt photos are taken at this quality and never larger than this on either side. */
-export const RECEIPT_QUALITY = 70;
-export const RECEIPT_MAX_SIDE = 1400;
+const RECEIPT_QUALITY = 70;
+const RECEIPT_MAX_SIDE = 1400;
 
 /** The device's camera or gallery, downloaded only when a photo is first picked. */
-export const deviceReceiptPicker: ReceiptPicker = async (source) => {
+const deviceReceiptPicker: ReceiptPicker = async (source) => {
   const { pickImage } = await import('@/services/image_picker');
   return pickImage(source, { quality: RECEIPT_QUALITY, maxSide: RECEIPT_MAX_SIDE });
 };
@@ -32,13 +32,13 @@ export const RECEIPT_FILTERS: ReadonlyArray<{ key: string; label: string }> = Ob
   { key: 'rejected', label: 'رد شده' },
 ]);
 
-export const NO_PHOTO = 'لطفا تصویر رسید را انتخاب کنید';
-export const RECEIPTS_FAILED = 'دریافت رسیدها ممکن نشد. اتصال اینترنت را بررسی کنید.';
+const NO_PHOTO = 'لطفا تصویر رسید را انتخاب کنید';
+const RECEIPTS_FAILED = 'دریافت رسیدها ممکن نشد. اتصال اینترنت را بررسی کنید.';
 const PICK_FAILED = 'انتخاب تصویر انجام نشد. دوباره تلاش کنید.';
 const READ_FAILED = 'خواندن تصویر رسید ممکن نشد. تصویر را دوباره انتخاب کنید.';
 
 /** The messages of the receipt form's fields, set by `validate`. */
-export interface PaymentFormErrors {
+interface PaymentFormErrors {
   wallet?: string;
   amount?: string;
   trCode?: string;

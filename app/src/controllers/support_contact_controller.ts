@@ -4,7 +4,7 @@ import { SupportContactHelper } from '@/helpers/support_contact_helper';
 import type { SupportContact } from '@/models/support_contact';
 
 /** Why a load failed, in the words the sheet shows. */
-export function supportLoadErrorMessage(e: unknown): string {
+function supportLoadErrorMessage(e: unknown): string {
   if (e instanceof ConnectionError) return 'سرور در دسترس نیست؛ اتصال اینترنت و آدرس سرور را بررسی کنید.';
   if (e instanceof TimeoutError) return 'دریافت شماره‌ها بیش از حد طول کشید. دوباره تلاش کنید.';
   return 'دریافت شماره‌های پشتیبانی انجام نشد. دوباره تلاش کنید.';

@@ -7,12 +7,7 @@ import type { Transaction } from '@/models/transaction_model';
 import { registry } from '@/core/registry';
 
 /** The history's filter tabs; index i > 0 stands for the kind TRANSACTION_TYPES[i]. */
-export const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([
-  { title: 'همه' },
-  { title: 'دریافتی' },
-  { title: 'پرداختی' },
-  { title: 'بدهی' },
-]);
+const TRANSACTION_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'دریافتی' }, { title: 'پرداختی' }, { title: 'بدهی' }]);
 const TRANSACTION_TYPES = [undefined, 'in', 'out', 'loan'] as const;
 
 /**

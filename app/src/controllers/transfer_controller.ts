@@ -15,8 +15,8 @@ import { CustomerController } from './customer_controller';
 import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
 import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
 
-export const NO_BRANCH = 'انتخاب نمایندگی';
-export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
+const NO_BRANCH = 'انتخاب نمایندگی';
+const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
   { title: 'همه' },
   { title: 'در انتظار' },
   { title: 'اجرا شده' },
@@ -24,7 +24,7 @@ export const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
 ]);
 const TAB_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
 
-export const FORM_MESSAGES = {
+const FORM_MESSAGES = {
   sender: 'اسم فرستنده ضروری می‌باشد',
   receiver: 'اسم گیرنده ضروری می‌باشد',
   amount: 'مقدار ضروری می‌باشد',
@@ -36,7 +36,7 @@ const SHARE_TITLE = 'اشتراک رسید حواله';
 const SHARE_FAILED = 'ساخت یا اشتراک رسید انجام نشد. دوباره تلاش کنید.';
 
 /** The fields of the form whose check failed, with their messages. */
-export type TransferFormErrors = Partial<Record<'sender' | 'receiver' | 'amount', string>>;
+type TransferFormErrors = Partial<Record<'sender' | 'receiver' | 'amount', string>>;
 
 /**
  * Everything about money transfers: the branches and their search, the chosen branch and paying

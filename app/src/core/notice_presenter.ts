@@ -5,7 +5,7 @@ import { notices, type NoticeEvent } from './notices';
 import './notice_presenter.css';
 
 /** The name of the close button of a bar that stays until closed. */
-export const CLOSE_NOTICE_LABEL = 'بستن پیام';
+const CLOSE_NOTICE_LABEL = 'بستن پیام';
 
 /** The bottom bar of the page on screen, if it has one: bottom notices stand above it, not over it. */
 function visibleBottomBar(): HTMLElement | undefined {

@@ -18,15 +18,15 @@ export interface NoticeEvent {
 export const notices = new Emitter<NoticeEvent>();
 
 /** How long a success alert stays. */
-export const ALERT_MS = 1500;
+const ALERT_MS = 1500;
 /** Reading time added for each character of a failure's title and message. */
-export const READING_MS_PER_CHAR = 60;
+const READING_MS_PER_CHAR = 60;
 
 /**
  * How long a failure stays: never less than `atLeast`, and long enough to read all of it (the
  * alert's own 1.5 s plus about 60 ms a character), so a long explanation does not vanish half read.
  */
-export function failureDurationMs(title: string, message: string, atLeast = ALERT_MS): number {
+function failureDurationMs(title: string, message: string, atLeast = ALERT_MS): number {
   return Math.max(atLeast, ALERT_MS + READING_MS_PER_CHAR * [...`${title}${message}`].length);
 }
 

@@ -29,7 +29,7 @@ export interface AccountWriteResult {
 const JSON_HEADERS = { Accept: 'application/json' };
 
 /** The message of a write reply: the `errors` lists flattened into lines, else `message`, else the default. */
-export function writeMessage(body: Record<string, unknown>): string {
+function writeMessage(body: Record<string, unknown>): string {
   const errors = body.errors;
   if (isJsonObject(errors)) {
     const lines = Object.values(errors)

@@ -3,7 +3,7 @@ import { Ad } from '@/models/ad_model';
 import { ApiHelper, apiUrl, isObject } from './api_helper';
 
 /** Reads the ads reply: a bare JSON array of ad objects, in order. */
-export function parseAds(data: unknown): Ad[] {
+function parseAds(data: unknown): Ad[] {
   if (!Array.isArray(data)) throw new Error('ads reply is not a list');
   return data.map((item) => {
     if (!isObject(item)) throw new Error('ad is not an object');

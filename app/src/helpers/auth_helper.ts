@@ -6,13 +6,13 @@ import { keyValueStore, KV } from '@/services/key_value_store';
 import { ApiResponse, apiUrl, isObject, readJson, send, sendForm, TIMEOUT } from './api_helper';
 
 /** Answer of the account-status check. */
-export type AccountStatus = 'active' | 'inactive' | 'unknown';
+type AccountStatus = 'active' | 'inactive' | 'unknown';
 
 const UNKNOWN_ERROR = 'خطای ناشناخته';
 const LOGIN_TITLE = 'ورود به برنامه';
 
 /** A login reply, and whether the user has already been told its outcome by the alert. */
-export class LoginResponse extends ApiResponse {
+class LoginResponse extends ApiResponse {
   constructor(
     r: ApiResponse,
     readonly alertShown: boolean,
@@ -118,7 +118,7 @@ export const AuthHelper = {
 const CONNECTION_FAILED = 'ارتباط با سرور برقرار نشد';
 
 /** The bytes of the picture at `path` (an address of this process) as Base64 text. */
-export async function fileToBase64(path: string): Promise<string> {
+async function fileToBase64(path: string): Promise<string> {
   const res = await fetch(path);
   if (!res.ok) throw new Error(`picture unreadable: ${res.status}`);
   return bytesToBase64(new Uint8Array(await res.arrayBuffer()));

@@ -14,7 +14,7 @@ export const CARD_TRANSFER_LOST =
   'پاسخ سرور نرسید و معلوم نیست درخواست ثبت شده است یا نه. پیش از ثبت دوباره، فهرست را تازه کنید و بررسی کنید.';
 
 /** What a card-to-card request carries, every value a text. */
-export interface CardTransferFields {
+interface CardTransferFields {
   currencyId: string;
   amount: string;
   accountNumber: string;

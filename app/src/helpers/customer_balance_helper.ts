@@ -14,7 +14,7 @@ export const RECIPIENT_SEARCH_FAILED = 'جستجوی مشتری ممکن نشد.
 export const TRANSFER_REFUSED = 'انتقال موجودی انجام نشد.';
 /** The transfer may have gone through: the user must look before sending it again. */
 /** Nobody is logged in: nothing was sent. */
-export const NO_SESSION = 'نشست شما معتبر نیست. دوباره وارد شوید.';
+const NO_SESSION = 'نشست شما معتبر نیست. دوباره وارد شوید.';
 export const TRANSFER_LOST = 'ارتباط با سرور قطع شد. موجودی را تازه کنید و پیش از انتقال دوباره، وضعیت انتقال را بررسی کنید.';
 
 /** The result of a money write; `outcomeUnknown` when the request went out and no readable answer came. */

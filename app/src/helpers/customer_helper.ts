@@ -14,18 +14,18 @@ import { ApiHelper, ApiResponse, apiUrl, isObject, pathSegment, readJson, send, 
 
 /** Said when a write could not reach the back office at all. */
 export const CONNECTION_FAILED = 'اتصال به سرور برقرار نشد. اتصال اینترنت را بررسی کنید.';
-export const PHOTO_UPLOAD_REFUSED = 'بارگذاری تصویر انجام نشد.';
-export const PHOTO_UPLOAD_FAILED = 'بارگذاری تصویر ممکن نشد. اتصال اینترنت را بررسی کنید.';
+const PHOTO_UPLOAD_REFUSED = 'بارگذاری تصویر انجام نشد.';
+const PHOTO_UPLOAD_FAILED = 'بارگذاری تصویر ممکن نشد. اتصال اینترنت را بررسی کنید.';
 
 /** The outcome of the photo upload: the envelope's fields as the upload reads them. */
-export interface PhotoUploadResult {
+interface PhotoUploadResult {
   status: boolean;
   message: string;
   data?: unknown;
 }
 
 /** Reads a list of sub-customers: a bare JSON array of objects, in reply order. */
-export function parseSubCustomers(data: unknown): Customer[] {
+function parseSubCustomers(data: unknown): Customer[] {
   if (!Array.isArray(data)) throw new Error('sub-customer reply is not a list');
   return data.map((item) => {
     if (!isObject(item)) throw new Error('sub-customer is not an object');
@@ -67,7 +67,7 @@ async function write(request: () => Promise<Response>, fallback: string): Promis
 }
 
 /** The last segment of a file's path or name; "photo.jpg" when the picture came without one. */
-export function uploadFileName(file: Blob): string {
+function uploadFileName(file: Blob): string {
   const name = typeof File !== 'undefined' && file instanceof File ? file.name : '';
   const last = name.split(/[\\/]/).pop() ?? '';
   return last === '' ? 'photo.jpg' : last;

@@ -2,7 +2,7 @@ import { AppNotification } from '@/models/app_notification';
 import { ApiHelper, apiUrl, isObject, pathSegment, send, sendForm, StatusError, TIMEOUT } from './api_helper';
 
 /** Reads the list reply: a bare JSON array of notification objects, in the server's order. */
-export function parseNotifications(data: unknown): AppNotification[] {
+function parseNotifications(data: unknown): AppNotification[] {
   if (!Array.isArray(data)) throw new Error('notification list reply is not a list');
   return data.map((item) => {
     if (!isObject(item)) throw new Error('notification is not an object');

@@ -18,7 +18,7 @@ export const RECEIPTS_UNREADABLE = 'پاسخ فهرست رسیدها معتبر 
 export type WriteOutcome = 'done' | 'refused' | 'unknown';
 
 /** What a payment receipt carries; every value a text, the photo as standard Base64. */
-export interface PaymentFields {
+interface PaymentFields {
   amount: string;
   trCode: string;
   detail: string;

@@ -2,7 +2,7 @@ import { SupportContact } from '@/models/support_contact';
 import { ApiHelper, apiUrl, isObject } from './api_helper';
 
 /** Reads a support-contacts reply: a JSON array, contacts without a number left out. */
-export function parseSupportContacts(data: unknown): SupportContact[] {
+function parseSupportContacts(data: unknown): SupportContact[] {
   if (!Array.isArray(data)) throw new Error('پاسخ شماره‌های پشتیبانی معتبر نیست.');
   return data
     .filter(isObject)

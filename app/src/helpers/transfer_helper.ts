@@ -15,7 +15,7 @@ export const TRANSFER_LOST = 'ارتباط با سرور قطع شد. ابتدا
 export const TRANSFER_NO_SESSION = 'نشست شما به پایان رسیده است. دوباره وارد شوید.';
 
 /** What a transfer submission came to: accepted, refused, or unknown (no readable answer). */
-export type TransferOutcome = 'ok' | 'refused' | 'lost';
+type TransferOutcome = 'ok' | 'refused' | 'lost';
 
 function branchesOf(data: unknown): Branch[] {
   if (!Array.isArray(data)) throw new Error('branch reply is not a list');

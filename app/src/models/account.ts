@@ -3,7 +3,7 @@ import { readDecimal } from '@/constants/decimal';
 import { isJsonObject, type JsonMap, turnedToText } from './json_read';
 
 /** The fields of an `Account`; which ones are present depends on the shape it was read as. */
-export interface AccountProps {
+interface AccountProps {
   id?: string;
   name?: string;
   phone?: string;

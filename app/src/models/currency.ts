@@ -1,7 +1,7 @@
 import { type JsonMap, turnedToText } from './json_read';
 
 /** The fields of a `Currency`, each the text the server sent. */
-export interface CurrencyProps {
+interface CurrencyProps {
   id?: string;
   name?: string;
   symbol?: string;

@@ -2,7 +2,7 @@ import { Currency } from './currency';
 import { type JsonMap, isJsonObject, textOrNull, turnedToText } from './json_read';
 
 /** The fields of a `CustomerAccount`. */
-export interface CustomerAccountProps {
+interface CustomerAccountProps {
   balance: string;
   sales: string;
   loan: string;
@@ -38,7 +38,7 @@ export class CustomerAccount {
 }
 
 /** The fields of a `Customer`; the texts left out become empty and `wallets` an empty list. */
-export interface CustomerProps {
+interface CustomerProps {
   id?: string;
   card_number?: string;
   name?: string;

@@ -6,7 +6,7 @@ export interface Opr {
 }
 
 /** Where the operator logos live among the app's own pictures. */
-export const OPERATOR_LOGO_DIR = 'assets/images/operators/';
+const OPERATOR_LOGO_DIR = 'assets/images/operators/';
 
 /** The address of an operator's logo. */
 export function oprLogoUrl(opr: Opr): string {

@@ -1,7 +1,7 @@
 import { type JsonMap, textOrNull, turnedToText } from './json_read';
 
 /** The fields of an `Order`; optional ones are left out of the request when absent. */
-export interface OrderProps {
+interface OrderProps {
   customer_id?: string;
   pin?: string;
   product_id?: string;

@@ -1,7 +1,7 @@
 import { type JsonMap, textOrNull, turnedToText } from './json_read';
 
 /** The fields of a `Product`. */
-export interface ProductProps {
+interface ProductProps {
   id?: string;
   logo?: string;
   amount?: string;

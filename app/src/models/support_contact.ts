@@ -1,10 +1,10 @@
 import { type JsonMap, turnedToText } from './json_read';
 
 /** The name a contact is shown with when the back office gives none. */
-export const DEFAULT_SUPPORT_NAME = 'پشتیبانی';
+const DEFAULT_SUPPORT_NAME = 'پشتیبانی';
 
 /** The fields of a `SupportContact`. */
-export interface SupportContactProps {
+interface SupportContactProps {
   name: string;
   phone: string;
 }

@@ -1,7 +1,7 @@
 import { type JsonMap, textOrNull, turnedToText } from './json_read';
 
 /** The fields of a `Transaction`. */
-export interface TransactionProps {
+interface TransactionProps {
   amount?: string;
   type?: string;
   date?: string;

@@ -1,7 +1,7 @@
 import { type JsonMap, textOrNull, turnedToText } from './json_read';
 
 /** The fields of a `Transfer`, each a text. */
-export interface TransferProps {
+interface TransferProps {
   id?: string;
   sender_name?: string;
   recever_name?: string;

@@ -30,7 +30,7 @@ import './card_transfer_page.css';
 import { readableTone } from '@/widgets/tone';
 import { RefresherContent } from '@/widgets/refresher_content';
 
-export const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
+const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },
   rejected: { color: '#F44336', label: 'رد شده' },
   pending: { color: '#FF9800', label: 'در انتظار' },

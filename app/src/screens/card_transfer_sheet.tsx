@@ -25,7 +25,7 @@ import './card_transfer_sheet.css';
 const digitsOnly = (previous: string, next: string) => (/^\d*$/.test(next) ? next : previous);
 
 /** "کیف پول: name | موجودی balance symbol", or the request to choose one. */
-export function walletLabel(wallet: Currency | undefined): string {
+function walletLabel(wallet: Currency | undefined): string {
   if (!wallet) return 'انتخاب کیف پول';
   // the balance and its symbol read left to right inside the right-to-left line
   return `کیف پول: ${wallet.name} | موجودی \u2066${formatAmount(wallet.balance, wallet.name)} ${wallet.symbol}\u2069`;

@@ -4,7 +4,7 @@ import { navigator } from '@/core/navigator';
 import { supportDialog } from '@/widgets/support_dialog';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
-export type HomeDestination =
+type HomeDestination =
   'paymentReceipts' | 'balanceTransfer' | 'cardTransfers' | 'exchange' | 'ledger' | 'bankCards' | 'currencyRates' | 'notifications';
 
 /**
@@ -12,7 +12,7 @@ export type HomeDestination =
  * support sheet meanwhile, and the notification bell stays hidden. Each area puts its own opener
  * here when it arrives (with any reload it starts first).
  */
-export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
+const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
   balanceTransfer: () => navigator.push(navigator.screens.transferBalance()),
   currencyRates: () => navigator.push(navigator.screens.currencyRates()),
   exchange: () => navigator.push(navigator.screens.currencyExchange()),
@@ -22,11 +22,6 @@ export const homeDestinations: Partial<Record<HomeDestination, () => unknown>> =
   bankCards: openBankCards,
   notifications: () => navigator.push(navigator.screens.notifications()),
 };
-
-/** True when `d` opens a screen of its own. */
-export function hasDestination(d: HomeDestination): boolean {
-  return homeDestinations[d] !== undefined;
-}
 
 /** Opens destination `d`, or the support sheet while that area is missing. */
 export function openDestination(d: HomeDestination): unknown {

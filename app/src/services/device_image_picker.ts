@@ -13,7 +13,7 @@ export interface CropOptions {
 }
 
 /** A part of a picture, in the picture's own pixels. */
-export interface CropArea {
+interface CropArea {
   x: number;
   y: number;
   width: number;

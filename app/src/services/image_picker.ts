@@ -6,10 +6,10 @@ export type ImageSource = 'camera' | 'gallery';
 
 /** Pictures are taken at this quality and never larger than this on either side. */
 export const PICK_QUALITY = 90;
-export const PICK_MAX_SIDE = 1800;
+const PICK_MAX_SIDE = 1800;
 
 /** A caller's own quality (0 to 100) and largest side, where it needs other limits. */
-export interface PickLimits {
+interface PickLimits {
   quality: number;
   maxSide: number;
 }
@@ -86,7 +86,7 @@ async function hasCamera(): Promise<boolean> {
 }
 
 /** The id of the file input while a pick is open (the browser tests set their files on it). */
-export const PICKER_INPUT_ID = 'image-picker-input';
+const PICKER_INPUT_ID = 'image-picker-input';
 
 let _closePending: (() => void) | undefined;
 

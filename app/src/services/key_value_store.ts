@@ -1,5 +1,5 @@
 /** Where the key-value store keeps its values between runs. */
-export interface KeyValueBackend {
+interface KeyValueBackend {
   loadAll(): Record<string, string>;
   write(key: string, value: string | null): void;
 }
@@ -41,7 +41,7 @@ type Value = boolean | string;
  * The persistent typed key-value store (`isLogin`, `theme_mode`, ...). Values live in memory, so
  * a write is visible to the very next read; the write to the backend follows asynchronously.
  */
-export class KeyValueStore {
+class KeyValueStore {
   private _values = new Map<string, Value>();
   private _backend: KeyValueBackend = memoryBackend();
 

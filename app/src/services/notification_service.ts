@@ -5,13 +5,13 @@ import type { LocalNotice, NotificationChannel, PushMessage, PushPlatform, Unsub
 import { loadPushPlatform } from './push_platform';
 
 /** The one channel of the app's notifications. */
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
+const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'panel_notifications',
   name: 'اعلان‌های برنامه',
   description: 'اعلان‌های ارسال‌شده از پنل مدیریت',
 };
 
-export const DEFAULT_NOTIFICATION_TITLE = 'اعلان جدید';
+const DEFAULT_NOTIFICATION_TITLE = 'اعلان جدید';
 
 const LOCAL_ID_RANGE = 2147483648;
 

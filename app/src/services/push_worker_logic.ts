@@ -32,10 +32,10 @@ export type WorkerToPage =
 /** The query field of a window the worker opens for a tap. */
 export const TAP_PARAM = 'notification_tap';
 
-export const DEFAULT_TITLE = 'اعلان جدید';
+const DEFAULT_TITLE = 'اعلان جدید';
 
 /** A push payload as the app reads it: JSON with a notification part and a data map, or a flat data map. */
-export function readPushPayload(text: string | undefined): PushMessage {
+function readPushPayload(text: string | undefined): PushMessage {
   let v: unknown;
   try {
     v = text ? JSON.parse(text) : {};

@@ -6,7 +6,7 @@ import { ShimmerBox } from './shimmer/shimmer_box';
 import './ads_card.css';
 
 /** The carousel height, in CSS pixels. */
-export const ADS_HEIGHT = 178;
+const ADS_HEIGHT = 178;
 
 // The slider library is downloaded only when there is something to slide.
 const AdsCarousel = lazy(() => import('./ads_carousel').then((m) => ({ default: m.AdsCarousel })));

@@ -3,7 +3,7 @@ import './app_dialog.css';
 import './exit_dialog.css';
 
 /** What a confirmation dialog says. */
-export interface ConfirmOptions {
+interface ConfirmOptions {
   title: string;
   message: string;
   /** The title and the yes-button in red (destructive actions). */

@@ -12,7 +12,7 @@ const OPEN = /^<svg\b[^>]*\bviewBox='([^']*)'[^>]*>/;
 const SHAPE = /<(path|circle|rect|ellipse)\b((?:\s+[\w:-]+='[^']*')*)\s*\/>/y;
 const ATTRIBUTE = /([\w:-]+)='([^']*)'/g;
 
-export interface GlyphParts {
+interface GlyphParts {
   viewBox: string;
   shapes: ReactElement[];
 }

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { IonRange } from './toolkit_on_demand';
+import { IonIcon, IonRange } from '@ionic/react';
 import { checkmark, closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
@@ -16,7 +15,7 @@ const PRESET_LABELS: Record<AspectPreset, string> = {
 };
 
 /** Width over height of a preset, for a picture of `width` by `height`. */
-export function presetRatio(preset: AspectPreset, width: number, height: number): number {
+function presetRatio(preset: AspectPreset, width: number, height: number): number {
   switch (preset) {
     case 'original':
       return width > 0 && height > 0 ? width / height : 1;

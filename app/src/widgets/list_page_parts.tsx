@@ -20,7 +20,7 @@ export interface ListContext {
 }
 
 /** An empty result of a search: what was searched, and a way back to the whole list. */
-export function EmptySearchResult(props: { query: string; onClear?: () => void }) {
+function EmptySearchResult(props: { query: string; onClear?: () => void }) {
   return (
     <AppEmptyState
       icon={searchOutline}

@@ -3,11 +3,11 @@ import { GlyphIcon } from './glyph_icon';
 import './load_state.css';
 
 /** Title of a load that found neither the server nor a copy kept from an earlier connection. */
-export const LOAD_FAILED_TITLE = 'ارتباط برقرار نشد';
-export const RETRY_LABEL = 'تلاش دوباره';
+const LOAD_FAILED_TITLE = 'ارتباط برقرار نشد';
+const RETRY_LABEL = 'تلاش دوباره';
 export const LIST_FAILED_MESSAGE = 'لیست بارگذاری نشد. اتصال اینترنت را بررسی کنید.';
 export const FIGURES_FAILED_MESSAGE = 'اطلاعات حساب بارگذاری نشد. اتصال اینترنت را بررسی کنید.';
-export const FROM_LAST_CONNECTION = 'این اطلاعات مربوط به آخرین اتصال است.';
+const FROM_LAST_CONNECTION = 'این اطلاعات مربوط به آخرین اتصال است.';
 
 /**
  * Said in place of data that could not be loaded, so that a failure never reads as an empty

@@ -11,12 +11,12 @@ import type { SupportContact } from '@/models/support_contact';
 import './support_dialog.css';
 
 /** The number as the dialer takes it: digits and "+" only. */
-export function dialText(phone: string): string {
+function dialText(phone: string): string {
   return phone.replace(/[^0-9+]/g, '');
 }
 
 /** The number as the chat link takes it: digits only. */
-export function chatDigits(phone: string): string {
+function chatDigits(phone: string): string {
   return phone.replace(/[^0-9]/g, '');
 }
 

@@ -12,9 +12,9 @@ const ARROW_DOWN_LEFT = `${SVG}<path d='M368 144 144 368M144 184v184h184' ${STRO
 const ARROW_UP_RIGHT = `${SVG}<path d='M144 368 368 144M184 144h184v184' ${STROKE}/></svg>`;
 const PERCENT = `${SVG}<path d='M384 128 128 384' ${STROKE}/><circle cx='160' cy='160' r='48' ${STROKE}/><circle cx='352' cy='352' r='48' ${STROKE}/></svg>`;
 
-export type TransactionKind = 'in' | 'loan' | 'out';
+type TransactionKind = 'in' | 'loan' | 'out';
 
-export interface KindLook {
+interface KindLook {
   kind: TransactionKind;
   label: string;
   color: string;
@@ -33,7 +33,7 @@ export function transactionKind(incoming: boolean, loan?: boolean | null): KindL
   return loan === true ? KINDS.loan : KINDS.out;
 }
 
-export interface CategoryLook {
+interface CategoryLook {
   /** The CSS modifier of the badge. */
   key: 'profit' | 'commission' | 'refund' | 'account';
   label: string;

@@ -2,7 +2,7 @@ import { create, type QRCode } from 'qrcode';
 
 /** Side of the drawn code and its white margin, in CSS pixels. */
 export const QR_SIZE = 220;
-export const QR_QUIET_ZONE = 10;
+const QR_QUIET_ZONE = 10;
 
 /**
  * The QR symbol of a card number: exactly the number, nothing before or after it, in byte mode at

@@ -12,7 +12,7 @@ import { readableTone } from './tone';
 import './wallets_bottomsheet.css';
 
 /** How a caller opens the wallet picker. */
-export interface WalletsBottomsheetOptions {
+interface WalletsBottomsheetOptions {
   /** Called with the chosen wallet, before the sheet closes. */
   onSelect?: (wallet: Currency) => void;
   /** Show each wallet's buy and sell rates. */

@@ -1,3 +1,4 @@
+import type { CustomerRow } from '../repositories/customers.js';
 import { divRound, parseDecimal } from './money.js';
 
 /**
@@ -26,4 +27,9 @@ export function afghaniMatches(afghani: bigint, cents: bigint, rate: string): bo
   const diff = 200n * scale * afghani - 2n * cents * d.units;
   const abs = diff < 0n ? -diff : diff;
   return abs <= 100n * scale + d.units;
+}
+
+/** The rate the customer pays at: wholesale for a parent reseller, retail for everyone else. */
+export function transferRateOf(c: CustomerRow, currency: { transfer_wholesale_rate: string; transfer_retail_rate: string }): string {
+  return c.is_parent ? currency.transfer_wholesale_rate : currency.transfer_retail_rate;
 }

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
+import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { shared } from '../lib/plugin.js';
 
 /**
  * The origins of the native shells: Android's WebView serves the app from https://localhost, an
@@ -22,7 +22,7 @@ export interface CorsOptions {
  * session's bearer token, a form or JSON body, Accept), preflight included, for the listed origins
  * and nobody else. No credentials mode: the token travels in a header, never in a cookie.
  */
-export const corsPlugin = shared(async (app: FastifyInstance, opts: CorsOptions) => {
+const shellCors = async (app: FastifyInstance, opts: CorsOptions) => {
   const allowed = new Set(opts.origins ?? SHELL_ORIGINS);
   await app.register(cors, {
     delegator: (request, callback) =>
@@ -34,4 +34,5 @@ export const corsPlugin = shared(async (app: FastifyInstance, opts: CorsOptions)
         maxAge: 600,
       }),
   });
-});
+};
+export const corsPlugin = fp(shellCors, { name: 'panel-cors', fastify: '5.x' });

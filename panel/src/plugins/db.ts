@@ -1,8 +1,8 @@
+import fp from 'fastify-plugin';
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { shared } from '../lib/plugin.js';
 import { SQL_DIR } from '../paths.js';
 import { seed } from '../seed/seed.js';
 
@@ -45,10 +45,11 @@ export function openDatabase(file: string): Database.Database {
 }
 
 /** The SQLite handle of the app, closed when the app closes. */
-export const dbPlugin = shared(async (app: FastifyInstance, opts: { file: string }) => {
+const openDb = async (app: FastifyInstance, opts: { file: string }) => {
   const db = openDatabase(opts.file);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();
   });
-});
+};
+export const dbPlugin = fp(openDb, { name: 'panel-db', fastify: '5.x' });

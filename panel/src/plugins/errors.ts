@@ -1,6 +1,6 @@
+import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError, MSG, refusalBody } from '../lib/http.js';
-import { shared } from '../lib/plugin.js';
 
 const TOO_LARGE = new Set([
   'FST_ERR_CTP_BODY_TOO_LARGE',
@@ -15,7 +15,7 @@ const TOO_LARGE = new Set([
  * Persian message. Refusals raised on purpose (ApiError) keep their text; parser and limit errors
  * get a fixed text; anything else is logged and answered 500 without its details.
  */
-export const errorsPlugin = shared(async (app: FastifyInstance) => {
+const errorReplies = async (app: FastifyInstance) => {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send(refusalBody(request, err.message, err.data));
@@ -41,4 +41,5 @@ export const errorsPlugin = shared(async (app: FastifyInstance) => {
     }
     return reply.code(status).send(refusalBody(request, message));
   });
-});
+};
+export const errorsPlugin = fp(errorReplies, { name: 'panel-errors', fastify: '5.x' });

@@ -1,13 +1,15 @@
+import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStatusRoute } from '../lib/http.js';
-import { shared } from '../lib/plugin.js';
 
 /**
  * A fault injected by a test: it applies to API requests whose path after `/api` starts with
- * `path` (and whose method is `method`, when given).
+ * `path`, or is `path` itself when `exact` is set (and whose method is `method`, when given).
  */
 export interface Fault {
   path: string;
+  /** Match the whole path only, not the paths it is the start of. */
+  exact?: boolean;
   method?: string;
   /** Milliseconds to wait before answering (or before the status/body/drop below). */
   delay?: number;
@@ -36,7 +38,7 @@ export const FAULT_MESSAGE = 'خطای آزمایشی سرور.';
 const NOT_JSON = '<html><body>502 Bad Gateway</body></html>';
 
 /** Keeps the injected faults of this app (in memory; they die with it). */
-export const faultsPlugin = shared(async (app: FastifyInstance) => {
+const faultStore = async (app: FastifyInstance) => {
   const faults: Fault[] = [];
   app.decorate('faults', {
     add: (f: Fault) => void faults.unshift(f),
@@ -44,9 +46,13 @@ export const faultsPlugin = shared(async (app: FastifyInstance) => {
     list: () => [...faults],
     // the most recent fault wins, so a test can narrow an earlier one
     match: (method: string, apiPath: string) =>
-      faults.find((f) => apiPath.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase())),
+      faults.find(
+        (f) =>
+          (f.exact ? apiPath === f.path : apiPath.startsWith(f.path)) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+      ),
   } satisfies FaultStore);
-});
+};
+export const faultsPlugin = fp(faultStore, { name: 'panel-faults', fastify: '5.x' });
 
 /** onRequest hook of the API: applies the matching fault, if any, before anything else. */
 export async function applyFault(this: FastifyInstance, request: FastifyRequest, reply: FastifyReply): Promise<void> {

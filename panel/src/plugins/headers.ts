@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { shared } from '../lib/plugin.js';
 
 /** Replies that are data, never a page: nothing in them may run, load or be framed. */
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
@@ -10,7 +10,7 @@ const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 const CLIENT_POLICY = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
 
 /** Security headers on every reply: no type guessing, no framing, no referrer, a content policy. */
-export const headersPlugin = shared(async (app: FastifyInstance) => {
+const securityHeaders = async (app: FastifyInstance) => {
   app.addHook('onSend', async (request, reply, payload) => {
     const data = /^\/(api|admin|uploads)(\/|$|\?)/.test(request.url);
     reply.header('x-content-type-options', 'nosniff');
@@ -20,4 +20,5 @@ export const headersPlugin = shared(async (app: FastifyInstance) => {
     reply.header('content-security-policy', data ? DATA_POLICY : CLIENT_POLICY);
     return payload;
   });
-});
+};
+export const headersPlugin = fp(securityHeaders, { name: 'panel-headers', fastify: '5.x' });

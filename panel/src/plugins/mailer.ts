@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { shared } from '../lib/plugin.js';
 
 /**
  * The test back office sends no real mail. A code "sent" is kept in memory (never in the
@@ -17,7 +17,7 @@ declare module 'fastify' {
 }
 
 /** The mail stand-in, with its outbox of the last code per address. */
-export const mailerPlugin = shared(async (app: FastifyInstance, opts: { demo: boolean }) => {
+const mailStandIn = async (app: FastifyInstance, opts: { demo: boolean }) => {
   const outbox = new Map<string, string>();
   app.decorate('mailer', {
     sendVerificationCode(email: string, code: string) {
@@ -31,4 +31,5 @@ export const mailerPlugin = shared(async (app: FastifyInstance, opts: { demo: bo
       return outbox.get(email.trim().toLowerCase());
     },
   } satisfies Mailer);
-});
+};
+export const mailerPlugin = fp(mailStandIn, { name: 'panel-mailer', fastify: '5.x' });

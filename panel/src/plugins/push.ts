@@ -1,8 +1,8 @@
+import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import { createECDH } from 'node:crypto';
 import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
 import { fcmSender, type ServiceAccount } from '../lib/fcm.js';
-import { shared } from '../lib/plugin.js';
 import type { PushTokenRow, VapidKeys } from '../repositories/notifications.js';
 
 /** What a push service answered, or that it could not be reached. */
@@ -54,7 +54,7 @@ export function vapidPublicKeyOf(privateKey: string): string {
  * Push delivery: the VAPID keys are made on the first start and kept in the database, so devices
  * subscribed once stay reachable across restarts.
  */
-export const pushPlugin = shared(async (app: FastifyInstance, opts: PushOptions) => {
+const pushDelivery = async (app: FastifyInstance, opts: PushOptions) => {
   const keys = app.repos.notifications.vapidKeys(() => opts.vapidKeys ?? generateVAPIDKeys());
   const send = opts.sender ?? librarySender;
   const sendNative = opts.fcm ? fcmSender(opts.fcm.account, { endpoint: opts.fcm.endpoint }) : undefined;
@@ -82,4 +82,5 @@ export const pushPlugin = shared(async (app: FastifyInstance, opts: PushOptions)
       }
     },
   });
-});
+};
+export const pushPlugin = fp(pushDelivery, { name: 'panel-push', fastify: '5.x', dependencies: ['panel-repositories'] });

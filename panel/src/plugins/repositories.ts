@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { shared } from '../lib/plugin.js';
 import { createAccountingRepository } from '../repositories/accounting.js';
 import { createAttemptRepository } from '../repositories/attempts.js';
 import { createBankCardRepository } from '../repositories/bank_cards.js';
@@ -47,6 +47,7 @@ declare module 'fastify' {
 }
 
 /** Every repository, built once over the app's database handle. */
-export const repositoriesPlugin = shared(async (app: FastifyInstance) => {
+const allRepositories = async (app: FastifyInstance) => {
   app.decorate('repos', createRepositories(app));
-});
+};
+export const repositoriesPlugin = fp(allRepositories, { name: 'panel-repositories', fastify: '5.x', dependencies: ['panel-db'] });

@@ -1,9 +1,9 @@
+import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative, sep } from 'node:path';
 import { MSG, refusalBody } from '../lib/http.js';
-import { shared } from '../lib/plugin.js';
 import { PRIVATE_FOLDER } from '../lib/uploads.js';
 import { seedPictures } from '../seed/images.js';
 
@@ -33,7 +33,7 @@ export function writeSeedPictures(uploadsDir: string): void {
  * every path no route claims: the envelope under /api and /admin, a plain 404 for missing pictures
  * and hashed assets, and index.html for anything else, so deep links open the app.
  */
-export const staticPlugin = shared(async (app: FastifyInstance, opts: { clientDir?: string; uploadsDir: string }) => {
+const staticFiles = async (app: FastifyInstance, opts: { clientDir?: string; uploadsDir: string }) => {
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? opts.clientDir : undefined;
 
   mkdirSync(opts.uploadsDir, { recursive: true });
@@ -84,4 +84,5 @@ export const staticPlugin = shared(async (app: FastifyInstance, opts: { clientDi
       .type('text/plain; charset=utf-8')
       .send(hint ? BUILD_HINT : 'Not found\n');
   });
-});
+};
+export const staticPlugin = fp(staticFiles, { name: 'panel-static', fastify: '5.x' });

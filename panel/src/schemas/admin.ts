@@ -30,6 +30,7 @@ export const faultBody = {
   additionalProperties: false,
   properties: {
     path: { type: 'string', pattern: '^/' },
+    exact: { type: 'boolean' },
     method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'get', 'post', 'put', 'delete'] },
     delay: { type: 'integer', minimum: 0, maximum: 600000 },
     status: { type: 'integer', minimum: 100, maximum: 599 },

@@ -30,7 +30,7 @@ export function useStillShown(): RefObject<boolean> {
 }
 
 /** A text area bound to a text-field model. */
-export function _TextArea(props: { field: TextField; label: string; maxLength: number }) {
+function _TextArea(props: { field: TextField; label: string; maxLength: number }) {
   useObserve(props.field);
   return (
     <textarea

@@ -38,7 +38,7 @@ const SIGN_LOOK = {
 } as const;
 
 /** The sign label and colour of a contact's balance. */
-export function signLook(contact: Account): { label: string; color: string } {
+function signLook(contact: Account): { label: string; color: string } {
   return SIGN_LOOK[balanceSign(contact)];
 }
 

@@ -4,7 +4,7 @@ import './menu_sheet.css';
 import { readableTone } from '@/widgets/tone';
 
 /** One choice of a menu. */
-export interface MenuItem<T extends string> {
+interface MenuItem<T extends string> {
   value: T;
   label: string;
   icon: string;

@@ -22,7 +22,7 @@ import './tr_page.css';
 import { RefresherContent } from '@/widgets/refresher_content';
 
 /** An entry's title and description, the ones that are there, as one line. */
-export function entryDetail(entry: Account): string {
+function entryDetail(entry: Account): string {
   return [entry.title, entry.detail].filter((v) => v !== undefined && v !== '').join(' • ');
 }
 

@@ -13,7 +13,7 @@ import { AuthLayout } from './widgets/auth_layout';
 import './login_page.css';
 
 /** Field errors of the login form; empty when the form is valid. */
-export function validateLogin(username: string, password: string): { username?: string; password?: string } {
+function validateLogin(username: string, password: string): { username?: string; password?: string } {
   const errors: { username?: string; password?: string } = {};
   if (username.trim() === '') errors.username = 'نام کاربری ضروری است';
   if (password === '') errors.password = 'گذرواژه ضروری است';

@@ -24,7 +24,7 @@ import './register_page.css';
 import { BackButton } from '@/widgets/back_button';
 
 /** Field errors of the account step; empty when the step is valid. */
-export interface AccountErrors {
+interface AccountErrors {
   username?: string;
   pin?: string;
   password?: string;
@@ -182,7 +182,7 @@ export function RegisterPage() {
 }
 
 /** A small icon button at the end of an input, with its tooltip. */
-export function _FieldButton(props: { title: string; icon: string; onClick: () => void }) {
+function _FieldButton(props: { title: string; icon: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" size="small" title={props.title} aria-label={props.title} onClick={props.onClick}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={props.icon} />

@@ -14,7 +14,7 @@ import './register_setup_page.css';
 import { BackButton } from '@/widgets/back_button';
 
 /** Field errors of the personal step; empty when the step is valid. */
-export interface PersonalErrors {
+interface PersonalErrors {
   name?: string;
   phone?: string;
   email?: string;

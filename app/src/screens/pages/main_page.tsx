@@ -30,7 +30,7 @@ interface QuickAction {
 }
 
 /** The eight quick actions, in grid order. */
-export const QUICK_ACTIONS: readonly QuickAction[] = [
+const QUICK_ACTIONS: readonly QuickAction[] = [
   { caption: 'ارسال فیش', art: 'quick_receipt.svg', color: '#06C76E', run: () => openDestination('paymentReceipts') },
   { caption: 'انتقال موجودی', art: 'quick_wallet_move.svg', color: '#0C85F4', run: () => openDestination('balanceTransfer') },
   { caption: 'کارت به کارت', art: 'quick_card_transfer.svg', color: '#FF4054', run: () => openDestination('cardTransfers') },

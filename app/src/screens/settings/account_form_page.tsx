@@ -11,7 +11,7 @@ import './account_form_page.css';
 const REQUIRED = 'این موارد ضروری می‌باشد!';
 
 /** Field errors of a change form: each input is required, as typed (spaces count). */
-export function validateAccountForm(oldValue: string, newValue: string): { old?: string; new?: string } {
+function validateAccountForm(oldValue: string, newValue: string): { old?: string; new?: string } {
   const errors: { old?: string; new?: string } = {};
   if (oldValue === '') errors.old = REQUIRED;
   if (newValue === '') errors.new = REQUIRED;

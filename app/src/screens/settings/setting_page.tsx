@@ -1,4 +1,4 @@
-import { IonToggle } from '@/widgets/toolkit_on_demand';
+import { IonToggle } from '@ionic/react';
 import { keypadOutline, lockClosedOutline, moonOutline, personOutline, sunnyOutline } from 'ionicons/icons';
 import { AppThemeController } from '@/controllers/app_theme_controller';
 import { UserController } from '@/controllers/user_controller';

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { IonToggle } from '@/widgets/toolkit_on_demand';
+import { IonIcon, IonToggle } from '@ionic/react';
 import { moonOutline, sunnyOutline } from 'ionicons/icons';
 import { AppThemeController } from '@/controllers/app_theme_controller';
 import { useController } from '@/core/use_controller';

@@ -3,7 +3,7 @@ import { ApiError, asciiDigits, Form, ok, parseId } from '../../lib/http.js';
 import { idempotent, okResult, type WriteResult } from '../../lib/idempotency.js';
 import { formatCents, isPositiveRate, parseCents } from '../../lib/money.js';
 import { checkPin, ownCustomer } from '../../lib/session.js';
-import { afghaniMatches, afghaniOf } from '../../lib/transfer_rates.js';
+import { afghaniMatches, afghaniOf, transferRateOf } from '../../lib/transfer_rates.js';
 import { displayDate, displayDateTime } from '../../lib/time.js';
 import type { CustomerRow } from '../../repositories/customers.js';
 import type { TransferRow, TransferStatus } from '../../repositories/transfers.js';
@@ -28,11 +28,6 @@ export const MSG_TRANSFER = {
   lowBalance: 'موجودی کیف پول شما برای این حواله کافی نیست.',
   sent: 'حواله ثبت شد و در انتظار اجرا است.',
 } as const;
-
-/** The rate the customer pays at: wholesale for a parent reseller, retail for everyone else. */
-export function transferRateOf(c: CustomerRow, currency: { transfer_wholesale_rate: string; transfer_retail_rate: string }): string {
-  return c.is_parent ? currency.transfer_wholesale_rate : currency.transfer_retail_rate;
-}
 
 /** Branches, money transfers and the public currency rates. */
 export default async function transferRoutes(app: FastifyInstance): Promise<void> {

@@ -11,12 +11,12 @@ import '@/widgets/app_sheet.css';
 import './balance_bottom_sheet.css';
 
 /** "in" raises the balance; any other kind lowers it. */
-export type BalanceKind = 'in' | 'out';
+type BalanceKind = 'in' | 'out';
 
-export const BALANCE_DETAIL_MAX = 200;
+const BALANCE_DETAIL_MAX = 200;
 
 /** Only whole numbers can be typed: an edit with anything but the digits 0 to 9 is refused. */
-export function wholeAmountFilter(previous: string, next: string): string {
+function wholeAmountFilter(previous: string, next: string): string {
   return /^[0-9]*$/.test(next) ? next : previous;
 }
 

@@ -18,12 +18,12 @@ export const REQUIRED = {
 } as const;
 
 /** The add form's PIN admits only Latin letters and digits; an edit with anything else is refused. */
-export function alphanumericOnly(previous: string, next: string): string {
+function alphanumericOnly(previous: string, next: string): string {
   return /^[0-9a-zA-Z]*$/.test(next) ? next : previous;
 }
 
 /** The message for `field` when it is empty (spaces count as text), once the form was submitted. */
-export function requiredError(field: TextField, message: string, shown: boolean): string | undefined {
+function requiredError(field: TextField, message: string, shown: boolean): string | undefined {
   return shown && field.text === '' ? message : undefined;
 }
 

@@ -12,7 +12,7 @@ import '@/widgets/menu_tile.css';
 import './customer_photo_picker.css';
 
 /** A photo path as an address: trimmed, without leading slashes. */
-export function customerPhotoUrl(photo: string): string {
+function customerPhotoUrl(photo: string): string {
   const path = photo.trim().replace(/^\/+/, '');
   return path === '' ? '' : panelImageUrl(path);
 }

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { IonFab } from '@/widgets/toolkit_on_demand';
+import { IonFab, IonIcon } from '@ionic/react';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';

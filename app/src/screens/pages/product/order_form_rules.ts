@@ -3,7 +3,7 @@ import { CREDIT_MAX, CREDIT_MIN } from '@/constants/credit_price';
 import type { TelecomCountry } from '@/models/telecom_country';
 
 /** What the order form is, from its category id and title. */
-export interface OrderFormFlags {
+interface OrderFormFlags {
   afghan: boolean;
   iran: boolean;
   turkey: boolean;
@@ -29,7 +29,7 @@ export function formCountry(flags: OrderFormFlags): TelecomCountry | undefined {
 }
 
 /** How a number field takes input. */
-export interface NumberFieldRules {
+interface NumberFieldRules {
   hint: string;
   phoneKeyboard: boolean;
   maxLength: number;
@@ -64,7 +64,7 @@ export function searchCountry(title: string): TelecomCountry {
   return 'turkey';
 }
 
-export const COUNTRY_NAME: Record<TelecomCountry, string> = { afghanistan: 'افغانستان', iran: 'ایران', turkey: 'ترکیه' };
+const COUNTRY_NAME: Record<TelecomCountry, string> = { afghanistan: 'افغانستان', iran: 'ایران', turkey: 'ترکیه' };
 
 export function searchNumberRules(country: TelecomCountry): NumberFieldRules {
   if (country === 'afghanistan') return { hint: 'مانند 07xxxxxxxx', phoneKeyboard: true, maxLength: 10, filter: afghanFilter };

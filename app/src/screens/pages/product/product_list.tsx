@@ -19,7 +19,7 @@ import './product.css';
 import './product_list.css';
 
 /** The two tabs of an Iranian or Turkish list: top-up charge first, packages second. */
-export function productTabs(country: TelecomCountry | undefined): [string, string] | undefined {
+function productTabs(country: TelecomCountry | undefined): [string, string] | undefined {
   if (country === 'iran') return ['شارژ', 'بسته'];
   if (country === 'turkey') return ['کریدت', 'بسته'];
   return undefined;
