@@ -29,6 +29,8 @@ export default defineConfig({
       entry: /[\\/]src[\\/]main\.tsx$/,
       beside: /[\\/]src[\\/]core[\\/]notice_presenter\.ts$/,
       stack: /[\\/]src[\\/]core[\\/](page_stack|overlay_host)\.tsx?$/,
+      // Registration opens from the login, before the shell.
+      apart: /[\\/]src[\\/]screens[\\/]auth[\\/]/,
       index: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
       toolkit: /@ionic[\\/]core[\\/]/,
     }),

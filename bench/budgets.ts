@@ -1,97 +1,163 @@
 // The bench's budgets: one table that `--check`, the printout and the README's list all read.
-import { kb, median, ms, type ListName, type Rounds } from './figures';
-import { LIGHTHOUSE_CASES } from './lighthouse';
+// A start figure is a ratio to a reference page measured in the same round, and a budget holds the
+// median of those ratios: bare React is the floor (React DOM alone leaves unused code and one long
+// evaluation task), so no start budget is an absolute figure below it.
+import { median, ms, perRound, ratios, type ListName, type Rounds } from './figures';
+import { LIGHTHOUSE_CASES, type LighthouseCase, type LighthouseRun } from './lighthouse';
 
-/** One budget: its row in the README, and what of a run misses it (nothing when it is met). */
+/** One budget: its row in the README, and a run's figure as printed with what of it misses. */
 export interface Budget {
   figure: string;
   budget: string;
-  misses(r: Rounds): string[];
+  check(r: Rounds): { shown: string; misses: string[] };
 }
 
 const LIST_NAMES: ListName[] = ['orders', 'transactions', 'transfers'];
-const within = (x: number, limit: number, say: string) => (x > limit ? [say] : []);
-const startMs = (r: Rounds, k: keyof Rounds['cold']) => median(r.cold[k].map((c) => c.ms));
-const startBytes = (r: Rounds, k: keyof Rounds['cold']) => median(r.cold[k].map((c) => c.bytes));
+const over = (x: number, limit: number, say: string) => (x > limit ? [say] : []);
+const of = <T>(xs: T[], pick: (x: T) => number) => xs.map(pick);
+const lighthouse = (r: Rounds, c: LighthouseCase, pick: (x: LighthouseRun) => number) => of(r.lighthouse[c], pick);
+
+/** A budget on the median of per-round ratios of the client's figure to a reference's. */
+function ratioBudget(figure: string, budget: string, limit: number, pair: (r: Rounds) => [number[], number[]]): Budget {
+  return {
+    figure,
+    budget,
+    check: (r) => {
+      const xs = perRound(...pair(r));
+      return { shown: ratios(xs), misses: over(median(xs), limit, `${figure}: ${median(xs).toFixed(2)}x > ${budget}`) };
+    },
+  };
+}
 
 export const BUDGETS: readonly Budget[] = [
+  ratioBudget('first load of the login screen (JS and CSS, gzip)', 'at most 0.4x bare Ionic', 0.4, (r) => [
+    of(r.cold.app, (c) => c.bytes),
+    of(r.cold.ionic, (c) => c.bytes),
+  ]),
+  ratioBudget('cold start to an interactive login', 'at most 1.5x bare React', 1.5, (r) => [
+    of(r.cold.app, (c) => c.ms),
+    of(r.cold.react, (c) => c.ms),
+  ]),
+  ratioBudget("unused JavaScript of the login's cold start (coverage of every script)", "at most 1.2x bare React's", 1.2, (r) => [
+    of(r.unused.app, (u) => u.unused),
+    of(r.unused.react, (u) => u.unused),
+  ]),
   {
-    figure: 'first load of the login screen (JS and CSS, gzip)',
-    budget: 'at most 0.6x bare Ionic',
-    misses: (r) => {
-      const [app, ionic] = [startBytes(r, 'app'), startBytes(r, 'ionic')];
-      return within(app, 0.6 * ionic, `first load ${kb(app)} > 0.6 x bare Ionic ${kb(ionic)}`);
+    figure: 'longest main-thread task of each start (Lighthouse: login, dashboard cold and from the worker)',
+    budget: "at most 1.3x bare React's",
+    check: (r) => {
+      const ref = lighthouse(r, 'bare React', (x) => x.longestTask);
+      const each = LIGHTHOUSE_CASES.map(
+        (c) =>
+          [
+            c,
+            perRound(
+              lighthouse(r, c, (x) => x.longestTask),
+              ref,
+            ),
+          ] as const,
+      );
+      return {
+        shown: each.map(([c, xs]) => `${c} ${ratios(xs)}`).join(', '),
+        misses: each.flatMap(([c, xs]) =>
+          over(median(xs), 1.3, `Lighthouse ${c}: longest task ${median(xs).toFixed(2)}x > 1.3x bare React's`),
+        ),
+      };
     },
   },
   {
-    figure: 'cold start to an interactive login',
-    budget: 'at most 0.85x bare Ionic',
-    misses: (r) => {
-      const [app, ionic] = [startMs(r, 'app'), startMs(r, 'ionic')];
-      return within(app, 0.85 * ionic, `cold start ${ms(app)} > 0.85 x bare Ionic ${ms(ionic)}`);
+    figure: 'blocking time of the login (Lighthouse)',
+    budget: 'at most 50 ms',
+    check: (r) => {
+      const tbt = median(lighthouse(r, 'login (cold)', (x) => x.tbt));
+      return { shown: ms(tbt), misses: over(tbt, 50, `Lighthouse login (cold): blocking time ${ms(tbt)} > 50 ms`) };
     },
   },
   {
-    figure: 'offline logged-in start to the dashboard',
-    budget: "at most 1.0x bare Ionic's cold start without network delay",
-    misses: (r) => {
-      const [app, ionic] = [median(r.offline), median(r.ionicLocal.map((c) => c.ms))];
-      return within(app, ionic, `offline start ${ms(app)} > 1.0 x bare Ionic without network delay ${ms(ionic)}`);
+    figure: 'cold start of the dashboard (Lighthouse: a session, no worker)',
+    budget: 'performance 90 or more, blocking time at most 200 ms, LCP at most 2.5 s, CLS at most 0.02',
+    check: (r) => {
+      const m = (pick: (x: LighthouseRun) => number) => median(lighthouse(r, 'dashboard (cold)', pick));
+      const [performance, tbt, lcp, cls] = [m((x) => x.performance), m((x) => x.tbt), m((x) => x.lcp), m((x) => x.cls)];
+      return {
+        shown: `performance ${performance}, blocking ${ms(tbt)}, LCP ${ms(lcp)}, CLS ${cls.toFixed(3)}`,
+        misses: [
+          ...(performance < 90 ? [`Lighthouse dashboard (cold): performance ${performance} < 90`] : []),
+          ...over(tbt, 200, `Lighthouse dashboard (cold): blocking time ${ms(tbt)} > 200 ms`),
+          ...over(lcp, 2500, `Lighthouse dashboard (cold): LCP ${ms(lcp)} > 2.5 s`),
+          ...over(cls, 0.02, `Lighthouse dashboard (cold): CLS ${cls.toFixed(3)} > 0.02`),
+        ],
+      };
     },
   },
+  {
+    figure: "Lighthouse on the login and on the worker's dashboard",
+    budget: 'performance 90 or more, CLS below 0.02',
+    check: (r) => {
+      const each = (['login (cold)', 'dashboard (service worker)'] as const).map((c) => ({
+        c,
+        performance: median(lighthouse(r, c, (x) => x.performance)),
+        cls: median(lighthouse(r, c, (x) => x.cls)),
+      }));
+      return {
+        shown: each.map((e) => `${e.c} ${e.performance}, CLS ${e.cls.toFixed(3)}`).join('; '),
+        misses: each.flatMap((e) => [
+          ...(e.performance < 90 ? [`Lighthouse ${e.c}: performance ${e.performance} < 90`] : []),
+          ...(e.cls >= 0.02 ? [`Lighthouse ${e.c}: CLS ${e.cls.toFixed(3)} >= 0.02`] : []),
+        ]),
+      };
+    },
+  },
+  ratioBudget('offline logged-in start to the dashboard', "at most 1.0x bare Ionic's cold start without network delay", 1.0, (r) => [
+    r.offline,
+    of(r.ionicLocal, (c) => c.ms),
+  ]),
   {
     figure: 'tab switch of the orders, transactions and transfer lists (5,000 rows each)',
     budget: "at most 1.5x the list reference's",
-    misses: (r) => {
-      const ref = median(r.listRef.map((l) => l.tabSwitch));
-      return LIST_NAMES.flatMap((n) => {
-        const x = median(r.lists[n].map((l) => l.tabSwitch));
-        return within(x, 1.5 * ref, `${n} tab switch ${ms(x)} > 1.5 x the list reference ${ms(ref)}`);
-      });
+    check: (r) => {
+      const ref = median(of(r.listRef, (l) => l.tabSwitch));
+      const each = LIST_NAMES.map((n) => [n, median(of(r.lists[n], (l) => l.tabSwitch)) / ref] as const);
+      return {
+        shown: each.map(([n, x]) => `${n} ${x.toFixed(2)}x`).join(', '),
+        misses: each.flatMap(([n, x]) => over(x, 1.5, `${n} tab switch ${x.toFixed(2)}x > 1.5x the list reference's ${ms(ref)}`)),
+      };
     },
   },
   {
     figure: 'cards or rows in the DOM (orders, transactions, transfers, ledger)',
     budget: 'fewer than 100',
-    misses: (r) =>
-      [
-        ...LIST_NAMES.map((n) => [n, median(r.lists[n].map((l) => l.cards))] as const),
-        ['ledger', median(r.ledger.map((l) => l.rows))] as const,
-      ]
-        .filter(([, n]) => n >= 100)
-        .map(([name, n]) => `the ${name} page keeps ${n} cards or rows in the DOM`),
+    check: (r) => {
+      const each = [
+        ...LIST_NAMES.map((n) => [n, median(of(r.lists[n], (l) => l.cards))] as const),
+        ['ledger', median(of(r.ledger, (l) => l.rows))] as const,
+      ];
+      return {
+        shown: each.map(([n, x]) => `${n} ${x}`).join(', '),
+        misses: each.filter(([, x]) => x >= 100).map(([n, x]) => `the ${n} page keeps ${x} cards or rows in the DOM`),
+      };
+    },
   },
   {
     figure: 'API requests of a logged-in start, and of the tap that opens a list',
     budget: 'no path asked twice',
-    misses: (r) => [
-      ...(r.requests.dupes.length ? [`repeated requests at start: ${r.requests.dupes.join(', ')}`] : []),
-      ...LIST_NAMES.flatMap((n) => {
-        const dupes = [...new Set(r.lists[n].flatMap((l) => l.tapDupes))];
-        return dupes.length ? [`repeated requests for the tap on the ${n} page: ${dupes.join(', ')}`] : [];
-      }),
-    ],
+    check: (r) => {
+      const misses = [
+        ...(r.requests.dupes.length ? [`repeated requests at start: ${r.requests.dupes.join(', ')}`] : []),
+        ...LIST_NAMES.flatMap((n) => {
+          const dupes = [...new Set(r.lists[n].flatMap((l) => l.tapDupes))];
+          return dupes.length ? [`repeated requests for the tap on the ${n} page: ${dupes.join(', ')}`] : [];
+        }),
+      ];
+      return { shown: misses.length ? 'repeated' : 'none repeated', misses };
+    },
   },
   {
     figure: "a double tap on an order's pay button",
     budget: 'one order posted',
-    misses: (r) => (r.submit.orders === 1 ? [] : [`a double tap posted ${r.submit.orders} orders`]),
-  },
-  {
-    figure: 'Lighthouse on each of its three loads',
-    budget: 'performance 90 or more, CLS below 0.02',
-    misses: (r) =>
-      LIGHTHOUSE_CASES.flatMap((c) => {
-        const runs = r.lighthouse[c];
-        const performance = median(runs.map((x) => x.performance));
-        const cls = median(runs.map((x) => x.cls));
-        return [
-          ...(performance < 90 ? [`Lighthouse ${c}: performance ${performance} < 90`] : []),
-          ...(cls >= 0.02 ? [`Lighthouse ${c}: CLS ${cls.toFixed(3)} >= 0.02`] : []),
-        ];
-      }),
+    check: (r) => ({
+      shown: `${r.submit.orders} posted`,
+      misses: r.submit.orders === 1 ? [] : [`a double tap posted ${r.submit.orders} orders`],
+    }),
   },
 ];
-
-/** Every budget the run misses, each named. */
-export const missedBudgets = (r: Rounds): string[] => BUDGETS.flatMap((b) => b.misses(r));

@@ -1,6 +1,6 @@
 // What a run of the bench collected, round by round, and the two ways it is summed up.
 import type { LighthouseCase, LighthouseRun } from './lighthouse';
-import type { Cold, ledgerPage, listPage, listReference, LISTS } from './timing';
+import type { Cold, ledgerPage, listPage, listReference, LISTS, Unused } from './timing';
 
 export type ListName = keyof typeof LISTS;
 
@@ -8,6 +8,8 @@ export type ListName = keyof typeof LISTS;
 export interface Rounds {
   /** Cold starts with the network profile: the client to its login, and the two bare references. */
   cold: { app: Cold[]; ionic: Cold[]; react: Cold[] };
+  /** JavaScript loaded and not run by the login's cold start and by bare React's. */
+  unused: { app: Unused[]; react: Unused[] };
   /** Bare Ionic's cold start without network delay, the measure of the offline start. */
   ionicLocal: Cold[];
   /** The client's logged-in start from the worker and the reply cache, the panel stopped. */
@@ -27,6 +29,12 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 
 /** The range of a figure's runs, printed beside its median so that a noisy run shows as one. */
 export const range = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+
+/** Each round's `xs` over the same round's `of`, so that each ratio sets a figure beside its own reference. */
+export const perRound = (xs: number[], of: number[]) => xs.map((x, i) => x / of[i]);
+
+/** A set of ratios as printed: the median and, in brackets, the range. */
+export const ratios = (xs: number[]) => `${median(xs).toFixed(2)}x (${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)})`;
 
 export const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 export const ms = (x: number) => `${Math.round(x)} ms`;

@@ -14,12 +14,18 @@ export interface LighthouseRun {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The longest main-thread task of the load, as Lighthouse's simulation times it (0 when none reaches 50 ms). */
+  longestTask: number;
 }
 
-/** How an audited load starts: no session; a session with nothing cached; a session with the worker installed. */
-export type LighthouseCase = 'login (cold)' | 'dashboard (cold)' | 'dashboard (service worker)';
+/**
+ * How an audited load starts: no session; a session with nothing cached; a session with the worker
+ * installed; and the bare React page, cold, the measure of the others.
+ */
+export type LighthouseCase = 'login (cold)' | 'dashboard (cold)' | 'dashboard (service worker)' | 'bare React';
 
-export const LIGHTHOUSE_CASES: readonly LighthouseCase[] = ['login (cold)', 'dashboard (cold)', 'dashboard (service worker)'];
+/** The client's loads. */
+export const LIGHTHOUSE_CASES = ['login (cold)', 'dashboard (cold)', 'dashboard (service worker)'] as const;
 
 /** Lighthouse's own storage reset (worker, caches, HTTP cache) plus the reply cache in IndexedDB. */
 const COLD_STORAGE: Array<'file_systems' | 'shader_cache' | 'service_workers' | 'cache_storage' | 'indexeddb'> = [
@@ -75,7 +81,8 @@ async function auditOnce(url: string, which: LighthouseCase, login: (page: Page)
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--lang=fa-IR'],
   });
   try {
-    if (which !== 'login (cold)') {
+    const loggedInLoad = which === 'dashboard (cold)' || which === 'dashboard (service worker)';
+    if (loggedInLoad) {
       const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await driver.contexts()[0].newPage();
       await page.goto(url);
@@ -110,8 +117,7 @@ async function auditOnce(url: string, which: LighthouseCase, login: (page: Page)
     type Request = { url: string; resourceType?: string; transferSize?: number };
     const requests = (lhr.audits['network-requests']?.details as { items?: Request[] } | undefined)?.items ?? [];
     const loggedIn = requests.some((r) => LOGGED_IN_REQUEST.test(new URL(r.url).pathname));
-    if (loggedIn !== (which !== 'login (cold)'))
-      throw new Error(`Lighthouse, ${which}: the audited load was ${loggedIn ? '' : 'not '}logged in`);
+    if (loggedIn !== loggedInLoad) throw new Error(`Lighthouse, ${which}: the audited load was ${loggedIn ? '' : 'not '}logged in`);
     const fromNetwork = (requests.find((r) => r.resourceType === 'Document')?.transferSize ?? 0) > 0;
     if (fromNetwork !== (which !== 'dashboard (service worker)'))
       throw new Error(`Lighthouse, ${which}: the page came ${fromNetwork ? 'from the network' : 'from a cache'}`);
@@ -122,6 +128,10 @@ async function auditOnce(url: string, which: LighthouseCase, login: (page: Page)
       lcp: figure('largest-contentful-paint') ?? NaN,
       tbt: figure('total-blocking-time') ?? NaN,
       cls: figure('cumulative-layout-shift') ?? NaN,
+      longestTask: Math.max(
+        0,
+        ...((lhr.audits['long-tasks']?.details as { items?: Array<{ duration: number }> } | undefined)?.items ?? []).map((t) => t.duration),
+      ),
     };
     if (Object.values(run).some((v) => !Number.isFinite(v))) throw new Error(`Lighthouse, ${which}: a figure is missing`);
     return run;

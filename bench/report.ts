@@ -1,7 +1,7 @@
 // The printout of a run: the figures beside the references, Lighthouse's, and each budget met or missed.
 import { BUDGETS } from './budgets';
 import { kb, median, ms, range, type ListName, type Rounds } from './figures';
-import { LIGHTHOUSE_CASES, lighthouseVersion } from './lighthouse';
+import { LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseCase } from './lighthouse';
 import { BIG } from './seed';
 import { LISTS } from './timing';
 
@@ -34,6 +34,12 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number): string[
       `${ms(median(r.offline))} (${range(r.offline)})`,
       `${ratio(median(r.offline), median(ionicLocal))} (vs Ionic without network delay)`,
       '',
+    ],
+    [
+      "unused JavaScript of the login's cold start (coverage)",
+      `${kb(median(r.unused.app.map((u) => u.unused)))} of ${kb(median(r.unused.app.map((u) => u.total)))}`,
+      '',
+      `${ratio(median(r.unused.app.map((u) => u.unused)), median(r.unused.react.map((u) => u.unused)))} (bare React ${kb(median(r.unused.react.map((u) => u.unused)))} of ${kb(median(r.unused.react.map((u) => u.total)))})`,
     ],
     ['API requests of a logged-in start', String(r.requests.count), dupesOf(r.requests.dupes), ''],
   ];
@@ -78,8 +84,8 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number): string[
   for (const row of rows) console.log(row.join(' | '));
 
   console.log(`\nLighthouse ${lighthouseVersion} (mobile, simulated throttling), median of ${lighthouseRuns} runs (range in brackets)\n`);
-  console.log(['load', 'performance', 'LCP', 'TBT', 'CLS'].join(' | '));
-  for (const c of LIGHTHOUSE_CASES) {
+  console.log(['load', 'performance', 'LCP', 'TBT', 'CLS', 'longest task'].join(' | '));
+  for (const c of [...LIGHTHOUSE_CASES, 'bare React'] satisfies LighthouseCase[]) {
     const audits = r.lighthouse[c];
     const of = (pick: (a: (typeof audits)[number]) => number) => audits.map(pick);
     const cls = of((a) => a.cls);
@@ -90,17 +96,18 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number): string[
         `${ms(median(of((a) => a.lcp)))} (${range(of((a) => a.lcp))})`,
         `${ms(median(of((a) => a.tbt)))} (${range(of((a) => a.tbt))})`,
         `${median(cls).toFixed(3)} (${Math.min(...cls).toFixed(3)}-${Math.max(...cls).toFixed(3)})`,
+        `${ms(median(of((a) => a.longestTask)))} (${range(of((a) => a.longestTask))})`,
       ].join(' | '),
     );
   }
 
   console.log('\nbudgets\n');
-  console.log(['figure', 'budget', 'result'].join(' | '));
+  console.log(['figure', 'budget', 'measured (median of the rounds, range in brackets)', 'result'].join(' | '));
   const missed: string[] = [];
   for (const b of BUDGETS) {
-    const misses = b.misses(r);
+    const { shown, misses } = b.check(r);
     missed.push(...misses);
-    console.log([b.figure, b.budget, misses.length ? `MISSED: ${misses.join('; ')}` : 'met'].join(' | '));
+    console.log([b.figure, b.budget, shown, misses.length ? `MISSED: ${misses.join('; ')}` : 'met'].join(' | '));
   }
   return missed;
 }

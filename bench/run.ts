@@ -8,12 +8,14 @@ import type { ListName, Rounds } from './figures';
 import { audit, LIGHTHOUSE_CASES } from './lighthouse';
 import { report } from './report';
 import { buildAll, serve } from './setup';
-import { coldStart, ledgerPage, listPage, listReference, LISTS, offlineStart, orderRequests, startRequests } from './timing';
+import { coldStart, ledgerPage, listPage, listReference, LISTS, offlineStart, orderRequests, startRequests, unusedScript } from './timing';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
-const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 3;
+const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 5;
+// A budget holds a median of rounds: fewer than five say too little on a shared machine.
+if (CHECK && Math.min(RUNS, LIGHTHOUSE_RUNS) < 5) throw new Error('--check needs at least 5 runs and 5 Lighthouse runs');
 
 async function main() {
   const began = Date.now();
@@ -39,12 +41,13 @@ async function main() {
     const listNames = Object.keys(LISTS) as ListName[];
     const r: Omit<Rounds, 'requests' | 'submit'> = {
       cold: { app: [], ionic: [], react: [] },
+      unused: { app: [], react: [] },
       ionicLocal: [],
       offline: [],
       lists: Object.fromEntries(listNames.map((n) => [n, []])) as unknown as Rounds['lists'],
       listRef: [],
       ledger: [],
-      lighthouse: Object.fromEntries(LIGHTHOUSE_CASES.map((c) => [c, []])) as unknown as Rounds['lighthouse'],
+      lighthouse: Object.fromEntries([...LIGHTHOUSE_CASES, 'bare React'].map((c) => [c, []])) as unknown as Rounds['lighthouse'],
     };
     // The runs of every figure alternate with those of the references, so that a machine that
     // slows down or speeds up during the bench weighs on both sides of each ratio alike.
@@ -52,6 +55,8 @@ async function main() {
       r.cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       r.cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
       r.cold.react.push(await coldStart(browser, servers.react.url, dist.react, refReady));
+      r.unused.app.push(await unusedScript(browser, servers.app.url, loginReady));
+      r.unused.react.push(await unusedScript(browser, servers.react.url, refReady));
       r.ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       r.offline.push(await offlineStart(browser, dist.app));
       // The list reference is timed before and after the lists it is the measure of.
@@ -63,9 +68,12 @@ async function main() {
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
     const lighthouseBegan = Date.now();
-    // Lighthouse runs in browsers of its own, one after another, each case in turn in every round.
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    // Lighthouse runs in browsers of its own, one after another, each case in turn in every round,
+    // bare React's among them.
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      r.lighthouse['bare React'].push(await audit(servers.react.url, 'bare React', loginOnce));
       for (const c of LIGHTHOUSE_CASES) r.lighthouse[c].push(await audit(servers.app.url, c, loginOnce));
+    }
 
     const missed = report({ ...r, requests, submit }, RUNS, LIGHTHOUSE_RUNS);
     const minutes = (from: number, to = Date.now()) => `${((to - from) / 60_000).toFixed(1)} min`;

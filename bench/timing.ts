@@ -28,6 +28,39 @@ export async function coldStart(browser: Browser, url: string, dist: string, rea
   return { ms, bytes };
 }
 
+/** JavaScript a start has loaded (bytes of source) and how much of it has not run. */
+export type Unused = { unused: number; total: number };
+
+/**
+ * The JavaScript a cold start under the phone profile loaded and did not run, by the engine's block
+ * coverage of every script however small (no per-file threshold: one that rewards splitting files
+ * without shipping less), taken when `ready` holds and the start's idle work has had its moment.
+ */
+export async function unusedScript(browser: Browser, url: string, ready: string): Promise<Unused> {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await throttle(page, true);
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(url, { waitUntil: 'commit' });
+  await until(page, ready);
+  await page.waitForTimeout(2000);
+  const scripts = await page.coverage.stopJSCoverage();
+  await ctx.close();
+  let unused = 0;
+  let total = 0;
+  for (const { source, functions } of scripts) {
+    if (!source) continue;
+    // Ranges nest: each inner one (a function, a branch) overrides the one around it, so they are
+    // applied outer first.
+    const ran = new Uint8Array(source.length);
+    const ranges = functions.flatMap((f) => f.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+    for (const r of ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    total += source.length;
+    unused += ran.reduce((n, x) => n + (x ? 0 : 1), 0);
+  }
+  return { unused, total };
+}
+
 /**
  * A logged-in start with the network off (the back office is gone): service worker and reply cache
  * warm. The server is stopped rather than the browser set offline, because Chromium's offline

@@ -41,6 +41,8 @@ export interface StartGroups {
   first: Set<string>;
   beside: Set<string>;
   shared: Set<string>;
+  /** What the screens opened before the shell (registration) share with it. */
+  widgets: Set<string>;
   home: Set<string>;
 }
 
@@ -49,6 +51,8 @@ export interface StartRoots {
   entry: string;
   beside: string;
   stack: readonly string[];
+  /** Screens that open without the shell (registration, from the login). */
+  apart: readonly string[];
   home: string;
 }
 
@@ -67,9 +71,11 @@ export interface StartGraph {
 /**
  * The start's chunks: the first load; what every start loads beside it; of what the home shell
  * needs, the part that every start's page stack and sheets' host need too (with the parts the
- * toolkit loads on demand from them, as its app element does its focus handling), and the rest.
- * Each holds none of the modules of those before it. Without the shared part, the login's page
- * stack loaded the whole shell for the toolkit's overlay code and focus handling.
+ * toolkit loads on demand from them, as its app element does its focus handling), the part that
+ * the screens opened before the shell need too (the widgets and toolkit code registration shares
+ * with it), and the rest. Each holds none of the modules of those before it. Without the shared
+ * part, the login's page stack loaded the whole shell for the toolkit's overlay code and focus
+ * handling; without the widgets' part, registration did for its buttons and icons.
  */
 export function startGroups(roots: StartRoots, graph: StartGraph): StartGroups {
   const { imports, importers, loads, index, toolkit } = graph;
@@ -79,21 +85,31 @@ export function startGroups(roots: StartRoots, graph: StartGraph): StartGroups {
   const stack = new Set(roots.stack.flatMap((r) => [...moduleClosure(r, withToolkitLoads)]));
   const shell = homeModules(roots.home, new Set([...first, ...beside]), imports, importers, index);
   const shared = new Set([...shell].filter((id) => stack.has(id)));
-  const home = new Set([...shell].filter((id) => !shared.has(id)));
-  return { first, beside, shared, home };
+  const apart = new Set(roots.apart.flatMap((r) => [...moduleClosure(r, imports)]));
+  const widgets = new Set([...shell].filter((id) => !shared.has(id) && apart.has(id)));
+  const home = new Set([...shell].filter((id) => !shared.has(id) && !widgets.has(id)));
+  return { first, beside, shared, widgets, home };
 }
 
 /**
- * The start's code in four chunks: the first load (the entry and what it imports), the modules
+ * The start's code in five chunks: the first load (the entry and what it imports), the modules
  * that every start loads beside it (`beside`: the notices and the toolkit's core they bring), the
- * part of the home shell that every start's page stack needs too (`shared`), and the rest of the
- * shell. Split by the bundler's own rule, the shell came as some fifty small files (one for each
+ * part of the home shell that every start's page stack needs too (`shared`), the part that the
+ * screens opened without the shell need too (`widgets`, for `apart`), and the rest of the shell. Split by the bundler's own rule, the shell came as some fifty small files (one for each
  * set of screens sharing a module), each a request and a module to link, while every screen that
  * shares its modules opens after the shell anyway. The other groups come first so that the
  * shell's chunk cannot take a module of theirs: the login would then load the shell.
  */
-export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp; stack: RegExp; index: RegExp; toolkit: RegExp }): Plugin {
-  let groups: StartGroups = { first: new Set(), beside: new Set(), shared: new Set(), home: new Set() };
+export function homeChunk(options: {
+  home: RegExp;
+  entry: RegExp;
+  beside: RegExp;
+  stack: RegExp;
+  apart: RegExp;
+  index: RegExp;
+  toolkit: RegExp;
+}): Plugin {
+  let groups: StartGroups = { first: new Set(), beside: new Set(), shared: new Set(), widgets: new Set(), home: new Set() };
   return {
     name: 'home-chunk',
     apply: 'build',
@@ -103,10 +119,11 @@ export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp
       const entry = ids.find((id) => options.entry.test(id));
       const beside = ids.find((id) => options.beside.test(id));
       const stack = ids.filter((id) => options.stack.test(id));
+      const apart = ids.filter((id) => options.apart.test(id));
       if (!home || !entry || !beside || stack.length === 0)
         throw new Error('home-chunk: no home shell, entry, module loaded beside it or page stack');
       groups = startGroups(
-        { entry, beside, stack, home },
+        { entry, beside, stack, apart, home },
         {
           imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
           importers: (id) => this.getModuleInfo(id)?.importers ?? [],
@@ -132,6 +149,7 @@ export function homeChunk(options: { home: RegExp; entry: RegExp; beside: RegExp
             { name: 'index', test: (id: string) => groups.first.has(id), ...own },
             { name: 'beside', test: (id: string) => groups.beside.has(id), ...own },
             { name: 'shared', test: (id: string) => groups.shared.has(id), ...own },
+            { name: 'widgets', test: (id: string) => groups.widgets.has(id), ...own },
             { name: 'home', test: (id: string) => groups.home.has(id), ...own },
           ],
         },

@@ -72,6 +72,22 @@ export function markPure(code: string): string {
 }
 
 /**
+ * Makes the package's element wrappers define their element when first drawn rather than when the
+ * package's module runs: it makes a wrapper for every element its own components use (the tab bar
+ * and tab button of its tabs, for one), and each made its element's code load at every start,
+ * though no screen draws them. Throws when the package's code no longer has the expected shape.
+ */
+export function defineOnFirstUse(code: string): string {
+  const wrapper =
+    /(const createReactComponent = \(tagName, ReactComponentContext, manipulatePropsFunction, defineCustomElement\) => \{)\s*if \(defineCustomElement !== undefined\) \{\s*defineCustomElement\(\);\s*\}(\s*const displayName = dashToPascalCase\(tagName\);\s*const ReactComponent = class extends React\.Component \{[^]*?constructor\(props\) \{\s*super\(props\);)/;
+  if (!wrapper.test(code)) throw new Error("split-toolkit-parts: the toolkit's createReactComponent has changed");
+  return code.replace(
+    wrapper,
+    '$1\n    let defined = false;$2\n            if (!defined && defineCustomElement !== undefined) defineCustomElement();\n            defined = true;',
+  );
+}
+
+/**
  * The toolkit's React package is one module, so every element that any screen imports from it
  * (with the element's code) lands in the first chunk, however late the screen loads. This gives
  * each plain wrapper a module of its own, made the way the package makes it, so that an element
@@ -92,7 +108,7 @@ export function splitToolkitParts(options: { setup?: string } = {}): Plugin {
     transform(code, id) {
       // The package wraps its stack, router outlet, tabs and back button with calls not marked
       // free of side effects, so they (and their elements) stayed even with no screen using them.
-      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return markPure(code);
+      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return markPure(defineOnFirstUse(code));
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('@ionic/')) return;
       const split = code.includes('@ionic/react') ? splitImports(code, PREFIX, table()) : undefined;
       const setup = options.setup && id.split('?')[0] !== options.setup && usesToolkit(code);

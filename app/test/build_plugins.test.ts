@@ -147,15 +147,19 @@ describe('the home shell in one chunk', () => {
     expect(homeModules('home', moduleClosure('main', imports), imports, importers, index).has('core')).toBe(true);
   });
 
-  test('what the page stack and the sheets’ host need of the shell is a chunk of its own, so the login does not load the shell', () => {
-    // The stack's app element loads the focus handling on demand, which the shell needs statically.
+  test('what the page stack, the sheets’ host and registration need of the shell are chunks of their own, so neither loads the shell', () => {
+    // The stack's app element loads the focus handling on demand, which the shell needs statically;
+    // registration shares a widget with the shell, and the widget shares the overlay code with the stack.
     const start: Record<string, string[]> = {
       main: ['react'],
       react: [],
       notices: ['core'],
       core: [],
-      home: ['react', 'card', 'overlays'],
+      home: ['react', 'card', 'overlays', 'button'],
       card: ['focus'],
+      register: ['react', 'button'],
+      button: ['overlays', 'icon'],
+      icon: [],
       overlays: ['core'],
       focus: [],
       stack: ['@ionic/core/ion-app.js'],
@@ -164,7 +168,7 @@ describe('the home shell in one chunk', () => {
     };
     const loads: Record<string, string[]> = { '@ionic/core/ion-app.js': ['focus'], card: ['screen'] };
     const groups = startGroups(
-      { entry: 'main', beside: 'notices', stack: ['stack', 'host'], home: 'home' },
+      { entry: 'main', beside: 'notices', stack: ['stack', 'host'], apart: ['register'], home: 'home' },
       {
         imports: (id) => start[id] ?? [],
         importers: (id) => Object.keys(start).filter((m) => start[m].includes(id)),
@@ -177,6 +181,7 @@ describe('the home shell in one chunk', () => {
       first: new Set(['main', 'react']),
       beside: new Set(['notices', 'core']),
       shared: new Set(['overlays', 'focus']),
+      widgets: new Set(['button', 'icon']),
       home: new Set(['home', 'card']),
     });
   });

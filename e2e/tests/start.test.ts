@@ -272,3 +272,25 @@ test('every weight on the login screen and the dashboard, Persian letters and La
   await expect(app.getByTestId('wallet-balance')).toHaveText(/[0-9]/);
   await check();
 });
+
+test('registration loads what it shares with the home shell, not the shell; no start loads the toolkit’s tab elements', async ({ app }) => {
+  const fetched: string[] = [];
+  app.on('request', (r) => {
+    const file = /\/assets\/(home|ion-tab-bar|ion-tab-button)-[\w-]+\.js$/.exec(r.url());
+    if (file) fetched.push(file[1]);
+  });
+  await app.reload();
+  await app.getByRole('button', { name: register }).click();
+  await expect(app.locator('#register-page')).toBeVisible();
+  await app.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+  await app.goBack();
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await app.reload();
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await stackUp(app);
+  await app.waitForLoadState('networkidle');
+  expect(fetched.filter((f) => f !== 'home')).toEqual([]);
+  expect(await app.evaluate(() => ['ion-tab-bar', 'ion-tab-button'].filter((t) => customElements.get(t)))).toEqual([]);
+});
