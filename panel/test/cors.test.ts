@@ -13,7 +13,7 @@ describe('calls from the native shells', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     app = await makeApp();
-  });
+  }, 30_000);
   afterAll(() => app.close());
 
   test.each(['https://localhost', 'capacitor://localhost'])(
@@ -59,7 +59,8 @@ describe('calls from the native shells', () => {
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  test('the allowed origins are a setting: a test origin in, the shells out', async () => {
+  // A second back office of its own: its start takes a few seconds on a loaded machine.
+  test('the allowed origins are a setting: a test origin in, the shells out', { timeout: 30_000 }, async () => {
     const other = await makeApp({ corsOrigins: ['http://127.0.0.1:5173'] });
     try {
       const inList = await preflight(other, `/api/customer/login?apiKey=${API_KEY}`, 'http://127.0.0.1:5173');

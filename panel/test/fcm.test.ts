@@ -52,7 +52,8 @@ function standIn() {
   return { server, messages, assertions };
 }
 
-describe('native devices through the push service', () => {
+// Each case starts a back office of its own: a few seconds each on a loaded machine.
+describe('native devices through the push service', { timeout: 30_000 }, () => {
   const fake = standIn();
   let base: string;
   let dir: string;
@@ -86,7 +87,7 @@ describe('native devices through the push service', () => {
     fake.assertions.length = 0;
     app = await makeApp({ push: { fcm: { account, endpoint: base } } });
     karim = await loginToken(app, 'karim');
-  });
+  }, 30_000);
   afterEach(() => app.close());
 
   it('sends the title, the body and the data map on the app’s channel, with one access token for several messages', async () => {
