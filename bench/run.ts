@@ -49,7 +49,8 @@ async function main() {
     react: await serve(dist.react),
     ionic: await serve(dist.ionic),
     list: await serve(dist.list),
-    ...(BEFORE ? { before: await serve(BEFORE) } : {}),
+    // With the same big lists, so that both dashboards read the same customer.
+    ...(BEFORE ? { before: await serve(BEFORE, true) } : {}),
   };
   try {
     const listNames = Object.keys(LISTS) as ListName[];
