@@ -196,6 +196,21 @@ describe('logout', () => {
     expect(await CacheService.has(ApiHelper.cacheKey('orders_all', '55'))).toBe(true);
   });
 
+  test('ends the token on the back office too; a logout whose call is lost still ends the session here', async () => {
+    for (const reply of [{ body: { status: true, message: 'از حساب خارج شدید.' } }, { drop: true }] as const) {
+      await storedSession('5');
+      await keyValueStore.write(KV.sessionToken, 'token-of-5');
+      server.received.length = 0;
+      setHandler((r) => (r.path === '/api/customer/logout' ? reply : { status: 500 }));
+      await auth.logout();
+      expect([keyValueStore.readBool(KV.isLogin), keyValueStore.readString(KV.sessionToken)]).toEqual([undefined, undefined]);
+      expect(navigator.rootName).toBe('LoginPage');
+      for (let i = 0; i < 50 && !server.received.some((r) => r.path === '/api/customer/logout'); i++) await settle(10);
+      const call = server.received.find((r) => r.path === '/api/customer/logout');
+      expect([call?.method, call?.headers.authorization]).toEqual(['POST', 'Bearer token-of-5']);
+    }
+  });
+
   test('a read still running at logout writes nothing back: no name, no cached reply', async () => {
     await storedSession('5');
     setHandler((r) => (r.path.startsWith('/api/customer/info/') ? { delayMs: 150, body: { id: 5, name: 'محمود' } } : { status: 500 }));

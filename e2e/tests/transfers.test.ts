@@ -218,7 +218,7 @@ test('the rate table and the calculator, opened from the dashboard, with the swa
   await calc.getByRole('textbox', { name: 'مقدار را وارد کنید' }).fill('7000');
   // bought as Afghani, sold as dollars at 71.00
   await expect(calc.getByTestId('exchange-result')).toHaveText('98.5915');
-  await expect(calc.getByTestId('exchange-rate')).toHaveText('۱ AFN = 0.0141 USD');
+  await expect(calc.getByTestId('exchange-rate')).toHaveText('1 AFN = 0.0141 USD');
   await calc.getByRole('button', { name: 'جابهجایی ارزها' }).click();
   await expect(calc.getByRole('button', { name: 'از ارز' })).toContainText('دالر');
   // 7000 dollars bought at 70.50, in whole Afghani

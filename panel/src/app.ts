@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import zlib from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { MAX_IMAGE_BYTES } from './lib/images.js';
+import { clientErrorHandler, frameworkErrors } from './lib/router_errors.js';
+import { DEFAULT_PUSH_HOSTS, DEFAULT_SESSION_LIMITS, type SessionLimits } from './lib/settings.js';
 import { dbPlugin } from './plugins/db.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { faultsPlugin } from './plugins/faults.js';
@@ -36,12 +38,18 @@ export interface BuildOptions {
   logger?: boolean;
   /** VAPID keys of a new database and the Web Push sender (tests) */
   push?: PushOptions;
+  /** when sessions end (by default after 30 days unused and at 90 days of age) */
+  sessions?: SessionLimits;
+  /** the push services' hosts a subscription's endpoint must be on (by default the browsers' own) */
+  pushHosts?: readonly string[];
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** folder of pictures served under /uploads/ */
     uploadsDir: string;
+    /** the settings the back office was started with */
+    policy: { sessions: SessionLimits; pushHosts: readonly string[] };
   }
 }
 
@@ -66,6 +74,9 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     // requests past their time at this pace (its default is 30 s)
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
     ajv: { customOptions: { removeAdditional: false } },
+    // requests the router or the HTTP parser refuse get the envelope and the security headers too
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   let uploadsDir = opts.uploadsDir;
@@ -79,6 +90,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     }
   }
   app.decorate('uploadsDir', uploadsDir);
+  app.decorate('policy', { sessions: opts.sessions ?? DEFAULT_SESSION_LIMITS, pushHosts: opts.pushHosts ?? DEFAULT_PUSH_HOSTS });
 
   await app.register(errorsPlugin);
   await app.register(headersPlugin);

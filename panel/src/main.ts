@@ -1,19 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from './app.js';
 import { vapidPublicKeyOf } from './plugins/push.js';
 import { randomToken } from './lib/secrets.js';
+import { readSettings } from './lib/settings.js';
 import { PANEL_DIR, REPO_DIR } from './paths.js';
 import { DEMO_LOGINS } from './seed/seed.js';
-
-/** The API key the client is built with, kept in `panel.config.json` beside this folder's package.json. */
-function configuredApiKey(): string {
-  const file = join(PANEL_DIR, 'panel.config.json');
-  const key = (JSON.parse(readFileSync(file, 'utf8')) as { apiKey?: unknown }).apiKey;
-  if (typeof key !== 'string' || key === '') throw new Error(`${file} holds no "apiKey"`);
-  return key;
-}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -32,7 +25,10 @@ async function main(): Promise<void> {
 
   const givenToken = values['admin-token'] ?? process.env.PANEL_ADMIN_TOKEN;
   const adminToken = givenToken || randomToken();
-  const apiKey = values['api-key'] ?? process.env.PANEL_API_KEY ?? configuredApiKey();
+  // `panel.config.json` beside this folder's package.json: the API key the client is built with,
+  // how long sessions last and the push services' hosts
+  const settings = readSettings(join(PANEL_DIR, 'panel.config.json'));
+  const apiKey = values['api-key'] ?? process.env.PANEL_API_KEY ?? settings.apiKey;
 
   const app = await build({
     db: values.db === ':memory:' ? ':memory:' : resolve(values.db),
@@ -43,6 +39,8 @@ async function main(): Promise<void> {
     demo: true,
     logger: true,
     push: vapidFromEnvironment(),
+    sessions: settings.sessions,
+    pushHosts: settings.pushHosts,
   });
   const address = await app.listen({ port, host: values.host });
 

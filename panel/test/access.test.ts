@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { png } from '../src/seed/images.js';
 import { admin, api, API_KEY, authed, form, loginToken, makeApp } from './helpers.js';
 
@@ -143,74 +143,144 @@ describe('every customer-scoped route checks the session against the path', () =
 });
 
 describe('limits on guessing', () => {
-  const wrongLogin = (username: string, from: string) =>
-    call('POST', '/customer/login', { fields: { username, password: 'wrong-guess' }, from });
-  const unlock = (kind: string, subject: string) =>
-    app.db
-      .prepare('UPDATE failed_attempts SET locked_until = 0, last_failure_at = last_failure_at WHERE kind = ? AND subject = ?')
-      .run(kind, subject);
+  // The clock is moved by hand to pass the waits; timers stay real.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+  const loginFrom = (username: string, password: string, from: string) =>
+    call('POST', '/customer/login', { fields: { username, password }, from });
+  const wrongLogin = (username: string, from: string) => loginFrom(username, 'wrong-guess', from);
 
-  it('five wrong logins for an account make it wait, from any address, and the wait grows', async () => {
+  it('five wrong logins make that address wait for that account, longer each time; the owner elsewhere logs in', async () => {
     for (let i = 0; i < 5; i++) expect((await wrongLogin('javid', '10.0.0.1')).json().message).toBe('نام کاربری یا گذرواژه نادرست است.');
-    const locked = await call('POST', '/customer/login', { fields: { username: 'javid', password: 'javid1234' }, from: '10.0.0.2' });
+    const locked = await loginFrom('javid', 'javid1234', '10.0.0.1');
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toMatchObject({
       status: false,
       message: 'تلاش‌های نادرست بیش از حد مجاز بود. ۳۰ ثانیه دیگر دوباره تلاش کنید.',
       data: { retry_after: 30 },
     });
+    expect((await loginFrom('javid', 'javid1234', '10.0.0.2')).json().status).toBe(true);
 
-    unlock('login', 'javid');
+    later(31);
     expect((await wrongLogin('javid', '10.0.0.1')).statusCode).toBe(200);
     expect((await wrongLogin('javid', '10.0.0.1')).json()).toMatchObject({ status: false, data: { retry_after: 60 } });
-
-    // once the wait is over, the right password logs in and the count starts again
-    unlock('login', 'javid');
-    expect(
-      (await call('POST', '/customer/login', { fields: { username: 'javid', password: 'javid1234' }, from: '10.0.0.2' })).json().status,
-    ).toBe(true);
-    for (let i = 0; i < 4; i++) expect((await wrongLogin('javid', '10.0.0.3')).statusCode).toBe(200);
+    // once the wait is over, the right password logs in and that address starts again
+    later(61);
+    expect((await loginFrom('javid', 'javid1234', '10.0.0.1')).json().status).toBe(true);
+    for (let i = 0; i < 5; i++) expect((await wrongLogin('javid', '10.0.0.1')).statusCode).toBe(200);
   });
 
   it('one address guessing over many accounts waits too; other addresses do not', async () => {
     for (let i = 0; i < 20; i++) expect((await wrongLogin(`guess${i}`, '10.0.1.1')).statusCode).toBe(200);
     expect((await wrongLogin('guess-next', '10.0.1.1')).statusCode).toBe(429);
-    expect(
-      (await call('POST', '/customer/login', { fields: { username: 'wali', password: 'wali1234' }, from: '10.0.1.2' })).json().status,
-    ).toBe(true);
+    expect((await loginFrom('wali', 'wali1234', '10.0.1.2')).json().status).toBe(true);
   });
 
-  it('wrong PINs: the check, a money write and tries sent at once share one count', async () => {
+  // Strangers fail without end, from one address and then from many; the owner comes from its own.
+  it.each([
+    ['password', (guess: string, from: string) => loginFrom('javid', guess, from), 'javid1234'],
+    ['PIN', (guess: string, from: string) => call('GET', `/customer/check-pin/6/${guess}`, { token: javid, from }), '2468'],
+  ])(
+    'strangers failing without end never stop the owner’s right %s',
+    async (_name, tryIt, right) => {
+      const owner = async () => {
+        const res = await tryIt(right, '10.0.3.200');
+        expect(res.statusCode, res.body).toBe(200);
+        expect(res.json().status).toBe(true);
+      };
+      for (let round = 0; round < 12; round++) {
+        await Promise.all(Array.from({ length: 8 }, () => tryIt('0000', '10.0.3.1')));
+        await owner();
+        later(15 * 60);
+      }
+      // past the account's ceiling every stranger's address has one try before it waits
+      const spread = await Promise.all(Array.from({ length: 60 }, (_, i) => tryIt('0000', `10.0.4.${i}`)));
+      expect(spread.every((r) => r.statusCode === 200)).toBe(true);
+      const again = await Promise.all(Array.from({ length: 60 }, (_, i) => tryIt('0000', `10.0.4.${i}`)));
+      expect(again.every((r) => r.statusCode === 429)).toBe(true);
+      await owner();
+    },
+    30_000,
+  );
+
+  it('wrong PINs: the check, a money write and tries sent at once share one count per address', async () => {
     const wali = await loginToken(app, 'wali');
-    const pin = (p: string) => call('GET', `/customer/check-pin/7/${p}`, { token: wali, from: '10.0.2.1' });
+    const pin = (p: string, from = '10.0.2.1') => call('GET', `/customer/check-pin/7/${p}`, { token: wali, from });
     expect((await pin('0000')).json()).toMatchObject({ status: false, message: 'پین کود اشتباه است.' });
     const burst = await Promise.all(Array.from({ length: 10 }, () => pin('0001')));
     const codes = burst.map((r) => r.statusCode);
     expect(codes.filter((c) => c === 200)).toHaveLength(4);
     expect(codes.filter((c) => c === 429)).toHaveLength(6);
 
-    // while the account waits the right PIN does not open a money write either
-    const order = await call('POST', '/orders/add', {
-      token: wali,
-      from: '10.0.2.9',
+    // while that address waits the right PIN does not open a money write from it either
+    const orderFrom = (from: string, key: string) =>
+      call('POST', '/orders/add', {
+        token: wali,
+        from,
+        fields: {
+          customer_id: '7',
+          pin: '1357',
+          product_id: '0',
+          price: '103.00',
+          profit: '3.00',
+          address: '0799123456',
+          amount: '100',
+          idempotency_key: key,
+        },
+      });
+    const refused = await orderFrom('10.0.2.1', 'limit-order-0001');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toContain('دوباره تلاش کنید');
+    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE customer_id = 7').pluck().get()).toBe(0);
+
+    later(31);
+    expect((await pin('1357')).json().status).toBe(true);
+    expect((await pin('0002')).statusCode).toBe(200);
+  });
+});
+
+describe('right PINs sent together', () => {
+  const orderAt = (pin: string, i: number) =>
+    call('POST', '/orders/add', {
+      token: ahmad,
+      from: '10.0.5.1',
       fields: {
-        customer_id: '7',
-        pin: '1357',
+        customer_id: '1',
+        pin,
         product_id: '0',
         price: '103.00',
         profit: '3.00',
         address: '0799123456',
         amount: '100',
-        idempotency_key: 'limit-order-0001',
+        idempotency_key: `parallel-${pin}-${String(i).padStart(4, '0')}`,
       },
     });
-    expect(order.statusCode).toBe(429);
-    expect(order.json().message).toContain('دوباره تلاش کنید');
-    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE customer_id = 7').pluck().get()).toBe(0);
+  const afghani = () => app.db.prepare('SELECT balance FROM wallets WHERE customer_id = 1 AND currency_id = 1').pluck().get() as number;
+  const orderCount = () => app.db.prepare('SELECT COUNT(*) FROM orders WHERE customer_id = 1').pluck().get() as number;
 
-    unlock('pin', '7');
-    expect((await pin('1357')).json().status).toBe(true);
-    expect(app.db.prepare("SELECT COUNT(*) FROM failed_attempts WHERE kind = 'pin' AND subject = '7'").pluck().get()).toBe(0);
+  it('fifty orders with the right PIN all pass and take exactly fifty prices', async () => {
+    await call('GET', '/customer/info/1/1', { token: ahmad });
+    const [before, count] = [afghani(), orderCount()];
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => orderAt('1234', i)));
+    expect(
+      replies.map((r) => r.json().status),
+      replies[0].body,
+    ).toEqual(Array(50).fill(true));
+    expect(orderCount()).toBe(count + 50);
+    expect(afghani()).toBe(before - 50 * 10_300);
+  });
+
+  it('fifty with a wrong PIN: five are heard, the rest wait, and nothing is charged', async () => {
+    const [before, count] = [afghani(), orderCount()];
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => orderAt('4321', i)));
+    expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(45);
+    expect(replies.filter((r) => r.statusCode === 422).map((r) => r.json().message)).toEqual(Array(5).fill('پین کود اشتباه است.'));
+    expect([afghani(), orderCount()]).toEqual([before, count]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { png } from '../src/seed/images.js';
 import { admin, api, API_KEY, apiAs, authed, loginToken, makeApp } from './helpers.js';
 
@@ -121,29 +121,25 @@ describe('registration and e-mail verification', () => {
       expect((await authed(app, token, 'GET', `/customer/check-pin/${row.id}/${encodeURIComponent(pin)}`)).json().status, pin).toBe(true);
   });
 
-  it('a code expires after ten minutes, and a resend replaces it', async () => {
-    await api(app, 'POST', '/customer-register', registration({ username: 'leila', email: 'leila@example.com' }));
+  it('a code expires after ten minutes, and a resend (once its wait is over) replaces it', async () => {
+    const registered = await api(app, 'POST', '/customer-register', registration({ username: 'leila', email: 'leila@example.com' }));
+    expect(registered.json().data).toEqual({ retry_after: 60 });
     const first = await lastCode('leila@example.com');
     app.db.prepare("UPDATE email_codes SET expires_at = '2000-01-01T00:00:00.000Z' WHERE used_at IS NULL").run();
     const expired = await verify('leila@example.com', first);
     expect(expired.statusCode).toBe(422);
     expect(expired.json().message).toContain('منقضی');
 
-    const resent = await api(app, 'POST', '/customer/email-verification/send', { email: 'leila@example.com' });
-    expect(resent.json().status).toBe(true);
-    const second = await lastCode('leila@example.com');
-    if (second !== first) expect((await verify('leila@example.com', first)).statusCode).toBe(422);
-    expect((await verify('leila@example.com', second)).json().status).toBe(true);
-  });
-
-  it('five wrong tries use a code up, even for the right code afterwards', async () => {
-    await api(app, 'POST', '/customer-register', registration({ username: 'nasim', email: 'nasim@example.com' }));
-    const code = await lastCode('nasim@example.com');
-    const bad = code === '123456' ? '654321' : '123456';
-    for (let i = 0; i < 5; i++) expect((await verify('nasim@example.com', bad)).statusCode).toBe(422);
-    const locked = await verify('nasim@example.com', code);
-    expect(locked.statusCode).toBe(422);
-    expect(locked.json().message).toContain('بیش از حد');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    try {
+      const resent = await api(app, 'POST', '/customer/email-verification/send', { email: 'leila@example.com' });
+      expect(resent.json()).toMatchObject({ status: true, data: { retry_after: 120 } });
+      const second = await lastCode('leila@example.com');
+      if (second !== first) expect((await verify('leila@example.com', first)).statusCode).toBe(422);
+      expect((await verify('leila@example.com', second)).json().status).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

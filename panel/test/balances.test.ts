@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIMITS } from '../src/lib/limits.js';
 import { api, authed, loginToken, makeApp } from './helpers.js';
 
 let app: FastifyInstance;
@@ -170,18 +169,14 @@ describe('balance transfer', () => {
   });
 
   it('twenty transfers at once that together exceed the balance never take it below zero', async () => {
-    // wali holds exactly 1500.00 Afghani: fifteen transfers of 100 fit, five do not. The guessing
-    // limit counts every PIN check under way as a wrong try, so it is widened here to let all
-    // twenty reach the wallet together.
+    // wali holds exactly 1500.00 Afghani: fifteen transfers of 100 fit, five do not
     expect(cents(7)).toBe(150_000);
     const karimBefore = cents(2)!;
-    const limits = structuredClone(LIMITS);
-    LIMITS.account.free = LIMITS.address.free = 100;
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
         transfer(toKarim({ amount: '100', pin: '1357', idempotency_key: `parallel-key-${String(i).padStart(4, '0')}` }), wali, '7'),
       ),
-    ).finally(() => Object.assign(LIMITS, limits));
+    );
     const accepted = replies.filter((r) => r.json().status === true).length;
     expect(accepted).toBe(15);
     expect(cents(7)).toBe(0);

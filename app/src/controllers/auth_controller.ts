@@ -394,6 +394,8 @@ export class AuthController extends Controller {
 
   /** Ends the session; `message` is shown on the login screen. */
   async logout(message?: string): Promise<void> {
+    // the back office ends the token too (it reads the token before the keys below are removed)
+    AuthHelper.endSession();
     await this._clearLocalSession();
     this.isLoggedIn = false;
     this.startupChecked = true;

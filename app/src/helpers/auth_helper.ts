@@ -93,6 +93,15 @@ export const AuthHelper = {
     }
   },
 
+  /**
+   * Asks the back office to end the stored session's token. Not waited for and never throws: a
+   * logout whose call is lost still ends the session on the device.
+   */
+  endSession(): void {
+    if (!keyValueStore.readString(KV.sessionToken)) return;
+    send(apiUrl('/customer/logout'), { method: 'POST', timeoutMs: TIMEOUT.write }).catch(() => undefined);
+  },
+
   /** Checks the e-mailed code; never throws. */
   verifyEmailCode(code: string, email: string): Promise<ApiResponse> {
     return postEnvelope('/customer/email-verification/verify', { email: email.trim(), code: code.trim() });

@@ -1,4 +1,5 @@
 import { type JsonMap, turnedToText } from './json_read';
+import { formatDateTime } from '@/constants/dates';
 
 /** The review states of a receipt; any other text is shown like "pending". */
 export type ReceiptStatus = 'pending' | 'approved' | 'rejected';
@@ -62,35 +63,10 @@ export function receiptPhotoUrl(receipt: PaymentReceipt): string | undefined {
   return /^https?:\/\/\S+$/i.test(url) ? url : undefined;
 }
 
-const ISO_8601 = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
- * A receipt's sending time in the device's local time, as "2024/05/01  14:07" (two spaces before
- * the time); empty when the text is absent or not an ISO 8601 date and time.
+ * A receipt's sending time in the device's local time, in the house style ("2024/05/01 14:07");
+ * empty when the text is absent or names no moment, so the date line is left out.
  */
 export function _formatDate(createdAt: string | undefined): string {
-  const m = ISO_8601.exec((createdAt ?? '').trim());
-  if (!m) return '';
-  const [, y, mo, d, h = '00', mi = '00', s = '00', zone] = m;
-  let time: number;
-  if (zone === undefined) {
-    // Without a zone the text is a local time.
-    time = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
-    const back = new Date(time);
-    if (back.getMonth() !== Number(mo) - 1 || back.getDate() !== Number(d)) return '';
-  } else {
-    const offset =
-      zone.toUpperCase() === 'Z'
-        ? '+00:00'
-        : zone.length === 3
-          ? `${zone}:00`
-          : zone.includes(':')
-            ? zone
-            : `${zone.slice(0, 3)}:${zone.slice(3)}`;
-    time = Date.parse(`${y}-${mo}-${d}T${h}:${mi}:${s}${offset}`);
-  }
-  if (Number.isNaN(time)) return '';
-  const t = new Date(time);
-  return `${t.getFullYear()}/${two(t.getMonth() + 1)}/${two(t.getDate())}  ${two(t.getHours())}:${two(t.getMinutes())}`;
+  return formatDateTime(createdAt, { unreadable: 'empty' });
 }

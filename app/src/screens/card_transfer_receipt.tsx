@@ -9,6 +9,7 @@ import { useController } from '@/core/use_controller';
 import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '@/models/card_transfer';
 import './card_transfer_receipt.css';
 import { readableTone } from '@/widgets/tone';
+import { formatDateTime } from '@/constants/dates';
 
 const RECEIPT_LOOK: Record<CardTransferStatus, { color: string; icon: string; label: string }> = {
   success: { color: '#16845D', icon: checkmark, label: 'انجام شده' },
@@ -46,7 +47,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
     ...optional('بانک', t.bank_name),
     ...optional('توضیحات', t.detail),
     ...optional('یادداشت بررسی', t.review_note),
-    ...optional('تاریخ درخواست', t.created_at, true),
+    ...optional('تاریخ درخواست', formatDateTime(t.created_at), true),
     { label: 'شماره درخواست', value: `#${t.id}`, ltr: true },
   ];
   const name = info?.name.trim() ?? '';

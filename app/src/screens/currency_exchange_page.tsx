@@ -195,8 +195,15 @@ export function CurrencyExchangePage() {
               <span className="exchange-result-unit">{targetLabel}</span>
             </div>
             <div className="exchange-divider" />
-            <div className="exchange-rate-line" dir="ltr" data-testid="exchange-rate">
-              {rate !== undefined ? `۱ ${sourceLabel} = ${_format(rate)} ${targetLabel}` : 'نرخ این ارز هنوز تنظیم نشده است.'}
+            {/* The rate reads left to right with each label isolated, so a Persian currency name keeps its place. */}
+            <div className="exchange-rate-line" dir={rate !== undefined ? 'ltr' : 'rtl'} data-testid="exchange-rate">
+              {rate !== undefined ? (
+                <>
+                  1 <bdi>{sourceLabel}</bdi> = {_format(rate)} <bdi>{targetLabel}</bdi>
+                </>
+              ) : (
+                'نرخ این ارز هنوز تنظیم نشده است.'
+              )}
             </div>
           </div>
         </div>

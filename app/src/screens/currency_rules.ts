@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { formatDate } from '@/constants/dates';
 import { readDecimal } from '@/constants/decimal';
 import { formatAmount, usesWholeCurrencyUnits } from '@/constants/foramt_cur';
 import type { Currency } from '@/models/currency';
@@ -8,27 +9,9 @@ import type { Currency } from '@/models/currency';
  * unit, the network buys the source currency at its `buy` rate and sells the target at its `sale`.
  */
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The date of a time stamp as 2024/05/01 (in UTC when it names a zone); a text that is no time stamp stays as it is. */
 export function _dateOnly(text: string): string {
-  const m = ISO.exec(text.trim());
-  if (!m) return text;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1, 7).map((v) => v ?? undefined);
-  const zone = m[7];
-  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const probe = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
-  // 2024-02-31 or 2024-13-01 is no date
-  if (probe.getUTCMonth() !== Number(mo) - 1 || probe.getUTCDate() !== Number(d) || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59)
-    return text;
-  let offsetMinutes = 0;
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    offsetMinutes = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * (digits[0] === '-' ? -1 : 1);
-  }
-  const at = new Date(ms - offsetMinutes * 60_000);
-  return `${at.getUTCFullYear()}/${pad(at.getUTCMonth() + 1)}/${pad(at.getUTCDate())}`;
+  return formatDate(text, { zone: 'utc' });
 }
 
 /** A currency's identity in the calculator: its id, or its name and symbol when it has no id. */

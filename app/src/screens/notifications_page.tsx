@@ -21,6 +21,7 @@ import { BackButton } from '@/widgets/back_button';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import './notifications_page.css';
 import { RefresherContent } from '@/widgets/refresher_content';
+import { formatDateTime } from '@/constants/dates';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {
@@ -107,7 +108,7 @@ const _NotificationTile = memo(function _NotificationTile(props: { notification:
           {n.body !== '' && <span className="notification-tile-body">{n.body}</span>}
           {n.created_at !== '' && (
             <span className="notification-tile-date" dir="ltr">
-              {n.created_at}
+              {formatDateTime(n.created_at)}
             </span>
           )}
         </span>

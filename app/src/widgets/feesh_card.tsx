@@ -10,6 +10,7 @@ import { type Order, orderStatusLook } from '@/models/order_model';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 import { readableTone } from './tone';
+import { formatDateTime } from '@/constants/dates';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
 export function _formatPrice(text: string): string {
@@ -87,7 +88,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
     { label: 'شماره موبایل', value: order.address, ltr: true },
     ...(customerName ? [{ label: 'مشتری', value: customerName }] : []),
-    { label: 'تاریخ سفارش', value: order.date.trim() || '—' },
+    { label: 'تاریخ سفارش', value: formatDateTime(order.date) || '—', ltr: true },
     { label: 'وضعیت', value: look.label, color: `var(--app-state-${look.kind})` },
     ...(order.detail.trim() ? [{ label: 'توضیحات', value: order.detail.trim() }] : []),
     { label: 'قیمت', value: _formatPrice(order.product_sale_price ?? order.price), color: 'var(--ion-color-primary)' },

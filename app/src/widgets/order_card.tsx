@@ -9,6 +9,7 @@ import { type Order, orderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './order_card.css';
+import { formatDateTime } from '@/constants/dates';
 
 /** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
 export function _formatPrice(text: string): string {
@@ -82,7 +83,7 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
             <span className="order-card-price">{_formatPrice(order.price)}</span>
             <span className="order-card-date">
               <GlyphIcon icon={calendarOutline} />
-              {order.date}
+              {formatDateTime(order.date)}
             </span>
           </span>
         </span>

@@ -4,6 +4,7 @@ import { formatAmount } from '@/constants/foramt_cur';
 import { GlyphIcon } from './glyph_icon';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './transaction_card.css';
+import { formatDateTime } from '@/constants/dates';
 
 // Shapes the icon set lacks, written the way its own are so that the inline icon draws them.
 const SVG = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>";
@@ -118,7 +119,7 @@ export const TransactionCard = memo(function TransactionCard(props: TransactionC
       {detail !== '' && <div className="tx-card-detail">{detail}</div>}
       <div className="tx-card-date">
         <GlyphIcon icon={timeOutline} size={14} />
-        <span>{props.date}</span>
+        <span dir="ltr">{formatDateTime(props.date)}</span>
       </div>
     </div>
   );

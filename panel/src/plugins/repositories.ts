@@ -25,7 +25,7 @@ function createRepositories(app: FastifyInstance) {
     content: createContentRepository(app.db),
     orders: createOrderRepository(app.db),
     products: createProductRepository(app.db),
-    sessions: createSessionRepository(app.db),
+    sessions: createSessionRepository(app.db, app.policy.sessions),
     idempotency: createIdempotencyRepository(app.db),
     transactions: createTransactionRepository(app.db),
     transfers: createTransferRepository(app.db),

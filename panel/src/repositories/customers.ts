@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { hashSecret } from '../lib/secrets.js';
 import { localDayRange, nowIso } from '../lib/time.js';
 import type { CurrencyRow } from './currencies.js';
 
@@ -49,8 +48,9 @@ export interface Figures {
 export interface NewCustomer {
   parentId: number | null;
   username: string;
-  password: string;
-  pin: string;
+  /** `hashSecretAsync` of the password and of the PIN: hashing is the caller's, off the event loop */
+  passwordHash: string;
+  pinHash: string;
   name: string;
   phone: string;
   email: string | null;
@@ -178,8 +178,8 @@ export function createCustomerRepository(db: Database) {
           insert.run({
             parentId: n.parentId,
             username: n.username,
-            password: hashSecret(n.password),
-            pin: hashSecret(n.pin),
+            password: n.passwordHash,
+            pin: n.pinHash,
             name: n.name,
             phone: n.phone,
             email: n.email,

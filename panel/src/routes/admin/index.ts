@@ -59,6 +59,9 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
     async (request) => {
       customerOr404(request.params.id);
       customers.update(request.params.id, { active: request.body.active ? 1 : 0 });
+      // A deactivated account's tokens answer with the deactivation text until it comes back; then
+      // they are gone, so a reactivated account logs in afresh and no token of before lives again.
+      if (request.body.active) app.repos.sessions.revokeAll(request.params.id);
       return { status: true, message: request.body.active ? 'حساب فعال شد.' : 'حساب غیرفعال شد.' };
     },
   );

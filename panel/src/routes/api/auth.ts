@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, asciiDigits, Form, MSG, ok, parseId, refuse } from '../../lib/http.js';
 import { decodeBase64, MAX_IMAGE_BYTES, sniffImage } from '../../lib/images.js';
-import { limitedCheck } from '../../lib/limits.js';
+import { limitedCheck, takeRation, waitText } from '../../lib/limits.js';
+import { RATIONS } from '../../lib/rations.js';
 import {
   normalDigits,
   normalUsername,
@@ -12,16 +13,18 @@ import {
   validPhone,
   validPin,
 } from '../../lib/rules.js';
-import { verifySecret } from '../../lib/secrets.js';
+import { hashSecretAsync, verifySecret } from '../../lib/secrets.js';
+import { bearerToken } from '../../lib/session.js';
 import { PRIVATE_FOLDER, removeUpload, saveUpload } from '../../lib/uploads.js';
-import type { CodeCheck } from '../../repositories/email-codes.js';
 
-const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: 'کد تأیید نادرست است.',
+const CODE_MSG = {
   wrong: 'کد تأیید نادرست است.',
   expired: 'کد تأیید منقضی شده است. کد جدید درخواست کنید.',
-  exhausted: 'تعداد تلاش‌های نادرست بیش از حد مجاز است. کد جدید درخواست کنید.',
-};
+  sent: 'کد تأیید جدید به ایمیل شما ارسال شد.',
+  tooSoon: (waitMs: number) => `کد تأیید به‌تازگی ارسال شده است. ${waitText(waitMs)} دیگر دوباره درخواست کنید.`,
+} as const;
+
+const REGISTER_TOO_OFTEN = (waitMs: number) => `درخواست‌های ثبت‌نام بیش از حد مجاز بود. ${waitText(waitMs)} دیگر دوباره تلاش کنید.`;
 
 /** Session routes: the account check, login, registration and e-mail verification. */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -63,6 +66,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'خوش آمدید', { id: c.id, name: c.name, username: c.username, token: sessions.issue(c.id) });
   });
 
+  // Ends the session the request carries, whoever's it is: a token that is unknown or already
+  // ended is no error, so a logout repeated after a lost reply answers the same.
+  app.post('/customer/logout', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token) sessions.revoke(token);
+    return ok(reply, 'از حساب خارج شدید.');
+  });
+
   // Refusals here are 422: the client shows the message of any JSON reply on these screens.
   app.post('/customer-register', async (request, reply) => {
     const f = Form.of(request);
@@ -87,6 +98,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const card = photoField(f, 'identity_photo', 'تصویر کارت شناسایی باید JPEG یا PNG و حداکثر ۵ مگابایت باشد.');
     if (customers.usernameTaken(v.username)) throw new ApiError(422, RULE_MSG.usernameTaken);
     if (customers.byEmail(v.email)) throw new ApiError(422, RULE_MSG.emailTaken);
+    // what follows costs two hashes, two pictures on disk and a mail
+    takeRation(request, [RATIONS.registrationFrom(request)], REGISTER_TOO_OFTEN);
+    const [passwordHash, pinHash] = await Promise.all([hashSecretAsync(v.password), hashSecretAsync(v.pin)]);
+    // a twin of this request may have taken the name or the address while the hashes ran
+    if (customers.usernameTaken(v.username)) throw new ApiError(422, RULE_MSG.usernameTaken);
+    if (customers.byEmail(v.email)) throw new ApiError(422, RULE_MSG.emailTaken);
 
     const photo = saveUpload(app.uploadsDir, 'customers', face.bytes, face.kind);
     const identityPhoto = saveUpload(app.uploadsDir, PRIVATE_FOLDER, card.bytes, card.kind, 'identity-');
@@ -95,7 +112,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const wallets = currencies.walletDefaults();
       id = customers.create({
         parentId: null,
-        ...v,
+        name: v.name,
+        phone: v.phone,
+        email: v.email,
+        address: v.address,
+        username: v.username,
+        passwordHash,
+        pinHash,
         photo,
         identityPhoto,
         emailVerified: false,
@@ -107,30 +130,41 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       removeUpload(app.uploadsDir, identityPhoto);
       throw err;
     }
-    app.mailer.sendVerificationCode(v.email, emailCodes.issue(id));
-    return ok(reply, `کد تأیید به ایمیل ${v.email} ارسال شد. کد ششرقمی را وارد کنید.`);
+    // the first code counts as a send of the new account, so a resend waits like any other
+    const retryAfter = takeRation(request, [RATIONS.codeSend(id)], CODE_MSG.tooSoon);
+    app.mailer.sendVerificationCode(v.email, await emailCodes.issue(id));
+    return ok(reply, `کد تأیید به ایمیل ${v.email} ارسال شد. کد ششرقمی را وارد کنید.`, { retry_after: retryAfter });
   });
 
+  // Sending is rationed per account and per address: each code costs a hash and a mail, and every
+  // code is one more chance for a guess. The reply says when the next one may be asked for.
   app.post('/customer/email-verification/send', async (request, reply) => {
     const email = Form.of(request).text('email');
     const c = email ? customers.byEmail(email) : undefined;
+    const rations = [RATIONS.codeSendFrom(request), ...(c ? [RATIONS.codeSend(c.id)] : [])];
+    const retryAfter = takeRation(request, rations, CODE_MSG.tooSoon);
     if (!c) throw new ApiError(422, 'حسابی با این ایمیل پیدا نشد.');
     if (c.email_verified) throw new ApiError(422, 'این ایمیل قبلاً تأیید شده است. وارد شوید.');
-    app.mailer.sendVerificationCode(c.email ?? email, emailCodes.issue(c.id));
-    return ok(reply, 'کد تأیید جدید به ایمیل شما ارسال شد.');
+    app.mailer.sendVerificationCode(c.email ?? email, await emailCodes.issue(c.id));
+    return ok(reply, CODE_MSG.sent, { retry_after: retryAfter });
   });
 
+  // Wrong codes count against the account over every code it was sent, and against the address.
   app.post('/customer/email-verification/verify', async (request, reply) => {
     const f = Form.of(request);
     const email = f.text('email');
     const code = asciiDigits(f.text('code'));
     if (!/^\d{6}$/.test(code)) throw new ApiError(422, 'کد ششرقمی را کامل وارد کنید.');
     const c = email ? customers.byEmail(email) : undefined;
-    if (!c) throw new ApiError(422, CODE_REFUSAL.wrong);
+    if (!c) throw new ApiError(422, CODE_MSG.wrong);
     if (c.email_verified) throw new ApiError(422, 'این ایمیل قبلاً تأیید شده است. وارد شوید.');
     if (!c.active) throw new ApiError(422, MSG.inactive);
-    const result = await emailCodes.check(c.id, code, () => customers.update(c.id, { email_verified: 1 }));
-    if (result !== 'ok') throw new ApiError(422, CODE_REFUSAL[result]);
+    const open = emailCodes.open(c.id);
+    if (open && emailCodes.isExpired(open)) throw new ApiError(422, CODE_MSG.expired);
+    const right = await limitedCheck(request, 'code', String(c.id), async () => (open ? emailCodes.matches(open, code) : false));
+    if (!right || !open || !emailCodes.use(c.id, open, () => customers.update(c.id, { email_verified: 1 }))) {
+      throw new ApiError(422, CODE_MSG.wrong);
+    }
     return ok(reply, 'ایمیل شما تأیید شد. خوش آمدید', {
       id: c.id,
       name: c.name,

@@ -109,10 +109,12 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
     const v = readFields(f);
     const password = f.text('password');
     if (!validPassword(password)) throw new ApiError(422, RULE_MSG.password);
+    const [passwordHash, pinHash] = await Promise.all([hashSecretAsync(password), hashSecretAsync(v.pin)]);
     const id = customers.create({
       parentId: p.id,
       ...v,
-      password,
+      passwordHash,
+      pinHash,
       email: null,
       emailVerified: true,
       defaultCurrencyId: p.default_currency_id,
@@ -122,10 +124,11 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
   });
 
   // The row stays (its orders and balances remain on record); the account leaves the lists and
-  // its session ends at the next account check.
+  // its sessions end.
   app.post<{ Params: { id: string } }>('/customer/delete/:id', async (request, reply) => {
     const c = subCustomer(request, request.params.id);
     customers.softDelete(c.id);
+    app.repos.sessions.revokeAll(c.id);
     return ok(reply, 'مشتری حذف شد.');
   });
 }

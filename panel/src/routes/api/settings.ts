@@ -3,7 +3,7 @@ import { Form, MSG, ok, refuse } from '../../lib/http.js';
 import { limitedCheck } from '../../lib/limits.js';
 import { normalDigits, normalUsername, RULE_MSG, usernameRefusal, validPassword, validPin } from '../../lib/rules.js';
 import { hashSecretAsync, verifySecret } from '../../lib/secrets.js';
-import { checkPin, ownCustomer } from '../../lib/session.js';
+import { bearerToken, checkPin, ownCustomer } from '../../lib/session.js';
 
 /**
  * Account settings and the PIN check, each for the session's own account only. The client shows
@@ -11,7 +11,7 @@ import { checkPin, ownCustomer } from '../../lib/session.js';
  * with `status:false`.
  */
 export default async function settingsRoutes(app: FastifyInstance): Promise<void> {
-  const { customers } = app.repos;
+  const { customers, sessions } = app.repos;
 
   // The PIN is one path segment, percent-decoded by the router ("/" included).
   app.get<{ Params: { customerId: string; pin: string } }>('/customer/check-pin/:customerId/:pin', async (request, reply) => {
@@ -41,6 +41,8 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
     if (!(await checkPin(c, f.text('old_pin')))) return refuse(reply, 200, 'پین کود قبلی نادرست است.');
     if (!validPin(newPin)) return refuse(reply, 200, RULE_MSG.pin);
     customers.update(c.id, { pin_hash: await hashSecretAsync(newPin) });
+    // whoever else holds a session of this account may have learnt the old PIN
+    sessions.revokeOthers(c.id, bearerToken(request) ?? '');
     return ok(reply, 'پین کود با موفقیت تغییر کرد.');
   });
 
@@ -53,6 +55,7 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
     if (!right) return refuse(reply, 200, 'گذرواژه قبلی نادرست است.');
     if (!validPassword(newPassword)) return refuse(reply, 200, RULE_MSG.password);
     customers.update(c.id, { password_hash: await hashSecretAsync(newPassword) });
+    sessions.revokeOthers(c.id, bearerToken(request) ?? '');
     return ok(reply, 'گذرواژه با موفقیت تغییر کرد.');
   });
 }

@@ -14,7 +14,7 @@ export function AuthStepIndicator(props: { current: 1 | 2 | 3 }) {
   const { current } = props;
   return (
     <div className="auth-steps">
-      <div className="auth-steps-track" role="list" aria-label={`مرحله ${current.toLocaleString('fa-IR')} از ۳`}>
+      <div className="auth-steps-track" role="list" aria-label={`مرحله ${current} از 3`}>
         {LABELS.map((label, i) => {
           const step = i + 1;
           const done = step < current;
@@ -39,7 +39,7 @@ export function AuthStepIndicator(props: { current: 1 | 2 | 3 }) {
                   color: done || active ? 'var(--app-on-primary)' : 'var(--app-muted)',
                 }}
               >
-                {done ? <IonIcon className="auth-steps-check" icon={checkmark} aria-hidden="true" /> : step.toLocaleString('fa-IR')}
+                {done ? <IonIcon className="auth-steps-check" icon={checkmark} aria-hidden="true" /> : step}
               </div>
             </Fragment>
           );
