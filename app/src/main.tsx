@@ -12,6 +12,7 @@ import { notices, type NoticeEvent } from './core/notices';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
+import { startAppShortcuts } from './services/app_shortcuts';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) await import('./core/toolkit_setup');
   loadFonts();
   startNotices();
+  // The icon's shortcut the app was opened with, before the history is taken over.
+  void startAppShortcuts(window);
   navigator.listenToHistory(window);
   await listenToBackButton();
   // 2. Background push messages: the service worker handles them (its imported push handler).
