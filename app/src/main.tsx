@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -12,6 +13,8 @@ import { notices, type NoticeEvent } from './core/notices';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
+import { followPageInShell } from './services/native_shell';
+import { startOfflineWorker } from './services/offline_worker';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
@@ -56,16 +59,21 @@ async function main(): Promise<void> {
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.
   void startAppLifecycle();
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
     <StrictMode>
       <MyApp isLogin={isLogin} />
     </StrictMode>,
   );
-  // After the first screen: the worker only speeds up later starts.
-  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
-    const register = () => void window.navigator.serviceWorker.register('./sw.js');
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register);
+  const native = Capacitor.isNativePlatform();
+  if (native) followPageInShell(root);
+  // After the first screen: the worker only speeds up later starts (and never runs in the shell).
+  if (import.meta.env.PROD) {
+    const container = 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;
+    const start = () =>
+      void startOfflineWorker({ native, container, caches: globalThis.caches }, () => container!.register('./sw.js')).catch(() => {});
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start);
   }
 }
 
