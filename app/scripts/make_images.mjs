@@ -104,7 +104,10 @@ const inMiddle = (part, shade) => (x, y) => {
 };
 /** `shade` in the middle `part` of a square filled with `colour`. */
 const onColour = (colour, part, shade) => (x, y) => inMiddle(part, shade)(x, y) ?? [...colour, 1];
-writeFileSync(join(sources, 'icon-only.png'), png(1024, (x, y) => mast(x, y) ?? tileColour(x, y)));
+writeFileSync(
+  join(sources, 'icon-only.png'),
+  png(1024, (x, y) => mast(x, y) ?? tileColour(x, y)),
+);
 // Launchers crop an adaptive icon to the middle two thirds or less: the mast stays inside.
 writeFileSync(join(sources, 'icon-foreground.png'), png(1024, inMiddle(0.62, mast)));
 writeFileSync(join(sources, 'icon-background.png'), png(1024, tileColour));
