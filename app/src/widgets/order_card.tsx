@@ -10,6 +10,7 @@ import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './order_card.css';
 import { formatDateTime } from '@/constants/dates';
+import { useCalendar } from '@/core/calendar_choice';
 
 /** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
 export function _formatPrice(text: string): string {
@@ -61,6 +62,7 @@ function _CopyAddress(props: { text: string }) {
  * number is a second button beside it. A card whose order is the same object is not drawn again.
  */
 export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
+  useCalendar();
   const { order } = props;
   const product = order.product?.trim() || 'سفارش';
   const address = order.address.trim();
