@@ -114,7 +114,14 @@ describe('requests', () => {
   test('POST and PUT send form fields with the Accept header; DELETE sends neither', async () => {
     await AccountHelper.updateContact(new Account({ id: '9', name: 'x', phone: '', address: 'y', currency_id: '' }));
     await AccountHelper.deleteContact('9');
-    const [put, del] = writes();
+    await AccountHelper.add(new Account({ contact_id: '9', type: 'in', amount: '5' }), new IdempotencyKey());
+    await AccountHelper.addContact(new Account({ name: 'z' }), new IdempotencyKey());
+    const [put, del, ...posts] = writes();
+    // The new records go out under their intent's key, and ask for JSON all the same.
+    expect(posts.map((p) => [p.method, p.path, p.headers.accept, p.form.has('idempotency_key')])).toEqual([
+      ['POST', `/api/accounting/${cid}/entries`, 'application/json', true],
+      ['POST', `/api/accounting/${cid}/contacts`, 'application/json', true],
+    ]);
     expect([put.method, put.path, put.headers.accept, [...put.form.entries()]]).toEqual([
       'PUT',
       `/api/accounting/${cid}/contacts/9`,
@@ -260,6 +267,33 @@ describe('entries', () => {
     expect(first).toBeTruthy();
     expect(retry).toBe(first);
   });
+
+  test.each<[string, string, Reply]>([
+    ['an entry', 'a lost reply', { drop: true }],
+    ['an entry', 'a server failure', { status: 500, body: { status: false, message: 'Server Error' } }],
+    ['a new contact', 'a lost reply', { drop: true }],
+    ['a new contact', 'a server failure', { status: 503, body: { status: false, message: 'Server Error' } }],
+  ])(
+    '%s with %s: the outcome is unknown, the book is read again, the form kept, and the retry is the same intent',
+    async (what, _how, reply) => {
+      const entry = what === 'an entry';
+      const save = () => (entry ? c.add('out', '7') : c.saveContact(undefined));
+      const title = entry ? 'حسابداری' : 'طرف حساب';
+      c.setContact(undefined);
+      c.contactNameInput.set('دکان');
+      c.amountInput.set('75');
+      handler = book(reply);
+      expect(await save()).toBe(false);
+      expect(alerts()).toEqual([[title, WRITE_UNKNOWN_MESSAGE, false]]);
+      expect(shown.at(-1)?.untilDismissed).toBe(true);
+      expect([c.amountInput.text, c.contactNameInput.text, c.isSaving, reads().length]).toEqual(['75', 'دکان', false, 2]);
+      handler = book();
+      expect(await save()).toBe(true);
+      const [first, retry] = writes().map((w) => w.form.get('idempotency_key'));
+      expect(first).toBeTruthy();
+      expect(retry).toBe(first);
+    },
+  );
 
   test('one write at a time: a second entry while one runs is refused at once', async () => {
     handler = book({ delayMs: 100, body: { status: true, message: 'ok' } });

@@ -28,4 +28,24 @@ describe('browser history under the navigator', () => {
     await back;
     expect(nav.stackNames).toEqual([]);
   });
+
+  test('a held sheet stays through the browser back and the device back, and the next back after its release closes only it', async () => {
+    const nav = new AppNavigator();
+    nav.listenToHistory(window);
+    await nav.push(screen('Ledger'));
+    void nav.openOverlay(() => null);
+    const id = nav.overlays[0].id;
+    nav.holdOverlay(id, true);
+    const back = popstate();
+    history.back();
+    await back;
+    expect(nav.back()).toBe(true);
+    expect([nav.overlays.map((o) => o.open), nav.stackNames, history.state]).toEqual([[true], ['Ledger'], { navDepth: 2 }]);
+
+    nav.holdOverlay(id, false);
+    const again = popstate();
+    history.back();
+    await again;
+    expect([nav.overlays.map((o) => o.open), nav.stackNames]).toEqual([[false], ['Ledger']]);
+  });
 });

@@ -118,7 +118,7 @@ describe('push set-up', () => {
     fake.state.failInitialize = true;
     await service.initialize();
     expect(service.initialized).toBe(false);
-    expect(String(logged[0][0])).toContain('unavailable');
+    expect(String(logged[0][1])).toContain('unavailable');
     expect(fake.listeners.message).toHaveLength(0);
     fake.state.failInitialize = false;
     await service.initialize();

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { storeSession } from '@/helpers/auth_helper';
 import { CustomerController } from '@/controllers/customer_controller';
-import { CREDIT_PRICE_UNSET, OrderController } from '@/controllers/order_controller';
+import { CREDIT_PRICE_UNSET, ORDER_SEARCH_DELAY_MS, OrderController } from '@/controllers/order_controller';
 import { notices, type NoticeEvent } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { TIMEOUT } from '@/helpers/api_helper';
@@ -294,6 +294,29 @@ describe('order lists', () => {
     expect(server.received.map((r) => r.path)).toEqual(['/api/orders/15/success']);
     // The cached copy of the tab comes back; with no copy at all the list would simply stay.
     expect(orders.orders.map((o) => o.product)).toEqual(['انجام']);
+  });
+
+  test('typing searches once the typing pauses; Enter, emptying the box or a tab leaves no search behind', async () => {
+    const searches = () => server.received.filter((r) => r.path.startsWith('/api/find-order/')).map((r) => r.path);
+    const pause = () => settle(ORDER_SEARCH_DELAY_MS + 150);
+    for (const text of ['0', '07', '078']) orders.searchAsTyped(text);
+    await settle(ORDER_SEARCH_DELAY_MS / 2);
+    expect(searches()).toEqual([]);
+    await pause();
+    while (orders.isLoading) await settle(10);
+    expect([searches(), orders.searchText]).toEqual([['/api/find-order/15/078'], '078']);
+
+    for (const [typed, then] of [
+      ['0799', () => orders.search('0799')],
+      ['07991', () => orders.getOrders()],
+      ['079912', () => orders.getOrdersByType(2)],
+    ] as const) {
+      server.received.length = 0;
+      orders.searchAsTyped(typed);
+      await then();
+      await pause();
+      expect(searches()).toEqual(typed === '0799' ? ['/api/find-order/15/0799'] : []);
+    }
   });
 
   test('the empty search asks with an empty last segment, and each tab asks for its state', async () => {

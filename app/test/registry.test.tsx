@@ -112,7 +112,7 @@ describe('registry with views', () => {
     expect(registry.find(Counter)).not.toBe(instance);
   });
 
-  test('a second view sharing it does not take ownership; code under a pushed screen is tied to it', async () => {
+  test('views sharing it keep it until the last of them goes, whichever came first; code under a pushed screen is tied to it', async () => {
     registry.lazyPut(Counter, () => new Counter());
     registry.disposeAllLazy();
     const a: Counter[] = [];
@@ -126,6 +126,21 @@ describe('registry with views', () => {
     await act(async () => rootA.unmount());
     await act(flush);
     expect(a[0].isDisposed).toBe(true);
+
+    // The view that made it goes first (a screen replaced by one showing the same controller):
+    // the instance stays with the view still showing it.
+    const c: Counter[] = [];
+    const d: Counter[] = [];
+    const rootC = await mount(<Probe seen={c} />);
+    const rootD = await mount(<Probe seen={d} />);
+    expect(d[0]).toBe(c[0]);
+    await act(async () => rootC.unmount());
+    await act(flush);
+    expect(c[0].isDisposed).toBe(false);
+    expect(registry.find(Counter)).toBe(c[0]);
+    await act(async () => rootD.unmount());
+    await act(flush);
+    expect(c[0].isDisposed).toBe(true);
 
     registry.lazyPut(Other, () => new Other());
     await navigator.push({ name: 'Screen', render: () => null });

@@ -164,6 +164,33 @@ test('a refusal with field errors shows each as a line and keeps the typed amoun
   await expect(sheet.getByRole('button', { name: 'ثبت پرداخت' })).toBeEnabled();
 });
 
+test('while an entry is being recorded the sheet stays, through a tap outside and back, with its controls disabled; then it closes', async ({
+  app,
+  panel,
+}) => {
+  const sent = recordEntries(app);
+  await openLedger(app);
+  await findOnLedger(app, 'زلمی');
+  await contactRow(app, 'زلمی شریفی').getByRole('button', { name: 'پرداخت' }).click();
+  const sheet = overlay(app, 'پرداخت به زلمی شریفی');
+  await sheet.getByRole('textbox', { name: 'مبلغ را وارد کنید' }).fill('40');
+  await panel.admin('POST', '/faults', { path: '/accounting/1/entries', method: 'POST', delay: 2500 });
+  await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();
+  const submit = sheet.locator('.accounting-sheet-submit');
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  for (const control of [submit, sheet.getByRole('button', { name: 'بستن' }), sheet.locator('.accounting-sheet-currency')])
+    await expect(control).toBeDisabled();
+  // Outside the sheet, above it, then back.
+  await app.mouse.click(200, 30);
+  await app.goBack();
+  await expect(sheet).toBeVisible();
+  await expect(alertBar(app, 'success')).toContainText('تراکنش در دفتر ثبت شد', { timeout: 10_000 });
+  await expect(sheet).toBeHidden();
+  expect(sent).toHaveLength(1);
+  // The ledger is still the page under it.
+  await expect(visiblePage(app).locator('ion-title', { hasText: 'حسابداری' })).toBeVisible();
+});
+
 test('manage mode adds, edits and deletes a contact', async ({ app }) => {
   await openLedger(app);
   await ledger(app).getByRole('button', { name: 'مدیریت' }).click();

@@ -245,13 +245,31 @@ test.describe('packages and products', () => {
 });
 
 test.describe('orders page and receipt', () => {
-  async function placeCredit(page: Page, number: string): Promise<void> {
+  async function placeCredit(page: Page, number: string, pin = '1234'): Promise<void> {
     await openTile(page, 'افغانستان');
     const form = visiblePage(page, 'afghanistan-services-page');
     await form.getByRole('textbox', { name: 'شماره افغانستان با صفر وارد شود' }).fill(number);
-    await form.getByPlaceholder('پینکد خود را وارد کنید').fill('1234');
+    await form.getByPlaceholder('پینکد خود را وارد کنید').fill(pin);
     await form.getByRole('button', { name: 'تأیید و پرداخت' }).click();
     await expect(page.getByTestId('customer-name')).toBeVisible();
+  }
+
+  for (const [who, pin, before] of [
+    ['ahmad', '1234', true],
+    ['javid', '2468', false],
+  ] as const) {
+    test(`after an order the dashboard's latest orders show it first (${who}, ${before ? 'with' : 'without'} earlier orders)`, async ({
+      app,
+    }) => {
+      await loginAs(app, who);
+      const section = app.getByRole('region', { name: 'آخرین سفارشات' });
+      if (before) await expect(section.locator('.order-card')).toHaveCount(3);
+      else await expect(app.getByRole('heading', { name: 'عملیات سریع' })).toBeVisible();
+      await placeCredit(app, '0788123456', pin);
+      await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
+      await expect(section.locator('.order-card').first()).toContainText('0788123456');
+      await expect(section.locator('.order-card')).toHaveCount(before ? 3 : 1);
+    });
   }
 
   test('tabs filter by state, the search finds an order, and an order marked done shows under "اجرا شده"', async ({ app, panel }) => {
@@ -275,8 +293,8 @@ test.describe('orders page and receipt', () => {
     expect(new Set(done)).toEqual(new Set(['انجام شده']));
 
     const search = page.getByRole('textbox', { name: 'جستجو با شماره یا نام محصول' });
-    await search.fill('0744123456');
-    await search.press('Enter');
+    // The list follows the typing, with no Enter.
+    await search.pressSequentially('0744123456');
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('0744123456');
 

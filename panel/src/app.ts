@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import zlib from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { MAX_IMAGE_BYTES } from './lib/images.js';
+import { clientErrorHandler, frameworkErrors } from './lib/router_errors.js';
 import { DEFAULT_PUSH_HOSTS, DEFAULT_SESSION_LIMITS, type SessionLimits } from './lib/settings.js';
 import { dbPlugin } from './plugins/db.js';
 import { errorsPlugin } from './plugins/errors.js';
@@ -73,6 +74,9 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     // requests past their time at this pace (its default is 30 s)
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
     ajv: { customOptions: { removeAdditional: false } },
+    // requests the router or the HTTP parser refuse get the envelope and the security headers too
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   let uploadsDir = opts.uploadsDir;

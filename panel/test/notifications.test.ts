@@ -20,6 +20,12 @@ const subscription = (name: string, host = 'push.example.com') =>
     },
   });
 
+/** The subscription of `subscription('a')` with some of its keys replaced. */
+const withKeys = (keys: Record<string, unknown>) => {
+  const sub = JSON.parse(subscription('a')) as { keys: Record<string, unknown> };
+  return JSON.stringify({ ...sub, keys: { ...sub.keys, ...keys } });
+};
+
 let app: FastifyInstance;
 let sent: Sent[];
 let answer: (endpoint: string) => void;
@@ -31,7 +37,7 @@ let ahmad: string;
 let karim: string;
 
 beforeAll(async () => {
-  app = await makeApp({ push: { sender } });
+  app = await makeApp({ push: { sender }, pushHosts: ['push.example.com'] });
   ahmad = await loginToken(app, 'ahmad', 'ahmad1234');
   karim = await loginToken(app, 'karim', 'karim1234');
 });
@@ -74,7 +80,7 @@ describe('the notification list', () => {
 });
 
 describe('push tokens', () => {
-  it.each([
+  it.each<[string, string, number]>([
     ['a Web Push subscription', subscription('a'), 200],
     ['a native device token', 'fMvT4Kx0Rk2:APA91bH-native_token.value', 200],
     ['an empty token', '', 422],
@@ -83,7 +89,24 @@ describe('push tokens', () => {
     ['an http endpoint', subscription('a').replace('https://', 'http://'), 422],
     ['an endpoint on this machine', subscription('a', '127.0.0.1'), 422],
     ['an endpoint in a private network', subscription('a', '192.168.1.10'), 422],
+    // names and spellings that lead to this machine or a private network
+    ...['localhost.', '[::127.0.0.1]', '[::ffff:7f00:1]', '[64:ff9b::a00:1]', 'localtest.me', '2130706433', '0x7f.1'].map(
+      (host): [string, string, number] => [`an endpoint at ${host}`, subscription('a', host), 422],
+    ),
+    ['a host that only ends like a push service', subscription('a', 'evilpush.example.com'), 422],
+    ['a push service under another domain', subscription('a', 'push.example.com.attacker.test'), 422],
+    ['a push service on another port', subscription('a', 'push.example.com:8443'), 422],
+    ['a subdomain of a push service', subscription('a', 'eu.push.example.com'), 200],
     ['a subscription without keys', JSON.stringify({ endpoint: 'https://push.example.com/x' }), 422],
+    ['a p256dh that is not a curve point', withKeys({ p256dh: 'B' + 'A'.repeat(86) }), 422],
+    ['a p256dh of the wrong length', withKeys({ p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4' }), 422],
+    [
+      'a p256dh that is not base64url',
+      withKeys({ p256dh: 'BNcRdre+LRFXTkOOUHK1EtK2wtaz5Ry4YfYCA/0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM' }),
+      422,
+    ],
+    ['an auth secret of 15 bytes', withKeys({ auth: 'tBHItJI5svbpez7KI4CC' }), 422],
+    ['an auth secret that is not text', withKeys({ auth: 16 }), 422],
     ['text with spaces and quotes', "x' OR '1'='1 and more text", 422],
   ])('%s', async (_name, token, code) => {
     const res = await authed(app, karim, 'POST', '/customer/2/fcm-token', { token });
@@ -161,6 +184,14 @@ describe('publishing', () => {
     expect(await publishToCustomer(app, 6, 'دوباره', '').delivery).toEqual({ sent: 1, skipped: 0 });
   });
 
+  it('never sends to a device stored on a host that is no push service, and forgets it', async () => {
+    const endpoint = 'https://localtest.me/send/old';
+    app.repos.notifications.saveToken({ device: endpoint, customer_id: 7, kind: 'webpush', token: subscription('old', 'localtest.me') });
+    expect(await publishToCustomer(app, 7, 'الف', 'ب').delivery).toEqual({ sent: 0, skipped: 1 });
+    expect(sent).toEqual([]);
+    expect(app.repos.notifications.tokensOf(7).map((t) => t.device)).not.toContain(endpoint);
+  });
+
   it('reviewing a receipt or a card-to-card request tells its customer', async () => {
     const receipt = (
       (await admin(app, 'GET', '/payment-receipts?status=pending')).json() as Array<{ id: number; customer_id: number }>
@@ -220,7 +251,7 @@ describe('VAPID keys', () => {
 
 describe('with the Web Push library itself', () => {
   it('publishing succeeds when the push service cannot be reached', async () => {
-    const real = await makeApp();
+    const real = await makeApp({ pushHosts: ['push.invalid'] });
     try {
       const token = await loginToken(real, 'karim', 'karim1234');
       await authed(real, token, 'POST', '/customer/2/fcm-token', { token: subscription('x', 'push.invalid') });

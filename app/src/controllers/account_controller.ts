@@ -187,8 +187,7 @@ export class AccountController extends Controller {
         detail: this.detailInput.text.trim(),
       });
       const result = await AccountHelper.add(entry, this._entryKey);
-      if (result.unknown) alertOutcomeUnknown(result.message, LEDGER_TITLE);
-      else alert(result.message, LEDGER_TITLE, result.status);
+      reportWrite(result, LEDGER_TITLE);
       if (result.status) this.clearAll();
       await this._afterWrite(result);
       return result.status;
@@ -230,7 +229,7 @@ export class AccountController extends Controller {
         currency_id: currencyId,
       });
       const result = contact ? await AccountHelper.updateContact(fields) : await AccountHelper.addContact(fields, this._contactKey);
-      alert(result.message, CONTACT_TITLE, result.status);
+      reportWrite(result, CONTACT_TITLE);
       await this._afterWrite(result);
       return result.status;
     } finally {
@@ -272,6 +271,12 @@ export class AccountController extends Controller {
   private async _afterWrite(result: AccountWriteResult): Promise<void> {
     if (result.status || result.unknown) await this.refreshAll();
   }
+}
+
+/** A write's outcome: an unknown one stays on screen until it is read, as it may have gone through. */
+function reportWrite(result: AccountWriteResult, title: string): void {
+  if (result.unknown) alertOutcomeUnknown(result.message, title);
+  else alert(result.message, title, result.status);
 }
 
 // Bound with this area's code, which loads with its screens (see `AppBindings`).

@@ -27,6 +27,9 @@ function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
 const ORDER_TABS: readonly MyTab[] = Object.freeze([{ title: 'همه' }, { title: 'در انتظار' }, { title: 'اجرا شده' }, { title: 'رد شده' }]);
 const ORDER_TYPES = [undefined, 'pending', 'success', 'rejected'] as const;
 
+/** The pause in typing after which the orders search runs. */
+export const ORDER_SEARCH_DELAY_MS = 350;
+
 /** Why a credit order cannot be priced: the wallet the customer works in has no credit rate. */
 export const CREDIT_PRICE_UNSET = 'قیمت کریدت برای ارز کیف پول شما تنظیم نشده است. با پشتیبانی تماس بگیرید.';
 
@@ -83,6 +86,7 @@ export class OrderController extends Controller {
   private _ordersSerial = 0;
   private _lastSerial = 0;
   private _stopDetecting: (() => void) | undefined;
+  private _typedSearch: ReturnType<typeof setTimeout> | undefined;
 
   /** Placeholders instead of the list: a load runs and there is nothing yet to show meanwhile. */
   get showsListPlaceholder(): boolean {
@@ -106,6 +110,7 @@ export class OrderController extends Controller {
   }
 
   override onClose(): void {
+    this._cancelTypedSearch();
     this._stopDetecting?.();
     this.numberField.dispose();
     this.pinField.dispose();
@@ -363,6 +368,7 @@ export class OrderController extends Controller {
   }
 
   getOrders(): Promise<void> {
+    this._cancelTypedSearch();
     this.selectedTab = 0;
     this.searchText = '';
     return this._loadOrders(() => OrderHelper.getOrders(), true);
@@ -389,6 +395,7 @@ export class OrderController extends Controller {
       this.notify();
       return;
     }
+    this._cancelTypedSearch();
     this.selectedTab = index;
     this.searchText = '';
     const type = ORDER_TYPES[index];
@@ -398,7 +405,26 @@ export class OrderController extends Controller {
     return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()), !type);
   }
 
+  /**
+   * The search box as it is typed: the search runs once the typing pauses. An empty box is left to
+   * the page, which shows every order again.
+   */
+  searchAsTyped(text: string): void {
+    this._cancelTypedSearch();
+    if (text.trim() === '') return;
+    this._typedSearch = setTimeout(() => {
+      this._typedSearch = undefined;
+      void this.search(text);
+    }, ORDER_SEARCH_DELAY_MS);
+  }
+
+  private _cancelTypedSearch(): void {
+    clearTimeout(this._typedSearch);
+    this._typedSearch = undefined;
+  }
+
   search(text: string): Promise<void> {
+    this._cancelTypedSearch();
     this.searchText = text.trim();
     const query = this.searchText;
     return this._loadOrders(() => OrderHelper.findOrder(query));

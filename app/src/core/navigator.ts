@@ -24,6 +24,8 @@ export interface Overlay {
   /** False for dialogs that a tap outside them must not close. */
   readonly backdropDismiss?: boolean;
   open: boolean;
+  /** Set while the overlay's work must finish first (a write on its way): neither back nor a tap outside closes it. */
+  held?: boolean;
 }
 
 /**
@@ -123,6 +125,12 @@ export class AppNavigator {
       const popped = this._depth() > depth;
       // Forward navigation cannot bring a closed screen back: ignore it.
       while (this._depth() > depth) {
+        if (this._topOverlay()?.held) {
+          // The sheet stays, so its history entries come back.
+          for (let d = depth + 1; d <= this._depth(); d++) win.history.pushState({ navDepth: d }, '');
+          this._historyDepth = this._depth();
+          return;
+        }
         if (!this._backOne()) break;
       }
       if (depth > 0 || state?.guard === true) return;
@@ -223,6 +231,14 @@ export class AppNavigator {
     this._bumpOverlays();
   }
 
+  /** Holds an overlay open against back and taps outside it, or lets it go again; code can still close it. */
+  holdOverlay(id: number, held: boolean): void {
+    const o = this._overlays.find((x) => x.id === id);
+    if (!o || (o.held ?? false) === held) return;
+    o.held = held;
+    this._bumpOverlays();
+  }
+
   /** The overlay's view has finished closing (by code, by the back button or by the user). */
   overlayClosed(id: number): void {
     const had = this._overlays.some((x) => x.id === id);
@@ -240,9 +256,10 @@ export class AppNavigator {
   }
 
   private _closeTopOverlay(): boolean {
-    const top = [...this._overlays].reverse().find((o) => o.open);
+    const top = this._topOverlay();
     if (!top) return false;
-    this.closeOverlay(top.id);
+    // A held overlay takes the press and stays.
+    if (!top.held) this.closeOverlay(top.id);
     return true;
   }
 
@@ -273,6 +290,10 @@ export class AppNavigator {
     await this._host?.pop();
     registry.screenRemoved(entry.token);
     return true;
+  }
+
+  private _topOverlay(): Overlay | undefined {
+    return [...this._overlays].reverse().find((o) => o.open);
   }
 
   private _depth(): number {

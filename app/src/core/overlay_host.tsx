@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { navigator, type Overlay } from './navigator';
 
@@ -14,7 +14,7 @@ export function OverlayHost() {
   return (
     <>
       {navigator.overlays.map((o) => (
-        <OverlayPortal key={o.id} overlay={o} open={o.open} />
+        <OverlayPortal key={o.id} overlay={o} open={o.open} held={o.held ?? false} />
       ))}
     </>
   );
@@ -42,8 +42,24 @@ function _frameAttributes(content: HTMLElement): Record<string, string> {
   return title ? { 'aria-label': title } : {};
 }
 
-function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
-  const { overlay, open } = props;
+/** The id of the overlay a view is drawn in. */
+const OverlayId = createContext<number | undefined>(undefined);
+
+/**
+ * Keeps the overlay the view is drawn in open while `held` is true: back and a tap outside do
+ * nothing meanwhile (a write on its way must not lose its sheet).
+ */
+export function useHoldOverlay(held: boolean): void {
+  const id = useContext(OverlayId);
+  useEffect(() => {
+    if (id === undefined) return;
+    navigator.holdOverlay(id, held);
+    return () => navigator.holdOverlay(id, false);
+  }, [id, held]);
+}
+
+function OverlayPortal(props: { overlay: Overlay; open: boolean; held: boolean }) {
+  const { overlay, open, held } = props;
   const [container] = useState(() => document.createElement('div'));
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
 
@@ -76,8 +92,12 @@ function OverlayPortal(props: { overlay: Overlay; open: boolean }) {
     if (!open && modal) void modal.dismiss();
   }, [open, modal]);
 
+  useEffect(() => {
+    if (modal) modal.backdropDismiss = !held && (overlay.backdropDismiss ?? true);
+  }, [modal, held, overlay]);
+
   return createPortal(
-    overlay.render(() => navigator.closeOverlay(overlay.id)),
+    <OverlayId.Provider value={overlay.id}>{overlay.render(() => navigator.closeOverlay(overlay.id))}</OverlayId.Provider>,
     container,
   );
 }

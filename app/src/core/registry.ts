@@ -7,7 +7,7 @@ export type ControllerType<T extends Controller = Controller> = abstract new (..
 export type ScreenToken = { readonly screenId: number };
 
 /** Who disposes a lazy instance: a bound view, a navigation screen, or nobody (the gate at start). */
-type Owner = { kind: 'view'; token: symbol } | { kind: 'screen'; token: ScreenToken } | { kind: 'none' };
+type Owner = { kind: 'view'; tokens: Set<symbol> } | { kind: 'screen'; token: ScreenToken } | { kind: 'none' };
 
 interface Entry {
   readonly permanent: boolean;
@@ -23,8 +23,9 @@ interface Entry {
  * - `put` registers a permanent instance: never disposed.
  * - `lazyPut` registers a factory: the first lookup builds the instance and runs its creation
  *   step (`onInit`).
- * - A lazy instance first looked up by a view (`find(type, viewToken)`) belongs to that view and
- *   is disposed when the view unbinds for good. One first looked up by code belongs to the
+ * - A lazy instance first looked up by a view (`find(type, viewToken)`) belongs to the views that
+ *   look it up and is disposed when the last of them unbinds for good: a screen that replaces
+ *   another keeps what both show. One first looked up by code belongs to the
  *   navigation screen on top at that moment and is disposed when that screen leaves the stack;
  *   with no navigation screen on top (the start-up gate) it stays.
  * - After disposal the factory stays, so the next lookup builds a fresh instance.
@@ -65,10 +66,17 @@ export class Registry {
   find<T extends Controller>(type: ControllerType<T>, viewToken?: symbol): T {
     const entry = this._entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
-    if (entry.instance) return entry.instance as T;
+    if (entry.instance) {
+      if (viewToken && entry.owner.kind === 'view') entry.owner.tokens.add(viewToken);
+      return entry.instance as T;
+    }
     if (!entry.factory) throw new Error(`${type.name} has no factory`);
     const screen = viewToken ? null : this.currentScreen();
-    entry.owner = viewToken ? { kind: 'view', token: viewToken } : screen ? { kind: 'screen', token: screen } : { kind: 'none' };
+    entry.owner = viewToken
+      ? { kind: 'view', tokens: new Set([viewToken]) }
+      : screen
+        ? { kind: 'screen', token: screen }
+        : { kind: 'none' };
     const instance = entry.factory();
     entry.instance = instance;
     instance.onInit();
@@ -87,7 +95,8 @@ export class Registry {
       if (!this._releasing.delete(viewToken)) return;
       // Nobody is there to catch what a closing step throws here.
       try {
-        this._disposeWhere((o) => o.kind === 'view' && o.token === viewToken);
+        // The view lets go of what it shares; what no view holds any more goes.
+        this._disposeWhere((o) => o.kind === 'view' && o.tokens.delete(viewToken) && o.tokens.size === 0);
       } catch (e) {
         onUnexpectedError(e);
       }

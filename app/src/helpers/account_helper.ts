@@ -3,7 +3,7 @@ import { plainNumberText } from '@/constants/decimal';
 import { Account } from '@/models/account';
 import { isJsonObject } from '@/models/json_read';
 import { ApiHelper, apiUrl, send, sendForm, TIMEOUT } from './api_helper';
-import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
+import { type IdempotencyKey, type MoneyReply, sendMoneyWrite } from './idempotency';
 
 /** The message of a write whose reply carries none. */
 export const WRITE_DEFAULT_MESSAGE = 'ثبت اطلاعات ممکن نشد.';
@@ -56,6 +56,26 @@ function listOf(data: unknown, read: (m: Record<string, unknown>) => Account): A
   });
 }
 
+/** An edit or a removal: sent once, with no intent key (repeating it changes nothing more). */
+async function sendPlainWrite(url: string, method: 'POST' | 'PUT' | 'DELETE', body?: Record<string, string>): Promise<MoneyReply> {
+  try {
+    const res =
+      method === 'DELETE'
+        ? await send(url, { method, timeoutMs: TIMEOUT.write })
+        : await sendForm(url, body ?? {}, { method, timeoutMs: TIMEOUT.write, headers: JSON_HEADERS });
+    const text = await res.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { lost: false, status: res.status, body: parsed };
+  } catch {
+    return { lost: true };
+  }
+}
+
 /** The contact form's fields: name, phone, address, then the currency only when there is one. */
 function _contactData(contact: Account): Record<string, string> {
   const out: Record<string, string> = { name: contact.name ?? '', phone: contact.phone ?? '', address: contact.address ?? '' };
@@ -92,8 +112,10 @@ export const AccountHelper = {
   },
 
   /**
-   * A write under /accounting/{customer}/. PUT and POST send form fields; DELETE sends nothing.
-   * With a key the fields go out as one intent: a lost reply keeps it, so a retry is the same intent.
+   * A write under /accounting/{customer}/. PUT and POST send form fields and ask for JSON; DELETE
+   * sends nothing. With a key (new records) the fields go out as one intent: no reply, an unreadable
+   * one or a server failure leaves the outcome unknown and keeps the key, so a retry is the same
+   * intent; the caller reads the book again either way.
    */
   async _write(
     method: 'POST' | 'PUT' | 'DELETE',
@@ -103,23 +125,16 @@ export const AccountHelper = {
   ): Promise<AccountWriteResult> {
     const id = await customerIdOrZero();
     const url = apiUrl(`/accounting/${id}/${path}`);
-    if (key && method === 'POST') {
-      const reply = await sendMoneyWrite(url, body ?? {}, key, { method, timeoutMs: TIMEOUT.write });
-      if (reply.lost || reply.body === undefined) return lost(WRITE_UNKNOWN_MESSAGE);
-      try {
-        return readWrite(reply.status, reply.body);
-      } catch {
-        return lost(WRITE_UNKNOWN_MESSAGE);
-      }
-    }
+    const keyed = key !== undefined && method === 'POST';
+    const reply = keyed
+      ? await sendMoneyWrite(url, body ?? {}, key, { method, timeoutMs: TIMEOUT.write, headers: JSON_HEADERS })
+      : await sendPlainWrite(url, method, body);
+    const failed = lost(keyed ? WRITE_UNKNOWN_MESSAGE : WRITE_CONNECTION_MESSAGE);
+    if (reply.lost || (keyed && reply.status >= 500)) return failed;
     try {
-      const res =
-        method === 'DELETE'
-          ? await send(url, { method, timeoutMs: TIMEOUT.write })
-          : await sendForm(url, body ?? {}, { method, timeoutMs: TIMEOUT.write, headers: JSON_HEADERS });
-      return readWrite(res.status, JSON.parse(await res.text()));
+      return readWrite(reply.status, reply.body);
     } catch {
-      return lost(WRITE_CONNECTION_MESSAGE);
+      return failed;
     }
   },
 

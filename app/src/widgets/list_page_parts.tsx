@@ -66,14 +66,16 @@ export function listComponents(Placeholder: ComponentType, emptyClassName: strin
 }
 
 /**
- * A list's search field: Enter searches, emptying it shows the whole list again. It is not drawn
- * again when the list changes, as long as the caller's callbacks stay the same.
+ * A list's search field: Enter searches, emptying it shows the whole list again, and `onTyped`
+ * (when given) hears every other edit. It is not drawn again when the list changes, as long as the
+ * caller's callbacks stay the same.
  */
 export const ListSearch = memo(function ListSearch(props: {
   field: TextField;
   label: string;
   onSubmit: () => void;
   onCleared: () => void;
+  onTyped?: (text: string) => void;
 }) {
   return (
     <AppTextInput
@@ -86,6 +88,7 @@ export const ListSearch = memo(function ListSearch(props: {
       asciiDigits
       onChange={(text) => {
         if (text === '') props.onCleared();
+        else props.onTyped?.(text);
       }}
       onEnter={props.onSubmit}
     />

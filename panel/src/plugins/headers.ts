@@ -9,16 +9,26 @@ const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
  */
 const CLIENT_POLICY = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
 
-/** Security headers on every reply: no type guessing, no framing, no referrer, a content policy. */
-const securityHeaders = async (app: FastifyInstance) => {
+/**
+ * The security headers of a reply to `url`: no type guessing, no framing, no referrer, a content
+ * policy. A reply with no address to go by (a request the server could not read) is data.
+ */
+export function securityHeaders(url: string | undefined): Record<string, string> {
+  const data = url === undefined || !url.startsWith('/') || /^\/(api|admin|uploads)(\/|$|\?)/.test(url);
+  return {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+    'content-security-policy': data ? DATA_POLICY : CLIENT_POLICY,
+  };
+}
+
+/** Security headers on every reply the routes, the not-found handler and the error handler send. */
+const securityHeadersPlugin = async (app: FastifyInstance) => {
   app.addHook('onSend', async (request, reply, payload) => {
-    const data = /^\/(api|admin|uploads)(\/|$|\?)/.test(request.url);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('content-security-policy', data ? DATA_POLICY : CLIENT_POLICY);
+    reply.headers(securityHeaders(request.url));
     return payload;
   });
 };
-export const headersPlugin = fp(securityHeaders, { name: 'panel-headers', fastify: '5.x' });
+export const headersPlugin = fp(securityHeadersPlugin, { name: 'panel-headers', fastify: '5.x' });

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import { createECDH } from 'node:crypto';
 import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
+import { onPushService } from '../lib/push_token.js';
 import type { PushTokenRow, VapidKeys } from '../repositories/notifications.js';
 
 /** What a push service answered, or that it could not be reached. */
@@ -63,6 +64,8 @@ const pushDelivery = async (app: FastifyInstance, opts: PushOptions) => {
       }
       try {
         const sub = JSON.parse(token.token) as { endpoint: string; keys: { p256dh: string; auth: string } };
+        // stored before the push services' hosts were set as they are now: never called
+        if (!onPushService(sub.endpoint, app.policy.pushHosts)) return { ok: false, gone: true, reason: 'not a push service' };
         await send(sub, payload, { ...keys, subject: SUBJECT });
         return { ok: true };
       } catch (e) {

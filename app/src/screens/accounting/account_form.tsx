@@ -3,6 +3,7 @@ import { addOutline, cashOutline, chevronUpOutline, closeOutline, walletOutline 
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccountController } from '@/controllers/account_controller';
 import type { TextField } from '@/core/text_field';
+import { useHoldOverlay } from '@/core/overlay_host';
 import { useController, useObserve } from '@/core/use_controller';
 import { AppTextInput, keepFieldFocus } from '@/widgets/app_text_input';
 import { GlyphIcon } from '@/widgets/glyph_icon';
@@ -53,6 +54,8 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
   const c = useController(AccountController);
   const shown = useStillShown();
   const look = entryLook(props.type);
+  // While the write runs the sheet stays: back and a tap outside wait for its outcome.
+  useHoldOverlay(c.isSaving);
   const busy = c.isSaving || c.isLoading;
   const noCurrency = c.currency === undefined;
   const submit = async () => {
@@ -110,7 +113,13 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
           <_TextArea field={c.detailInput} label="توضیحات (اختیاری)" maxLength={10000} />
         </>
       )}
-      <button type="button" className="accounting-sheet-submit" disabled={busy || noCurrency} onClick={() => void submit()}>
+      <button
+        type="button"
+        className="accounting-sheet-submit"
+        disabled={busy || noCurrency}
+        aria-busy={c.isSaving}
+        onClick={() => void submit()}
+      >
         {c.isSaving ? (
           <IonSpinner name="crescent" className="accounting-sheet-spinner" aria-label="در حال ثبت" />
         ) : props.type === 'in' ? (

@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, locationOutline, personOutline, walletOutline } from 'ionicons/icons';
 import { AccountController } from '@/controllers/account_controller';
+import { useHoldOverlay } from '@/core/overlay_host';
 import { useController } from '@/core/use_controller';
 import type { Account } from '@/models/account';
 import { AppTextInput } from '@/widgets/app_text_input';
@@ -14,6 +15,8 @@ export function _ContactForm(props: { contact: Account | undefined; close: () =>
   const c = useController(AccountController);
   const shown = useStillShown();
   const title = props.contact ? 'ویرایش طرف‌حساب' : 'طرف‌حساب جدید';
+  // While the write runs the sheet stays: back and a tap outside wait for its outcome.
+  useHoldOverlay(c.isSaving);
   const submit = async () => {
     if (c.isSaving) return;
     if (!c.contactFormKey.validate()) return;
@@ -73,7 +76,7 @@ export function _ContactForm(props: { contact: Account | undefined; close: () =>
         <GlyphIcon icon={walletOutline} size={18} />
         <span>ارز پیش‌فرض: {c.contactCurrency?.name || 'انتخاب ارز'}</span>
       </button>
-      <button type="button" className="accounting-sheet-submit" disabled={c.isSaving} onClick={() => void submit()}>
+      <button type="button" className="accounting-sheet-submit" disabled={c.isSaving} aria-busy={c.isSaving} onClick={() => void submit()}>
         {c.isSaving ? <IonSpinner name="crescent" className="accounting-sheet-spinner" aria-label="در حال ذخیره" /> : 'ذخیره'}
       </button>
     </AccountingSheet>

@@ -125,6 +125,7 @@ export function RegisterPage() {
           field={auth.registerPinController}
           label="پین"
           icon={keypadOutline}
+          type="password"
           inputMode="numeric"
           maxLength={4}
           enterKeyHint="next"

@@ -31,7 +31,7 @@ function clearSearch(orders: OrderController): void {
 }
 
 /**
- * Tabs by state, a search by number or product name, and the orders, of which only the rows on
+ * Tabs by state, a search by number or product name that runs as it is typed, and the orders, of which only the rows on
  * screen are in the page, so thousands of orders scroll as smoothly as ten.
  */
 export function OrdersPageBody() {
@@ -48,6 +48,7 @@ export function OrdersPageBody() {
   // Stable callbacks: the search and the pull-to-refresh are not drawn again when the list changes.
   const onSearch = useCallback(() => void orders.search(orders.searchField.text), [orders]);
   const onCleared = useCallback(() => void orders.getOrders(), [orders]);
+  const onTyped = useCallback((text: string) => orders.searchAsTyped(text), [orders]);
   const onRefresh = useCallback(() => orders.refreshOrders(), [orders]);
   return (
     <>
@@ -55,7 +56,13 @@ export function OrdersPageBody() {
         <div className="orders-body-controls">
           <TabList tabs={orders.tabs} selected={orders.selectedTab} onTap={onTab} />
           <div className="orders-body-search">
-            <ListSearch field={orders.searchField} label="جستجو با شماره یا نام محصول" onSubmit={onSearch} onCleared={onCleared} />
+            <ListSearch
+              field={orders.searchField}
+              label="جستجو با شماره یا نام محصول"
+              onSubmit={onSearch}
+              onCleared={onCleared}
+              onTyped={onTyped}
+            />
           </div>
           {orders.ordersFromCache && <FromLastConnection />}
         </div>

@@ -26,7 +26,7 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
   app.post<{ Params: { customerId: string } }>('/customer/:customerId/fcm-token', async (request, reply) => {
     const me = ownCustomer(app, request, request.params.customerId);
     const raw = Form.of(request).text('token');
-    const token = parsePushToken(raw);
+    const token = parsePushToken(raw, app.policy.pushHosts);
     if (!token) throw new ApiError(422, MSG_NOTIFY.badToken);
     // Stored as the device sent it, keyed by the device, so a later login moves it to that customer.
     notifications.saveToken({

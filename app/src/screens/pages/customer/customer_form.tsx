@@ -97,6 +97,8 @@ export function _PinField(props: FieldProps & { alphanumeric: boolean }) {
       field={props.field}
       label="پین"
       icon={keyOutline}
+      // masked, on the text keyboard: a sub-customer's PIN may still hold letters
+      type="password"
       asciiDigits
       filter={props.alphanumeric ? alphanumericOnly : undefined}
       autocomplete="off"
