@@ -15,6 +15,8 @@ function fakePlatform() {
     gate: Promise.resolve(),
     deleteGate: Promise.resolve(),
     customer: 'unset' as string | undefined,
+    /** The message whose tap started the app. */
+    initial: undefined as PushMessage | undefined,
   };
   const platform: PushPlatform = {
     push: {
@@ -48,7 +50,7 @@ function fakePlatform() {
         return () => listeners.opened.splice(listeners.opened.indexOf(l), 1);
       },
       async getInitialMessage() {
-        return undefined;
+        return state.initial;
       },
     },
     local: {
@@ -188,4 +190,11 @@ describe('messages in the foreground', () => {
     await new Promise((ok) => setTimeout(ok, 0));
     expect(refreshes).toEqual([true]);
   });
+});
+
+test('a tap that started the app opens the page too, once the set-up is done', async () => {
+  fake.state.initial = { data: { notification_id: '17' } };
+  await service.initialize();
+  await new Promise((ok) => setTimeout(ok, 0));
+  expect(refreshes).toEqual([true]);
 });

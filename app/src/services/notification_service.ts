@@ -113,7 +113,8 @@ export class NotificationServiceImpl {
         ),
         push.onMessageOpenedApp(() => void this._refreshNotifications(true)),
       );
-      if (await push.getInitialMessage()) void this._refreshNotifications(false);
+      // A tap that started the app opens the list, as a tap that brought it back does.
+      if (await push.getInitialMessage()) void this._refreshNotifications(true);
       this._initialized = true;
     } catch (e) {
       this._unsubscribeAll();
