@@ -12,6 +12,7 @@ import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
 import { readableTone } from '@/widgets/tone';
 import { PageRefresher } from '@/widgets/page_refresher';
+import { useCalendar } from '@/core/calendar_choice';
 
 const GREEN = '#179B59';
 const RED = '#E53935';
@@ -76,6 +77,7 @@ function _LegendDot(props: { color: string; label: string }) {
 
 /** The network's buying and selling rates in Afghani; pull to refresh. */
 export function CurrencyRatePage() {
+  useCalendar();
   const rates = useController(CurrencyController);
   const list = rates.currencies;
   let body;

@@ -12,6 +12,7 @@ import { FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import './notifications_page.css';
 import { PageRefresher } from '@/widgets/page_refresher';
 import { formatDateTime } from '@/constants/dates';
+import { useCalendar } from '@/core/calendar_choice';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {
@@ -56,6 +57,7 @@ export function NotificationsPage() {
 const _NotificationTile = memo(function _NotificationTile(props: { notification: AppNotification; onTap: (n: AppNotification) => void }) {
   const n = props.notification;
   const unread = !n.is_read;
+  useCalendar();
   return (
     <div className="notification-row">
       <button
@@ -70,7 +72,7 @@ const _NotificationTile = memo(function _NotificationTile(props: { notification:
           <span className="notification-tile-title">{n.title}</span>
           {n.body !== '' && <span className="notification-tile-body">{n.body}</span>}
           {n.created_at !== '' && (
-            <span className="notification-tile-date" dir="ltr">
+            <span className="notification-tile-date" dir="auto">
               {formatDateTime(n.created_at)}
             </span>
           )}
