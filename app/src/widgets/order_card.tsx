@@ -1,7 +1,9 @@
 import { calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { formatDateTime } from '@/constants/dates';
 import { formatAmount } from '@/constants/foramt_cur';
 import { DeviceController } from '@/controllers/device_controller';
+import { useCalendar } from '@/core/calendar_choice';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import { showBottomNotice } from '@/core/notices';
@@ -9,14 +11,13 @@ import { type Order, orderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './order_card.css';
-import { formatDateTime } from '@/constants/dates';
 
-/** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
+/** The card's price: the number formatted for its unit, then the unit; anything else as it stands. */
 export function _formatPrice(text: string): string {
   const parts = splitPrice(text);
   if (!parts) return text.trim();
   const amount = formatAmount(parts.number.toFixed(), parts.unit);
-  return parts.unit ? `${parts.unit} ${amount}` : amount;
+  return parts.unit ? `${amount} ${parts.unit}` : amount;
 }
 
 const STATUS_ICON = { pending: timeOutline, success: checkmarkCircle, rejected: closeCircle } as const;
@@ -61,6 +62,7 @@ function _CopyAddress(props: { text: string }) {
  * number is a second button beside it. A card whose order is the same object is not drawn again.
  */
 export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
+  useCalendar();
   const { order } = props;
   const product = order.product?.trim() || 'سفارش';
   const address = order.address.trim();

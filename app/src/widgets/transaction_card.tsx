@@ -1,10 +1,11 @@
 import { returnUpBackOutline, timeOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { formatDateTime } from '@/constants/dates';
 import { formatAmount } from '@/constants/foramt_cur';
+import { useCalendar } from '@/core/calendar_choice';
 import { GlyphIcon } from './glyph_icon';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './transaction_card.css';
-import { formatDateTime } from '@/constants/dates';
 
 // Shapes the icon set lacks, written the way its own are so that the inline icon draws them.
 const SVG = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>";
@@ -94,6 +95,7 @@ export interface TransactionCardProps {
 
 /** One balance movement. It has no tap action; a card given the same texts is not drawn again. */
 export const TransactionCard = memo(function TransactionCard(props: TransactionCardProps) {
+  useCalendar();
   const look = transactionKind(props.incoming, props.loan);
   const heading = props.title?.trim() || look.label;
   const category = props.category?.trim() ?? '';
@@ -105,7 +107,8 @@ export const TransactionCard = memo(function TransactionCard(props: TransactionC
         <div className="tx-card-main">
           <div className="tx-card-heading">{heading}</div>
           <div className="tx-card-badges">
-            <_TypeBadge label={look.label} color={look.color} />
+            {/* Without a title of its own the heading already names the kind: no chip saying it again. */}
+            {heading !== look.label && <_TypeBadge label={look.label} color={look.color} />}
             {category !== '' && <TransactionCategoryBadge category={category} />}
           </div>
         </div>
@@ -119,7 +122,7 @@ export const TransactionCard = memo(function TransactionCard(props: TransactionC
       {detail !== '' && <div className="tx-card-detail">{detail}</div>}
       <div className="tx-card-date">
         <GlyphIcon icon={timeOutline} size={14} />
-        <span dir="ltr">{formatDateTime(props.date)}</span>
+        <span dir="auto">{formatDateTime(props.date)}</span>
       </div>
     </div>
   );
