@@ -73,6 +73,12 @@ export default tseslint.config(
     },
   },
   {
+    // Debug output has one way out, `logError` of `core/log.ts`.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/log.ts', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['app/test/**/*.{ts,tsx}'],
     ignores: ['app/test/panel.ts'],
     rules: {

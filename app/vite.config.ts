@@ -34,7 +34,11 @@ export default defineConfig({
       index: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
       toolkit: /@ionic[\\/]core[\\/]/,
     }),
-    sessionPreload({ home: HOME_SHELL, key: 'kv:isLogin' }),
+    sessionPreload({
+      home: HOME_SHELL,
+      key: 'kv:isLogin',
+      deferred: /[\\/]src[\\/]core[\\/](notice_presenter|page_stack|overlay_host)\.tsx?$/,
+    }),
     contentSecurityPolicy(),
     nativeMode({
       outDir: 'dist-native',

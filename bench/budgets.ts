@@ -2,7 +2,7 @@
 // A start figure is a ratio to a reference page measured in the same round, and a budget holds the
 // median of those ratios: bare React is the floor (React DOM alone leaves unused code and one long
 // evaluation task), so no start budget is an absolute figure below it.
-import { median, ms, perRound, ratios, type ListName, type Rounds } from './figures';
+import { median, ms, perRound, ratios, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { LIGHTHOUSE_CASES, type LighthouseCase, type LighthouseRun } from './lighthouse';
 
 /** One budget: its row in the README, and a run's figure as printed with what of it misses. */
@@ -105,6 +105,20 @@ export const BUDGETS: readonly Budget[] = [
           ...(e.performance < 90 ? [`Lighthouse ${e.c}: performance ${e.performance} < 90`] : []),
           ...(e.cls >= 0.02 ? [`Lighthouse ${e.c}: CLS ${e.cls.toFixed(3)} >= 0.02`] : []),
         ]),
+      };
+    },
+  },
+  {
+    figure: 'sign-in tap to the dashboard, after typing and as the first input',
+    budget: 'at most 1.0x the build `--before` names, each way (measured only with it)',
+    check: (r) => {
+      const each = SIGN_IN_WAYS.filter((w) => r.signIn[w].before.length).map(
+        (w) => [w, perRound(r.signIn[w].app, r.signIn[w].before)] as const,
+      );
+      if (!each.length) return { shown: 'not measured (no --before)', misses: [] };
+      return {
+        shown: each.map(([w, xs]) => `${w} ${ratios(xs)}`).join(', '),
+        misses: each.flatMap(([w, xs]) => over(median(xs), 1.0, `sign-in tap, ${w}: ${median(xs).toFixed(2)}x the build before`)),
       };
     },
   },

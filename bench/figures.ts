@@ -1,6 +1,10 @@
-// What a run of the bench collected, round by round, and the two ways it is summed up.
+// What a run of the bench collected, round by round, and how its figures are summed up and printed.
 import type { LighthouseCase, LighthouseRun } from './lighthouse';
 import type { Cold, ledgerPage, listPage, listReference, LISTS, Unused } from './timing';
+
+/** How the sign-in tap is reached: after a field tapped and typed, or as the page's very first input. */
+export type SignInWay = 'typed first' | 'tap first';
+export const SIGN_IN_WAYS: readonly SignInWay[] = ['typed first', 'tap first'];
 
 export type ListName = keyof typeof LISTS;
 
@@ -10,6 +14,8 @@ export interface Rounds {
   cold: { app: Cold[]; ionic: Cold[]; react: Cold[] };
   /** JavaScript loaded and not run by the login's cold start and by bare React's. */
   unused: { app: Unused[]; react: Unused[] };
+  /** Sign-in tap to the dashboard, each way: of this build, and of the build `--before` names (empty without it). */
+  signIn: Record<SignInWay, { app: number[]; before: number[] }>;
   /** Bare Ionic's cold start without network delay, the measure of the offline start. */
   ionicLocal: Cold[];
   /** The client's logged-in start from the worker and the reply cache, the panel stopped. */

@@ -1,6 +1,6 @@
 // The printout of a run: the figures beside the references, Lighthouse's, and each budget met or missed.
 import { BUDGETS } from './budgets';
-import { kb, median, ms, range, type ListName, type Rounds } from './figures';
+import { kb, median, ms, range, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseCase } from './lighthouse';
 import { BIG } from './seed';
 import { LISTS } from './timing';
@@ -41,6 +41,15 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number): string[
       '',
       `${ratio(median(r.unused.app.map((u) => u.unused)), median(r.unused.react.map((u) => u.unused)))} (bare React ${kb(median(r.unused.react.map((u) => u.unused)))} of ${kb(median(r.unused.react.map((u) => u.total)))})`,
     ],
+    ...SIGN_IN_WAYS.map((w): [string, string, string, string] => {
+      const { app, before } = r.signIn[w];
+      return [
+        `sign-in tap to the dashboard (${w})`,
+        `${ms(median(app))} (${range(app)})`,
+        before.length ? `the build before ${ms(median(before))} (${range(before)})` : '',
+        '',
+      ];
+    }),
     ['API requests of a logged-in start', String(r.requests.count), dupesOf(r.requests.dupes), ''],
   ];
   for (const name of Object.keys(LISTS) as ListName[]) {

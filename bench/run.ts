@@ -1,25 +1,38 @@
 // Measures the client against a bare React page, a bare Ionic React page and a bare React page with
 // the client's virtual list under the phone profile, then audits the client with Lighthouse.
-// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build]
+// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { loginOnce, loginReady, refReady } from './drive';
-import type { ListName, Rounds } from './figures';
+import { SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { audit, LIGHTHOUSE_CASES } from './lighthouse';
 import { report } from './report';
 import { buildAll, serve } from './setup';
-import { coldStart, ledgerPage, listPage, listReference, LISTS, offlineStart, orderRequests, startRequests, unusedScript } from './timing';
+import {
+  coldStart,
+  ledgerPage,
+  listPage,
+  listReference,
+  LISTS,
+  offlineStart,
+  orderRequests,
+  signIn,
+  startRequests,
+  unusedScript,
+} from './timing';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+/** A build of the client to set beside this one (a copy of an earlier `app/dist`), for the sign-in taps. */
+const BEFORE = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 5;
 // A budget holds a median of rounds: fewer than five say too little on a shared machine.
 if (CHECK && Math.min(RUNS, LIGHTHOUSE_RUNS) < 5) throw new Error('--check needs at least 5 runs and 5 Lighthouse runs');
 
 async function main() {
   const began = Date.now();
-  const dist = await buildAll(args.includes('--no-build'));
+  const dist = await buildAll(args.includes('--no-build'), args.includes('--app') ? args[args.indexOf('--app') + 1] : undefined);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -36,12 +49,15 @@ async function main() {
     react: await serve(dist.react),
     ionic: await serve(dist.ionic),
     list: await serve(dist.list),
+    // With the same big lists, so that both dashboards read the same customer.
+    ...(BEFORE ? { before: await serve(BEFORE, true) } : {}),
   };
   try {
     const listNames = Object.keys(LISTS) as ListName[];
     const r: Omit<Rounds, 'requests' | 'submit'> = {
       cold: { app: [], ionic: [], react: [] },
       unused: { app: [], react: [] },
+      signIn: { 'typed first': { app: [], before: [] }, 'tap first': { app: [], before: [] } },
       ionicLocal: [],
       offline: [],
       lists: Object.fromEntries(listNames.map((n) => [n, []])) as unknown as Rounds['lists'],
@@ -59,6 +75,10 @@ async function main() {
       r.unused.react.push(await unusedScript(browser, servers.react.url, refReady));
       r.ionicLocal.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady, false));
       r.offline.push(await offlineStart(browser, dist.app));
+      for (const way of SIGN_IN_WAYS) {
+        r.signIn[way].app.push(await signIn(browser, servers.app.url, way));
+        if (servers.before) r.signIn[way].before.push(await signIn(browser, servers.before.url, way));
+      }
       // The list reference is timed before and after the lists it is the measure of.
       r.listRef.push(await listReference(browser, servers.list.url));
       for (const n of listNames) r.lists[n].push(await listPage(browser, servers.app.url, LISTS[n]));

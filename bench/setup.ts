@@ -29,16 +29,19 @@ function sameVirtualList(): void {
     throw new Error('the list reference would build another copy of react-virtuoso than the client');
 }
 
-/** Builds the client (unless `reuseApp` and it is built) and the three references. */
-export async function buildAll(reuseApp: boolean): Promise<Dists> {
+/**
+ * Builds the client (unless `reuseApp` and it is built, or `appDir` names a build of it to measure)
+ * and the three references.
+ */
+export async function buildAll(reuseApp: boolean, appDir?: string): Promise<Dists> {
   sameVirtualList();
   const out = {
-    app: join(root, 'app', 'dist'),
+    app: appDir ?? join(root, 'app', 'dist'),
     react: join(here, 'dist', 'ref-react'),
     ionic: join(here, 'dist', 'ref-ionic'),
     list: join(here, 'dist', 'ref-list'),
   };
-  if (!reuseApp || !existsSync(out.app)) execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
+  if (!appDir && (!reuseApp || !existsSync(out.app))) execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
   for (const [name, outDir] of [
     ['ref-react', out.react],
     ['ref-ionic', out.ionic],

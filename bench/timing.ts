@@ -4,7 +4,8 @@ import type { Browser, Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { dashboardReady, fa, loginOnce, newContext, recordApiRequests, repeated, throttle, until, visible } from './drive';
+import { dashboardReady, fa, loginOnce, loginReady, newContext, recordApiRequests, repeated, throttle, until, visible } from './drive';
+import type { SignInWay } from './figures';
 import { serve } from './setup';
 
 /** Gzip bytes of the scripts and styles a cold start fetches, read from the built files. */
@@ -26,6 +27,39 @@ export async function coldStart(browser: Browser, url: string, dist: string, rea
   }, 0);
   await ctx.close();
   return { ms, bytes };
+}
+
+/**
+ * A cold start of the login under the phone profile, the form filled, then the sign-in tap timed
+ * to the dashboard showing the customer's figures. Typed first, a field is tapped and the name and
+ * password are typed; tap first, the fields are filled without a pointer or key event, so the tap
+ * is the page's first input (and whatever the login leaves to its first input runs on its path).
+ * The login has had its idle moment first, as a user who fills the form gives it.
+ */
+export async function signIn(browser: Browser, url: string, way: SignInWay): Promise<number> {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await throttle(page, true);
+  await page.goto(url, { waitUntil: 'commit' });
+  await until(page, loginReady);
+  await page.waitForLoadState('networkidle');
+  const user = page.getByRole('textbox', { name: fa('نام کاربری') });
+  const password = page.getByRole('textbox', { name: fa('گذرواژه') });
+  if (way === 'typed first') {
+    await user.click();
+    await page.keyboard.type('ahmad');
+    await password.click();
+    await page.keyboard.type('ahmad1234');
+  } else {
+    await user.fill('ahmad');
+    await password.fill('ahmad1234');
+  }
+  const shown = await watchTap(page, dashboardReady);
+  const box = (await page.getByRole('button', { name: fa('وارد شدن') }).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = await shown();
+  await ctx.close();
+  return ms;
 }
 
 /** JavaScript a start has loaded (bytes of source) and how much of it has not run. */

@@ -2,7 +2,7 @@ import { test as base, type Page, type Locator } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { build } from '../panel/src/app';
+import { build, type BuildOptions } from '../panel/src/app';
 import { audited, ScreenAudit } from './axe';
 import { expect, tolerantLocators } from './persian_text';
 
@@ -21,6 +21,53 @@ export interface Panel {
   api(path: string, init?: RequestInit, username?: string): Promise<Response>;
 }
 
+/**
+ * Starts a test back office with a fresh in-memory database (`options` go to its build) and gives
+ * its handle and how to stop it.
+ */
+export async function openPanel(options: Partial<BuildOptions> = {}): Promise<{ panel: Panel; close: () => Promise<void> }> {
+  const server = await build({ db: ':memory:', apiKey, adminToken, clientDir, ...options });
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  const tokens = new Map<string, Promise<string>>();
+  const tokenOf = (username: string) => {
+    let token = tokens.get(username);
+    if (!token) {
+      token = fetch(`${url}/api/customer/login?apiKey=${apiKey}`, {
+        method: 'POST',
+        body: new URLSearchParams({ username, password: `${username}1234` }),
+      })
+        .then((r) => r.json() as Promise<{ data?: { token?: string } }>)
+        .then((b) => b.data?.token ?? '');
+      tokens.set(username, token);
+    }
+    return token;
+  };
+  const panel: Panel = {
+    url,
+    async api(path, init = {}, username = 'ahmad') {
+      const headers = new Headers(init.headers);
+      headers.set('authorization', `Bearer ${await tokenOf(username)}`);
+      return fetch(`${url}/api${path}${path.includes('?') ? '&' : '?'}apiKey=${apiKey}`, { ...init, headers });
+    },
+    async admin(method, path, body) {
+      const res = await fetch(`${url}/admin${path}`, {
+        method,
+        headers: { 'x-admin-token': adminToken, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${await res.text()}`);
+      return res.json();
+    },
+  };
+  return {
+    panel,
+    close: async () => {
+      server.server.closeAllConnections();
+      await server.close();
+    },
+  };
+}
+
 export const test = base.extend<{ panel: Panel; app: Page }>({
   // Persian texts in locators match with or without the zero-width non-joiner.
   page: async ({ page }, use) => {
@@ -28,41 +75,9 @@ export const test = base.extend<{ panel: Panel; app: Page }>({
   },
   // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a fixture needs from this pattern
   panel: async ({}, use) => {
-    const server = await build({ db: ':memory:', apiKey, adminToken, clientDir });
-    const url = await server.listen({ port: 0, host: '127.0.0.1' });
-    const tokens = new Map<string, Promise<string>>();
-    const tokenOf = (username: string) => {
-      let token = tokens.get(username);
-      if (!token) {
-        token = fetch(`${url}/api/customer/login?apiKey=${apiKey}`, {
-          method: 'POST',
-          body: new URLSearchParams({ username, password: `${username}1234` }),
-        })
-          .then((r) => r.json() as Promise<{ data?: { token?: string } }>)
-          .then((b) => b.data?.token ?? '');
-        tokens.set(username, token);
-      }
-      return token;
-    };
-    await use({
-      url,
-      async api(path, init = {}, username = 'ahmad') {
-        const headers = new Headers(init.headers);
-        headers.set('authorization', `Bearer ${await tokenOf(username)}`);
-        return fetch(`${url}/api${path}${path.includes('?') ? '&' : '?'}apiKey=${apiKey}`, { ...init, headers });
-      },
-      async admin(method, path, body) {
-        const res = await fetch(`${url}/admin${path}`, {
-          method,
-          headers: { 'x-admin-token': adminToken, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${await res.text()}`);
-        return res.json();
-      },
-    });
-    server.server.closeAllConnections();
-    await server.close();
+    const { panel, close } = await openPanel();
+    await use(panel);
+    await close();
   },
   /**
    * The page, opened on the client served by the panel. Every screen it shows is checked for

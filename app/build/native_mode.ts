@@ -55,7 +55,8 @@ export function nativeMode(options: { outDir: string; firebaseFile: string }): P
       if (problems.length) throw new Error(`the native build cannot start:\n  ${problems.join('\n  ')}`);
       const push = existsSync(options.firebaseFile) ? '1' : '';
       return {
-        build: { outDir: options.outDir, emptyOutDir: true },
+        // `--outDir` on the command line still wins (the browser tests build a copy elsewhere).
+        build: { outDir: config.build?.outDir ?? options.outDir, emptyOutDir: true },
         define: { 'import.meta.env.VITE_NATIVE_PUSH': JSON.stringify(push) },
       };
     },

@@ -28,32 +28,47 @@ export function staticClosure(from: string, chunks: ReadonlyMap<string, ChunkInf
   return closure(from, (name) => chunks.get(name)?.imports ?? []);
 }
 
-/** The bundle's chunks, and the name of the one holding a module that `home` matches. */
-export function readBundle(bundle: OutputBundle, home: RegExp): { chunks: Map<string, ChunkInfo>; home?: string } {
+/**
+ * The bundle's chunks, the name of the one holding a module that `home` matches, and those of the
+ * chunks holding a module that `deferred` matches.
+ */
+export function readBundle(
+  bundle: OutputBundle,
+  home: RegExp,
+  deferred?: RegExp,
+): { chunks: Map<string, ChunkInfo>; home?: string; deferred: string[] } {
   const chunks = new Map<string, ChunkInfo>();
   let found: string | undefined;
+  const later: string[] = [];
   for (const out of Object.values(bundle)) {
     if (out.type !== 'chunk') continue;
     chunks.set(out.fileName, { imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
     if (out.moduleIds.some((id) => home.test(id))) found = out.fileName;
+    if (deferred && out.moduleIds.some((id) => deferred.test(id))) later.push(out.fileName);
   }
-  return { chunks, home: found };
+  return { chunks, home: found, deferred: later };
 }
 
 /**
- * The files a start with a session fetches for the home shell beyond those of the first load:
- * its scripts and their style sheets.
+ * The files a start fetches for the home shell (or for several chunks) beyond those of the first
+ * load: their scripts and style sheets.
  */
-export function homeFiles(home: string, entry: string, chunks: ReadonlyMap<string, ChunkInfo>): { js: string[]; css: string[] } {
+export function homeFiles(
+  home: string | readonly string[],
+  entry: string,
+  chunks: ReadonlyMap<string, ChunkInfo>,
+): { js: string[]; css: string[] } {
   const first = new Set(staticClosure(entry, chunks));
   const firstCss = new Set([...first].flatMap((c) => chunks.get(c)?.css ?? []));
-  const js = staticClosure(home, chunks).filter((c) => !first.has(c));
+  const js = [...new Set((typeof home === 'string' ? [home] : home).flatMap((h) => staticClosure(h, chunks)))].filter((c) => !first.has(c));
   const css = [...new Set(js.flatMap((c) => chunks.get(c)?.css ?? []))].filter((c) => !firstCss.has(c));
   return { js, css };
 }
 
 /** The id of the element that lists the home shell's files (see `core/file_preload.ts`). */
 export const HOME_FILES_ID = 'home-files';
+/** The id of the element that lists the files of the start's deferred work (`START_FILES` there). */
+export const START_FILES_ID = 'start-files';
 
 /**
  * The inline script: with a session stored under `key`, the home shell's files listed in the
@@ -79,10 +94,12 @@ export function preloadScript(key: string): string {
  * the first chunk has run, it came a round trip and a download later than it could. index.html
  * gets the list of the shell's files and a small inline script that, with a session stored, asks
  * for them while the page is still being read, beside the first chunk; the login asks for them
- * from the same list when it is sent. (The content policy plugin, after this one, allows the
+ * from the same list when it is sent. A second list names the files of the start's deferred work
+(`deferred`: the message bars' presenter, the page stack, the sheets' host), which the login
+fetches while it idles. (The content policy plugin, after this one, allows the
  * script by its hash.)
  */
-export function sessionPreload(options: { home: RegExp; key: string }): Plugin {
+export function sessionPreload(options: { home: RegExp; key: string; deferred: RegExp }): Plugin {
   return {
     name: 'session-preload',
     apply: 'build',
@@ -90,11 +107,14 @@ export function sessionPreload(options: { home: RegExp; key: string }): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return;
-        const { chunks, home } = readBundle(ctx.bundle, options.home);
+        const { chunks, home, deferred } = readBundle(ctx.bundle, options.home, options.deferred);
         if (!home) throw new Error(`no chunk of the home shell (${options.home}) in the bundle`);
+        if (!deferred.length) throw new Error(`no chunk of the start's deferred work (${options.deferred}) in the bundle`);
         const files = JSON.stringify(homeFiles(home, ctx.chunk.fileName, chunks));
+        const later = JSON.stringify(homeFiles(deferred, ctx.chunk.fileName, chunks));
         return [
           { tag: 'script', attrs: { type: 'application/json', id: HOME_FILES_ID }, children: files, injectTo: 'head' },
+          { tag: 'script', attrs: { type: 'application/json', id: START_FILES_ID }, children: later, injectTo: 'head' },
           { tag: 'script', children: preloadScript(options.key), injectTo: 'head' },
         ];
       },

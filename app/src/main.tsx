@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -9,9 +10,14 @@ import { AppBindings } from './app_bindings';
 import { navigator } from './core/navigator';
 import { listenToBackButton } from './core/back_button';
 import { notices, type NoticeEvent } from './core/notices';
+import { showPlainNotice } from './core/plain_notice';
+import { beginStartWork, beginStartWorkOnFirstInput, startWorkDue } from './core/start_work';
+import { prefetchFiles, START_FILES } from './core/file_preload';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
+import { followPageInShell } from './services/native_shell';
+import { startOfflineWorker } from './services/offline_worker';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
@@ -41,6 +47,13 @@ async function main(): Promise<void> {
   CacheService.init();
   // 6. The session marker.
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
+  // The message bars' presenter, the page stack and the sheets' host: at once with a session (the
+  // dashboard needs them), else at the login's first touch, their files fetched while it idles.
+  if (isLogin) beginStartWork();
+  else {
+    beginStartWorkOnFirstInput(window);
+    whenIdle(() => prefetchFiles(START_FILES));
+  }
   // 7. The registry, and the screens that controllers open through the navigator.
   AppBindings.dependencies();
   navigator.provideScreens(screens);
@@ -56,31 +69,62 @@ async function main(): Promise<void> {
   // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
   // platform plugin's download in front of the first screen.
   void startAppLifecycle();
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
     <StrictMode>
       <MyApp isLogin={isLogin} />
     </StrictMode>,
   );
-  // After the first screen: the worker only speeds up later starts.
-  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
-    const register = () => void window.navigator.serviceWorker.register('./sw.js');
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register);
+  const native = Capacitor.isNativePlatform();
+  if (native) followPageInShell(root);
+  // After the first screen: the worker only speeds up later starts (and never runs in the shell).
+  if (import.meta.env.PROD) {
+    const container = 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;
+    const start = () =>
+      void startOfflineWorker({ native, container, caches: globalThis.caches }, () => container!.register('./sw.js')).catch(() => {});
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start);
   }
 }
 
 /**
  * The message bars need the toolkit's toast and overlay code, which the first screen does not: it
- * loads beside the first screen, and a bar raised before it is there is shown once it is.
+ * loads with the start's deferred work, which the first bar raised makes due, and a bar raised
+ * before it is there is shown once it is. Should its code not load (offline before the service
+ * worker holds it), the bars waiting are shown with the page's own elements and the next bar
+ * tries the code again.
  */
 function startNotices(): void {
   const early: NoticeEvent[] = [];
-  const buffer = notices.event((n) => early.push(n));
-  void import('./core/notice_presenter').then((m) => {
-    buffer.dispose();
-    m.presentNotices();
-    for (const n of early) notices.fire(n);
+  let loading: Promise<void> | undefined;
+  const load = () =>
+    (loading ??= import('./core/notice_presenter').then(
+      (m) => {
+        buffer.dispose();
+        m.presentNotices();
+        for (const n of early.splice(0)) notices.fire(n);
+      },
+      () => {
+        loading = undefined;
+        for (const n of early.splice(0)) showPlainNotice(n);
+      },
+    ));
+  const buffer = notices.event((n) => {
+    early.push(n);
+    beginStartWork();
+    void load();
   });
+  void startWorkDue().then(load);
+}
+
+/**
+ * Runs `work` once the page has loaded and is idle, so that what it fetches takes no bandwidth
+ * from the first screen's own files (its typeface among them).
+ */
+function whenIdle(work: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 void main();

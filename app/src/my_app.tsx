@@ -13,14 +13,15 @@ import {
 import { createPortal } from 'react-dom';
 import { AppThemeController } from './controllers/app_theme_controller';
 import { navigator, type StackHost } from './core/navigator';
+import { startWorkDue } from './core/start_work';
 import type { PageViews } from './core/page_stack';
 import { useController } from './core/use_controller';
 import { SessionGate } from './screens/session_gate';
 import { APP_TITLE } from './my_app_title';
 import './my_app.css';
 
-// Sheets and dialogs need the toolkit's modal, which the first screen does not: it loads once the
-// first screen is up or a sheet is opened, whichever comes first.
+// Sheets and dialogs need the toolkit's modal, which the first screen does not: it loads with the
+// start's deferred work once the first screen is up, or when a sheet is opened, whichever comes first.
 const OverlayHost = lazy(() => import('./core/overlay_host').then((m) => ({ default: m.OverlayHost })));
 
 /**
@@ -37,6 +38,7 @@ export function MyApp(props: { isLogin: boolean }) {
   const [firstShown, setFirstShown] = useState(true);
   const [pages, setPages] = useState<ReadonlyArray<{ container: HTMLElement; portal: ReactPortal }>>([]);
   const [firstScreenUp, setFirstScreenUp] = useState(false);
+  const [workDue, setWorkDue] = useState(false);
   const overlaysOpen = useSyncExternalStore(navigator.subscribeOverlays, () => navigator.overlays.length > 0);
   const startStack = useRef<() => Promise<StackHost>>(null);
   const firstScreenShown = useCallback(() => setFirstScreenUp(true), []);
@@ -87,12 +89,20 @@ export function MyApp(props: { isLogin: boolean }) {
 
   useEffect(() => {
     if (!firstScreenUp) return;
-    // Two frames: the first screen has been painted before the stack's code is fetched and run.
+    // The start's deferred work (at once with a session, at the login's first touch), and two
+    // frames: the first screen has been painted before the stack's code is fetched and run.
+    let live = true;
+    let outer = 0;
     let inner = 0;
-    const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => void startStack.current?.());
+    void startWorkDue().then(() => {
+      if (!live) return;
+      setWorkDue(true);
+      outer = requestAnimationFrame(() => {
+        inner = requestAnimationFrame(() => void startStack.current?.());
+      });
     });
     return () => {
+      live = false;
       cancelAnimationFrame(outer);
       cancelAnimationFrame(inner);
     };
@@ -114,7 +124,7 @@ export function MyApp(props: { isLogin: boolean }) {
           pages.map((p) => p.portal),
         ),
       )}
-      {(firstScreenUp || overlaysOpen) && (
+      {(workDue || overlaysOpen) && (
         <Suspense fallback={null}>
           <OverlayHost />
         </Suspense>

@@ -43,6 +43,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 }));
 
 const { nativePushPlatform } = await import('@/services/native_push_messaging');
+const { NotificationServiceImpl } = await import('@/services/notification_service');
 
 beforeEach(() => {
   plugin.push.calls.length = 0;
@@ -55,7 +56,7 @@ beforeEach(() => {
 
 describe('the native shell', () => {
   test('the token comes from the registration event, and the listeners it used are removed', async () => {
-    const { push } = nativePushPlatform();
+    const { push } = nativePushPlatform(true);
     plugin.onRegister = () => setTimeout(() => plugin.push.emit('registration', { value: 'fcm-token-1' }), 0);
     await expect(push.getToken()).resolves.toBe('fcm-token-1');
     await new Promise((ok) => setTimeout(ok, 0));
@@ -63,7 +64,7 @@ describe('the native shell', () => {
   });
 
   test('a renewal reaches its listener, the token already in hand does not', async () => {
-    const { push } = nativePushPlatform();
+    const { push } = nativePushPlatform(true);
     const renewed: string[] = [];
     plugin.onRegister = () => setTimeout(() => plugin.push.emit('registration', { value: 'fcm-token-1' }), 0);
     // as the set-up does it: the token first, then the subscription to renewals
@@ -76,7 +77,7 @@ describe('the native shell', () => {
   });
 
   test('a registration error fails the token, and no permission gives none without registering', async () => {
-    const { push } = nativePushPlatform();
+    const { push } = nativePushPlatform(true);
     plugin.onRegister = () => setTimeout(() => plugin.push.emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' }), 0);
     await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
     plugin.permission.receive = 'denied';
@@ -86,7 +87,7 @@ describe('the native shell', () => {
   });
 
   test('messages keep their notification part apart from the data map; logout unregisters', async () => {
-    const { push } = nativePushPlatform();
+    const { push } = nativePushPlatform(true);
     const got: unknown[] = [];
     push.onMessage((m) => got.push(m));
     plugin.push.emit('pushNotificationReceived', { id: 'x', data: { title: 'A', notification_id: '17' } });
@@ -100,7 +101,7 @@ describe('the native shell', () => {
   });
 
   test('the foreground notification goes on the app channel and a tap gives its id back, once however often set up', async () => {
-    const { local } = nativePushPlatform();
+    const { local } = nativePushPlatform(true);
     const taps: Array<string | undefined> = [];
     await local.initialize((p) => taps.push(p));
     await local.initialize((p) => taps.push(p));
@@ -130,5 +131,21 @@ describe('the native shell', () => {
     ]);
     plugin.local.emit('localNotificationActionPerformed', { actionId: 'tap', notification: { extra: { notification_id: '17' } } });
     expect(taps).toEqual(['17']);
+  });
+
+  test('without the Firebase file the push service is never touched: the set-up is logged as unavailable, with no crash', async () => {
+    const platform = nativePushPlatform(false);
+    await expect(platform.push.initialize()).rejects.toThrow(/Firebase file/);
+    await expect(platform.push.getToken()).resolves.toBeUndefined();
+    await platform.push.deleteToken();
+    const logged: unknown[][] = [];
+    const service = new NotificationServiceImpl(
+      async () => platform,
+      (...args) => logged.push(args),
+    );
+    await service.initialize();
+    expect(service.initialized).toBe(false);
+    expect(logged.map((l) => l[0])).toEqual(['push notifications are unavailable']);
+    expect(plugin.push.calls).toEqual([]);
   });
 });

@@ -60,6 +60,19 @@ describe('the notification list', () => {
     expect(titles()[0]).toBe('تخفیف بسته‌های انترنتی *');
   });
 
+  test("a reply overtaken by a later load changes nothing, also when it is the previous customer's", async () => {
+    await panel.fault({ path: '/customer/1/notifications', method: 'GET', delay: 500 });
+    const late = c.refreshNotifications();
+    await new Promise((ok) => setTimeout(ok, 100));
+    await loginAs('karim', 'karim1234');
+    await c.refreshNotifications();
+    const karims = titles();
+    await late;
+    expect(titles()).toEqual(karims);
+    expect(karims).not.toContain('سفارش رد شد *');
+    expect(c.isLoading).toBe(false);
+  });
+
   test('a failed load keeps the list shown; with nothing cached it says so', async () => {
     await panel.fault({ path: '/customer/1/notifications', method: 'GET', status: 500 });
     await c.refreshNotifications();

@@ -15,6 +15,8 @@ function fakePlatform() {
     gate: Promise.resolve(),
     deleteGate: Promise.resolve(),
     customer: 'unset' as string | undefined,
+    /** The message whose tap started the app. */
+    initial: undefined as PushMessage | undefined,
   };
   const platform: PushPlatform = {
     push: {
@@ -48,7 +50,7 @@ function fakePlatform() {
         return () => listeners.opened.splice(listeners.opened.indexOf(l), 1);
       },
       async getInitialMessage() {
-        return undefined;
+        return state.initial;
       },
     },
     local: {
@@ -118,7 +120,7 @@ describe('push set-up', () => {
     fake.state.failInitialize = true;
     await service.initialize();
     expect(service.initialized).toBe(false);
-    expect(String(logged[0][0])).toContain('unavailable');
+    expect(String(logged[0][1])).toContain('unavailable');
     expect(fake.listeners.message).toHaveLength(0);
     fake.state.failInitialize = false;
     await service.initialize();
@@ -188,4 +190,11 @@ describe('messages in the foreground', () => {
     await new Promise((ok) => setTimeout(ok, 0));
     expect(refreshes).toEqual([true]);
   });
+});
+
+test('a tap that started the app opens the page too, once the set-up is done', async () => {
+  fake.state.initial = { data: { notification_id: '17' } };
+  await service.initialize();
+  await new Promise((ok) => setTimeout(ok, 0));
+  expect(refreshes).toEqual([true]);
 });

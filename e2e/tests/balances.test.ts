@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { alertBar, expect, field, loginAs, overlay, shot, test, title, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
@@ -31,14 +31,26 @@ async function openProfile(app: Page, name = 'کریم نوری', username = 'ka
   await expect(page(app).getByText(username)).toBeVisible();
 }
 
-/** Opens the balance sheet from the profile, fills it and submits it. */
-async function changeBalance(app: Page, button: 'افزایش موجودی' | 'کاهش موجودی', amount: string, detail: string, look?: string) {
+/**
+ * Opens the balance sheet from the profile, fills it and submits it, then confirms the second look
+ * (after `review`, when given, has read it).
+ */
+async function changeBalance(
+  app: Page,
+  button: 'افزایش موجودی' | 'کاهش موجودی',
+  amount: string,
+  detail: string,
+  look?: string,
+  review?: (sheet: Locator) => Promise<void>,
+) {
   await page(app).getByRole('button', { name: button }).click();
   const sheet = overlay(app, button === 'افزایش موجودی' ? 'افزودن موجودی' : 'کاهش موجودی');
   await sheet.getByRole('textbox', { name: 'مقدار' }).pressSequentially(amount);
   await sheet.getByRole('textbox', { name: 'توضیحات' }).fill(detail);
   if (look) await shot(app, look);
   await sheet.getByRole('button', { name: 'ثبت کردن' }).click();
+  await review?.(sheet);
+  await sheet.getByRole('button', { name: button === 'افزایش موجودی' ? 'تأیید افزایش' : 'تأیید کاهش' }).click();
 }
 
 async function homeTab(app: Page, label: string) {
@@ -60,8 +72,21 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
   await openProfile(app);
   await shot(app, 'balances-profile-light');
 
-  // Only digits can be typed: the amount is a whole number.
-  await changeBalance(app, 'افزایش موجودی', '2x5.0', 'شارژ هفتگی کریم', 'balances-sheet-light');
+  // Only digits can be typed: the amount is a whole number. Nothing moves before the second look is confirmed.
+  const afn = (cents: number) => `${new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(cents / 100)} افغانی`;
+  await changeBalance(app, 'افزایش موجودی', '2x5.0', 'شارژ هفتگی کریم', 'balances-sheet-light', async (sheet) => {
+    await expect(sheet.getByTestId('balance-review-amount')).toHaveText('250 افغانی');
+    await expect(sheet).toContainText('دویست و پنجاه افغانی');
+    await expect(sheet.locator('dl > div', { hasText: 'از' }).first().locator('dd')).toHaveText('احمد رحیمی');
+    await expect(sheet.locator('dl > div', { hasText: 'به' }).first().locator('dd')).toHaveText('کریم نوری');
+    await expect(sheet.getByTestId('balance-review-after')).toHaveText(afn(before.karim + 25_000));
+    await shot(app, 'balances-review-light');
+    // Back to the form, which keeps the amount, and on again.
+    await sheet.getByRole('button', { name: 'ویرایش' }).click();
+    await expect(sheet.getByRole('textbox', { name: 'مقدار' })).toHaveValue('250');
+    await sheet.getByRole('button', { name: 'ثبت کردن' }).click();
+    expect(posts).toHaveLength(0);
+  });
   await expect(alertBar(app, 'success', 'موجودی مشتری افزایش یافت.')).toBeVisible();
   expect(posts).toHaveLength(1);
   expect(posts[0].get('amount')).toBe('250');
@@ -77,7 +102,11 @@ test('raising and lowering karim’s balance from his profile moves exactly the 
   await expect(overlay(app, 'افزودن موجودی').getByRole('textbox', { name: 'مقدار' })).toHaveValue('');
   await app.goBack();
 
-  await changeBalance(app, 'کاهش موجودی', '100', 'برگشت اضافه');
+  await changeBalance(app, 'کاهش موجودی', '100', 'برگشت اضافه', undefined, async (sheet) => {
+    await expect(sheet.locator('dl > div', { hasText: 'از' }).first().locator('dd')).toHaveText('کریم نوری');
+    await expect(sheet.locator('dl > div', { hasText: 'به' }).first().locator('dd')).toHaveText('احمد رحیمی');
+    await expect(sheet.getByTestId('balance-review-after')).toHaveText(afn(before.karim + 15_000));
+  });
   await expect(alertBar(app, 'success', 'موجودی مشتری کاهش یافت.')).toBeVisible();
   await expect.poll(() => balances(panel)).toEqual({ ahmad: before.ahmad - 15_000, karim: before.karim + 15_000 });
 

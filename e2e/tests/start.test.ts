@@ -166,6 +166,7 @@ test('with a session stored, the page asks for the home shell while it is read; 
   await app.reload();
   await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
   expect(await asked()).toBe(false);
+  await app.getByRole('textbox', { name: 'نام کاربری' }).click();
   await stackUp(app);
   await app.waitForLoadState('networkidle');
   expect(fetched).toEqual([]);
@@ -294,3 +295,39 @@ test('registration loads what it shares with the home shell, not the shell; no s
   expect(fetched.filter((f) => f !== 'home')).toEqual([]);
   expect(await app.evaluate(() => ['ion-tab-bar', 'ion-tab-button'].filter((t) => customElements.get(t)))).toEqual([]);
 });
+
+test('without a session, the message bars, the page stack and the sheets wait for the first touch, their files fetched meanwhile', async ({
+  app,
+}) => {
+  const fetched = new Set<string>();
+  app.on('request', (r) => {
+    const file = /\/assets\/(beside|page_stack|overlay_host)-[\w-]+\.js$/.exec(r.url());
+    if (file) fetched.add(file[1]);
+  });
+  await app.reload();
+  await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
+  await expect.poll(() => [...fetched].sort()).toEqual(['beside', 'overlay_host', 'page_stack']);
+  const defined = () => app.evaluate(() => ['ion-nav', 'ion-toast'].filter((t) => customElements.get(t)));
+  expect(await defined()).toEqual([]);
+  await stackDown(app);
+  await app.getByRole('textbox', { name: 'نام کاربری' }).click();
+  await stackUp(app);
+  expect(await defined()).toEqual(['ion-nav', 'ion-toast']);
+});
+
+for (const [bar, served] of [
+  ['in the toolkit’s bar', true],
+  ['in a bar of the page’s own elements when the bars’ code cannot load', false],
+] as const) {
+  test(`a message raised before the first touch is shown ${bar}`, async ({ app }) => {
+    // The fields are filled and the form sent without a pointer or key event.
+    if (!served) await app.route(/\/assets\/beside-[\w-]+\.js$/, (route) => route.abort());
+    await app.reload();
+    await app.getByRole('textbox', { name: 'نام کاربری' }).fill('ahmad');
+    await app.getByRole('textbox', { name: 'گذرواژه' }).fill('not-the-password');
+    await app.getByRole('button', { name: 'وارد شدن' }).dispatchEvent('click');
+    const shown = app.locator(served ? 'ion-toast' : '.plain-notice');
+    await expect(shown).toContainText('نام کاربری یا گذرواژه نادرست است.');
+    await expect(shown).toContainText('ورود');
+  });
+}

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import zlib from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { MAX_IMAGE_BYTES } from './lib/images.js';
+import { corsPlugin } from './plugins/cors.js';
 import { clientErrorHandler, frameworkErrors } from './lib/router_errors.js';
 import { DEFAULT_PUSH_HOSTS, DEFAULT_SESSION_LIMITS, type SessionLimits } from './lib/settings.js';
 import { dbPlugin } from './plugins/db.js';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** VAPID keys of a new database and the Web Push sender (tests) */
   push?: PushOptions;
+  /** origins allowed to call the API from elsewhere; by default the native shells' */
+  corsOrigins?: string[];
   /** when sessions end (by default after 30 days unused and at 90 days of age) */
   sessions?: SessionLimits;
   /** the push services' hosts a subscription's endpoint must be on (by default the browsers' own) */
@@ -103,6 +106,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(errorsPlugin);
   await app.register(headersPlugin);
+  await app.register(corsPlugin, { origins: opts.corsOrigins });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024 } });
   await app.register(dbPlugin, { file: opts.db });

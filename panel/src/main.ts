@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from './app.js';
 import { vapidPublicKeyOf } from './plugins/push.js';
+import { readServiceAccount } from './lib/fcm.js';
 import { randomToken } from './lib/secrets.js';
 import { readSettings } from './lib/settings.js';
 import { PANEL_DIR, REPO_DIR } from './paths.js';
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
       'api-key': { type: 'string' },
       client: { type: 'string', default: join(REPO_DIR, 'app', 'dist') },
       uploads: { type: 'string' },
+      'cors-origin': { type: 'string', multiple: true },
+      'fcm-service-account': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -38,7 +41,8 @@ async function main(): Promise<void> {
     uploadsDir: values.uploads ? resolve(values.uploads) : undefined,
     demo: true,
     logger: true,
-    push: vapidFromEnvironment(),
+    push: { ...vapidFromEnvironment(), ...fcmFrom(values['fcm-service-account'] ?? process.env.PANEL_FCM_SERVICE_ACCOUNT) },
+    corsOrigins: corsOrigins(values['cors-origin']),
     sessions: settings.sessions,
     pushHosts: settings.pushHosts,
   });
@@ -70,6 +74,18 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
+}
+
+/** Origins allowed to call the API from elsewhere: --cors-origin (repeatable), else PANEL_CORS_ORIGINS (comma separated), else the shells'. */
+function corsOrigins(given: string[] | undefined): string[] | undefined {
+  const list = given ?? process.env.PANEL_CORS_ORIGINS?.split(',');
+  const origins = list?.map((o) => o.trim()).filter(Boolean);
+  return origins?.length ? origins : undefined;
+}
+
+/** The native shells' push service, when a service-account file is given; else their tokens are skipped. */
+function fcmFrom(file: string | undefined) {
+  return file ? { fcm: { account: readServiceAccount(resolve(file)) } } : {};
 }
 
 /** A new database's VAPID key pair from PANEL_VAPID_PRIVATE_KEY (base64url), else a fresh one. */

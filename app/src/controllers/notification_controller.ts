@@ -1,5 +1,6 @@
-import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import { NoSessionError, sessionCustomerId } from '@/constants/constant';
 import { Controller } from '@/core/controller';
+import { logError } from '@/core/log';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { NotificationHelper } from '@/helpers/notification_helper';
@@ -16,6 +17,7 @@ export class NotificationController extends Controller {
   errorMessage: string | undefined = undefined;
   /** The load started at creation. */
   firstLoad: Promise<void> = Promise.resolve();
+  private _serial = 0;
 
   override onInit(): void {
     this.firstLoad = this.refreshNotifications();
@@ -27,16 +29,24 @@ export class NotificationController extends Controller {
     return n;
   }
 
-  /** Reloads the list; with no customer stored, does nothing at all. A failure keeps the list shown. */
+  /**
+   * Reloads the list; with no customer logged in, does nothing at all. A failure keeps the list
+   * shown. Only the newest load's reply is applied: one overtaken by a later load (another
+   * customer's, after a switch) changes nothing.
+   */
   async refreshNotifications(): Promise<void> {
-    const id = await getStringData(CUSTOMER_ID_KEY);
-    if (id === undefined || id === '0') return;
+    const serial = ++this._serial;
+    const id = await loggedInCustomer();
+    if (id === undefined || serial !== this._serial) return;
     this.isLoading = true;
     this.errorMessage = undefined;
     this.notify();
     try {
-      this.notifications = await NotificationHelper.getAll(id);
+      const list = await NotificationHelper.getAll(id);
+      if (serial !== this._serial) return;
+      this.notifications = list;
     } catch {
+      if (serial !== this._serial) return;
       this.errorMessage = NOTIFICATIONS_LOAD_FAILED;
     }
     this.isLoading = false;
@@ -46,7 +56,7 @@ export class NotificationController extends Controller {
   /** Marks a notification read at once on the device, then on the server; a failure reloads the list. */
   async markRead(notification: AppNotification): Promise<void> {
     if (notification.is_read) return;
-    const id = await getStringData(CUSTOMER_ID_KEY);
+    const id = await loggedInCustomer();
     if (id === undefined) return;
     this.notifications = this.notifications.map((n) => (n.id === notification.id ? n.markRead() : n));
     this.notify();
@@ -56,6 +66,16 @@ export class NotificationController extends Controller {
       // The server's marks come back, so the card may turn unread again.
       await this.refreshNotifications();
     }
+  }
+}
+
+/** The logged-in customer's id; undefined when nobody is logged in. */
+async function loggedInCustomer(): Promise<string | undefined> {
+  try {
+    return await sessionCustomerId();
+  } catch (e) {
+    if (e instanceof NoSessionError) return undefined;
+    throw e;
   }
 }
 
@@ -89,8 +109,7 @@ async function refreshForPush(openPage: boolean): Promise<void> {
     await (existed ? c.refreshNotifications() : c.firstLoad);
   }
   // A tap on a notification left in the tray after a logout opens nothing.
-  const id = await getStringData(CUSTOMER_ID_KEY);
-  if (openPage && id !== undefined && id !== '0' && navigator.stackNames.at(-1) !== 'NotificationsPage') {
+  if (openPage && (await loggedInCustomer()) !== undefined && navigator.stackNames.at(-1) !== 'NotificationsPage') {
     await navigator.push(navigator.screens.notifications());
   }
 }
@@ -104,7 +123,7 @@ export function bindNotifications(): void {
   sessionHooks.onSessionStart(() => {
     void notificationService().then(
       (s) => s.initialize(),
-      (e: unknown) => console.debug('push notifications are unavailable', e),
+      (e: unknown) => logError(e, 'push notifications are unavailable'),
     );
   });
 }

@@ -1,6 +1,7 @@
 import type Big from 'big.js';
 import { toAsciiDigits } from '@/constants/digits';
 import { Controller } from '@/core/controller';
+import { logError } from '@/core/log';
 import { alert, showNotice } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { TextField } from '@/core/text_field';
@@ -368,7 +369,7 @@ export class TransferController extends Controller {
       if (!node || !node.isConnected) throw new Error('Transfer receipt is not ready to capture.');
       await this.receiptSharer(node, `رسید حواله - ${transfer.tr_number}`, transferReceiptFileName(transfer.tr_number));
     } catch (e) {
-      console.error(`Unable to share transfer receipt: ${e instanceof Error ? e.message : String(e)}`);
+      logError(e, 'the transfer receipt could not be shared');
       if (stillShown()) showNotice(SHARE_TITLE, SHARE_FAILED);
     } finally {
       this.setTransferSharing(id, false);

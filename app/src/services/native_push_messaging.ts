@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { settings } from '@/config';
 import type { LocalNotifier, PushMessage, PushMessaging, PushPlatform } from './push_messaging';
 
 /** The push service answers a registration within this time, or there is no token now. */
@@ -16,13 +17,16 @@ function unsubscriber(handle: Promise<{ remove: () => Promise<void> }>): () => v
 
 /**
  * The native shell: device token and messages from the push-notifications plugin, the foreground
- * notification and its channel from the local-notifications plugin.
+ * notification and its channel from the local-notifications plugin. `configured`: the build found
+ * the Firebase file. Without it the push service is never touched (its first registration would end
+ * the app): set-up fails with a reason, there is no token and nothing to withdraw.
  */
-export function nativePushPlatform(): PushPlatform {
+export function nativePushPlatform(configured: boolean = settings.nativePush): PushPlatform {
   // Asking for the token raises the same event as a renewal: the one in hand is not uploaded twice.
   let lastToken: string | undefined;
   const push: PushMessaging = {
     async initialize() {
+      if (!configured) throw new Error('this build has no Firebase file (android/app/google-services.json)');
       await PushNotifications.checkPermissions();
     },
     async requestPermission() {
@@ -31,7 +35,7 @@ export function nativePushPlatform(): PushPlatform {
       return p.receive === 'granted';
     },
     async getToken() {
-      if ((await PushNotifications.checkPermissions()).receive !== 'granted') return undefined;
+      if (!configured || (await PushNotifications.checkPermissions()).receive !== 'granted') return undefined;
       const handles: Array<Promise<{ remove: () => Promise<void> }>> = [];
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
@@ -52,7 +56,7 @@ export function nativePushPlatform(): PushPlatform {
       }
     },
     async deleteToken() {
-      await PushNotifications.unregister();
+      if (configured) await PushNotifications.unregister();
     },
     // A native shell shows background messages through the system; only the foreground checks.
     async setCustomer() {},

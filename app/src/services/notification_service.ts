@@ -1,4 +1,5 @@
 import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
+import { logError } from '@/core/log';
 import { NotificationHelper } from '@/helpers/notification_helper';
 import { turnedToText } from '@/models/json_read';
 import type { LocalNotice, NotificationChannel, PushMessage, PushPlatform, Unsubscribe } from './push_messaging';
@@ -58,7 +59,7 @@ export class NotificationServiceImpl {
 
   constructor(
     private readonly _loadPlatform: () => Promise<PushPlatform> = loadPushPlatform,
-    private readonly _log: (...args: unknown[]) => void = (...args) => console.debug(...args),
+    private readonly _log: typeof logError = logError,
     private readonly _now: () => number = Date.now,
   ) {}
 
@@ -108,15 +109,16 @@ export class NotificationServiceImpl {
       this._subscriptions.push(
         push.onTokenRefresh((token) => void this._saveToken(token).catch(() => {})),
         push.onMessage(
-          (message) => void this._showForegroundNotification(message).catch((e: unknown) => this._log('foreground notification failed', e)),
+          (message) => void this._showForegroundNotification(message).catch((e: unknown) => this._log(e, 'foreground notification failed')),
         ),
         push.onMessageOpenedApp(() => void this._refreshNotifications(true)),
       );
-      if (await push.getInitialMessage()) void this._refreshNotifications(false);
+      // A tap that started the app opens the list, as a tap that brought it back does.
+      if (await push.getInitialMessage()) void this._refreshNotifications(true);
       this._initialized = true;
     } catch (e) {
       this._unsubscribeAll();
-      this._log('push notifications are unavailable', e);
+      this._log(e, 'push notifications are unavailable');
     } finally {
       this._initializing = false;
     }
@@ -172,7 +174,7 @@ export class NotificationServiceImpl {
         await push.setCustomer(undefined);
         await push.deleteToken();
       } catch (e) {
-        this._log('push registration could not be withdrawn', e);
+        this._log(e, 'push registration could not be withdrawn');
       }
     };
     this._withdrawing = this._withdrawing.then(run);

@@ -4,10 +4,9 @@
  * loads on the first share only.
  */
 
+import { Capacitor } from '@capacitor/core';
 import { FONT_FACES } from '@/themes/fonts';
-
-/** How a picture left the app. */
-type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+import type { ShareOutcome } from './native_share';
 
 /**
  * Draws `node` and everything in it to PNG at `scale` times its size in CSS pixels, whatever the
@@ -56,10 +55,12 @@ function blobToDataUrl(blob: Blob, type: string): Promise<string> {
 }
 
 /**
- * Shares one PNG with an accompanying text through the Web Share API when the browser can share
- * files; otherwise saves it as a download. A share the user dismisses is no failure.
+ * Shares one PNG with an accompanying text: in the native shell through its share sheet; in a
+ * browser through the Web Share API when it can share files, otherwise as a download. A share the
+ * user dismisses is no failure.
  */
 export async function sharePng(png: Blob, text: string, fileName: string): Promise<ShareOutcome> {
+  if (Capacitor.isNativePlatform()) return (await import('./native_share')).sharePngNatively(png, text, fileName);
   const file = new File([png], fileName, { type: 'image/png' });
   const nav = window.navigator as Navigator & { canShare?: (data: ShareData) => boolean };
   if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {

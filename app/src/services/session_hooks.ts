@@ -1,3 +1,5 @@
+import { logError } from '@/core/log';
+
 /**
  * Work that starts with each session (the push-messaging set-up registers here). A failing task
  * is logged for developers and leaves the session untouched.
@@ -20,7 +22,7 @@ export const sessionHooks = {
       try {
         void h(message);
       } catch (e) {
-        console.debug('session refusal handler failed', e);
+        logError(e, 'a session refusal handler failed');
       }
     }
   },
@@ -35,7 +37,7 @@ export const sessionHooks = {
       try {
         await task();
       } catch (e) {
-        console.debug('session start task failed', e);
+        logError(e, 'a session start task failed');
       }
     }
   },

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import { createECDH } from 'node:crypto';
 import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
+import { fcmSender, type ServiceAccount } from '../lib/fcm.js';
 import { onPushService } from '../lib/push_token.js';
 import type { PushTokenRow, VapidKeys } from '../repositories/notifications.js';
 
@@ -20,6 +21,8 @@ export type PushOptions = {
   vapidKeys?: VapidKeys;
   /** replaces the Web Push library's sender (tests) */
   sender?: WebPushSender;
+  /** a Firebase service account: native device tokens are sent to through its push service */
+  fcm?: { account: ServiceAccount; endpoint?: string };
 };
 
 declare module 'fastify' {
@@ -55,12 +58,16 @@ export function vapidPublicKeyOf(privateKey: string): string {
 const pushDelivery = async (app: FastifyInstance, opts: PushOptions) => {
   const keys = app.repos.notifications.vapidKeys(() => opts.vapidKeys ?? generateVAPIDKeys());
   const send = opts.sender ?? librarySender;
+  const sendNative = opts.fcm ? fcmSender(opts.fcm.account, { endpoint: opts.fcm.endpoint }) : undefined;
   app.decorate('push', {
     publicKey: keys.publicKey,
     async deliver(token: PushTokenRow, payload: string): Promise<PushOutcome> {
       if (token.kind !== 'webpush') {
-        // This back office holds no sender credentials for the native shells' push service.
-        return { ok: false, gone: false, reason: 'no sender for native device tokens' };
+        // Without a service account this back office has no credentials for the shells' push service.
+        if (!sendNative) return { ok: false, gone: false, reason: 'no sender for native device tokens' };
+        // The payload's fields are texts (`publish` writes them so), as the data map needs.
+        const data = JSON.parse(payload) as Record<string, string>;
+        return sendNative(token.token, { title: data.title ?? '', body: data.body ?? '', data });
       }
       try {
         const sub = JSON.parse(token.token) as { endpoint: string; keys: { p256dh: string; auth: string } };

@@ -93,7 +93,11 @@ export function CustomerProfile() {
       </IonContent>
       <div className="customer-profile-bar">
         {figures.canDecrease && (
-          <button type="button" className="customer-profile-button" onClick={() => detail && openBalanceSheet(detail, 'out')}>
+          <button
+            type="button"
+            className="customer-profile-button customer-profile-button--lower"
+            onClick={() => detail && openBalanceSheet(detail, 'out')}
+          >
             <IonIcon icon={removeOutline} aria-hidden="true" />
             کاهش موجودی
           </button>
