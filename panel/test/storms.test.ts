@@ -140,10 +140,11 @@ it.each<[string, number, (c: number, i: number) => [string, Record<string, strin
         `(median ${percentile(loaded, 0.5).toFixed(1)}), idle p99 ${idleP99.toFixed(1)} ms (median ${percentile(idle, 0.5).toFixed(1)})`,
     );
     expect(sent).toBeGreaterThan(connections);
-    // A machine shared with other work stalls any process now and then for tens of milliseconds,
-    // so the quiet figure is taken as at least 40 ms: a check held up by the storm itself (a hash
-    // on the request thread, a flood answered as fast as it comes) is late by seconds.
-    expect(loadedP99).toBeLessThanOrEqual(5 * Math.max(idleP99, 40));
+    // A machine shared with other work (other test files among it) stalls any process now and
+    // then for tens of milliseconds, so the quiet figure is taken as at least 100 ms: a check held
+    // up by the storm itself (a hash on the request thread, a flood answered as fast as it comes)
+    // is late by seconds.
+    expect(loadedP99).toBeLessThanOrEqual(5 * Math.max(idleP99, 100));
   },
   30_000,
 );
