@@ -127,12 +127,16 @@ describe('sub-customer list and search', () => {
 });
 
 describe('adding', () => {
-  test('a double tap sends one add; the form empties and the list reloads', async () => {
+  test('a double tap sends one add; the form empties, the list shows the new one at once and reloads', async () => {
     fillNew('navid');
+    // The list's reload is held: the new one is in the list from the reply, before the reload is back.
+    await panel.fault({ path: `/customer/all/${AHMAD}`, delay: 400 });
     const first = c.addCustomer();
     const second = c.addCustomer();
     expect(await second).toBe(false);
     expect(await first).toBe(true);
+    expect([c.customers[0]?.username, c.isBusy]).toEqual(['navid', true]);
+    while (c.isBusy) await new Promise((ok) => setTimeout(ok, 20));
     expect(alerts.map((a) => [a.title, a.status])).toEqual([['ثبت مشتری', true]]);
     expect(c.nameInput.text).toBe('');
     expect(c.passwordInput.text).toBe('');

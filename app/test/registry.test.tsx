@@ -78,6 +78,83 @@ describe('registry without views', () => {
   });
 });
 
+describe('lookups the registry refuses', () => {
+  class Hooked extends Controller {
+    constructor(private readonly hooks: { init?: () => void; close?: () => void } = {}) {
+      super();
+    }
+    override onInit() {
+      this.hooks.init?.();
+    }
+    override onClose() {
+      this.hooks.close?.();
+    }
+  }
+  class Second extends Hooked {}
+
+  test.each<[string, (r: Registry) => void, (r: Registry) => void, RegExp]>([
+    [
+      'from its own factory',
+      (r) =>
+        r.lazyPut(Hooked, () => {
+          r.find(Hooked);
+          return new Hooked();
+        }),
+      (r) => r.find(Hooked),
+      /^Hooked is looked up while it is being created$/,
+    ],
+    [
+      'from its creation step, through another controller',
+      (r) => {
+        r.lazyPut(Hooked, () => new Hooked({ init: () => void r.find(Second) }));
+        r.lazyPut(Second, () => new Second({ init: () => void r.find(Hooked) }));
+      },
+      (r) => r.find(Hooked),
+      /^Hooked is looked up while it is being created$/,
+    ],
+    [
+      'from its own closing step',
+      (r) => r.lazyPut(Hooked, () => new Hooked({ close: () => void r.find(Hooked) })),
+      (r) => {
+        r.find(Hooked);
+        r.disposeAllLazy();
+      },
+      /^Hooked is looked up while its disposal runs$/,
+    ],
+    [
+      'from the closing step of another controller ended after it, by the same logout',
+      (r) => {
+        r.lazyPut(Hooked, () => new Hooked());
+        r.lazyPut(Second, () => new Second({ close: () => void r.find(Hooked) }));
+      },
+      (r) => {
+        r.find(Hooked);
+        r.find(Second);
+        r.disposeAllLazy();
+      },
+      /^Hooked is looked up while its disposal runs$/,
+    ],
+  ])('a lookup %s throws, naming the type', (_name, setUp, act, message) => {
+    const r = new Registry();
+    setUp(r);
+    expect(() => act(r)).toThrow(message);
+    // Nothing half-made is left behind: the registry holds no instance of the type.
+    expect(r.hasInstance(Hooked)).toBe(false);
+  });
+
+  test('once the disposal is over, the next lookup builds a fresh instance again', () => {
+    const r = new Registry();
+    r.lazyPut(Hooked, () => new Hooked());
+    r.lazyPut(Second, () => new Second({ close: () => void r.find(Hooked) }));
+    const first = r.find(Hooked);
+    r.find(Second);
+    expect(() => r.disposeAllLazy()).toThrow();
+    const again = r.find(Hooked);
+    expect(again).not.toBe(first);
+    expect(again.isDisposed).toBe(false);
+  });
+});
+
 describe('registry with views', () => {
   function Probe(props: { seen: Counter[] }) {
     props.seen.push(useController(Counter));

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatAmount } from '../../app/src/constants/foramt_cur';
 import { alertBar, expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 /** The key the client was built with; the tests read the book from the panel directly with it. */
@@ -73,7 +74,7 @@ test('money received from a picked contact, typed in Persian digits with a title
   const sent = recordEntries(app);
   await openLedger(app);
   const before = await book(panel, 1);
-  await expect(app.getByTestId('ledger-balance')).toHaveText(before.summary.balance);
+  await expect(app.getByTestId('ledger-balance')).toHaveText(formatAmount(before.summary.balance, 'AFN'));
   const name = 'مصطفی کریمی';
   const contactBefore = before.contacts.find((k) => k.name === name)!;
 
@@ -109,7 +110,7 @@ test('money received from a picked contact, typed in Persian digits with a title
 
   await picker.getByRole('button', { name: 'بازگشت' }).click();
   await expect(app.locator('ion-title', { hasText: 'انتخاب طرفحساب' })).toHaveCount(0);
-  await expect(app.getByTestId('ledger-balance')).toHaveText(after.summary.balance);
+  await expect(app.getByTestId('ledger-balance')).toHaveText(formatAmount(after.summary.balance, 'AFN'));
   await findOnLedger(app, name);
   await expect(contactRow(app, name)).toContainText('1,251 AFN');
 
@@ -269,7 +270,7 @@ test('filters by sign with a search, and the wallet picker switches the book to 
   await ledger(app).getByRole('button', { name: 'افغانی' }).click();
   await overlay(app, 'انتخاب کیف پول').getByRole('button', { name: 'دالر' }).click();
   const usd = await book(panel, 2);
-  await expect(app.getByTestId('ledger-balance')).toHaveText(usd.summary.balance);
+  await expect(app.getByTestId('ledger-balance')).toHaveText(formatAmount(usd.summary.balance, 'USD'));
   await expect(ledger(app).getByRole('button', { name: 'دالر' })).toBeVisible();
   const mustafa = usd.contacts.find((k) => k.name === 'مصطفی کریمی')!;
   await findOnLedger(app, 'مصطفی');

@@ -32,7 +32,10 @@ async function longPress(page: Page, name: string) {
   await target.dispatchEvent('click');
 }
 
-test('a new sub-customer: the form checks its fields, the PIN takes only letters and digits, and the list shows it', async ({ app }) => {
+test('a new sub-customer: the form checks its fields, the PIN takes only letters and digits, and one add closes the form onto the list showing it', async ({
+  app,
+  panel,
+}) => {
   await openCustomers(app);
   await shot(app, 'customers-list-light');
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
@@ -56,12 +59,23 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
   await field(app, 'نام کاربری').fill('navid');
   await field(app, 'گذرواژه').fill('secret123');
   await shot(app, 'customers-add-light');
-  await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
+  // Two taps while the list's reload is held: one add, the form closes onto the list, which shows the new one already.
+  const adds: string[] = [];
+  app.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/api/customer/add/')) adds.push(r.url());
+  });
+  await panel.admin('POST', '/faults', { path: '/customer/all/', delay: 4000 });
+  await visiblePage(app)
+    .getByRole('button', { name: 'ثبت کردن' })
+    .evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
   await expect(alertBar(app, 'success', 'ثبت مشتری')).toBeVisible();
-  // The page stays for the next one, with empty fields.
-  await expect(field(app, 'اسم')).toHaveValue('');
-  await app.goBack();
-  await expect(card(app, 'نوید امیری')).toBeVisible();
+  await expect(visiblePage(app, 'customers-page')).toBeVisible();
+  await expect(card(app, 'نوید امیری')).toBeVisible({ timeout: 2500 });
+  expect(adds).toHaveLength(1);
+  await panel.admin('DELETE', '/faults');
 
   // The same user name again is refused with the back office's reason.
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();

@@ -97,7 +97,7 @@ test('a transfer behind the PIN: amounts in both currencies, a branch by search,
   const first = visiblePage(app).getByTestId('transfer-card').first();
   await expect(first).toContainText('مریم حیدری');
   await expect(first).toContainText('در انتظار');
-  await expect(first).toContainText('10000');
+  await expect(first).toContainText('مقدار افغانی:10,000');
   await expect(first).toContainText('141.24 دالر');
 
   // The search filters the loaded list as typed.

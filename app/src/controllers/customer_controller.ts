@@ -240,8 +240,25 @@ export class CustomerController extends Controller {
     }
     this.clearAll();
     alert(response.message, 'ثبت مشتری');
-    await this.getAll();
+    // The new one is in the list at once, from the reply; the reload behind it puts it in its place.
+    const added = this._addedCustomer(response.data);
+    if (added && !this.customers.some((x) => x.id === added.id)) {
+      this.customers = [added, ...this.customers];
+      this.notify();
+    }
+    void this.getAll();
     return true;
+  }
+
+  /** The record the back office sends back for a new sub-customer, when it is one. */
+  private _addedCustomer(data: unknown): Customer | undefined {
+    if (!isJsonObject(data)) return undefined;
+    try {
+      const added = Customer.fromMapSubCustomer(data);
+      return added.id !== '' && added.id !== 'null' ? added : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Saves the edit form; true when the back office accepted it. */

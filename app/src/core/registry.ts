@@ -14,6 +14,10 @@ interface Entry {
   readonly factory?: () => Controller;
   instance?: Controller;
   owner: Owner;
+  /** Set from the factory's call to the end of the creation step. */
+  creating?: boolean;
+  /** Set while the disposal that ended the instance runs (its closing step and its siblings'). */
+  disposing?: boolean;
 }
 
 /**
@@ -29,6 +33,11 @@ interface Entry {
  *   navigation screen on top at that moment and is disposed when that screen leaves the stack;
  *   with no navigation screen on top (the start-up gate) it stays.
  * - After disposal the factory stays, so the next lookup builds a fresh instance.
+ * - A lookup of a type from its own creation (its factory or creation step, directly or through
+ *   another controller) throws: it would loop, or hand out a controller not yet set up. So does a
+ *   lookup from a closing step of a type that the same disposal ended: the fresh instance would
+ *   outlive the screen or the session being torn down. An instance whose creation throws is
+ *   dropped (and disposed), so the next lookup tries afresh.
  *
  * View release is deferred by a microtask so that React StrictMode's mount, unmount, mount keeps
  * the same instance: the re-bind in between cancels the release.
@@ -66,10 +75,12 @@ export class Registry {
   find<T extends Controller>(type: ControllerType<T>, viewToken?: symbol): T {
     const entry = this._entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.creating) throw new Error(`${type.name} is looked up while it is being created`);
     if (entry.instance) {
       if (viewToken && entry.owner.kind === 'view') entry.owner.tokens.add(viewToken);
       return entry.instance as T;
     }
+    if (entry.disposing) throw new Error(`${type.name} is looked up while its disposal runs`);
     if (!entry.factory) throw new Error(`${type.name} has no factory`);
     const screen = viewToken ? null : this.currentScreen();
     entry.owner = viewToken
@@ -77,10 +88,26 @@ export class Registry {
       : screen
         ? { kind: 'screen', token: screen }
         : { kind: 'none' };
-    const instance = entry.factory();
-    entry.instance = instance;
-    instance.onInit();
-    return instance as T;
+    entry.creating = true;
+    let instance: Controller | undefined;
+    try {
+      instance = entry.factory();
+      entry.instance = instance;
+      instance.onInit();
+      return instance as T;
+    } catch (e) {
+      // A controller whose creation failed is not handed out later, half made.
+      entry.instance = undefined;
+      entry.owner = { kind: 'none' };
+      try {
+        instance?.dispose();
+      } catch (closing) {
+        onUnexpectedError(closing);
+      }
+      throw e;
+    } finally {
+      entry.creating = false;
+    }
   }
 
   /** A view has committed: it keeps what it owns (cancels a release still pending). */
@@ -120,16 +147,22 @@ export class Registry {
 
   private _disposeEntries(entries: Entry[]): void {
     const errors: unknown[] = [];
-    for (const entry of entries) {
-      if (entry.permanent || !entry.instance) continue;
-      const instance = entry.instance;
-      entry.instance = undefined;
-      entry.owner = { kind: 'none' };
-      try {
-        instance.dispose();
-      } catch (e) {
-        errors.push(e);
+    const ending = entries.filter((e) => !e.permanent && e.instance);
+    for (const entry of ending) entry.disposing = true;
+    try {
+      for (const entry of ending) {
+        const instance = entry.instance;
+        if (!instance) continue;
+        entry.instance = undefined;
+        entry.owner = { kind: 'none' };
+        try {
+          instance.dispose();
+        } catch (e) {
+          errors.push(e);
+        }
       }
+    } finally {
+      for (const entry of ending) entry.disposing = false;
     }
     if (errors.length) throw errors.length === 1 ? errors[0] : new AggregateError(errors);
   }

@@ -168,7 +168,7 @@ const _CardTransferTile = memo(function _CardTransferTile(props: { transfer: Car
           {look.label}
         </span>
       </div>
-      <_TransferValue label="مقدار" value={formatAmount(t.amount, cur.label)} ltr />
+      <_TransferValue label="مقدار" value={formatAmount(t.amount, cur.label)} unit={cur.label} ltr />
       {cur.name && <_TransferValue label="کیف پول" value={cur.symbol ? `${cur.name} (${cur.symbol})` : cur.name} />}
       <_TransferValue label="شماره حساب" value={t.account_number} ltr />
       {t.bank_name?.trim() && <_TransferValue label="بانک" value={t.bank_name} />}
@@ -177,13 +177,20 @@ const _CardTransferTile = memo(function _CardTransferTile(props: { transfer: Car
   );
 });
 
-function _TransferValue(props: { label: string; value: string; ltr?: boolean }) {
+/** One line of a tile; a figure with a unit keeps the figure whole and the unit after it. */
+function _TransferValue(props: { label: string; value: string; ltr?: boolean; unit?: string }) {
   return (
     <div className="card-transfers-value">
       <span className="card-transfers-value-label">{props.label}</span>
-      <span className="card-transfers-value-text" dir={props.ltr ? 'ltr' : undefined}>
-        {props.value}
-      </span>
+      {props.unit ? (
+        <span className="card-transfers-value-text">
+          <bdi dir="ltr">{props.value}</bdi> {props.unit}
+        </span>
+      ) : (
+        <span className="card-transfers-value-text" dir={props.ltr ? 'ltr' : undefined}>
+          {props.value}
+        </span>
+      )}
     </div>
   );
 }

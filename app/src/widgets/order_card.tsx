@@ -5,18 +5,18 @@ import { DeviceController } from '@/controllers/device_controller';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import { showBottomNotice } from '@/core/notices';
+import { formatDateTime } from '@/constants/dates';
 import { type Order, orderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './order_card.css';
-import { formatDateTime } from '@/constants/dates';
 
-/** The card's price: the unit first, then the number formatted for it; anything else as it stands. */
+/** The card's price: the number formatted for its unit, then the unit; anything else as it stands. */
 export function _formatPrice(text: string): string {
   const parts = splitPrice(text);
   if (!parts) return text.trim();
   const amount = formatAmount(parts.number.toFixed(), parts.unit);
-  return parts.unit ? `${parts.unit} ${amount}` : amount;
+  return parts.unit ? `${amount} ${parts.unit}` : amount;
 }
 
 const STATUS_ICON = { pending: timeOutline, success: checkmarkCircle, rejected: closeCircle } as const;

@@ -7,7 +7,7 @@ import type { OrderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import './order_pieces.css';
 
-const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
+const PRICE = /^([-+]?[0-9,٬٫.]+)\s*([\s\S]*)$/;
 
 /**
  * A price text as the lists send it, a number followed by an optional unit, split into the
@@ -15,7 +15,7 @@ const PRICE = /^([0-9,٬٫.]+)\s*([\s\S]*)$/;
  */
 export function splitPrice(text: string): { number: Big; unit: string } | undefined {
   const m = PRICE.exec(text.trim());
-  const number = m ? readDecimal(m[1]) : undefined;
+  const number = m ? readDecimal(m[1], { sign: true }) : undefined;
   return m && number ? { number, unit: m[2].trim() } : undefined;
 }
 

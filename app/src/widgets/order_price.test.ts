@@ -3,11 +3,11 @@ import { _formatPrice as receiptPrice } from './feesh_card';
 import { _formatPrice as cardPrice } from './order_card';
 
 describe('price texts of orders', () => {
-  // [sent, on the card (unit first), on the receipt (number first)]
+  // [sent, on the card, on the receipt]: the currency follows the number on both
   it.each<[string, string, string]>([
-    ['1,250.5 افغانی', 'افغانی 1,251', '1,251 افغانی'],
-    ['  103 دالر ', 'دالر 103', '103 دالر'],
-    ['12.3456 USD', 'USD 12.346', '12.346 USD'],
+    ['1,250.5 افغانی', '1,251 افغانی', '1,251 افغانی'],
+    ['  103 دالر ', '103 دالر', '103 دالر'],
+    ['12.3456 USD', '12.346 USD', '12.346 USD'],
     ['1٬250٫75', '1,250.75', '1,250.75'],
     ['1500', '1,500', '1,500'],
     ['1.2.3 افغانی', '1.2.3 افغانی', '1.2.3 افغانی'],

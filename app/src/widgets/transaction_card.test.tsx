@@ -51,7 +51,8 @@ describe('transaction card', () => {
       category: t.category,
     });
     expect(host.querySelector('.tx-card-heading')?.textContent).toBe('دریافتی');
-    expect([...host.querySelectorAll('.tx-badge')].map((b) => b.textContent)).toEqual(['دریافتی', 'حساب']);
+    // The heading names the kind, so no chip says it again.
+    expect([...host.querySelectorAll('.tx-badge')].map((b) => b.textContent)).toEqual(['حساب']);
     // Whole units for Afghani, written left to right; no detail box for an empty detail.
     expect(host.querySelector('.tx-card-number')?.textContent).toBe('1,501');
     expect(host.querySelector('.tx-card-number')?.getAttribute('dir')).toBe('ltr');

@@ -1,10 +1,10 @@
 import { returnUpBackOutline, timeOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { formatDateTime } from '@/constants/dates';
 import { formatAmount } from '@/constants/foramt_cur';
 import { GlyphIcon } from './glyph_icon';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './transaction_card.css';
-import { formatDateTime } from '@/constants/dates';
 
 // Shapes the icon set lacks, written the way its own are so that the inline icon draws them.
 const SVG = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>";
@@ -105,7 +105,8 @@ export const TransactionCard = memo(function TransactionCard(props: TransactionC
         <div className="tx-card-main">
           <div className="tx-card-heading">{heading}</div>
           <div className="tx-card-badges">
-            <_TypeBadge label={look.label} color={look.color} />
+            {/* Without a title of its own the heading already names the kind: no chip saying it again. */}
+            {heading !== look.label && <_TypeBadge label={look.label} color={look.color} />}
             {category !== '' && <TransactionCategoryBadge category={category} />}
           </div>
         </div>

@@ -59,7 +59,7 @@ async function _history(c: AccountController, type: 'in' | 'out'): Promise<void>
   await load;
 }
 
-function _SummaryMetric(props: { label: string; value: string | undefined; icon: string }) {
+function _SummaryMetric(props: { label: string; value: string | undefined; currency: string; icon: string }) {
   return (
     <div className="acc-metric">
       <div className="acc-metric-label">
@@ -67,7 +67,7 @@ function _SummaryMetric(props: { label: string; value: string | undefined; icon:
         <span>{props.label}</span>
       </div>
       <div className="acc-metric-value" dir="ltr">
-        {props.value || '—'}
+        {props.value ? formatAmount(props.value, props.currency) : '—'}
       </div>
     </div>
   );
@@ -75,6 +75,8 @@ function _SummaryMetric(props: { label: string; value: string | undefined; icon:
 
 function _BalanceSummary(props: { c: AccountController }) {
   const { summary, currency } = props.c;
+  // The book's currency decides the places (none for whole-unit currencies).
+  const unit = currency ? `${currency.name} ${currency.symbol}` : '';
   return (
     <section className="acc-summary" aria-label="ماندهٔ دفتر">
       <div className="acc-summary-top">
@@ -82,14 +84,14 @@ function _BalanceSummary(props: { c: AccountController }) {
         {currency && <span className="acc-summary-chip">{currency.name}</span>}
       </div>
       <div className="acc-summary-balance" dir="ltr">
-        <span data-testid="ledger-balance">{summary?.balance || '—'}</span>
+        <span data-testid="ledger-balance">{summary?.balance ? formatAmount(summary.balance, unit) : '—'}</span>
         {currency?.symbol ? <span className="acc-summary-symbol">{currency.symbol}</span> : null}
       </div>
       <div className="acc-summary-divider" />
       <div className="acc-summary-metrics">
-        <_SummaryMetric label="مجموع دریافتی" value={summary?.total_in} icon={ARROW_SOUTH_WEST} />
+        <_SummaryMetric label="مجموع دریافتی" value={summary?.total_in} currency={unit} icon={ARROW_SOUTH_WEST} />
         <span className="acc-summary-separator" aria-hidden="true" />
-        <_SummaryMetric label="مجموع پرداختی" value={summary?.total_out} icon={ARROW_NORTH_EAST} />
+        <_SummaryMetric label="مجموع پرداختی" value={summary?.total_out} currency={unit} icon={ARROW_NORTH_EAST} />
       </div>
     </section>
   );

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';
+import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
 import {
@@ -14,17 +15,22 @@ import {
 } from './customer_form';
 import './add_customer.css';
 
-/** A new sub-customer. The page stays open after a success, with empty fields for the next one. */
+/**
+ * A new sub-customer. A success closes the page onto the list, which already shows the new one, so
+ * that nobody adds it twice; a tap while the add runs, or while the page closes, sends nothing.
+ */
 export function AddCustomer() {
   const c = useController(CustomerController);
   const [shown, setShown] = useState(false);
+  const closing = useRef(false);
   const required = [c.nameInput, c.phoneInput, c.pinInput, c.usernameInput, c.passwordInput];
   const submit = async () => {
-    if (c.isBusy) return;
+    if (c.isBusy || closing.current) return;
     setShown(true);
     if (required.some((f) => f.text === '')) return;
-    // A success empties the form: its errors start hidden again.
-    if (await c.addCustomer()) setShown(false);
+    if (!(await c.addCustomer())) return;
+    closing.current = true;
+    await navigator.pop();
   };
   return (
     <CustomerFormPage pageId="add-customer-page" title="ثبت مشتری جدید" busy={c.isBusy}>

@@ -75,8 +75,8 @@ export function CustomerProfile() {
               >
                 <GlyphIcon icon={walletOutline} size={22} />
                 <span className="customer-profile-balance-label">موجودی</span>
-                <span className="customer-profile-balance-amount" dir="ltr">
-                  {figures.balance}
+                <span className="customer-profile-balance-amount">
+                  <_NumberThenName text={figures.balance} />
                 </span>
               </div>
               <_InfoRow icon={locationOutline} label="آدرس" value={detail?.address ?? ''} />
@@ -121,6 +121,18 @@ export function CustomerProfile() {
 }
 
 /** Icon, label and value of one fact about the sub-customer. */
+/** "1,234 افغانی" drawn right to left with the figure kept whole (its sign on its left). */
+function _NumberThenName(props: { text: string }) {
+  const space = props.text.indexOf(' ');
+  if (space < 0) return <bdi dir="ltr">{props.text}</bdi>;
+  return (
+    <>
+      <bdi dir="ltr">{props.text.slice(0, space)}</bdi>
+      {props.text.slice(space)}
+    </>
+  );
+}
+
 export function _InfoRow(props: { icon: string; label: string; value: string }) {
   return (
     <div className="customer-profile-info">

@@ -20,8 +20,10 @@ describe('profile figures', () => {
     expect(profileFigures(customer)).toMatchObject({ positive, canDecrease });
   });
 
-  it('amounts are formatted for the currency and followed by its name; today is shown as sent', () => {
-    expect(profileFigures(sub('1500.5', afn))).toMatchObject({ balance: '1,501 افغانی', sales: '1,235 افغانی', today: '120.5 افغانی' });
+  it("amounts, the day's sales too, are formatted for the currency and followed by its name", () => {
+    expect(profileFigures(sub('1500.5', afn))).toMatchObject({ balance: '1,501 افغانی', sales: '1,235 افغانی', today: '121 افغانی' });
+    expect(profileFigures(sub('0', afn, '0.00'))).toMatchObject({ today: '0 افغانی' });
+    expect(profileFigures(sub('0', usd, '51.50'))).toMatchObject({ today: '51.5 دالر' });
     expect(profileFigures(sub('1500.5', usd))).toMatchObject({ balance: '1,500.5 دالر', sales: '1,234.5 دالر' });
     expect(profileFigures(sub('1500.5', undefined, 'null'))).toMatchObject({ balance: '1,500.5', today: '0' });
   });

@@ -28,7 +28,6 @@ function withCurrency(amount: string | undefined, customer: Customer | undefined
 
 export function profileFigures(customer: Customer | undefined): ProfileFigures {
   const balance = balanceNumber(customer?.account?.balance);
-  const name = customer?.currency?.name ?? '';
   const rawToday = customer?.account?.today_sales;
   // an absent figure is read as the text "null"; it stands for nothing sold
   const today = rawToday === undefined || rawToday === 'null' ? '0' : rawToday;
@@ -37,6 +36,6 @@ export function profileFigures(customer: Customer | undefined): ProfileFigures {
     canDecrease: balance.gt(0),
     balance: withCurrency(customer?.account?.balance, customer),
     sales: withCurrency(customer?.account?.sales, customer),
-    today: `${today} ${name}`.trim(),
+    today: withCurrency(today, customer),
   };
 }

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForwardCircleOutline, lockClosedOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { backToDashboard } from '@/controllers/main_controller';
@@ -14,6 +14,7 @@ import { Loading } from '@/widgets/loading';
 import { focusFirstInput } from './order_flow';
 import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
+import { BackButton } from '@/widgets/back_button';
 import { HeaderTabs } from '@/widgets/header_tabs';
 import './product.css';
 import './product_list.css';
@@ -74,9 +75,7 @@ export function ProductList(props: { products: readonly Product[]; title: string
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton fill="clear" title="بازگشت" aria-label="بازگشت" onClick={() => void navigator.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowForwardCircleOutline} />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle className="product-list-title">{props.title}</IonTitle>
         </IonToolbar>

@@ -49,10 +49,10 @@ export const TransferCard = memo(function TransferCard(props: { transfer: Transf
             </div>
           </div>
         </div>
-        <_TransferLine label="مقدار افغانی" value={t.af_amount} />
+        <_TransferLine label="مقدار افغانی" value={formatAmount(t.af_amount, 'افغانی')} />
         <_TransferLine label="فرستنده" value={t.sender_name} />
         <_TransferLine label="گیرنده" value={t.recever_name} />
-        <_TransferLine label="توضیحات" value={t.detail} />
+        {t.detail.trim() !== '' && <_TransferLine label="توضیحات" value={t.detail} />}
         <_TransferLine label="آدرس" value={t.branch} />
         <_TransferLine label="مقدار" value={`${formatAmount(t.amount, t.currency)} ${t.currency}`} />
       </div>
