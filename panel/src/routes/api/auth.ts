@@ -68,7 +68,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/customer/login',
     pausedRefusals(app, async (request, reply) => {
-      const form = Form.of(request);
+      // the client shows a refusal of the login only on a 200
+      const form = Form.of(request, 200);
       const username = normalUsername(form.text('username'));
       const password = form.text('password');
       const c = username ? customers.byUsername(username) : undefined;
