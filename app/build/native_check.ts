@@ -151,6 +151,15 @@ export function runNativeChecks(appDir: string): CheckResult[] {
     if (declared !== appId) return `MainActivity's package ${declared} is not ${appId}`;
     if (folder !== appId) return `MainActivity lies in ${folder}, not in ${appId}`;
     if (!/android:name="(\.MainActivity|[\w.]+\.MainActivity)"/.test(read(manifestPath))) return 'the manifest names no MainActivity';
+    // The icon's shortcuts name the app and its activity literally (a resource file takes no placeholders).
+    const shortcutsPath = join(android, 'app', 'src', 'main', 'res', 'xml', 'shortcuts.xml');
+    if (existsSync(shortcutsPath)) {
+      const shortcuts = read(shortcutsPath);
+      for (const [, what, value] of shortcuts.matchAll(/android:(targetPackage|targetClass)="([^"]*)"/g)) {
+        const wanted = what === 'targetPackage' ? appId : `${appId}.MainActivity`;
+        if (value !== wanted) return `res/xml/shortcuts.xml has ${what} ${value}, not ${wanted}`;
+      }
+    }
     return undefined;
   });
 

@@ -16,6 +16,7 @@ import { prefetchFiles, START_FILES } from './core/file_preload';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
+import { startAppShortcuts } from './services/app_shortcuts';
 import { followPageInShell } from './services/native_shell';
 import { startOfflineWorker } from './services/offline_worker';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) await import('./core/toolkit_setup');
   loadFonts();
   startNotices();
+  // The icon's shortcut the app was opened with, before the history is taken over.
+  void startAppShortcuts(window);
   navigator.listenToHistory(window);
   await listenToBackButton();
   // 2. Background push messages: the service worker handles them (its imported push handler).

@@ -125,6 +125,16 @@ describe('the native check', () => {
       /MainActivity's package net\.other/,
     ],
     [
+      "a home-screen shortcut aimed at another app's activity",
+      () =>
+        edit(
+          'android/app/src/main/res/xml/shortcuts.xml',
+          'android:targetClass="net.kalvaro.reseller.MainActivity"',
+          'android:targetClass="net.other.MainActivity"',
+        ),
+      /shortcuts\.xml has targetClass net\.other\.MainActivity, not net\.kalvaro\.reseller\.MainActivity/,
+    ],
+    [
       'no permission for notifications',
       () =>
         edit(

@@ -2,9 +2,13 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, 
 import { headsetOutline, hourglassOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { AdController } from '@/controllers/ad_controller';
+import { AppShortcutController } from '@/controllers/app_shortcut_controller';
+import { CategoryController } from '@/controllers/category_controller';
+import { CustomerController } from '@/controllers/customer_controller';
 import { MainController, type HomePageKey } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { BackRank } from '@/core/back_action';
+import { navigator } from '@/core/navigator';
 import { useBackStep } from '@/core/use_back_step';
 import { useController } from '@/core/use_controller';
 import { AppEmptyState } from '@/widgets/app_empty_state';
@@ -14,6 +18,7 @@ import './home_page.css';
 import { CategoryPage } from './pages/category_page';
 import { MainPage } from './pages/main_page';
 import { AfterFirstPaint } from '@/widgets/after_first_paint';
+import { openShortcut } from './app_shortcut_opener';
 import { OrdersPage } from './pages/orders_page';
 import { TransactionPage } from './pages/transaction_page';
 import { TransferPage } from './pages/transfer/transfer_page';
@@ -70,6 +75,7 @@ export function HomePage() {
           themselves up after the dashboard is on screen. */}
       <AfterFirstPaint>
         <_KeepOrders />
+        <_OpenShortcuts />
         <IonMenu
           ref={menuRef}
           contentId={contentId}
@@ -123,6 +129,32 @@ function _KeepAds() {
  */
 function _KeepOrders() {
   useController(OrderController);
+  return null;
+}
+
+/**
+ * Opens the screen of the icon's shortcut the app was started with (after the login, when it had
+ * to ask for one), and of each one that comes in while the shell is up.
+ */
+function _OpenShortcuts() {
+  const shortcuts = useController(AppShortcutController);
+  const main = useController(MainController);
+  const categories = useController(CategoryController);
+  const customers = useController(CustomerController);
+  const orders = useController(OrderController);
+  useEffect(() => {
+    const open = () => {
+      const s = shortcuts.take();
+      if (!s) return;
+      void (async () => {
+        // A shortcut that comes while screens are open over the shell opens from the shell.
+        while (navigator.stackNames.length > 0 && (await navigator.pop()));
+        await openShortcut(s, { main, categories, customers, orders });
+      })();
+    };
+    open();
+    return shortcuts.subscribe(open);
+  }, [shortcuts, main, categories, customers, orders]);
   return null;
 }
 
