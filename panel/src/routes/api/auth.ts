@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, asciiDigits, Form, MSG, ok, parseId, refuse } from '../../lib/http.js';
 import { decodeBase64, MAX_IMAGE_BYTES, sniffImage } from '../../lib/images.js';
-import { limitedCheck, takeRation, waitText } from '../../lib/limits.js';
+import { limitedCheck, rationWait, takeRation, waitText } from '../../lib/limits.js';
 import { RATIONS } from '../../lib/rations.js';
 import {
   normalDigits,
@@ -15,6 +15,7 @@ import {
 } from '../../lib/rules.js';
 import { hashSecretAsync, verifySecret } from '../../lib/secrets.js';
 import { bearerToken } from '../../lib/session.js';
+import type { CustomerRow } from '../../repositories/customers.js';
 import { PRIVATE_FOLDER, removeUpload, saveUpload } from '../../lib/uploads.js';
 
 const CODE_MSG = {
@@ -82,12 +83,27 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         return refuse(reply, 403, 'ایمیل شما هنوز تأیید نشده است. کد ششرقمی ارسال‌شده به ایمیل را وارد کنید.', {
           email_verification_required: true,
           email: c.email ?? '',
+          retry_after: await codeForReturningUser(request, c),
         });
       }
       if (!c.active) return refuse(reply, 200, MSG.inactive);
       return ok(reply, 'خوش آمدید', { id: c.id, name: c.name, username: c.username, token: sessions.issue(c.id) });
     }),
   );
+
+  /**
+   * The owner of an unverified account has logged in: a code is sent now unless one is still
+   * open (a registration's, say), within the sends' rations. Answers the seconds until the next
+   * send, which the verification screen counts down.
+   */
+  const codeForReturningUser = async (request: FastifyRequest, c: CustomerRow): Promise<number> => {
+    const rations = [RATIONS.codeSendFrom(request), RATIONS.codeSend(c.id)];
+    const open = emailCodes.open(c.id);
+    if ((open && !emailCodes.isExpired(open)) || rationWait(request, rations) > 0 || !c.email) return rationWait(request, rations);
+    const retryAfter = takeRation(request, rations, CODE_MSG.tooSoon);
+    app.mailer.sendVerificationCode(c.email, await emailCodes.issue(c.id));
+    return retryAfter;
+  };
 
   // Ends the session the request carries, whoever's it is: a token that is unknown or already
   // ended is no error, so a logout repeated after a lost reply answers the same.
