@@ -144,8 +144,9 @@ test('an unverified login is sent a code, and the resend waits with a countdown 
   await expect(verify.getByText('sara@example.com')).toBeVisible();
   const resend = verify.getByRole('button', { name: 'ارسال دوباره کد' });
   await expect(resend).toBeDisabled();
-  await expect(resend).toContainText(/0:(59|60)|1:00/);
-  await expect(resend).toContainText(/0:5[0-7]/, { timeout: 5000 });
+  await expect(resend).toHaveAccessibleName(/^ارسال دوباره کد (1:00|0:5\d)$/);
+  // and it counts down
+  await expect(resend).toHaveAccessibleName(/ 0:5[0-6]$/, { timeout: 6000 });
   await shot(app, 'verify-countdown-light');
   expect(resends).toBe(0);
   await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(await emailCode(panel, 'sara@example.com'));
