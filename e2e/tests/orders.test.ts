@@ -254,6 +254,12 @@ test.describe('orders page and receipt', () => {
     await expect(page.getByTestId('customer-name')).toBeVisible();
   }
 
+  /** Closes the sale's receipt that comes up over the dashboard after an order. */
+  async function closeSaleReceipt(page: Page): Promise<void> {
+    await page.getByTestId('receipt-card').getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('receipt-card')).toHaveCount(0);
+  }
+
   for (const [who, pin, before] of [
     ['ahmad', '1234', true],
     ['javid', '2468', false],
@@ -275,6 +281,7 @@ test.describe('orders page and receipt', () => {
   test('tabs filter by state, the search finds an order, and an order marked done shows under "اجرا شده"', async ({ app, panel }) => {
     await loginAs(app, 'ahmad');
     await placeCredit(app, '0744123456');
+    await closeSaleReceipt(app);
     await homeTab(app, 'سفارشات');
     const page = visiblePage(app, 'orders-page');
     const cards = page.locator('.order-card');
