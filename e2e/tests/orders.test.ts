@@ -273,6 +273,7 @@ test.describe('orders page and receipt', () => {
       else await expect(app.getByRole('heading', { name: 'عملیات سریع' })).toBeVisible();
       await placeCredit(app, '0788123456', pin);
       await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
+      await closeSaleReceipt(app);
       await expect(section.locator('.order-card').first()).toContainText('0788123456');
       await expect(section.locator('.order-card')).toHaveCount(before ? 3 : 1);
       if (!before) return;
