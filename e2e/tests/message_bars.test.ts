@@ -39,6 +39,8 @@ test('a message bar stands under the title bar, stays long enough to read its te
 
   // A swipe up puts the next one away long before its time.
   const next = await refusedOrder(app);
+  // Once it has slid in: a swipe during its entrance is not one yet.
+  await app.waitForTimeout(500);
   const box = await barBox(next);
   const swipedAt = Date.now();
   const cdp = await app.context().newCDPSession(app);
