@@ -133,8 +133,7 @@ test('a lost PIN check frees the dialog; a lost transfer reply says to check the
 
   await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
   await form.getByRole('textbox', { name: 'گیرنده' }).fill('نسرین');
-  // in the Afghani wallet the first "مقدار افغانی" is the wallet amount
-  await form.getByRole('textbox', { name: 'مقدار افغانی' }).first().fill('750');
+  await form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true }).fill('750');
   await pickBranch(app, '0502', 'مزار شریف');
   await panel.admin('POST', '/faults', { path: '/transfers/add', drop: true });
   const before = ((await panel.admin('GET', '/transfers?customer_id=1')) as unknown[]).length;
@@ -250,8 +249,11 @@ test('the transfer and currency screens, light and dark', async ({ app }) => {
     await expect(form.getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
     await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
     await form.getByRole('textbox', { name: 'گیرنده' }).fill('مریم حیدری');
-    // in the Afghani wallet both amounts are labelled "مقدار افغانی"; the Afghani field is the second
-    await form.getByRole('textbox', { name: 'مقدار افغانی' }).last().pressSequentially('2500');
+    // In the Afghani wallet the wallet amount names the wallet, so no two fields share a name.
+    const afghani = form.getByRole('textbox', { name: 'مقدار افغانی', exact: true });
+    await expect(afghani).toHaveCount(1);
+    await afghani.pressSequentially('2500');
+    await expect(form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true })).not.toHaveValue('');
     await visiblePage(app).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
     await shot(app, `transfer-branches-${tag}`);
     await overlay(app, 'انتخاب نمایندگی').getByRole('listitem').nth(3).click();

@@ -82,6 +82,17 @@ function useLeaveForm(c: TransferController): void {
 }
 
 /**
+ * The wallet amount's label: "مقدار " and the wallet's name, or "ارز" without a wallet. In the
+ * Afghani wallet that would be the Afghani amount's own label, so it names the wallet instead.
+ */
+function walletAmountLabel(walletName: string | undefined): string {
+  if (walletName === undefined) return 'مقدار ارز';
+  return walletName === AFGHANI_LABEL ? `مقدار از کیف پول ${walletName}` : `مقدار ${walletName}`;
+}
+
+const AFGHANI_LABEL = 'افغانی';
+
+/**
  * The transfer form, opened only through the PIN gate. Each edit of one amount fills the other;
  * leaving the form forgets the PIN, so the next transfer asks for it again.
  */
@@ -106,7 +117,9 @@ export function AddTransferPage() {
             <AppTextInput
               key={wallet?.id ?? ''}
               field={c.amountField}
-              label={`مقدار ${wallet ? wallet.name : 'ارز'}`}
+              // Both amounts keep their labels on screen once filled: they are told apart by them.
+              floatingLabel
+              label={walletAmountLabel(wallet?.name)}
               icon={cashOutline}
               inputMode="decimal"
               dir="ltr"
@@ -117,7 +130,8 @@ export function AddTransferPage() {
             <_Words field={c.amountField} unit={wallet?.name ?? ''} />
             <AppTextInput
               field={c.afghaniField}
-              label="مقدار افغانی"
+              floatingLabel
+              label={`مقدار ${AFGHANI_LABEL}`}
               icon={cashOutline}
               inputMode="numeric"
               dir="ltr"
