@@ -1,7 +1,8 @@
 import { Controller } from '@/core/controller';
 import { alert } from '@/core/notices';
 import { registry } from '@/core/registry';
-import { contactPickerAvailable, loadContactPicker, type ContactPicker } from '@/services/contact_picker';
+import { contactPickerAvailable, loadContactPicker } from '@/services/contact_picker';
+import type { ContactPicker } from '@/services/contact_picking';
 
 const TITLE = 'مخاطبین';
 export const CONTACTS_DENIED = 'اجازهٔ دسترسی به مخاطبین داده نشد؛ شماره را خودتان وارد کنید.';

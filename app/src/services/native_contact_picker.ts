@@ -1,5 +1,5 @@
 import { Contacts } from '@capacitor-community/contacts';
-import type { ContactPicker } from './contact_picker';
+import type { ContactPicker } from './contact_picking';
 
 /**
  * The native shell's picker: the permission is asked for at the first pick (the system remembers
