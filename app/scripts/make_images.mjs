@@ -26,9 +26,9 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
-function png(size, shade) {
+function png(size, shade, S = 4) {
+  // S: samples per axis for smooth edges
   const raw = Buffer.alloc((size * 4 + 1) * size);
-  const S = 4; // samples per axis for smooth edges
   for (let y = 0; y < size; y++) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
@@ -75,22 +75,44 @@ const inRoundRect = (x, y, r) => {
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 // Logo: a blue tile with a white mast sending three arcs.
+const BLUE = [61, 115, 222];
+/** The white mast and its arcs, in a unit square; null elsewhere. */
+function mast(x, y) {
+  const cx = 0.5,
+    cy = 0.56,
+    d = Math.hypot(x - cx, y - cy),
+    ang = Math.atan2(y - cy, x - cx);
+  const up = ang < -Math.PI / 4 && ang > (-3 * Math.PI) / 4;
+  for (const rad of [0.13, 0.23, 0.33]) if (up && Math.abs(d - rad) < 0.028) return [255, 255, 255, 1];
+  if (d < 0.055) return [255, 255, 255, 1];
+  if (Math.abs(x - cx) < 0.025 + (y - cy) * 0.12 && y > cy && y < 0.82) return [255, 255, 255, 1];
+  return null;
+}
+const tileColour = (x, y) => [...mix(BLUE, [36, 78, 170], (x + y) / 2), 1];
+const logo = (x, y) => (inRoundRect(x, y, 0.22) ? (mast(x, y) ?? tileColour(x, y)) : null);
+writeFileSync(join(out, 'logo.png'), png(192, logo));
+
+// The sources the launcher icons and the splash of the native shell are generated from (by
+// `npm run native:assets -w app`): the logo, its mast alone inside the middle of an adaptive icon,
+// the tile's colour behind it, and the logo on the splash's light and dark backgrounds.
+const sources = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+mkdirSync(sources, { recursive: true });
+/** `shade` drawn into the middle `part` of the square, transparent around it. */
+const inMiddle = (part, shade) => (x, y) => {
+  const m = (1 - part) / 2;
+  return x < m || y < m || x > 1 - m || y > 1 - m ? null : shade((x - m) / part, (y - m) / part);
+};
+/** `shade` in the middle `part` of a square filled with `colour`. */
+const onColour = (colour, part, shade) => (x, y) => inMiddle(part, shade)(x, y) ?? [...colour, 1];
 writeFileSync(
-  join(out, 'logo.png'),
-  png(192, (x, y) => {
-    if (!inRoundRect(x, y, 0.22)) return null;
-    const bg = mix([61, 115, 222], [36, 78, 170], (x + y) / 2);
-    const cx = 0.5,
-      cy = 0.56,
-      d = Math.hypot(x - cx, y - cy),
-      ang = Math.atan2(y - cy, x - cx);
-    const up = ang < -Math.PI / 4 && ang > (-3 * Math.PI) / 4;
-    for (const rad of [0.13, 0.23, 0.33]) if (up && Math.abs(d - rad) < 0.028) return [255, 255, 255, 1];
-    if (d < 0.055) return [255, 255, 255, 1];
-    if (Math.abs(x - cx) < 0.025 + (y - cy) * 0.12 && y > cy && y < 0.82) return [255, 255, 255, 1];
-    return [...bg, 1];
-  }),
+  join(sources, 'icon-only.png'),
+  png(1024, (x, y) => mast(x, y) ?? tileColour(x, y)),
 );
+// Launchers crop an adaptive icon to the middle two thirds or less: the mast stays inside.
+writeFileSync(join(sources, 'icon-foreground.png'), png(1024, inMiddle(0.62, mast)));
+writeFileSync(join(sources, 'icon-background.png'), png(1024, tileColour));
+writeFileSync(join(sources, 'splash.png'), png(2732, onColour([242, 245, 250], 0.14, logo), 2));
+writeFileSync(join(sources, 'splash-dark.png'), png(2732, onColour([16, 24, 39], 0.14, logo), 2));
 
 // Chat badge: a green round bubble with a white handset.
 writeFileSync(

@@ -145,7 +145,8 @@ describe('the native shell', () => {
     );
     await service.initialize();
     expect(service.initialized).toBe(false);
-    expect(logged.map((l) => l[0])).toEqual(['push notifications are unavailable']);
+    expect(logged.map((l) => String(l[1]))).toEqual(['push notifications are unavailable']);
+    expect(String(logged[0][0])).toMatch(/Firebase file/);
     expect(plugin.push.calls).toEqual([]);
   });
 });

@@ -4,7 +4,11 @@
  * every other figure. Whatever the server sends (ISO 8601 with "T" or a space, with or without
  * seconds, fractions or a zone) is read here; a time stamp with a zone is shown in the device's
  * local time (or in UTC where a screen asks for it), one without it as written.
+ *
+ * With the Solar Hijri calendar chosen, the day is written with its Afghan month name instead,
+ * "11 جدی 1403" (and "11 جدی 1403 14:07"); the time stays as it is.
  */
+import { type Calendar, calendarChoice } from '@/core/calendar_choice';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -58,13 +62,31 @@ export function readMoment(text: string, zoneRule: ZoneRule = 'local'): Moment |
 export interface DateOptions {
   readonly unreadable?: 'as-is' | 'empty';
   readonly zone?: ZoneRule;
+  /** The calendar to write the day in; the user's choice when not given. */
+  readonly calendar?: Calendar;
+}
+
+/** The months of the Solar Hijri calendar by their names in Afghanistan, from Nowruz on. */
+export const AFGHAN_MONTHS = ['حمل', 'ثور', 'جوزا', 'سرطان', 'اسد', 'سنبله', 'میزان', 'عقرب', 'قوس', 'جدی', 'دلو', 'حوت'] as const;
+
+let solarHijri: Intl.DateTimeFormat | undefined;
+
+/** A Gregorian day as "day month year" of the Solar Hijri calendar, month by its Afghan name. */
+function solarHijriDay(year: number, month: number, day: number): string {
+  solarHijri ??= new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' });
+  const parts = solarHijri.formatToParts(new Date(Date.UTC(year, month - 1, day, 12)));
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return `${part('day')} ${AFGHAN_MONTHS[part('month') - 1]} ${part('year')}`;
 }
 
 function write(text: string | undefined, withTime: boolean, options: DateOptions): string {
   const raw = (text ?? '').trim();
   const moment = raw === '' ? undefined : readMoment(raw, options.zone);
   if (!moment) return options.unreadable === 'empty' ? '' : raw;
-  const day = `${moment.year}/${two(moment.month)}/${two(moment.day)}`;
+  const day =
+    (options.calendar ?? calendarChoice.get()) === 'persian'
+      ? solarHijriDay(moment.year, moment.month, moment.day)
+      : `${moment.year}/${two(moment.month)}/${two(moment.day)}`;
   return withTime && moment.hasTime ? `${day} ${two(moment.hour)}:${two(moment.minute)}` : day;
 }
 

@@ -1,17 +1,20 @@
+import { type Calendar, calendarChoice } from '@/core/calendar_choice';
 import { Controller, toDisposable } from '@/core/controller';
 import { keyValueStore, KV } from '@/services/key_value_store';
 
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
 
 /**
- * The theme: the user's choice, kept under `theme_mode` across restarts; until one is made, the
- * phone's own light or dark mode, followed while it changes.
+ * The look of the app. The theme: the user's choice, kept under `theme_mode` across restarts; until
+ * one is made, the phone's own light or dark mode, followed while it changes. The calendar dates
+ * are shown in, kept under `calendar` (Gregorian until the user picks the Solar Hijri one).
  */
 export class AppThemeController extends Controller {
   isDark = false;
   private scheme: MediaQueryList | null = null;
 
   override onInit(): void {
+    calendarChoice.set(keyValueStore.readString(KV.calendar) === 'persian' ? 'persian' : 'gregorian');
     const stored = keyValueStore.readString(KV.themeMode);
     if (stored === 'dark' || stored === 'light') {
       this.isDark = stored === 'dark';
@@ -28,6 +31,17 @@ export class AppThemeController extends Controller {
     this.stopFollowing();
     this.isDark = dark;
     void keyValueStore.write(KV.themeMode, dark ? 'dark' : 'light');
+    this.notify();
+  }
+
+  get calendar(): Calendar {
+    return calendarChoice.get();
+  }
+
+  /** Shows every date in `calendar` from now on, and keeps the choice. */
+  setCalendar(calendar: Calendar): void {
+    calendarChoice.set(calendar);
+    void keyValueStore.write(KV.calendar, calendar);
     this.notify();
   }
 

@@ -10,6 +10,7 @@ import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type C
 import './card_transfer_receipt.css';
 import { readableTone } from '@/widgets/tone';
 import { formatDateTime } from '@/constants/dates';
+import { useCalendar } from '@/core/calendar_choice';
 
 const RECEIPT_LOOK: Record<CardTransferStatus, { color: string; icon: string; label: string }> = {
   success: { color: '#16845D', icon: checkmark, label: 'انجام شده' },
@@ -37,6 +38,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
     };
   }, []);
 
+  const calendar = useCalendar();
   const look = RECEIPT_LOOK[cardTransferStatusKind(t.status)];
   const cur = cardTransferCurrency(t, info?.currency);
   const optional = (label: string, value: string | undefined, ltr = false) => (value?.trim() ? [{ label, value: value.trim(), ltr }] : []);
@@ -47,7 +49,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
     ...optional('بانک', t.bank_name),
     ...optional('توضیحات', t.detail),
     ...optional('یادداشت بررسی', t.review_note),
-    ...optional('تاریخ درخواست', formatDateTime(t.created_at), true),
+    ...optional('تاریخ درخواست', formatDateTime(t.created_at), calendar === 'gregorian'),
     { label: 'شماره درخواست', value: `#${t.id}`, ltr: true },
   ];
   const name = info?.name.trim() ?? '';

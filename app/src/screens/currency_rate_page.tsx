@@ -11,6 +11,7 @@ import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
 import { readableTone } from '@/widgets/tone';
 import { RefresherContent } from '@/widgets/refresher_content';
+import { useCalendar } from '@/core/calendar_choice';
 
 const GREEN = '#179B59';
 const RED = '#E53935';
@@ -75,6 +76,7 @@ function _LegendDot(props: { color: string; label: string }) {
 
 /** The network's buying and selling rates in Afghani; pull to refresh. */
 export function CurrencyRatePage() {
+  useCalendar();
   const rates = useController(CurrencyController);
   const list = rates.currencies;
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {

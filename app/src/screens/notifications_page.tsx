@@ -22,6 +22,7 @@ import { GlyphIcon } from '@/widgets/glyph_icon';
 import './notifications_page.css';
 import { RefresherContent } from '@/widgets/refresher_content';
 import { formatDateTime } from '@/constants/dates';
+import { useCalendar } from '@/core/calendar_choice';
 
 /** The customer's notifications; a tap on one marks it read. */
 export function NotificationsPage() {
@@ -93,6 +94,7 @@ export function NotificationsPage() {
 const _NotificationTile = memo(function _NotificationTile(props: { notification: AppNotification; onTap: (n: AppNotification) => void }) {
   const n = props.notification;
   const unread = !n.is_read;
+  useCalendar();
   return (
     <div className="notification-row">
       <button
@@ -107,7 +109,7 @@ const _NotificationTile = memo(function _NotificationTile(props: { notification:
           <span className="notification-tile-title">{n.title}</span>
           {n.body !== '' && <span className="notification-tile-body">{n.body}</span>}
           {n.created_at !== '' && (
-            <span className="notification-tile-date" dir="ltr">
+            <span className="notification-tile-date" dir="auto">
               {formatDateTime(n.created_at)}
             </span>
           )}

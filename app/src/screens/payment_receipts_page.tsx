@@ -24,6 +24,7 @@ import { ChoiceChips } from '@/widgets/choice_chips';
 import './payment_receipts_page.css';
 import { readableTone } from '@/widgets/tone';
 import { RefresherContent } from '@/widgets/refresher_content';
+import { useCalendar } from '@/core/calendar_choice';
 
 const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: string }> = {
   approved: { color: '#16845D', icon: checkmarkCircle, label: 'تایید شده' },
@@ -140,6 +141,7 @@ const NO_RECEIPTS: PaymentReceipt[] = [];
 const _ReceiptCard = memo(function _ReceiptCard(props: { receipt: PaymentReceipt }) {
   const r = props.receipt;
   const look = STATUS_LOOK[receiptStatusKind(r.status)];
+  useCalendar();
   const date = _formatDate(r.created_at);
   const unit = `${r.currency_name} ${r.currency_symbol}`;
   const amount = `${formatAmount(r.amount.replace(/,/g, ''), unit)} ${r.currency_symbol}`.trim();

@@ -88,6 +88,8 @@ export const keyValueStore = new KeyValueStore();
 export const KV = {
   isLogin: 'isLogin',
   themeMode: 'theme_mode',
+  /** The calendar dates are shown in: `gregorian` (when absent) or `persian`. */
+  calendar: 'calendar',
   currencyId: 'currency_id',
   customer: 'customer',
   fcmToken: 'fcm_token',

@@ -6,9 +6,11 @@ export function ChoiceChips(props: {
   selected: string;
   onSelect: (key: string) => void;
   label: string;
+  /** A class of the row's own, for a row placed inside another (less padding). */
+  className?: string;
 }) {
   return (
-    <div className="choice-chips" role="radiogroup" aria-label={props.label}>
+    <div className={props.className ? `choice-chips ${props.className}` : 'choice-chips'} role="radiogroup" aria-label={props.label}>
       {props.chips.map((c) => (
         <button
           key={c.key}

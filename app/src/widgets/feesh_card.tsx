@@ -11,6 +11,7 @@ import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 import { readableTone } from './tone';
 import { formatDateTime } from '@/constants/dates';
+import { useCalendar } from '@/core/calendar_choice';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
 export function _formatPrice(text: string): string {
@@ -84,11 +85,12 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
   const device = useController(DeviceController);
   const [customerName] = useState(() => (customers.info?.name ?? '').trim());
   const look = orderStatusLook(order.status);
+  const calendar = useCalendar();
   const lines: Array<{ label: string; value: string; ltr?: boolean; color?: string }> = [
     { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
     { label: 'شماره موبایل', value: order.address, ltr: true },
     ...(customerName ? [{ label: 'مشتری', value: customerName }] : []),
-    { label: 'تاریخ سفارش', value: formatDateTime(order.date) || '—', ltr: true },
+    { label: 'تاریخ سفارش', value: formatDateTime(order.date) || '—', ltr: calendar === 'gregorian' },
     { label: 'وضعیت', value: look.label, color: `var(--app-state-${look.kind})` },
     ...(order.detail.trim() ? [{ label: 'توضیحات', value: order.detail.trim() }] : []),
     { label: 'قیمت', value: _formatPrice(order.product_sale_price ?? order.price), color: 'var(--ion-color-primary)' },

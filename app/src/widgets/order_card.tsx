@@ -1,11 +1,12 @@
 import { calendarOutline, checkmarkCircle, closeCircle, copyOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { formatDateTime } from '@/constants/dates';
 import { formatAmount } from '@/constants/foramt_cur';
 import { DeviceController } from '@/controllers/device_controller';
+import { useCalendar } from '@/core/calendar_choice';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import { showBottomNotice } from '@/core/notices';
-import { formatDateTime } from '@/constants/dates';
 import { type Order, orderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
@@ -61,6 +62,7 @@ function _CopyAddress(props: { text: string }) {
  * number is a second button beside it. A card whose order is the same object is not drawn again.
  */
 export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
+  useCalendar();
   const { order } = props;
   const product = order.product?.trim() || 'سفارش';
   const address = order.address.trim();

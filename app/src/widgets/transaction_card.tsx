@@ -2,6 +2,7 @@ import { returnUpBackOutline, timeOutline, trendingUpOutline, walletOutline } fr
 import { memo } from 'react';
 import { formatDateTime } from '@/constants/dates';
 import { formatAmount } from '@/constants/foramt_cur';
+import { useCalendar } from '@/core/calendar_choice';
 import { GlyphIcon } from './glyph_icon';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import './transaction_card.css';
@@ -94,6 +95,7 @@ export interface TransactionCardProps {
 
 /** One balance movement. It has no tap action; a card given the same texts is not drawn again. */
 export const TransactionCard = memo(function TransactionCard(props: TransactionCardProps) {
+  useCalendar();
   const look = transactionKind(props.incoming, props.loan);
   const heading = props.title?.trim() || look.label;
   const category = props.category?.trim() ?? '';
@@ -120,7 +122,7 @@ export const TransactionCard = memo(function TransactionCard(props: TransactionC
       {detail !== '' && <div className="tx-card-detail">{detail}</div>}
       <div className="tx-card-date">
         <GlyphIcon icon={timeOutline} size={14} />
-        <span dir="ltr">{formatDateTime(props.date)}</span>
+        <span dir="auto">{formatDateTime(props.date)}</span>
       </div>
     </div>
   );

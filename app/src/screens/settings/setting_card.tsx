@@ -5,9 +5,9 @@ import './setting_card.css';
 
 /**
  * One row of the settings page: a tinted square icon, the caption in bold, and at the end a chevron
- * or the given control (a switch). A tap anywhere on the row runs `onClick`.
+ * or the given control (a switch, choice chips). A tap anywhere on the row runs `onClick`.
  */
-export function SettingCard(props: { icon: string; title: string; onClick: () => void; trailing?: ReactNode }) {
+export function SettingCard(props: { icon: string; title: string; onClick?: () => void; trailing?: ReactNode }) {
   // A row with its own control leaves the announcing to that control, so it is not a button too.
   const asButton = props.trailing === undefined;
   return (
@@ -20,7 +20,7 @@ export function SettingCard(props: { icon: string; title: string; onClick: () =>
       onKeyDown={(e) => {
         if (asButton && (e.key === 'Enter' || e.key === ' ')) {
           e.preventDefault();
-          props.onClick();
+          props.onClick?.();
         }
       }}
     >

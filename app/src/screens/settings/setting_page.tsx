@@ -1,14 +1,20 @@
 import { IonToggle } from '@ionic/react';
-import { keypadOutline, lockClosedOutline, moonOutline, personOutline, sunnyOutline } from 'ionicons/icons';
+import { calendarOutline, keypadOutline, lockClosedOutline, moonOutline, personOutline, sunnyOutline } from 'ionicons/icons';
 import { AppThemeController } from '@/controllers/app_theme_controller';
 import { UserController } from '@/controllers/user_controller';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import { AppBarPage } from '@/widgets/app_bar_page';
+import { ChoiceChips } from '@/widgets/choice_chips';
 import { SettingCard } from './setting_card';
 import './setting_page.css';
 
-/** The account settings: the three change forms and the theme switch. */
+const CALENDARS = [
+  { key: 'gregorian', label: 'میلادی' },
+  { key: 'persian', label: 'هجری شمسی' },
+] as const;
+
+/** The account settings: the three change forms, the theme switch and the calendar of dates. */
 export function SettingPage() {
   const theme = useController(AppThemeController);
   // Bound here so that the three forms opened from this page share one set of fields.
@@ -40,6 +46,19 @@ export function SettingPage() {
               onIonChange={(e) => theme.setDark(e.detail.checked)}
               // The switch handles its own tap; the row must not toggle it back.
               onClick={(e) => e.stopPropagation()}
+            />
+          }
+        />
+        <SettingCard
+          icon={calendarOutline}
+          title="تقویم"
+          trailing={
+            <ChoiceChips
+              className="setting-page-chips"
+              label="تقویم"
+              chips={CALENDARS}
+              selected={theme.calendar}
+              onSelect={(key) => theme.setCalendar(key === 'persian' ? 'persian' : 'gregorian')}
             />
           }
         />
