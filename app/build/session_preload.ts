@@ -96,7 +96,7 @@ export function preloadScript(key: string): string {
  * for them while the page is still being read, beside the first chunk; the login asks for them
  * from the same list when it is sent. A second list names the files of the start's deferred work
 (`deferred`: the message bars' presenter, the page stack, the sheets' host), which the login
-fetches while it idles. (The content policy plugin, after this one, allows the
+fetches once it has loaded. (The content policy plugin, after this one, allows the
  * script by its hash.)
  */
 export function sessionPreload(options: { home: RegExp; key: string; deferred: RegExp }): Plugin {

@@ -51,11 +51,11 @@ async function main(): Promise<void> {
   // 6. The session marker.
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
   // The message bars' presenter, the page stack and the sheets' host: at once with a session (the
-  // dashboard needs them), else at the login's first touch, their files fetched while it idles.
+  // dashboard needs them), else at the login's first touch, their files fetched once it has loaded.
   if (isLogin) beginStartWork();
   else {
     beginStartWorkOnFirstInput(window);
-    whenIdle(() => prefetchFiles(START_FILES));
+    whenLoaded(() => prefetchFiles(START_FILES));
   }
   // 7. The registry, and the screens that controllers open through the navigator.
   AppBindings.dependencies();
@@ -121,13 +121,13 @@ function startNotices(): void {
 }
 
 /**
- * Runs `work` once the page has loaded and is idle, so that what it fetches takes no bandwidth
- * from the first screen's own files (its typeface among them).
+ * Runs `work` once the page has loaded, so that what it fetches takes no bandwidth from the first
+ * screen's own files (its typeface among them). Not later: a sign-in tapped soon after would find
+ * the files still to come, and fetch them on its own path (measured ~0.3 s slower at 4x).
  */
-function whenIdle(work: () => void): void {
-  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+function whenLoaded(work: () => void): void {
+  if (document.readyState === 'complete') work();
+  else window.addEventListener('load', work, { once: true });
 }
 
 void main();

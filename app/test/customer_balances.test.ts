@@ -187,6 +187,15 @@ describe('balance moves against the back office', () => {
     expect(Number(await balanceOf('karim')) - Number(before)).toBe(12.5);
   });
 
+  test('after a transfer to the sub-customer on screen, its detail is read again: the profile shows the new balance', async () => {
+    await c.getDetail('2');
+    const before = c.detail?.account?.balance;
+    expect((await c.transferBalance(toKarim())).status).toBe(true);
+    const after = await balanceOf('karim');
+    expect(Number(after) - Number(before)).toBe(12.5);
+    expect(Number(c.detail?.account?.balance)).toBe(Number(after));
+  });
+
   test('a transfer past the time limit says to check, re-reads the customer, and its retry moves the money once', async () => {
     TIMEOUT.money = 300;
     await panel.fault({ path: '/customer/transfer-balance', delay: 600 });

@@ -82,6 +82,33 @@ test.describe('payment receipts', () => {
     await expect(app.getByTestId('wallet-balance')).toHaveText(formatAmount(after, 'افغانی'));
   });
 
+  test('a receipt whose photo address is not a web address shows the plain icon and fetches nothing', async ({ app }) => {
+    const fetched: string[] = [];
+    app.on('request', (r) => {
+      if (r.url().includes('not-a-web-address')) fetched.push(r.url());
+    });
+    // The list as the back office might send it: one photo at a relative path, one at another scheme.
+    await app.route(/\/api\/payments\/\d+/, (route) =>
+      route.fulfill({
+        json: [
+          { id: 901, amount: '120', tr_code: '700001', status: 'pending', image_url: 'uploads/not-a-web-address.jpg', currency: 'AFN' },
+          { id: 902, amount: '130', tr_code: '700002', status: 'pending', image_url: 'javascript:not-a-web-address', currency: 'AFN' },
+        ],
+      }),
+    );
+    await loginAs(app, 'ahmad');
+    await app.getByRole('button', { name: 'ارسال فیش' }).click();
+    await visiblePage(app).getByRole('button', { name: 'رسیدهای من' }).click();
+    for (const code of ['700001', '700002']) {
+      const card = visiblePage(app).getByRole('article').filter({ hasText: code });
+      await expect(card).toBeVisible();
+      await expect(card.locator('.payment-receipts-icon ion-icon')).toHaveCount(1);
+      await expect(card.locator('img')).toHaveCount(0);
+      await expect(card.getByRole('button', { name: 'نمایش تصویر رسید' })).toHaveCount(0);
+    }
+    expect(fetched).toEqual([]);
+  });
+
   test('a refusal with 422 shows its message in red and keeps the photo and the fields', async ({ app }) => {
     await loginAs(app, 'ahmad');
     // The side menu opens the same form.

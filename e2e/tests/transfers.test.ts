@@ -119,8 +119,16 @@ test('a lost PIN check frees the dialog; a lost transfer reply says to check the
   panel,
 }) => {
   await toTransfers(app);
+  const checks: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().includes('/api/customer/check-pin')) checks.push(r.url());
+  });
   await panel.admin('POST', '/faults', { path: '/customer/check-pin', drop: true });
   await visiblePage(app).getByRole('button', { name: 'جدید' }).click();
+  // No PIN: the dialog says so and asks nothing of the back office.
+  await pinDialog(app).getByRole('button', { name: 'تأیید' }).click();
+  await expect(app.locator('ion-toast.app-notice').last()).toContainText('پین‌کد حساب را وارد کنید.');
+  expect(checks).toHaveLength(0);
   await pinDialog(app).getByRole('textbox', { name: 'پینکد' }).fill('1234');
   await pinDialog(app).getByRole('button', { name: 'تأیید' }).click();
   await expect(alertBar(app, 'failure')).toContainText('ارتباط با سرور برقرار نشد');

@@ -1,10 +1,8 @@
 import { Controller } from '@/core/controller';
-import { showBottomNotice } from '@/core/notices';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { BankCardHelper } from '@/helpers/bank_card_helper';
 import type { BankCard } from '@/models/bank_card';
-import { copyText } from '@/services/url_launcher';
 
 /** The network's bank cards, downloaded when the controller is created and on request. */
 export class BankCardController extends Controller {
@@ -29,23 +27,6 @@ export class BankCardController extends Controller {
     }
     if (serial === this._serial) this.isLoading = false;
     this.notify();
-  }
-
-  /**
-   * Puts a value, trimmed, on the clipboard and confirms it with label + " کپی شد" for 2 seconds
-   * (replacing a confirmation still shown) if the page that asked is still on screen. A blank
-   * value copies nothing.
-   */
-  async copyValue(value: string, label: string, stillShown: () => boolean = () => true): Promise<void> {
-    const text = value.trim();
-    if (text === '') return;
-    try {
-      await copyText(text);
-    } catch {
-      // Nothing was copied, so nothing is confirmed.
-      return;
-    }
-    if (stillShown()) showBottomNotice(`${label} کپی شد`, '', 2000);
   }
 }
 

@@ -6,7 +6,7 @@ import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
 import { CARD_TRANSFER_TITLE, CardTransferHelper } from '@/helpers/card_transfer_helper';
 import { IdempotencyKey } from '@/helpers/idempotency';
-import { type CardTransfer, cardTransferFileName } from '@/models/card_transfer';
+import type { CardTransfer } from '@/models/card_transfer';
 import type { Currency } from '@/models/currency';
 import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
@@ -177,19 +177,6 @@ export class CardTransferController extends Controller {
       this.notify();
     }
   }
-}
-
-/**
- * Draws a request's receipt (the element `node` and all it holds) to PNG at three times its size
- * and hands it to the share sheet as "card-transfer-<id>.png". Throws when the picture comes out
- * empty or the share fails; a share the user dismisses is no failure.
- */
-export async function shareCardTransferReceipt(node: HTMLElement, transfer: CardTransfer): Promise<void> {
-  // the drawing code loads with the first share
-  const { renderPng, sharePng } = await import('@/services/receipt_share');
-  const png = await renderPng(node, 3);
-  if (!png) throw new Error('Receipt image is empty');
-  await sharePng(png, 'رسید درخواست کارت به کارت', cardTransferFileName(transfer.id));
 }
 
 /**

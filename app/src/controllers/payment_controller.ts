@@ -3,7 +3,7 @@ import { alert } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
-import { bytesToBase64 } from '@/helpers/auth_helper';
+import { bytesToBase64 } from '@/constants/base64';
 import { IdempotencyKey } from '@/helpers/idempotency';
 import { PAYMENT_TITLE, PaymentHelper } from '@/helpers/payment_helper';
 import type { Currency } from '@/models/currency';

@@ -12,27 +12,23 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { businessOutline, copyOutline, refreshOutline, walletOutline, wifiOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { BankCardController } from '@/controllers/bank_card_controller';
+import { DeviceController } from '@/controllers/device_controller';
 import { useController } from '@/core/use_controller';
 import type { BankCard } from '@/models/bank_card';
 import { BackButton } from '@/widgets/back_button';
 import './bank_cards_page.css';
 import { RefresherContent } from '@/widgets/refresher_content';
+import { useStillShown } from '@/widgets/use_still_shown';
 
 type Copy = (value: string, label: string) => void;
 
 /** The network's bank cards; every number, the holder and the IBAN can be copied with one tap. */
 export function BankCardsPage() {
   const cards = useController(BankCardController);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const copy: Copy = (value, label) => void cards.copyValue(value, label, () => shown.current);
+  const device = useController(DeviceController);
+  const shown = useStillShown();
+  const copy: Copy = (value, label) => void device.copyValue(value, label, shown);
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await cards.refreshCards();
     e.detail.complete();

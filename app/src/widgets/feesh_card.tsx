@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import { DeviceController } from '@/controllers/device_controller';
@@ -11,6 +11,7 @@ import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 import { readableTone } from './tone';
 import { formatDateTime } from '@/constants/dates';
+import { useStillShown } from './use_still_shown';
 import { useCalendar } from '@/core/calendar_choice';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
@@ -70,15 +71,9 @@ function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; colo
 export function FeeshCard(props: { order: Order; onClose: () => void }) {
   const { order } = props;
   const cardRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const shown = useStillShown();
   const sharing = useRef(false);
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Read once, when the receipt opens.
   const customers = useController(CustomerController);
@@ -105,10 +100,10 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     try {
       await device.sharePicture(card, 3, 'رسید سفارش', 'receipt.png');
     } catch {
-      if (mounted.current) showNotice('رسید سفارش', SHARE_FAILED);
+      if (shown()) showNotice('رسید سفارش', SHARE_FAILED);
     } finally {
       sharing.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

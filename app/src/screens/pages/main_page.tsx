@@ -31,7 +31,7 @@ interface QuickAction {
 
 /** The eight quick actions, in grid order. */
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { caption: 'ارسال فیش', art: 'quick_receipt.svg', color: '#06C76E', run: () => openDestination('paymentReceipts') },
+  { caption: 'ارسال فیش', art: 'quick_receipt.svg', color: '#06C76E', run: () => openDestination('payment') },
   { caption: 'انتقال موجودی', art: 'quick_wallet_move.svg', color: '#0C85F4', run: () => openDestination('balanceTransfer') },
   { caption: 'کارت به کارت', art: 'quick_card_transfer.svg', color: '#FF4054', run: () => openDestination('cardTransfers') },
   { caption: 'تبادله ارز', art: 'quick_exchange.svg', color: '#08B9EC', run: () => openDestination('exchange') },
