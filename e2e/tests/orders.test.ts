@@ -269,6 +269,21 @@ test.describe('orders page and receipt', () => {
       await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
       await expect(section.locator('.order-card').first()).toContainText('0788123456');
       await expect(section.locator('.order-card')).toHaveCount(before ? 3 : 1);
+      if (!before) return;
+      // A tap on the number copies it, as one control of at least 44 by 44 beside the card's own button, never in it.
+      const copy = section.locator('.order-card').first().getByRole('button', { name: 'کپی 0788123456' });
+      const box = (await copy.boundingBox())!;
+      expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+      expect(await section.locator('button button').count()).toBe(0);
+      await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await app.evaluate(() => navigator.clipboard.writeText(''));
+      await copy.locator('.order-card-address').click();
+      await expect(app.locator('ion-toast[data-kind="bottom"]').last()).toContainText('شماره کپی شد');
+      expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('0788123456');
+      await expect(app.getByTestId('receipt-card')).toHaveCount(0);
+      // Anywhere else on the card opens the receipt.
+      await section.locator('.order-card .order-card-price').first().click();
+      await expect(app.getByTestId('receipt-card')).toContainText('رسید سفارش');
     });
   }
 

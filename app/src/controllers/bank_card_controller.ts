@@ -3,27 +3,37 @@ import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { BankCardHelper } from '@/helpers/bank_card_helper';
 import type { BankCard } from '@/models/bank_card';
+import { ApiHelper } from '@/helpers/api_helper';
 
 /** The network's bank cards, downloaded when the controller is created and on request. */
 export class BankCardController extends Controller {
   cards: BankCard[] = [];
   isLoading = false;
+  /** The last load failed and nothing was kept: the page says so instead of "no cards". */
+  loadFailed = false;
+  /** `cards` is the copy of the last connection, shown because the network failed. */
+  fromCache = false;
   private _serial = 0;
 
   override onInit(): void {
     void this.refreshCards();
   }
 
-  /** Reloads the cards; a failure keeps what is shown, without a message. */
+  /** Reloads the cards; a failure keeps what is shown, and with nothing shown the page says it failed. */
   async refreshCards(): Promise<void> {
     const serial = ++this._serial;
     this.isLoading = true;
     this.notify();
     try {
       const cards = await BankCardHelper.getAll();
-      if (serial === this._serial) this.cards = cards;
+      if (serial === this._serial) {
+        this.cards = cards;
+        this.loadFailed = false;
+        this.fromCache = ApiHelper.isFromCache(cards);
+      }
     } catch {
       // The list keeps what it showed.
+      if (serial === this._serial) this.loadFailed = true;
     }
     if (serial === this._serial) this.isLoading = false;
     this.notify();

@@ -10,6 +10,7 @@ import type { CardTransfer } from '@/models/card_transfer';
 import type { Currency } from '@/models/currency';
 import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
+import { ApiHelper } from '@/helpers/api_helper';
 
 /** The list's filter chips: key and label. */
 export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }> = Object.freeze([
@@ -49,6 +50,10 @@ export class CardTransferController extends Controller {
   errors: CardTransferFormErrors = {};
   /** Set while the list downloads. */
   isLoadingList = false;
+  /** The last load of the list failed and nothing was kept: the page says so instead of "none". */
+  listLoadFailed = false;
+  /** `transfers` is the copy of the last connection, shown because the network failed. */
+  listFromCache = false;
   /** Set from the first instruction of `submit` to its end. */
   isSubmitting = false;
 
@@ -81,16 +86,21 @@ export class CardTransferController extends Controller {
     for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.dispose();
   }
 
-  /** Reloads the requests; a failure keeps the list without a message. Only the latest reply is applied. */
+  /** Reloads the requests; a failure keeps the list shown. Only the latest reply is applied. */
   async refreshTransfers(): Promise<void> {
     const serial = ++this._serial;
     this.isLoadingList = true;
     this.notify();
     try {
       const list = await CardTransferHelper.getAll();
-      if (serial === this._serial) this.transfers = list;
+      if (serial === this._serial) {
+        this.transfers = list;
+        this.listLoadFailed = false;
+        this.listFromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
-      // The list keeps its content.
+      // The list keeps its content; with none the page says the load failed.
+      if (serial === this._serial) this.listLoadFailed = true;
     }
     if (serial === this._serial) this.isLoadingList = false;
     this.notify();

@@ -88,9 +88,12 @@ export class OrderController extends Controller {
   private _stopDetecting: (() => void) | undefined;
   private _typedSearch: ReturnType<typeof setTimeout> | undefined;
 
-  /** Placeholders instead of the list: a load runs and there is nothing yet to show meanwhile. */
+  /**
+   * Placeholders instead of the rows while a search, a tab or the whole list loads: the rows on
+   * screen are not its answer. A pull to refresh keeps them, under its own spinner.
+   */
   get showsListPlaceholder(): boolean {
-    return this._ordersLoading && this.orders.length === 0;
+    return this._ordersLoading;
   }
 
   /** An order list load or an order submission is running. */
@@ -399,8 +402,8 @@ export class OrderController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = ORDER_TYPES[index];
-    // The tab shows at once what the full list already holds for it; the back office's answer for
-    // the tab then replaces it.
+    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // load fails; the back office's answer for the tab replaces it.
     if (this._allOrders) this.orders = type ? this._allOrders.filter((o) => orderTypeOf(o.status) === type) : this._allOrders;
     return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()), !type);
   }

@@ -3,7 +3,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '@/controllers/order_controller';
 import { useController } from '@/core/use_controller';
 import type { Order } from '@/models/order_model';
-import { type ListContext, ListRefresher, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { FromLastConnection } from '@/widgets/load_state';
 import { OrderCard } from '@/widgets/order_card';
 import { OrderShimmer2 } from '@/widgets/order_shimmer';
@@ -78,7 +79,7 @@ export function OrdersPageBody() {
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <ListRefresher onRefresh={onRefresh} />
+      <PageRefresher onRefresh={onRefresh} />
     </>
   );
 }
