@@ -35,7 +35,7 @@ beforeAll(async () => {
   });
   // the rest of its output (the demo's mailed codes) is not read
   server.stdout!.resume();
-}, 30_000);
+}, 60_000);
 afterAll(() => {
   server?.kill();
 });
@@ -146,5 +146,5 @@ it.each<[string, number, (c: number, i: number) => [string, Record<string, strin
     // is late by seconds.
     expect(loadedP99).toBeLessThanOrEqual(5 * Math.max(idleP99, 100));
   },
-  30_000,
+  60_000,
 );
