@@ -27,6 +27,7 @@ import {
 import './product.css';
 import './add_order.css';
 import { readableTone } from '@/widgets/tone';
+import { openSaleReceipt } from '@/widgets/sale_receipt_sheet';
 
 /** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
 export function previewAmount(amountText: string): string {
@@ -93,7 +94,11 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
     setErrors(found);
     if (found.number || found.pin || found.amount) return;
     if (flags.credit) orders.prepareCreditOrder();
-    if (await orders.addOrder()) await backToDashboard();
+    if (await orders.addOrder()) {
+      const sale = orders.lastSale;
+      await backToDashboard();
+      void openSaleReceipt(sale);
+    }
   };
 
   const numberInput = (
