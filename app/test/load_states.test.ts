@@ -1,5 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { AccountController } from '@/controllers/account_controller';
+import { BankCardController } from '@/controllers/bank_card_controller';
+import { CardTransferController } from '@/controllers/card_transfer_controller';
 import { CategoryController } from '@/controllers/category_controller';
+import { CurrencyController } from '@/controllers/currency_controller';
+import { bindNotifications, NotificationController } from '@/controllers/notification_controller';
+import { PaymentController } from '@/controllers/payment_controller';
+import { TransactionController } from '@/controllers/transaction_controller';
+import { TransferController } from '@/controllers/transfer_controller';
 import { CustomerController } from '@/controllers/customer_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { registry } from '@/core/registry';
@@ -8,7 +16,7 @@ import { storeSession } from '@/helpers/auth_helper';
 import { CustomerHelper } from '@/helpers/customer_helper';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
-let handler: (r: Received) => Reply = () => ({ status: 500 });
+let handler: (r: Received) => Reply | Promise<Reply> = () => ({ status: 500 });
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let customerId = 100;
 
@@ -18,6 +26,7 @@ beforeAll(async () => {
   registry.lazyPut(CustomerController, () => new CustomerController());
   registry.lazyPut(OrderController, () => new OrderController());
   registry.lazyPut(CategoryController, () => new CategoryController());
+  bindNotifications();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -26,7 +35,15 @@ beforeEach(async () => {
 });
 afterEach(() => registry.disposeAllLazy());
 
-const failing: Reply[] = [{ status: 500, body: { message: 'x' } }, { drop: true }, { body: 'not json' }];
+/** The faults every list meets: a server error, a dropped connection, a time-out, a body that is not JSON. */
+const failing: [string, Reply][] = [
+  ['a 500', { status: 500, body: { message: 'x' } }],
+  ['a dropped connection', { drop: true }],
+  ['a time-out', { delayMs: 700 }],
+  ['an unreadable body', { body: 'not json' }],
+];
+/** What a list reply may hold besides records; none of it is a row. */
+const notRecords = [7, 'x', null, [1]];
 const order = (product: string) => ({
   id: 1,
   product,
@@ -36,51 +53,161 @@ const order = (product: string) => ({
   date: '2026-01-01 10:00',
 });
 
+interface ListCase {
+  what: string;
+  /** The reply to the list's path, made of these items. */
+  reply: (path: string, items: unknown[]) => Reply;
+  /** One good record, and what of it the screen shows. */
+  item: object;
+  shown: string;
+  /** One record, not a list. */
+  single?: boolean;
+  load: () => Promise<{ data: string | undefined; failed: boolean; old: boolean }>;
+}
+
+const enveloped = (_path: string, items: unknown[]): Reply => ({ body: { status: true, data: items } });
+const bare = (_path: string, items: unknown[]): Reply => ({ body: items });
+
 /** What a screen can tell from the controller: the data, and whether it failed or is an old copy. */
-describe.each([
+describe.each<ListCase>([
   {
     what: 'the customer record',
-    good: { body: { id: 7, name: 'احمد' } },
+    reply: (_p, items) => ({ body: items[0] }),
+    item: { id: 7, name: 'احمد' },
+    shown: 'احمد',
+    single: true,
     load: async () => {
       const c = registry.find(CustomerController);
       await c.getInfo();
       return { data: c.info?.name, failed: c.infoLoadFailed, old: c.infoFromCache };
     },
-    shown: 'احمد',
   },
   {
     what: 'the sub-customer list',
-    good: { body: [{ id: 3, name: 'کریم' }] },
+    reply: bare,
+    item: { id: 3, name: 'کریم' },
+    shown: 'کریم',
     load: async () => {
       const c = registry.find(CustomerController);
       await c.getAll();
       return { data: c.customers.map((x) => x.name).join(), failed: c.customersLoadFailed, old: c.customersFromCache };
     },
-    shown: 'کریم',
   },
   {
     what: 'the order list',
-    good: { body: { status: true, data: [order('کریدت')] } },
+    reply: enveloped,
+    item: order('کریدت'),
+    shown: 'کریدت',
     load: async () => {
       const o = registry.find(OrderController);
       await o.getOrders();
       return { data: o.orders.map((x) => x.product).join(), failed: o.ordersLoadFailed, old: o.ordersFromCache };
     },
-    shown: 'کریدت',
   },
   {
     what: 'the catalogue',
-    good: { body: { status: true, data: [{ id: 1, name: 'افغانستان', categories: [] }] } },
+    reply: enveloped,
+    item: { id: 1, name: 'افغانستان', categories: [] },
+    shown: 'افغانستان',
     load: async () => {
       const c = registry.find(CategoryController);
       await c.getCategories();
       return { data: c.categories.map((x) => x.name).join(), failed: c.loadFailed, old: c.fromCache };
     },
-    shown: 'افغانستان',
   },
-])('$what', ({ good, load, shown }) => {
-  test.each(failing)('with nothing kept, a failed load (%j) says it failed instead of looking empty', async (reply) => {
-    handler = () => reply;
+  {
+    what: 'the money transfer list',
+    reply: (path, items) => (path.startsWith('/api/transfers/') ? enveloped(path, items) : { status: 404 }),
+    item: { id: 5, tr_number: 'TR-5', sender_name: 'نادر' },
+    shown: 'نادر',
+    load: async () => {
+      const t = registry.find(TransferController);
+      await t.getAll();
+      return { data: t.transfers.map((x) => x.sender_name).join(), failed: t.transfersLoadFailed, old: t.transfersFromCache };
+    },
+  },
+  {
+    what: 'the card-to-card list',
+    reply: bare,
+    item: { id: 9, amount: '500', account_holder: 'فرید', status: 'pending' },
+    shown: 'فرید',
+    load: async () => {
+      const t = registry.find(CardTransferController);
+      await t.refreshTransfers();
+      return { data: t.transfers.map((x) => x.account_holder).join(), failed: t.listLoadFailed, old: t.listFromCache };
+    },
+  },
+  {
+    what: 'the bank cards',
+    reply: bare,
+    item: { bank_name: 'عزیزی بانک', card_number: '6037' },
+    shown: 'عزیزی بانک',
+    load: async () => {
+      const b = registry.find(BankCardController);
+      await b.refreshCards();
+      return { data: b.cards.map((x) => x.bank_name).join(), failed: b.loadFailed, old: b.fromCache };
+    },
+  },
+  {
+    what: 'the payment receipts',
+    reply: enveloped,
+    item: { id: 4, amount: '1500', status: 'pending' },
+    shown: '1500',
+    load: async () => {
+      const p = registry.find(PaymentController);
+      await p.refreshReceipts();
+      return { data: p.receipts.map((x) => x.amount).join(), failed: p.receiptsError !== undefined, old: p.receiptsFromCache };
+    },
+  },
+  {
+    what: 'the notifications',
+    reply: bare,
+    item: { id: 2, title: 'خبر', body: '', is_read: false },
+    shown: 'خبر',
+    load: async () => {
+      const n = registry.find(NotificationController);
+      await n.refreshNotifications();
+      return { data: n.notifications.map((x) => x.title).join(), failed: n.errorMessage !== undefined, old: n.fromCache };
+    },
+  },
+  {
+    what: 'the rates',
+    reply: bare,
+    item: { id: 2, name: 'دالر', buy: '70', sale: '71' },
+    shown: 'دالر',
+    load: async () => {
+      const c = registry.find(CurrencyController);
+      await c.getAll();
+      return { data: c.currencies.map((x) => x.name).join(), failed: c.loadFailed, old: c.fromCache };
+    },
+  },
+  {
+    what: 'the ledger contacts',
+    reply: (path, items) => (path.endsWith('/summary') ? { body: {} } : bare(path, items)),
+    item: { id: 6, name: 'حمید' },
+    shown: 'حمید',
+    load: async () => {
+      const a = registry.find(AccountController);
+      await a.refreshAll();
+      return { data: a.contacts.map((x) => x.name).join(), failed: a.loadError !== undefined, old: a.contactsFromCache };
+    },
+  },
+  {
+    what: 'the ledger entries',
+    reply: bare,
+    item: { id: 8, name: 'حمید', amount: '20' },
+    shown: 'حمید',
+    load: async () => {
+      const a = registry.find(AccountController);
+      await a.getTrans('in');
+      return { data: a.entries.map((x) => x.name).join(), failed: a.entriesError !== undefined, old: a.entriesFromCache };
+    },
+  },
+])('$what', ({ reply, item, shown, load, single }) => {
+  const good = (r: Received) => reply(r.path, [item]);
+
+  test.each(failing)('with nothing kept, %s says the load failed instead of looking empty', async (_what, fault) => {
+    handler = () => fault;
     const state = await load();
     expect(state.failed).toBe(true);
     expect(state.old).toBe(false);
@@ -88,11 +215,18 @@ describe.each([
   });
 
   test('a failed load with a copy shows the copy, marked as from the last connection; the next good one clears the mark', async () => {
-    handler = () => good;
+    handler = good;
     expect(await load()).toEqual({ data: shown, failed: false, old: false });
-    handler = () => ({ drop: true });
-    expect(await load()).toEqual({ data: shown, failed: false, old: true });
-    handler = () => good;
+    for (const [, fault] of failing) {
+      handler = () => fault;
+      expect(await load()).toEqual({ data: shown, failed: false, old: true });
+    }
+    handler = good;
+    expect(await load()).toEqual({ data: shown, failed: false, old: false });
+  });
+
+  test.skipIf(single)('items that are not records are left out, and the records among them are shown', async () => {
+    handler = (r) => reply(r.path, [...notRecords, item]);
     expect(await load()).toEqual({ data: shown, failed: false, old: false });
   });
 });
@@ -112,4 +246,56 @@ test('a start-up read answered from the copy shows the mark from the first drawi
   await CustomerHelper.prefetchInfo();
   const c = registry.find(CustomerController);
   expect([c.info?.name, c.infoFromCache, c.infoLoadFailed]).toEqual(['احمد', true, false]);
+});
+
+/** A held reply: the list's answer comes when the test lets it. */
+function holdReplies(body: unknown): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  handler = () => held.then(() => ({ body }));
+  return release;
+}
+
+const orderList = () => registry.find(OrderController);
+const movementList = () => registry.find(TransactionController);
+
+describe.each([
+  {
+    what: 'the order list',
+    body: { status: true, data: [order('کریدت')] },
+    first: () => orderList().getOrders(),
+    reloads: { search: () => orderList().search('0799'), tab: () => orderList().getOrdersByType(1) },
+    pull: () => orderList().refreshOrders(),
+    placeholder: () => orderList().showsListPlaceholder,
+  },
+  {
+    what: 'the movement list',
+    body: [{ id: 1, type: 'in', amount: '5' }],
+    first: () => movementList().getTransactions(),
+    reloads: { search: () => movementList().search('5'), tab: () => movementList().getTransactionsByType(1) },
+    pull: () => movementList().refreshTransactions(),
+    placeholder: () => movementList().showsListPlaceholder,
+  },
+])('$what over rows already on screen', ({ body, first, reloads, pull, placeholder }) => {
+  test.each(['search', 'tab'] as const)('a %s shows the placeholders until its answer comes', async (how) => {
+    handler = () => ({ body });
+    await first();
+    expect(placeholder()).toBe(false);
+    const release = holdReplies(body);
+    const loading = reloads[how]();
+    expect(placeholder()).toBe(true);
+    release();
+    await loading;
+    expect(placeholder()).toBe(false);
+  });
+
+  test('a pull to refresh keeps the rows under its own spinner', async () => {
+    handler = () => ({ body });
+    await first();
+    const release = holdReplies(body);
+    const pulling = pull();
+    expect(placeholder()).toBe(false);
+    release();
+    await pulling;
+  });
 });

@@ -166,7 +166,7 @@ describe('the transfer list', () => {
     t.dispose();
   });
 
-  it('a tab shows what the full list holds for it at once, then the back office’s answer', async () => {
+  it('a tab holds what the full list has for it at once, under the progress ring until the back office’s answer', async () => {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     await serve(async (r) => {
@@ -197,10 +197,11 @@ describe('the transfer list', () => {
     await t.getAll();
     const tab = t.getTransfersByType(3);
     expect(t.transfers.map((x) => x.id)).toEqual(['3']);
-    expect(t.showsListSpinner).toBe(false);
+    expect(t.showsListSpinner).toBe(true);
     release();
     await tab;
     expect(t.transfers.map((x) => x.id)).toEqual(['3', '9']);
+    expect(t.showsListSpinner).toBe(false);
     t.dispose();
   });
 

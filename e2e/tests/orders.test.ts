@@ -254,6 +254,12 @@ test.describe('orders page and receipt', () => {
     await expect(page.getByTestId('customer-name')).toBeVisible();
   }
 
+  /** Closes the sale's receipt that comes up over the dashboard after an order. */
+  async function closeSaleReceipt(page: Page): Promise<void> {
+    await page.getByTestId('receipt-card').getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('receipt-card')).toHaveCount(0);
+  }
+
   for (const [who, pin, before] of [
     ['ahmad', '1234', true],
     ['javid', '2468', false],
@@ -267,14 +273,31 @@ test.describe('orders page and receipt', () => {
       else await expect(app.getByRole('heading', { name: 'عملیات سریع' })).toBeVisible();
       await placeCredit(app, '0788123456', pin);
       await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
+      await closeSaleReceipt(app);
       await expect(section.locator('.order-card').first()).toContainText('0788123456');
       await expect(section.locator('.order-card')).toHaveCount(before ? 3 : 1);
+      if (!before) return;
+      // A tap on the number copies it, as one control of at least 44 by 44 beside the card's own button, never in it.
+      const copy = section.locator('.order-card').first().getByRole('button', { name: 'کپی 0788123456' });
+      const box = (await copy.boundingBox())!;
+      expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+      expect(await section.locator('button button').count()).toBe(0);
+      await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await app.evaluate(() => navigator.clipboard.writeText(''));
+      await copy.locator('.order-card-address').click();
+      await expect(app.locator('ion-toast[data-kind="bottom"]').last()).toContainText('شماره کپی شد');
+      expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('0788123456');
+      await expect(app.getByTestId('receipt-card')).toHaveCount(0);
+      // Anywhere else on the card opens the receipt.
+      await section.locator('.order-card .order-card-price').first().click();
+      await expect(app.getByTestId('receipt-card')).toContainText('رسید سفارش');
     });
   }
 
   test('tabs filter by state, the search finds an order, and an order marked done shows under "اجرا شده"', async ({ app, panel }) => {
     await loginAs(app, 'ahmad');
     await placeCredit(app, '0744123456');
+    await closeSaleReceipt(app);
     await homeTab(app, 'سفارشات');
     const page = visiblePage(app, 'orders-page');
     const cards = page.locator('.order-card');

@@ -8,6 +8,7 @@ import { IdempotencyKey } from '@/helpers/idempotency';
 import { Account, AccountFilter, balanceSign } from '@/models/account';
 import { Currency } from '@/models/currency';
 import { CustomerController } from './customer_controller';
+import { ApiHelper } from '@/helpers/api_helper';
 
 const LEDGER_TITLE = 'حسابداری';
 const CONTACT_TITLE = 'طرف حساب';
@@ -70,6 +71,9 @@ export class AccountController extends Controller {
   showOptionalDetails = false;
   loadError: string | undefined = undefined;
   entriesError: string | undefined = undefined;
+  /** The contacts (or the entries) shown are the copy of the last connection, read because the network failed. */
+  contactsFromCache = false;
+  entriesFromCache = false;
   refreshSerial = 0;
 
   readonly amountInput = this.track(new TextField());
@@ -132,6 +136,7 @@ export class AccountController extends Controller {
     if (summary.status === 'fulfilled' && contacts.status === 'fulfilled') {
       this.summary = summary.value;
       this.contacts = contacts.value;
+      this.contactsFromCache = ApiHelper.isFromCache(contacts.value);
     } else {
       this.loadError = LOAD_ERROR;
     }
@@ -161,7 +166,10 @@ export class AccountController extends Controller {
     this.notify();
     try {
       const entries = await AccountHelper.getTrans(type, this.currency?.id || undefined);
-      if (serial === this._entriesSerial) this.entries = entries;
+      if (serial === this._entriesSerial) {
+        this.entries = entries;
+        this.entriesFromCache = ApiHelper.isFromCache(entries);
+      }
     } catch {
       if (serial === this._entriesSerial) this.entriesError = ENTRIES_ERROR;
     } finally {

@@ -1,51 +1,42 @@
 import { Controller } from '@/core/controller';
-import { showBottomNotice } from '@/core/notices';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { BankCardHelper } from '@/helpers/bank_card_helper';
 import type { BankCard } from '@/models/bank_card';
-import { copyText } from '@/services/url_launcher';
+import { ApiHelper } from '@/helpers/api_helper';
 
 /** The network's bank cards, downloaded when the controller is created and on request. */
 export class BankCardController extends Controller {
   cards: BankCard[] = [];
   isLoading = false;
+  /** The last load failed and nothing was kept: the page says so instead of "no cards". */
+  loadFailed = false;
+  /** `cards` is the copy of the last connection, shown because the network failed. */
+  fromCache = false;
   private _serial = 0;
 
   override onInit(): void {
     void this.refreshCards();
   }
 
-  /** Reloads the cards; a failure keeps what is shown, without a message. */
+  /** Reloads the cards; a failure keeps what is shown, and with nothing shown the page says it failed. */
   async refreshCards(): Promise<void> {
     const serial = ++this._serial;
     this.isLoading = true;
     this.notify();
     try {
       const cards = await BankCardHelper.getAll();
-      if (serial === this._serial) this.cards = cards;
+      if (serial === this._serial) {
+        this.cards = cards;
+        this.loadFailed = false;
+        this.fromCache = ApiHelper.isFromCache(cards);
+      }
     } catch {
       // The list keeps what it showed.
+      if (serial === this._serial) this.loadFailed = true;
     }
     if (serial === this._serial) this.isLoading = false;
     this.notify();
-  }
-
-  /**
-   * Puts a value, trimmed, on the clipboard and confirms it with label + " کپی شد" for 2 seconds
-   * (replacing a confirmation still shown) if the page that asked is still on screen. A blank
-   * value copies nothing.
-   */
-  async copyValue(value: string, label: string, stillShown: () => boolean = () => true): Promise<void> {
-    const text = value.trim();
-    if (text === '') return;
-    try {
-      await copyText(text);
-    } catch {
-      // Nothing was copied, so nothing is confirmed.
-      return;
-    }
-    if (stillShown()) showBottomNotice(`${label} کپی شد`, '', 2000);
   }
 }
 

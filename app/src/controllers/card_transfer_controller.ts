@@ -6,10 +6,11 @@ import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
 import { CARD_TRANSFER_TITLE, CardTransferHelper } from '@/helpers/card_transfer_helper';
 import { IdempotencyKey } from '@/helpers/idempotency';
-import { type CardTransfer, cardTransferFileName } from '@/models/card_transfer';
+import type { CardTransfer } from '@/models/card_transfer';
 import type { Currency } from '@/models/currency';
 import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
+import { ApiHelper } from '@/helpers/api_helper';
 
 /** The list's filter chips: key and label. */
 export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }> = Object.freeze([
@@ -49,6 +50,10 @@ export class CardTransferController extends Controller {
   errors: CardTransferFormErrors = {};
   /** Set while the list downloads. */
   isLoadingList = false;
+  /** The last load of the list failed and nothing was kept: the page says so instead of "none". */
+  listLoadFailed = false;
+  /** `transfers` is the copy of the last connection, shown because the network failed. */
+  listFromCache = false;
   /** Set from the first instruction of `submit` to its end. */
   isSubmitting = false;
 
@@ -81,16 +86,21 @@ export class CardTransferController extends Controller {
     for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.dispose();
   }
 
-  /** Reloads the requests; a failure keeps the list without a message. Only the latest reply is applied. */
+  /** Reloads the requests; a failure keeps the list shown. Only the latest reply is applied. */
   async refreshTransfers(): Promise<void> {
     const serial = ++this._serial;
     this.isLoadingList = true;
     this.notify();
     try {
       const list = await CardTransferHelper.getAll();
-      if (serial === this._serial) this.transfers = list;
+      if (serial === this._serial) {
+        this.transfers = list;
+        this.listLoadFailed = false;
+        this.listFromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
-      // The list keeps its content.
+      // The list keeps its content; with none the page says the load failed.
+      if (serial === this._serial) this.listLoadFailed = true;
     }
     if (serial === this._serial) this.isLoadingList = false;
     this.notify();
@@ -177,19 +187,6 @@ export class CardTransferController extends Controller {
       this.notify();
     }
   }
-}
-
-/**
- * Draws a request's receipt (the element `node` and all it holds) to PNG at three times its size
- * and hands it to the share sheet as "card-transfer-<id>.png". Throws when the picture comes out
- * empty or the share fails; a share the user dismisses is no failure.
- */
-export async function shareCardTransferReceipt(node: HTMLElement, transfer: CardTransfer): Promise<void> {
-  // the drawing code loads with the first share
-  const { renderPng, sharePng } = await import('@/services/receipt_share');
-  const png = await renderPng(node, 3);
-  if (!png) throw new Error('Receipt image is empty');
-  await sharePng(png, 'رسید درخواست کارت به کارت', cardTransferFileName(transfer.id));
 }
 
 /**

@@ -40,6 +40,23 @@ export class DeviceController extends Controller {
   }
 
   /**
+   * Puts a value, trimmed, on the clipboard and confirms it with label + " کپی شد" for 2 seconds
+   * (replacing a confirmation still shown) if the screen that asked is still shown. A blank value
+   * copies nothing.
+   */
+  async copyValue(value: string, label: string, stillShown: () => boolean = () => true): Promise<void> {
+    const text = value.trim();
+    if (text === '') return;
+    try {
+      await this.copyText(text);
+    } catch {
+      // Nothing was copied, so nothing is confirmed.
+      return;
+    }
+    if (stillShown()) showBottomNotice(`${label} کپی شد`, '', 2000);
+  }
+
+  /**
    * Draws `node` at `scale` times its size and hands the picture to the share sheet (or saves it).
    * False when nothing came out of the drawing; failures reach the caller.
    */

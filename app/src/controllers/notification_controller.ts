@@ -7,6 +7,7 @@ import { NotificationHelper } from '@/helpers/notification_helper';
 import type { AppNotification } from '@/models/app_notification';
 import type { NotificationServiceImpl } from '@/services/notification_service';
 import { sessionHooks } from '@/services/session_hooks';
+import { ApiHelper } from '@/helpers/api_helper';
 
 export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلان‌ها ممکن نشد.';
 
@@ -15,6 +16,8 @@ export class NotificationController extends Controller {
   notifications: AppNotification[] = [];
   isLoading = false;
   errorMessage: string | undefined = undefined;
+  /** `notifications` is the copy of the last connection, shown because the network failed. */
+  fromCache = false;
   /** The load started at creation. */
   firstLoad: Promise<void> = Promise.resolve();
   private _serial = 0;
@@ -45,6 +48,7 @@ export class NotificationController extends Controller {
       const list = await NotificationHelper.getAll(id);
       if (serial !== this._serial) return;
       this.notifications = list;
+      this.fromCache = ApiHelper.isFromCache(list);
     } catch {
       if (serial !== this._serial) return;
       this.errorMessage = NOTIFICATIONS_LOAD_FAILED;

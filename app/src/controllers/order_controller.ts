@@ -17,6 +17,7 @@ import type { Product } from '@/models/product';
 import type { MyTab } from '@/models/tab';
 import type { TelecomProductResult } from '@/models/telecom_product_result';
 import { CustomerController } from './customer_controller';
+import { ordersFor, type Sale, saleIn, sentOrder } from './order_sale';
 
 /** The tab an order's state belongs to: anything but pending and success counts as rejected. */
 function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
@@ -74,6 +75,14 @@ export class OrderController extends Controller {
   iranOperator = 0;
   turkeyOperator = 0;
 
+  /**
+   * The order that went through last, for the receipt shown after it: what was sent, and its order
+   * as the list read right after the sale has it (undefined when that read failed).
+   */
+  lastSale: { sale: Sale; receipt: Order | undefined } | undefined;
+  /** How the product being ordered is named and pictured on the receipt of what was sent. */
+  private _saleProduct = { name: '', logo: '' };
+
   /** Set from the first instruction of `addOrder` to its end. */
   isSubmitting = false;
   /** The order being submitted, as one intent: kept across a retry after a lost reply. */
@@ -88,9 +97,12 @@ export class OrderController extends Controller {
   private _stopDetecting: (() => void) | undefined;
   private _typedSearch: ReturnType<typeof setTimeout> | undefined;
 
-  /** Placeholders instead of the list: a load runs and there is nothing yet to show meanwhile. */
+  /**
+   * Placeholders instead of the rows while a search, a tab or the whole list loads: the rows on
+   * screen are not its answer. A pull to refresh keeps them, under its own spinner.
+   */
   get showsListPlaceholder(): boolean {
-    return this._ordersLoading && this.orders.length === 0;
+    return this._ordersLoading;
   }
 
   /** An order list load or an order submission is running. */
@@ -256,6 +268,7 @@ export class OrderController extends Controller {
   setProductOrder(product: Product): void {
     const parent = this._customer()?.is_parent === true;
     this.setOrder(product.id, parent ? product.buy_price : product.sale_price, product.profit);
+    this._saleProduct = { name: `${product.amount} ${product.unit}`.trim(), logo: product.logo };
   }
 
   selectItem(_index: number): void {
@@ -280,6 +293,17 @@ export class OrderController extends Controller {
       this.notify();
       // What is sent is what was on the form at the tap.
       const fields = this._orderFields();
+      const fresh = this._allOrders !== undefined && !ApiHelper.isFromCache(this._allOrders);
+      const sale: Sale = {
+        sent: sentOrder({
+          address: fields.address,
+          price: `${fields.price} ${this._customer()?.currency?.name ?? ''}`.trim(),
+          ...(this.isCreditOrder
+            ? { product: `کریدت ${fields.amount} افغانی` }
+            : { product: this._saleProduct.name, logo: this._saleProduct.logo }),
+        }),
+        before: fresh ? ordersFor(this._allOrders, fields.address) : undefined,
+      };
       let ok: boolean;
       try {
         const customerId = (await getStringData(CUSTOMER_ID_KEY)) ?? '';
@@ -291,6 +315,8 @@ export class OrderController extends Controller {
       if (ok) {
         this.clear();
         await this.getOrders();
+        const list = this._allOrders;
+        this.lastSale = { sale, receipt: list && !ApiHelper.isFromCache(list) ? saleIn(list, sale) : undefined };
         await this.getLastOrders();
         try {
           if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
@@ -330,10 +356,21 @@ export class OrderController extends Controller {
     this.productId = '';
     this.telecomCountry = undefined;
     this.iranSimType = 'credit';
+    this._saleProduct = { name: '', logo: '' };
     this.afghanOperator = 0;
     this.iranOperator = 0;
     this.turkeyOperator = 0;
     this.notify();
+  }
+
+  /** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */
+  async findSale(sale: Sale): Promise<Order | undefined> {
+    try {
+      const list = await OrderHelper.getOrders();
+      return ApiHelper.isFromCache(list) ? undefined : saleIn(list, sale);
+    } catch {
+      return undefined;
+    }
   }
 
   // Order lists.
@@ -399,8 +436,8 @@ export class OrderController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = ORDER_TYPES[index];
-    // The tab shows at once what the full list already holds for it; the back office's answer for
-    // the tab then replaces it.
+    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // load fails; the back office's answer for the tab replaces it.
     if (this._allOrders) this.orders = type ? this._allOrders.filter((o) => orderTypeOf(o.status) === type) : this._allOrders;
     return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()), !type);
   }

@@ -3,13 +3,14 @@ import { alert } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
-import { bytesToBase64 } from '@/helpers/auth_helper';
+import { bytesToBase64 } from '@/constants/base64';
 import { IdempotencyKey } from '@/helpers/idempotency';
 import { PAYMENT_TITLE, PaymentHelper } from '@/helpers/payment_helper';
 import type { Currency } from '@/models/currency';
 import type { PaymentReceipt } from '@/models/payment_receipt';
 import type { ImageSource } from '@/services/image_picker';
 import { CustomerController } from './customer_controller';
+import { ApiHelper } from '@/helpers/api_helper';
 
 /** Where the receipt photo comes from: one picture, or undefined when the user backs out. */
 type ReceiptPicker = (source: ImageSource) => Promise<Blob | undefined>;
@@ -62,6 +63,8 @@ export class PaymentController extends Controller {
   isSending = false;
   isLoadingReceipts = false;
   receiptsError: string | undefined = undefined;
+  /** `receipts` is the copy of the last connection, shown because the network failed. */
+  receiptsFromCache = false;
   statusFilter = 'all';
   receipts: PaymentReceipt[] = [];
 
@@ -230,7 +233,10 @@ export class PaymentController extends Controller {
     this.notify();
     try {
       const list = await PaymentHelper.getReceipts();
-      if (serial === this._receiptsSerial) this.receipts = list;
+      if (serial === this._receiptsSerial) {
+        this.receipts = list;
+        this.receiptsFromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
       if (serial === this._receiptsSerial) this.receiptsError = RECEIPTS_FAILED;
     }

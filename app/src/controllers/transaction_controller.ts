@@ -41,9 +41,12 @@ export class TransactionController extends Controller {
     return this._listLoading || this._lastLoading;
   }
 
-  /** Placeholders instead of the list: the list loads and there is nothing yet to show meanwhile. */
+  /**
+   * Placeholders instead of the rows while a search, a tab or the whole list loads: the rows on
+   * screen are not its answer. A pull to refresh keeps them, under its own spinner.
+   */
   get showsListPlaceholder(): boolean {
-    return this._listLoading && this.transactions.length === 0;
+    return this._listLoading;
   }
 
   override onInit(): void {
@@ -105,8 +108,8 @@ export class TransactionController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = TRANSACTION_TYPES[index];
-    // The tab shows at once what the full list already holds for it; the back office's answer for
-    // the tab then replaces it.
+    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // load fails; the back office's answer for the tab replaces it.
     if (this._all) this.transactions = type ? this._all.filter((t) => t.type === type) : this._all;
     return this._load(() => (type ? TransHelper.getByType(type) : TransHelper.getTransactions()), !type);
   }

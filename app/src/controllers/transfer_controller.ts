@@ -15,6 +15,7 @@ import { Transfer, transferStatusLook } from '@/models/transfer';
 import { CustomerController } from './customer_controller';
 import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
 import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
+import { ApiHelper } from '@/helpers/api_helper';
 
 const NO_BRANCH = 'انتخاب نمایندگی';
 const TRANSFER_TABS: readonly MyTab[] = Object.freeze([
@@ -55,6 +56,10 @@ export class TransferController extends Controller {
   branches: Branch[] = [];
   /** A list load is running (the latest one). */
   isLoading = false;
+  /** The last list load failed and nothing was kept: the page says so instead of "empty". */
+  transfersLoadFailed = false;
+  /** `transfers` is the copy of the last connection, shown because the network failed. */
+  transfersFromCache = false;
   /** A transfer is being submitted. */
   isSubmitting = false;
   isBranchesLoading = false;
@@ -113,9 +118,9 @@ export class TransferController extends Controller {
     return this.isLoading || this.isSubmitting;
   }
 
-  /** The list shows its progress ring instead of cards: busy, with nothing to show meanwhile. */
+  /** The list shows its progress ring instead of cards while a list loads or a transfer is sent. */
   get showsListSpinner(): boolean {
-    return this.isBusy && this.transfers.length === 0;
+    return this.isBusy;
   }
 
   // Branches.
@@ -297,9 +302,14 @@ export class TransferController extends Controller {
     try {
       const list = await fetch();
       if (full) this._allTransfers = list;
-      if (serial === this._listSerial) this.transfers = list;
+      if (serial === this._listSerial) {
+        this.transfers = list;
+        this.transfersLoadFailed = false;
+        this.transfersFromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
-      // The list shown stays.
+      // The list shown stays; without one the page says the list could not be loaded.
+      if (serial === this._listSerial) this.transfersLoadFailed = true;
     }
     if (serial === this._listSerial) this.isLoading = false;
     this.notify();
@@ -316,8 +326,8 @@ export class TransferController extends Controller {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_TYPES.length) return Promise.resolve();
     this.selectedTab = index;
     const type = TAB_TYPES[index];
-    // The tab shows at once what the full list already holds for it; the back office's answer for
-    // the tab then replaces it.
+    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // load fails; the back office's answer for the tab replaces it.
     if (this._allTransfers)
       this.transfers = type ? this._allTransfers.filter((t) => transferStatusLook(t.status).kind === type) : this._allTransfers;
     return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()), !type);

@@ -1,7 +1,7 @@
 import { customerIdOrZero } from '@/constants/constant';
 import { plainNumberText } from '@/constants/decimal';
 import { Account } from '@/models/account';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, recordsOf } from '@/models/json_read';
 import { ApiHelper, apiUrl, send, sendForm, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, type MoneyReply, sendMoneyWrite } from './idempotency';
 
@@ -50,10 +50,7 @@ const lost = (message: string): AccountWriteResult => ({ status: false, message,
 
 function listOf(data: unknown, read: (m: Record<string, unknown>) => Account): Account[] {
   if (!Array.isArray(data)) throw new Error('ledger reply is not a list');
-  return data.map((m) => {
-    if (!isJsonObject(m)) throw new Error('ledger row is not an object');
-    return read(m);
-  });
+  return recordsOf(data, read);
 }
 
 /** An edit or a removal: sent once, with no intent key (repeating it changes nothing more). */

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@/constants/base64';
 import { CUSTOMER_ID_KEY, setStringData } from '@/constants/constant';
 import { alert } from '@/core/notices';
 import { Customer } from '@/models/customer';
@@ -131,14 +132,6 @@ async function fileToBase64(path: string): Promise<string> {
   const res = await fetch(path);
   if (!res.ok) throw new Error(`picture unreadable: ${res.status}`);
   return bytesToBase64(new Uint8Array(await res.arrayBuffer()));
-}
-
-/** Base64 of `bytes`, converted in slices so that a large picture does not overflow the call stack. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const slice = 0x8000;
-  for (let i = 0; i < bytes.length; i += slice) binary += String.fromCharCode(...bytes.subarray(i, i + slice));
-  return btoa(binary);
 }
 
 /** A POST whose reply, whatever its code, is read as an envelope; no reply gives the connection text. */

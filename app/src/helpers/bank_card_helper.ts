@@ -1,10 +1,10 @@
 import { BankCard } from '@/models/bank_card';
-import { isJsonObject } from '@/models/json_read';
+import { recordsOf } from '@/models/json_read';
 import { ApiHelper, apiUrl } from './api_helper';
 
 function cardsOf(data: unknown): BankCard[] {
   if (!Array.isArray(data)) throw new Error('bank card reply is not a list');
-  return data.filter(isJsonObject).map((o) => BankCard.fromMap(o));
+  return recordsOf(data, (o) => BankCard.fromMap(o));
 }
 
 /** The network's bank cards, the same for every reseller. */

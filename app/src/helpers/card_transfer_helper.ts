@@ -1,7 +1,7 @@
 import { customerIdOrZero } from '@/constants/constant';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { CardTransfer } from '@/models/card_transfer';
-import { isJsonObject, turnedToText } from '@/models/json_read';
+import { isJsonObject, recordsOf, turnedToText } from '@/models/json_read';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 import type { WriteOutcome } from './payment_helper';
@@ -25,7 +25,7 @@ interface CardTransferFields {
 
 function transfersOf(data: unknown): CardTransfer[] {
   if (!Array.isArray(data)) throw new Error('card transfer reply is not a list');
-  return data.filter(isJsonObject).map((o) => CardTransfer.fromMap(o));
+  return recordsOf(data, (o) => CardTransfer.fromMap(o));
 }
 
 /** Card-to-card requests of the logged-in reseller. */

@@ -1,5 +1,5 @@
 import { sessionCustomerId } from '@/constants/constant';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, recordsOf } from '@/models/json_read';
 import type { TelecomCountry } from '@/models/telecom_country';
 import { TelecomProductResult } from '@/models/telecom_product_result';
 import { UpCategory } from '@/models/upcategory';
@@ -19,10 +19,7 @@ export const CategoryHelper = {
       ApiHelper.cacheKey(`categories_currency_${currency}`, id),
       (data) => {
         if (!isJsonObject(data) || !Array.isArray(data.data)) throw new Error('catalogue reply has no list');
-        return data.data.map((s) => {
-          if (!isJsonObject(s)) throw new Error('catalogue section is not an object');
-          return UpCategory.fromMap(s);
-        });
+        return recordsOf(data.data, (s) => UpCategory.fromMap(s));
       },
       apiUrl(`/products/filter/${id}/${currency}`),
     );

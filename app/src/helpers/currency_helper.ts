@@ -1,5 +1,5 @@
 import { Currency } from '@/models/currency';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, recordsOf } from '@/models/json_read';
 import { ApiHelper, apiUrl } from './api_helper';
 
 /** The rate list: a bare list, or an object whose `data` is a list or absent (an empty list). */
@@ -10,17 +10,13 @@ function currenciesOf(data: unknown): Currency[] {
     list = data.data ?? [];
     if (!Array.isArray(list)) throw new Error('rate reply data is not a list');
   }
-  return (list as unknown[]).filter(isJsonObject).map((c) => Currency.fromMap(c));
+  return recordsOf(list as unknown[], (c) => Currency.fromMap(c));
 }
 
 /** The network's currency rates. */
 export const CurrencyHelper = {
-  /** Every currency with its buying and selling rate; never fails (an empty list when nothing can be read). */
-  async getCurrencies(): Promise<Currency[]> {
-    try {
-      return await ApiHelper.fetchWithCache(ApiHelper.cacheKey('currency_rates'), currenciesOf, apiUrl('/currencies-rate'));
-    } catch {
-      return [];
-    }
+  /** Every currency with its buying and selling rate; with no reply and no copy the failure reaches the caller. */
+  getCurrencies(): Promise<Currency[]> {
+    return ApiHelper.fetchWithCache(ApiHelper.cacheKey('currency_rates'), currenciesOf, apiUrl('/currencies-rate'));
   },
 };

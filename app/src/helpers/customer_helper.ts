@@ -7,7 +7,7 @@ import {
   setStringData,
 } from '@/constants/constant';
 import { Customer } from '@/models/customer';
-import { turnedToText } from '@/models/json_read';
+import { recordsOf, turnedToText } from '@/models/json_read';
 import { CustomerBalanceHelper } from './customer_balance_helper';
 import { keyValueStore, KV } from '@/services/key_value_store';
 import { ApiHelper, ApiResponse, apiUrl, isObject, pathSegment, readJson, send, sendForm, TIMEOUT } from './api_helper';
@@ -27,10 +27,7 @@ interface PhotoUploadResult {
 /** Reads a list of sub-customers: a bare JSON array of objects, in reply order. */
 function parseSubCustomers(data: unknown): Customer[] {
   if (!Array.isArray(data)) throw new Error('sub-customer reply is not a list');
-  return data.map((item) => {
-    if (!isObject(item)) throw new Error('sub-customer is not an object');
-    return Customer.fromMapSubCustomer(item);
-  });
+  return recordsOf(data, (item) => Customer.fromMapSubCustomer(item));
 }
 
 /**

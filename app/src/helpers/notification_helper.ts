@@ -1,13 +1,11 @@
 import { AppNotification } from '@/models/app_notification';
-import { ApiHelper, apiUrl, isObject, pathSegment, send, sendForm, StatusError, TIMEOUT } from './api_helper';
+import { ApiHelper, apiUrl, pathSegment, send, sendForm, StatusError, TIMEOUT } from './api_helper';
+import { recordsOf } from '@/models/json_read';
 
 /** Reads the list reply: a bare JSON array of notification objects, in the server's order. */
 function parseNotifications(data: unknown): AppNotification[] {
   if (!Array.isArray(data)) throw new Error('notification list reply is not a list');
-  return data.map((item) => {
-    if (!isObject(item)) throw new Error('notification is not an object');
-    return AppNotification.fromMap(item);
-  });
+  return recordsOf(data, (item) => AppNotification.fromMap(item));
 }
 
 /** A write whose reply body says nothing the device needs; a refused one still fails. */

@@ -1,6 +1,6 @@
 import { sessionCustomerId } from '@/constants/constant';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, recordsOf } from '@/models/json_read';
 import { Order } from '@/models/order_model';
 import { ApiHelper, ApiResponse, apiUrl, pathSegment, TIMEOUT } from './api_helper';
 import { IdempotencyKey, sendMoneyWrite } from './idempotency';
@@ -14,10 +14,7 @@ export const ORDER_LOST = 'ارتباط با سرور قطع شد. ابتدا ف
 function ordersOf(data: unknown, bareListAllowed = false): Order[] {
   const list = isJsonObject(data) ? data.data : bareListAllowed ? data : undefined;
   if (!Array.isArray(list)) throw new Error('order list reply has no list');
-  return list.map((o) => {
-    if (!isJsonObject(o)) throw new Error('order is not an object');
-    return Order.fromMap(o);
-  });
+  return recordsOf(list, (o) => Order.fromMap(o));
 }
 
 async function readList(logicalKey: string, path: (id: string) => string, bareListAllowed = false): Promise<Order[]> {

@@ -1,6 +1,6 @@
 import { customerIdOrZero } from '@/constants/constant';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, recordsOf } from '@/models/json_read';
 import { PaymentReceipt } from '@/models/payment_receipt';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
@@ -30,7 +30,7 @@ interface PaymentFields {
 function receiptsOf(data: unknown): PaymentReceipt[] {
   const list = Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined;
   if (!Array.isArray(list)) throw new Error(RECEIPTS_UNREADABLE);
-  return list.filter(isJsonObject).map((o) => PaymentReceipt.fromMap(o));
+  return recordsOf(list, (o) => PaymentReceipt.fromMap(o));
 }
 
 /** Sending payment receipts and reading the reseller's receipts. */

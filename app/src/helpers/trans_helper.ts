@@ -1,15 +1,12 @@
 import { sessionCustomerId } from '@/constants/constant';
-import { isJsonObject } from '@/models/json_read';
+import { recordsOf } from '@/models/json_read';
 import { Transaction } from '@/models/transaction_model';
 import { ApiHelper, apiUrl, pathSegment } from './api_helper';
 
-/** A movement list: a bare JSON array of objects, in reply order; anything else is unreadable. */
+/** A movement list: a bare JSON array of objects, in reply order; a reply that is not a list is unreadable. */
 export function parseTransactions(data: unknown): Transaction[] {
   if (!Array.isArray(data)) throw new Error('transaction reply is not a list');
-  return data.map((t) => {
-    if (!isJsonObject(t)) throw new Error('transaction is not an object');
-    return Transaction.fromMap(t);
-  });
+  return recordsOf(data, (t) => Transaction.fromMap(t));
 }
 
 async function readList(logicalKey: string, path: (id: string) => string): Promise<Transaction[]> {

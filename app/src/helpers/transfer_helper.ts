@@ -1,7 +1,7 @@
 import { NoSessionError, sessionCustomerId } from '@/constants/constant';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { Branch } from '@/models/branch';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, recordsOf } from '@/models/json_read';
 import { Transfer } from '@/models/transfer';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
@@ -19,19 +19,13 @@ type TransferOutcome = 'ok' | 'refused' | 'lost';
 
 function branchesOf(data: unknown): Branch[] {
   if (!Array.isArray(data)) throw new Error('branch reply is not a list');
-  return data.map((b) => {
-    if (!isJsonObject(b)) throw new Error('branch is not an object');
-    return Branch.fromMap(b);
-  });
+  return recordsOf(data, (b) => Branch.fromMap(b));
 }
 
 function transfersOf(data: unknown): Transfer[] {
   const list = isJsonObject(data) ? data.data : undefined;
   if (!Array.isArray(list)) throw new Error('transfer list reply has no list');
-  return list.map((t) => {
-    if (!isJsonObject(t)) throw new Error('transfer is not an object');
-    return Transfer.fromMap(t);
-  });
+  return recordsOf(list, (t) => Transfer.fromMap(t));
 }
 
 async function readList(logicalKey: string, path: (id: string) => string): Promise<Transfer[]> {

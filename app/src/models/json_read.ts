@@ -12,6 +12,14 @@ export function isJsonObject(value: unknown): value is JsonMap {
 }
 
 /**
+ * The records of a decoded list, each read by `read`. An item that is not an object (a number, a
+ * text, null, a list) is no record: it is left out rather than drawn as a made-up row.
+ */
+export function recordsOf<T>(list: readonly unknown[], read: (map: JsonMap) => T): T[] {
+  return list.filter(isJsonObject).map(read);
+}
+
+/**
  * Any JSON value turned to text: a text as it is, 1500 → "1500", 12.5 → "12.5", true → "true";
  * objects and lists are written as JSON. Absent or null gives undefined, so each record chooses its
  * own default with `??`.

@@ -1,79 +1,65 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  IonButtons,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { businessOutline, copyOutline, refreshOutline, walletOutline, wifiOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { BankCardController } from '@/controllers/bank_card_controller';
+import { DeviceController } from '@/controllers/device_controller';
 import { useController } from '@/core/use_controller';
 import type { BankCard } from '@/models/bank_card';
-import { BackButton } from '@/widgets/back_button';
+import { AppBarPage } from '@/widgets/app_bar_page';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 import './bank_cards_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
+import { useStillShown } from '@/widgets/use_still_shown';
 
 type Copy = (value: string, label: string) => void;
 
 /** The network's bank cards; every number, the holder and the IBAN can be copied with one tap. */
 export function BankCardsPage() {
   const cards = useController(BankCardController);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const copy: Copy = (value, label) => void cards.copyValue(value, label, () => shown.current);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await cards.refreshCards();
-    e.detail.complete();
-  };
+  const device = useController(DeviceController);
+  const shown = useStillShown();
+  const copy: Copy = (value, label) => void device.copyValue(value, label, shown);
+  const empty = cards.cards.length === 0;
+  let body;
+  if (cards.isLoading && empty) {
+    body = (
+      <div className="bank-cards-center">
+        <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+      </div>
+    );
+  } else if (cards.loadFailed && empty) {
+    body = <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void cards.refreshCards()} />;
+  } else if (empty) {
+    body = (
+      <div className="bank-cards-center bank-cards-empty">
+        <IonIcon icon={walletOutline} aria-hidden="true" />
+        <div>کارت بانکی فعالی وجود ندارد.</div>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="bank-cards-list">
+        {cards.fromCache && <FromLastConnection />}
+        {cards.cards.map((c, i) => (
+          <_BankCardTile key={`${c.card_number}-${i}`} card={c} copy={copy} />
+        ))}
+      </div>
+    );
+  }
   return (
-    <IonPage id="bank-cards-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>کارت‌های بانکی</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="clear" title="بروزرسانی" aria-label="بروزرسانی" onClick={() => void cards.refreshCards()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
-        {cards.isLoading && cards.cards.length === 0 ? (
-          <div className="bank-cards-center">
-            <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-          </div>
-        ) : cards.cards.length === 0 ? (
-          <div className="bank-cards-center bank-cards-empty">
-            <IonIcon icon={walletOutline} aria-hidden="true" />
-            <div>کارت بانکی فعالی وجود ندارد.</div>
-          </div>
-        ) : (
-          <div className="bank-cards-list">
-            {cards.cards.map((c, i) => (
-              <_BankCardTile key={`${c.card_number}-${i}`} card={c} copy={copy} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <AppBarPage
+      pageId="bank-cards-page"
+      title="کارت‌های بانکی"
+      padded={false}
+      header={cards.isLoading && !empty && <IonProgressBar type="indeterminate" />}
+      end={
+        <IonButton fill="clear" title="بروزرسانی" aria-label="بروزرسانی" onClick={() => void cards.refreshCards()}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
+        </IonButton>
+      }
+    >
+      <PageRefresher onRefresh={() => cards.refreshCards()} />
+      {body}
+    </AppBarPage>
   );
 }
 

@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { add, cardOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -20,15 +7,17 @@ import { CARD_TRANSFER_FILTERS, CardTransferController } from '@/controllers/car
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
+import { type ListContext, listComponents } from '@/widgets/list_page_parts';
+import { FromLastConnection } from '@/widgets/load_state';
 import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '@/models/card_transfer';
 import type { Currency } from '@/models/currency';
-import { BackButton } from '@/widgets/back_button';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import { ChoiceChips } from '@/widgets/choice_chips';
 import { CardTransferReceipt } from './card_transfer_receipt';
 import { CardTransferSheet } from './card_transfer_sheet';
 import './card_transfer_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = {
   success: { color: '#4CAF50', label: 'انجام شده' },
@@ -36,31 +25,24 @@ const TILE_LOOK: Record<CardTransferStatus, { color: string; label: string }> = 
   pending: { color: '#FF9800', label: 'در انتظار' },
 };
 
-const LIST_STYLE = { flex: 1, minHeight: 0 };
 const NO_TRANSFERS: CardTransfer[] = [];
 
-/** What the list shows while it has no rows; the logged-in customer's currency for the amounts. */
-interface ListContext {
-  loading: boolean;
-  currency: Currency | undefined;
+function _ListSpinner() {
+  return (
+    <div className="card-transfers-center">
+      <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+    </div>
+  );
 }
 
 // Stable components, so the list does not rebuild them on every change. The states without rows
 // are drawn inside the list, so that it can always be pulled down to refresh.
-const listComponents = {
-  EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
-    context?.loading ? (
-      <div className="card-transfers-center">
-        <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-      </div>
-    ) : (
-      <_CardTransferEmpty />
-    ),
-  // Room at the end of the list for the floating button.
-  Footer: () => <div className="card-transfers-footer" />,
-};
+const components = listComponents(_ListSpinner, 'card-transfers-center', 'card-transfers-footer', _CardTransferEmpty);
 
-const transferRow = (_index: number, t: CardTransfer, context: ListContext) => (
+/** The list's context: its states, and the logged-in customer's currency for the amounts. */
+type RowContext = ListContext & { currency: Currency | undefined };
+
+const transferRow = (_index: number, t: CardTransfer, context: RowContext) => (
   <div className="card-transfers-row">
     <_CardTransferTile transfer={t} currency={context.currency} />
   </div>
@@ -79,64 +61,57 @@ export function CardTransferPage() {
   const transfers = useController(CardTransferController);
   const customers = useController(CustomerController);
   const currency = customers.info?.currency;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await transfers.refreshTransfers();
-    e.detail.complete();
-  };
   const placeholder = transfers.isLoading && transfers.transfers.length === 0;
-  const context = useMemo<ListContext>(() => ({ loading: placeholder, currency }), [placeholder, currency]);
+  const failed = transfers.listLoadFailed && transfers.transfers.length === 0;
+  const context = useMemo<RowContext>(
+    () => ({ loading: placeholder, failed, retry: () => void transfers.refreshTransfers(), currency }),
+    [placeholder, failed, transfers, currency],
+  );
   return (
-    <IonPage id="card-transfer-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>کارت به کارت</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              fill="clear"
-              title="تازه‌سازی"
-              aria-label="تازه‌سازی"
-              disabled={transfers.isLoading}
-              onClick={() => void transfers.refreshTransfers()}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        {transfers.isLoading && <IonProgressBar type="indeterminate" />}
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="card-transfers-column">
-          <ChoiceChips
-            chips={CARD_TRANSFER_FILTERS}
-            selected={transfers.statusFilter}
-            onSelect={(k) => transfers.selectStatus(k)}
-            label="وضعیت درخواست"
-          />
-          {/* The list is the scroller the pull-to-refresh follows. */}
-          <Virtuoso
-            className="ion-content-scroll-host"
-            style={LIST_STYLE}
-            data={placeholder ? NO_TRANSFERS : transfers.visibleTransfers}
-            context={context}
-            components={listComponents}
-            itemContent={transferRow}
-            increaseViewportBy={200}
-          />
-        </div>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
-        <div slot="fixed" className="card-transfers-fab-wrap">
-          <button type="button" className="card-transfers-fab" onClick={() => void openSheet()}>
-            <IonIcon icon={add} aria-hidden="true" />
-            انتقال جدید
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
+    <AppBarPage
+      pageId="card-transfer-page"
+      title="کارت به کارت"
+      padded={false}
+      scrollY={false}
+      end={
+        <IonButton
+          fill="clear"
+          title="تازه‌سازی"
+          aria-label="تازه‌سازی"
+          disabled={transfers.isLoading}
+          onClick={() => void transfers.refreshTransfers()}
+        >
+          <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
+        </IonButton>
+      }
+      header={transfers.isLoading && <IonProgressBar type="indeterminate" />}
+    >
+      <div className="card-transfers-column">
+        <ChoiceChips
+          chips={CARD_TRANSFER_FILTERS}
+          selected={transfers.statusFilter}
+          onSelect={(k) => transfers.selectStatus(k)}
+          label="وضعیت درخواست"
+        />
+        {transfers.listFromCache && <FromLastConnection />}
+        {/* The list is the scroller the pull-to-refresh follows. */}
+        <Virtuoso
+          className="ion-content-scroll-host card-transfers-list"
+          data={placeholder ? NO_TRANSFERS : transfers.visibleTransfers}
+          context={context}
+          components={components}
+          itemContent={transferRow}
+          increaseViewportBy={200}
+        />
+      </div>
+      <PageRefresher onRefresh={() => transfers.refreshTransfers()} />
+      <div slot="fixed" className="card-transfers-fab-wrap">
+        <button type="button" className="card-transfers-fab" onClick={() => void openSheet()}>
+          <IonIcon icon={add} aria-hidden="true" />
+          انتقال جدید
+        </button>
+      </div>
+    </AppBarPage>
   );
 }
 

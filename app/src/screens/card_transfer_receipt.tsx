@@ -1,15 +1,22 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close as cross, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
-import { shareCardTransferReceipt } from '@/controllers/card_transfer_controller';
+import { DeviceController } from '@/controllers/device_controller';
 import { CustomerController } from '@/controllers/customer_controller';
 import { showNotice } from '@/core/notices';
 import { useController } from '@/core/use_controller';
-import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type CardTransferStatus } from '@/models/card_transfer';
+import {
+  type CardTransfer,
+  cardTransferCurrency,
+  cardTransferFileName,
+  cardTransferStatusKind,
+  type CardTransferStatus,
+} from '@/models/card_transfer';
 import './card_transfer_receipt.css';
 import { readableTone } from '@/widgets/tone';
 import { formatDateTime } from '@/constants/dates';
+import { useStillShown } from '@/widgets/use_still_shown';
 import { useCalendar } from '@/core/calendar_choice';
 
 const RECEIPT_LOOK: Record<CardTransferStatus, { color: string; icon: string; label: string }> = {
@@ -28,15 +35,10 @@ const SHARE_FAILED = 'ساخت یا اشتراک رسید انجام نشد.';
 export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: () => void }) {
   const t = props.transfer;
   const customers = useController(CustomerController);
+  const device = useController(DeviceController);
   const info = customers.info;
   const cardRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const calendar = useCalendar();
   const look = RECEIPT_LOOK[cardTransferStatusKind(t.status)];
@@ -58,11 +60,15 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
   const _share = async () => {
     const node = cardRef.current;
     if (!node) return;
+    // The receipt drawn at three times its size; an empty picture fails like a failed share, and a
+    // share the user dismisses is no failure.
+    let shared: boolean;
     try {
-      await shareCardTransferReceipt(node, t);
+      shared = await device.sharePicture(node, 3, 'رسید درخواست کارت به کارت', cardTransferFileName(t.id));
     } catch {
-      if (mounted.current) showNotice(TITLE, SHARE_FAILED);
+      shared = false;
     }
+    if (!shared && shown()) showNotice(TITLE, SHARE_FAILED);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { IonButton, IonProgressBar, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { panelImageUrl } from '@/config';
@@ -23,7 +23,8 @@ import {
   swap,
 } from './currency_rules';
 import './currency_exchange_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 
 /** A currency's round flag, or the globe on a light tint while it loads, when it fails and when there is none. */
 export function _CurrencyFlag(props: { currency: Currency; size?: number }) {
@@ -114,13 +115,6 @@ export function CurrencyExchangePage() {
   }, [rates, amountInput]);
 
   const list = rates.currencies;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await rates.getAll();
-    } finally {
-      e.detail.complete();
-    }
-  };
   let body;
   if (rates.isLoading && list.length === 0) {
     body = (
@@ -128,6 +122,8 @@ export function CurrencyExchangePage() {
         <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
       </div>
     );
+  } else if (list.length === 0 && rates.loadFailed) {
+    body = <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void rates.getAll()} />;
   } else if (list.length === 0) {
     body = (
       <div className="exchange-center">
@@ -149,6 +145,7 @@ export function CurrencyExchangePage() {
     const targetLabel = target ? currencyLabel(target) : '';
     body = (
       <>
+        {rates.fromCache && <FromLastConnection />}
         <div className="exchange-card">
           <h2 className="exchange-heading">محاسبهٔ فوری ارز</h2>
           <p className="exchange-lead">مقدار را وارد کنید تا معادل آن بی‌درنگ نمایش داده شود.</p>
@@ -213,9 +210,7 @@ export function CurrencyExchangePage() {
   }
   return (
     <AppBarPage pageId="currency-exchange-page" title="تبادله ارز">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => rates.getAll()} />
       <div className="exchange-page">{body}</div>
     </AppBarPage>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { cashOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { panelImageUrl } from '@/config';
@@ -7,10 +7,11 @@ import { useController } from '@/core/use_controller';
 import type { Currency } from '@/models/currency';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 import { _dateOnly } from './currency_rules';
 import './currency_rate_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { useCalendar } from '@/core/calendar_choice';
 
 const GREEN = '#179B59';
@@ -79,13 +80,6 @@ export function CurrencyRatePage() {
   useCalendar();
   const rates = useController(CurrencyController);
   const list = rates.currencies;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await rates.getAll();
-    } finally {
-      e.detail.complete();
-    }
-  };
   let body;
   if (rates.isLoading && list.length === 0) {
     body = (
@@ -93,6 +87,8 @@ export function CurrencyRatePage() {
         <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
       </div>
     );
+  } else if (list.length === 0 && rates.loadFailed) {
+    body = <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void rates.getAll()} />;
   } else if (list.length === 0) {
     body = (
       <div className="rates-center">
@@ -112,11 +108,15 @@ export function CurrencyRatePage() {
       <>
         <div className="rates-heading">
           <h2 className="rates-heading-title">نرخ لحظه‌ای</h2>
-          <span className="rates-live">
-            <span className="rates-live-dot" />
-            لحظه‌ای
-          </span>
+          {/* Rates of the last connection are not live. */}
+          {!rates.fromCache && (
+            <span className="rates-live">
+              <span className="rates-live-dot" />
+              لحظه‌ای
+            </span>
+          )}
         </div>
+        {rates.fromCache && <FromLastConnection />}
         <p className="rates-subtitle">{updated !== undefined ? `آخرین به‌روزرسانی: ${_dateOnly(updated)}` : 'نرخ خرید و فروش ارزها'}</p>
         <div className="rates-table" role="table" aria-label="نرخ اسعار">
           <div className="rates-row rates-header" role="row">
@@ -145,9 +145,7 @@ export function CurrencyRatePage() {
   }
   return (
     <AppBarPage pageId="currency-rate-page" title="نرخ اسعار">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => rates.getAll()} />
       <div className="rates-page">{body}</div>
     </AppBarPage>
   );

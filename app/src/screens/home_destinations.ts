@@ -5,7 +5,7 @@ import { supportDialog } from '@/widgets/support_dialog';
 
 /** Screens that the dashboard's quick actions and the side menu open. */
 type HomeDestination =
-  'paymentReceipts' | 'balanceTransfer' | 'cardTransfers' | 'exchange' | 'ledger' | 'bankCards' | 'currencyRates' | 'notifications';
+  'payment' | 'balanceTransfer' | 'cardTransfers' | 'exchange' | 'ledger' | 'bankCards' | 'currencyRates' | 'notifications';
 
 /**
  * How each destination opens. An area that is not in the app yet has no entry: its tiles open the
@@ -17,7 +17,7 @@ const homeDestinations: Partial<Record<HomeDestination, () => unknown>> = {
   currencyRates: () => navigator.push(navigator.screens.currencyRates()),
   exchange: () => navigator.push(navigator.screens.currencyExchange()),
   ledger: () => navigator.push(navigator.screens.accounting()),
-  paymentReceipts: () => navigator.push(navigator.screens.payment()),
+  payment: () => navigator.push(navigator.screens.payment()),
   cardTransfers: openCardTransfers,
   bankCards: openBankCards,
   notifications: () => navigator.push(navigator.screens.notifications()),

@@ -1,26 +1,16 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { fileTrayOutline, notifications, notificationsOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
+import { notifications, notificationsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { NotificationController } from '@/controllers/notification_controller';
 import { useController } from '@/core/use_controller';
 import type { AppNotification } from '@/models/app_notification';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { BackButton } from '@/widgets/back_button';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import './notifications_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { formatDateTime } from '@/constants/dates';
 import { useCalendar } from '@/core/calendar_choice';
 
@@ -28,13 +18,6 @@ import { useCalendar } from '@/core/calendar_choice';
 export function NotificationsPage() {
   const c = useController(NotificationController);
   const empty = c.notifications.length === 0;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await c.refreshNotifications();
-    } finally {
-      e.detail.complete();
-    }
-  };
   let body;
   if (empty && c.isLoading) {
     body = (
@@ -43,50 +26,30 @@ export function NotificationsPage() {
       </div>
     );
   } else if (empty && c.errorMessage !== undefined) {
-    body = (
-      <AppEmptyState
-        title="ارتباط برقرار نشد"
-        message={c.errorMessage}
-        icon={fileTrayOutline}
-        action={
-          <IonButton fill="outline" onClick={() => void c.refreshNotifications()}>
-            تلاش دوباره
-          </IonButton>
-        }
-      />
-    );
+    body = <LoadFailed message={c.errorMessage} onRetry={() => void c.refreshNotifications()} />;
   } else if (empty) {
     body = <AppEmptyState title="اعلانی ندارید" message="اعلان‌های جدید در این بخش نمایش داده می‌شوند." icon={notificationsOutline} />;
   } else {
     body = (
-      <Virtuoso
-        className="ion-content-scroll-host notifications-list"
-        data={c.notifications}
-        computeItemKey={(_i, n) => n.id}
-        itemContent={(_i, n) => <_NotificationTile notification={n} onTap={(x) => void c.markRead(x)} />}
-        increaseViewportBy={200}
-      />
+      <div className="notifications-column">
+        {c.fromCache && <FromLastConnection />}
+        <Virtuoso
+          className="ion-content-scroll-host notifications-list"
+          data={c.notifications}
+          computeItemKey={(_i, n) => n.id}
+          itemContent={(_i, n) => <_NotificationTile notification={n} onTap={(x) => void c.markRead(x)} />}
+          increaseViewportBy={200}
+        />
+      </div>
     );
   }
   return (
-    <IonPage id="notifications-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>اعلان‌ها</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      {/* The list is its own scroller (only the rows on screen exist), so the page does not scroll. */}
-      <IonContent scrollY={empty} className="notifications-page">
-        {body}
-        {/* After the list, so that the scroller exists when the refresher looks for it. */}
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
-      </IonContent>
-    </IonPage>
+    // The list is its own scroller (only the rows on screen exist), so the page does not scroll.
+    <AppBarPage pageId="notifications-page" title="اعلان‌ها" padded={false} scrollY={empty}>
+      {body}
+      {/* After the list, so that the scroller exists when the refresher looks for it. */}
+      <PageRefresher onRefresh={() => c.refreshNotifications()} />
+    </AppBarPage>
   );
 }
 

@@ -1,10 +1,9 @@
-import { IonButton, IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircle,
   closeCircle,
   closeOutline,
-  cloudOfflineOutline,
   documentTextOutline,
   receiptOutline,
   refreshOutline,
@@ -21,9 +20,11 @@ import { useController } from '@/core/use_controller';
 import { _formatDate, type PaymentReceipt, receiptPhotoUrl, receiptStatusKind, type ReceiptStatus } from '@/models/payment_receipt';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { ChoiceChips } from '@/widgets/choice_chips';
+import { type ListContext, listComponents } from '@/widgets/list_page_parts';
+import { FromLastConnection } from '@/widgets/load_state';
 import './payment_receipts_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { useCalendar } from '@/core/calendar_choice';
 
 const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: string }> = {
@@ -32,41 +33,29 @@ const STATUS_LOOK: Record<ReceiptStatus, { color: string; icon: string; label: s
   pending: { color: '#DA9224', icon: time, label: 'در انتظار' },
 };
 
-const LIST_STYLE = { flex: 1, minHeight: 0 };
+/** The list's states, and whether a chip narrows it (its empty state then says so). */
+type ReceiptsContext = ListContext & { filtered: boolean };
 
-/** What the list shows while it has no rows. */
-interface ListContext {
-  kind: 'loading' | 'failed' | 'empty';
-  message: string;
-  retry: () => void;
+function _ListSpinner() {
+  return (
+    <div className="payment-receipts-center">
+      <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+    </div>
+  );
+}
+
+function _NoReceipts(props: { context: ReceiptsContext }) {
+  return (
+    <div className="payment-receipts-center payment-receipts-empty">
+      <IonIcon icon={receiptOutline} aria-hidden="true" />
+      <div>{props.context.filtered ? 'رسیدی با این وضعیت پیدا نشد' : 'هنوز رسیدی ارسال نکرده‌اید'}</div>
+    </div>
+  );
 }
 
 // Stable components, so the list does not rebuild them on every change. The states without rows
 // are drawn inside the list, so that it can always be pulled down to refresh.
-const listComponents = {
-  EmptyPlaceholder: ({ context }: { context?: ListContext }) => {
-    if (!context || context.kind === 'loading') {
-      return (
-        <div className="payment-receipts-center">
-          <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-        </div>
-      );
-    }
-    return (
-      <div className="payment-receipts-center payment-receipts-empty">
-        <IonIcon icon={context.kind === 'failed' ? cloudOfflineOutline : receiptOutline} aria-hidden="true" />
-        <div>{context.message}</div>
-        {context.kind === 'failed' && (
-          <IonButton fill="outline" onClick={context.retry}>
-            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-            تلاش دوباره
-          </IonButton>
-        )}
-      </div>
-    );
-  },
-  Footer: () => <div className="payment-receipts-footer" />,
-};
+const components = listComponents<ReceiptsContext>(_ListSpinner, 'payment-receipts-center', 'payment-receipts-footer', _NoReceipts);
 
 const receiptRow = (_index: number, receipt: PaymentReceipt) => (
   <div className="payment-receipts-row">
@@ -77,26 +66,22 @@ const receiptRow = (_index: number, receipt: PaymentReceipt) => (
 /** The reseller's receipts with their review state, filtered by the chips. */
 export function PaymentReceiptsPage() {
   const payments = useController(PaymentController);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await payments.refreshReceipts();
-    e.detail.complete();
-  };
   const empty = payments.receipts.length === 0;
-  const kind: ListContext['kind'] = payments.isLoadingReceipts && empty ? 'loading' : payments.receiptsError && empty ? 'failed' : 'empty';
-  const message =
-    kind === 'failed'
-      ? (payments.receiptsError ?? '')
-      : payments.statusFilter !== 'all'
-        ? 'رسیدی با این وضعیت پیدا نشد'
-        : 'هنوز رسیدی ارسال نکرده‌اید';
-  // The list draws all its rows again when its context changes, so it changes only with the empty state.
-  const context = useMemo<ListContext>(() => ({ kind, message, retry: () => void payments.refreshReceipts() }), [kind, message, payments]);
+  const loading = payments.isLoadingReceipts && empty;
+  const failed = payments.receiptsError !== undefined && empty;
+  const filtered = payments.statusFilter !== 'all';
+  // The list draws all its rows again when its context changes, so it changes only with its states.
+  const context = useMemo<ReceiptsContext>(
+    () => ({ loading, failed, filtered, retry: () => void payments.refreshReceipts() }),
+    [loading, failed, filtered, payments],
+  );
   return (
     <AppBarPage
       pageId="payment-receipts-page"
       title="رسیدهای من"
       padded={false}
       scrollY={false}
+      header={payments.isLoadingReceipts && !empty && <IonProgressBar type="indeterminate" />}
       end={
         <IonButton
           fill="clear"
@@ -116,21 +101,19 @@ export function PaymentReceiptsPage() {
           onSelect={(k) => payments.setStatusFilter(k)}
           label="وضعیت رسید"
         />
+        {payments.receiptsFromCache && <FromLastConnection />}
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso
-          className="ion-content-scroll-host"
-          style={LIST_STYLE}
-          data={kind === 'loading' ? NO_RECEIPTS : payments.visibleReceipts}
+          className="ion-content-scroll-host payment-receipts-list"
+          data={loading ? NO_RECEIPTS : payments.visibleReceipts}
           context={context}
-          components={listComponents}
+          components={components}
           itemContent={receiptRow}
           increaseViewportBy={200}
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => payments.refreshReceipts()} />
     </AppBarPage>
   );
 }

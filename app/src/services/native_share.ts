@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { bytesToBase64 } from '@/constants/base64';
 
 /** How a picture left the app. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
@@ -37,9 +38,5 @@ function isCancel(e: unknown): boolean {
 
 /** The bytes of a blob as Base64, the form the file-system plugin writes. */
 async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  // In pieces: one call with every byte as an argument overflows the stack on a large picture.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }

@@ -65,7 +65,7 @@ export function DrawerMenu(props: { close: () => Promise<unknown> }) {
       <div className="drawer-list">
         <_SectionLabel text="حساب کاربری" />
         <_MenuTile icon={settingsOutline} text="تنظیمات" onClick={run(() => navigator.push(navigator.screens.settings()))} />
-        <_MenuTile icon={phonePortraitOutline} text="ارسال رسید" onClick={run(() => openDestination('paymentReceipts'))} />
+        <_MenuTile icon={phonePortraitOutline} text="ارسال رسید" onClick={run(() => openDestination('payment'))} />
         {info?.is_parent && (
           <_MenuTile
             icon={peopleOutline}

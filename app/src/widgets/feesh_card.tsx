@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import { DeviceController } from '@/controllers/device_controller';
@@ -11,6 +11,7 @@ import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
 import { readableTone } from './tone';
 import { formatDateTime } from '@/constants/dates';
+import { useStillShown } from './use_still_shown';
 import { useCalendar } from '@/core/calendar_choice';
 
 /** The receipt's price: the number formatted for its unit, then the unit; an empty price is "—". */
@@ -63,28 +64,26 @@ function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; colo
   );
 }
 
+/** The state of an order that was sent but that no list has shown yet. */
+const SENT_LOOK = { label: 'ارسال شد', color: '#B7791F', kind: 'pending' } as const;
+
 /**
  * The receipt of one order, laid out like a printed till slip, with a button that shares it as a
- * picture. It shows the order as the list had it when tapped.
+ * picture. It shows the order as the list had it when tapped, or, with `sent`, what was sent before
+ * any list had it. `children` come under the card, outside the shared picture.
  */
-export function FeeshCard(props: { order: Order; onClose: () => void }) {
+export function FeeshCard(props: { order: Order; onClose: () => void; sent?: boolean; children?: ReactNode }) {
   const { order } = props;
   const cardRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const shown = useStillShown();
   const sharing = useRef(false);
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Read once, when the receipt opens.
   const customers = useController(CustomerController);
   const device = useController(DeviceController);
   const [customerName] = useState(() => (customers.info?.name ?? '').trim());
-  const look = orderStatusLook(order.status);
+  const look = props.sent ? SENT_LOOK : orderStatusLook(order.status);
   const calendar = useCalendar();
   const lines: Array<{ label: string; value: string; ltr?: boolean; color?: string }> = [
     { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
@@ -105,10 +104,10 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
     try {
       await device.sharePicture(card, 3, 'رسید سفارش', 'receipt.png');
     } catch {
-      if (mounted.current) showNotice('رسید سفارش', SHARE_FAILED);
+      if (shown()) showNotice('رسید سفارش', SHARE_FAILED);
     } finally {
       sharing.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -141,6 +140,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
           </button>
         </div>
       </div>
+      {props.children}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { cashOutline, copyOutline, qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { panelImageUrl } from '@/config';
 import { toAsciiDigits } from '@/constants/digits';
 import { formatAmount } from '@/constants/foramt_cur';
@@ -9,6 +9,7 @@ import { useController } from '@/core/use_controller';
 import { ShimmerBox } from './shimmer/shimmer_box';
 import { GlyphIcon } from './glyph_icon';
 import './info_card.css';
+import { useStillShown } from './use_still_shown';
 
 /**
  * A card number as it is shown, copied and encoded: no spaces or dashes, Persian and Arabic-Indic
@@ -28,18 +29,6 @@ async function pickWallet(onSelect: (id: string) => void): Promise<void> {
 async function openWalletQrDialog(number: string, name: string): Promise<void> {
   const { walletQrDialog } = await import('./wallet_qr_dialog');
   await walletQrDialog(number, name);
-}
-
-/** True while the component is on screen. */
-function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }
 
 /** The wallet card of the dashboard: balance and currency of the current wallet, card number, QR. */
@@ -111,7 +100,7 @@ export function InfoCard() {
             <span className="info-card-number-text" dir="ltr" data-testid="wallet-card-number">
               {shownNumber}
             </span>
-            <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
+            <GlyphIcon icon={copyOutline} size={18} />
           </button>
           <div className="info-card-number-label">شماره کارت</div>
         </div>
@@ -133,14 +122,7 @@ function _FlagImage(props: { path: string }) {
 /** A small translucent action of the wallet card; dimmed and inert without a callback. */
 function _WalletAction(props: { icon: string; label: string; onClick?: () => void }) {
   return (
-    <button
-      type="button"
-      className="wallet-action"
-      aria-label={props.label}
-      disabled={!props.onClick}
-      onClick={props.onClick}
-      style={{ opacity: props.onClick ? 1 : 0.45 }}
-    >
+    <button type="button" className="wallet-action" aria-label={props.label} disabled={!props.onClick} onClick={props.onClick}>
       <span className="wallet-action-box">
         <GlyphIcon icon={props.icon} />
       </span>

@@ -1,11 +1,10 @@
-import { IonButton, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, type ComponentType } from 'react';
 import type { TextField } from '@/core/text_field';
 import { AppEmptyState } from './app_empty_state';
 import { AppTextInput } from './app_text_input';
 import { LIST_FAILED_MESSAGE, LoadFailed } from './load_state';
-import { RefresherContent } from './refresher_content';
 
 /** What a long list's placeholder needs to know: loading, failed (with its retry), or neither. */
 export interface ListContext {
@@ -44,12 +43,17 @@ function EmptySearchResult(props: { query: string; onClear?: () => void }) {
 
 /**
  * The list's own components, made once per page: placeholders while it loads, the failure with its
- * retry, an empty search result naming the search, "لیست خالی" when the list is really empty, and
- * room under the last row.
+ * retry, an empty search result naming the search, "لیست خالی" (or the page's own `Empty`) when the
+ * list is really empty, and room under the last row.
  */
-export function listComponents(Placeholder: ComponentType, emptyClassName: string, footerClassName: string) {
+export function listComponents<C extends ListContext = ListContext>(
+  Placeholder: ComponentType,
+  emptyClassName: string,
+  footerClassName: string,
+  Empty?: ComponentType<{ context: C }>,
+) {
   return {
-    EmptyPlaceholder: ({ context }: { context?: ListContext }) =>
+    EmptyPlaceholder: ({ context }: { context?: C }) =>
       context?.loading ? (
         <Placeholder />
       ) : context?.failed ? (
@@ -58,6 +62,8 @@ export function listComponents(Placeholder: ComponentType, emptyClassName: strin
         <div className={emptyClassName}>
           <EmptySearchResult query={context.query} onClear={context.clearSearch} />
         </div>
+      ) : Empty && context ? (
+        <Empty context={context} />
       ) : (
         <div className={emptyClassName}>لیست خالی</div>
       ),
@@ -92,18 +98,5 @@ export const ListSearch = memo(function ListSearch(props: {
       }}
       onEnter={props.onSubmit}
     />
-  );
-});
-
-/** Pull to refresh over the page's list; it follows the scroller drawn before it. */
-export const ListRefresher = memo(function ListRefresher(props: { onRefresh: () => Promise<unknown> }) {
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await props.onRefresh();
-    e.detail.complete();
-  };
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-      <RefresherContent />
-    </IonRefresher>
   );
 });

@@ -37,29 +37,38 @@ function _OrderStatus(props: { status: string }) {
   return <StatusPill label={look.label} icon={STATUS_ICON[look.kind]} kind={look.kind} />;
 }
 
-/** Copies the order's number; it sits beside the card's own button, never inside it. */
-function _CopyAddress(props: { text: string }) {
+/**
+ * The order's number with its copy icon, as one control: a tap copies the number and says so for a
+ * second. It lies over the card's own button, never inside it, and the rest of the card opens the
+ * receipt.
+ */
+function _CopyableAddress(props: { text: string }) {
   const device = useController(DeviceController);
   return (
     <button
       className="order-card-copy"
       type="button"
+      dir="ltr"
       aria-label={`کپی ${props.text}`}
-      onClick={() => {
+      onClick={(e) => {
+        // The card's tap opens the receipt; this one only copies.
+        e.stopPropagation();
         void device.copyText(props.text).then(
           () => showBottomNotice('', 'شماره کپی شد', 1000),
           () => undefined,
         );
       }}
     >
-      <GlyphIcon icon={copyOutline} size={20} />
+      <GlyphIcon icon={copyOutline} size={18} />
+      <span className="order-card-address">{props.text}</span>
     </button>
   );
 }
 
 /**
- * One order of a list: the card is one button that opens its receipt, and the copy action for the
- * number is a second button beside it. A card whose order is the same object is not drawn again.
+ * One order of a list. The card's button opens its receipt and spans the whole card under its
+ * content, so a tap anywhere on the card opens it; the number's copy control is a second button laid
+ * over it. A card whose order is the same object is not drawn again.
  */
 export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
   useCalendar();
@@ -67,30 +76,28 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
   const product = order.product?.trim() || 'سفارش';
   const address = order.address.trim();
   const tap = props.onTap ?? (() => void openReceipt(order));
+  const date = formatDateTime(order.date);
+  const price = _formatPrice(order.price);
+  const status = orderStatusLook(order.status).label;
   return (
-    <div className="order-card">
-      <button className="order-card-open" type="button" onClick={tap}>
-        <_ServiceLogo logo={order.logo} />
-        <span className="order-card-body" dir="rtl">
-          <span className="order-card-head">
-            <span className="order-card-title">{product}</span>
-            <_OrderStatus status={order.status} />
-          </span>
-          {address !== '' && (
-            <span className="order-card-address" dir="ltr">
-              {address}
-            </span>
-          )}
-          <span className="order-card-meta">
-            <span className="order-card-price">{_formatPrice(order.price)}</span>
-            <span className="order-card-date">
-              <GlyphIcon icon={calendarOutline} />
-              {formatDateTime(order.date)}
-            </span>
+    // The content's taps reach the card's button through here; its keys reach it directly.
+    <div className="order-card" onClick={tap}>
+      <button className="order-card-open" type="button" aria-label={`${product}، ${status}، ${price}، ${date}`} />
+      <_ServiceLogo logo={order.logo} />
+      <span className="order-card-body" dir="rtl">
+        <span className="order-card-head">
+          <span className="order-card-title">{product}</span>
+          <_OrderStatus status={order.status} />
+        </span>
+        {address !== '' && <_CopyableAddress text={address} />}
+        <span className="order-card-meta">
+          <span className="order-card-price">{price}</span>
+          <span className="order-card-date">
+            <GlyphIcon icon={calendarOutline} />
+            {date}
           </span>
         </span>
-      </button>
-      {address !== '' && <_CopyAddress text={address} />}
+      </span>
     </div>
   );
 });

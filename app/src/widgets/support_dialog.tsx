@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, cloudOfflineOutline, copyOutline, headsetOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { settings } from '@/config';
 import { DeviceController } from '@/controllers/device_controller';
 import { SupportContactController } from '@/controllers/support_contact_controller';
@@ -9,6 +9,7 @@ import { showBottomNotice, showNotice } from '@/core/notices';
 import { useController, useOwnedController } from '@/core/use_controller';
 import type { SupportContact } from '@/models/support_contact';
 import './support_dialog.css';
+import { useStillShown } from './use_still_shown';
 
 /** The number as the dialer takes it: digits and "+" only. */
 function dialText(phone: string): string {
@@ -28,16 +29,10 @@ export function supportDialog(): Promise<void> {
 function SupportContactsBottomSheet(props: { close: () => void }) {
   const c = useOwnedController(() => new SupportContactController());
   const device = useController(DeviceController);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const openAddress = async (url: string) => {
     const ok = await device.launchUrl(url);
-    if (!ok && shown.current) showNotice('پشتیبانی', 'بازکردن برنامهٔ تماس انجام نشد.');
+    if (!ok && shown()) showNotice('پشتیبانی', 'بازکردن برنامهٔ تماس انجام نشد.');
   };
   return (
     <div className="support-sheet" role="dialog" aria-label="ارتباط با پشتیبانی">

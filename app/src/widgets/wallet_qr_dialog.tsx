@@ -7,6 +7,7 @@ import { useController } from '@/core/use_controller';
 import { drawWalletQr, QR_SIZE, walletQrCode } from './wallet_qr_code';
 import './app_dialog.css';
 import './wallet_qr_dialog.css';
+import { useStillShown } from './use_still_shown';
 
 /** Opens the dialog with the card number as a QR code; completes when it is closed. */
 export function walletQrDialog(number: string, customerName: string): Promise<void> {
@@ -17,11 +18,10 @@ export function walletQrDialog(number: string, customerName: string): Promise<vo
 export function WalletQrDialog(props: { number: string; name: string; close: () => void }) {
   const device = useController(DeviceController);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    shown.current = true;
     try {
       const qr = walletQrCode(props.number);
       if (canvas.current) drawWalletQr(canvas.current, qr, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
@@ -29,9 +29,6 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
     } catch {
       setFailed(true);
     }
-    return () => {
-      shown.current = false;
-    };
   }, [props.number]);
 
   return (
@@ -60,7 +57,7 @@ export function WalletQrDialog(props: { number: string; name: string; close: () 
       <div className="wallet-qr-number" dir="ltr">
         {props.number}
       </div>
-      <IonButton expand="block" fill="outline" onClick={() => void device.copyWalletCard(props.number, () => shown.current)}>
+      <IonButton expand="block" fill="outline" onClick={() => void device.copyWalletCard(props.number, shown)}>
         <IonIcon aria-hidden="true" slot="start" icon={copyOutline} />
         کپی شماره کارت
       </IonButton>

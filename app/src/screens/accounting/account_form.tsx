@@ -1,6 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { addOutline, cashOutline, chevronUpOutline, closeOutline, walletOutline } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef } from 'react';
 import { AccountController } from '@/controllers/account_controller';
 import type { TextField } from '@/core/text_field';
 import { useHoldOverlay } from '@/core/overlay_host';
@@ -11,23 +10,12 @@ import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
 import { AccountingSheet } from './accounting_sheet';
 import { entryLook } from './ledger_icons';
 import { readableTone } from '@/widgets/tone';
+import { useStillShown } from '@/widgets/use_still_shown';
 
 /** Puts the keyboard away before a write, so the alert and the list are not hidden under it. */
 export function dropFocus(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement) el.blur();
-}
-
-/** True while the view that holds it is still on screen (a sheet closes only if it is). */
-export function useStillShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** A text area bound to a text-field model. */
@@ -63,7 +51,7 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
     if (!c.entryFormKey.validate()) return;
     dropFocus();
     const ok = await c.add(props.type, props.contactId);
-    if (ok && shown.current) props.close();
+    if (ok && shown()) props.close();
   };
   const pickCurrency = () =>
     void openWalletsBottomsheet({

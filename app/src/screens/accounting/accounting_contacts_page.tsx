@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { chevronBackOutline, createOutline, ellipsisVerticalOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -18,16 +7,17 @@ import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import type { Account } from '@/models/account';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { BackButton } from '@/widgets/back_button';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _ContactForm } from './contact_form';
 import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { entryFormTitle } from './ledger_icons';
-import { openMenuSheet } from './menu_sheet';
+import { openMenuSheet } from '@/widgets/menu_sheet';
 import './accounting_contacts_page.css';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 /** Opens the contact form for a contact, or empty for a new one. */
 function _edit(controller: AccountController, contact?: Account): Promise<void> {
@@ -132,24 +122,9 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
   const query = c.contactSearchInput.text;
   const rows = c.matchingContacts(query);
   const enabled = !c.isSaving;
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await c.refreshAll();
-    e.detail.complete();
-  };
   let body: ReactNode = null;
   if (c.loadError !== undefined && c.contacts.length === 0) {
-    body = (
-      <AppEmptyState
-        title="ارتباط برقرار نشد"
-        message={c.loadError}
-        icon={peopleOutline}
-        action={
-          <IonButton fill="outline" onClick={() => void c.refreshAll()}>
-            تلاش دوباره
-          </IonButton>
-        }
-      />
-    );
+    body = <LoadFailed message={c.loadError} onRetry={() => void c.refreshAll()} />;
   } else if (c.isLoading && rows.length === 0) {
     body = (
       <div className="acc-contacts-spinner">
@@ -169,61 +144,47 @@ export function AccountingContactsPage(props: { type?: 'in' | 'out' }) {
       );
   }
   return (
-    <IonPage id="accounting-contacts-page" className="acc-contacts-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{pick ? 'انتخاب طرف‌حساب' : 'طرف‌حساب‌ها'}</IonTitle>
-          {!pick && (
-            <IonButtons slot="end">
-              <IonButton
-                fill="clear"
-                title="افزودن طرف‌حساب"
-                aria-label="افزودن طرف‌حساب"
-                disabled={c.isSaving}
-                onClick={() => void _edit(c)}
-              >
-                <GlyphIcon icon={personAddOutline} size={22} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="acc-contacts-column">
-          <div className="acc-contacts-search">
-            <_LedgerSearch field={c.contactSearchInput} />
-          </div>
-          {c.isLoading && rows.length > 0 && <_ProgressLine />}
-          {body ?? (
-            <Virtuoso
-              className="ion-content-scroll-host acc-contacts-list"
-              data={rows}
-              increaseViewportBy={200}
-              computeItemKey={(i, k) => k.id || `i${i}`}
-              itemContent={(_i, contact) => (
-                <div className="acc-contacts-row">
-                  <_ContactTile
-                    contact={contact}
-                    pick={pick}
-                    enabled={enabled}
-                    onTap={() => void (props.type ? _select(c, props.type, contact) : _edit(c, contact))}
-                    onEdit={() => void _edit(c, contact)}
-                    onDelete={() => void _delete(c, contact)}
-                  />
-                </div>
-              )}
-            />
-          )}
+    <AppBarPage
+      pageId="accounting-contacts-page"
+      title={pick ? 'انتخاب طرف‌حساب' : 'طرف‌حساب‌ها'}
+      padded={false}
+      scrollY={false}
+      end={
+        !pick && (
+          <IonButton fill="clear" title="افزودن طرف‌حساب" aria-label="افزودن طرف‌حساب" disabled={c.isSaving} onClick={() => void _edit(c)}>
+            <GlyphIcon icon={personAddOutline} size={22} />
+          </IonButton>
+        )
+      }
+    >
+      <div className="acc-contacts-column">
+        <div className="acc-contacts-search">
+          <_LedgerSearch field={c.contactSearchInput} />
         </div>
-        {body === null && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-            <RefresherContent />
-          </IonRefresher>
+        {c.contactsFromCache && <FromLastConnection />}
+        {c.isLoading && rows.length > 0 && <_ProgressLine />}
+        {body ?? (
+          <Virtuoso
+            className="ion-content-scroll-host acc-contacts-list"
+            data={rows}
+            increaseViewportBy={200}
+            computeItemKey={(i, k) => k.id || `i${i}`}
+            itemContent={(_i, contact) => (
+              <div className="acc-contacts-row">
+                <_ContactTile
+                  contact={contact}
+                  pick={pick}
+                  enabled={enabled}
+                  onTap={() => void (props.type ? _select(c, props.type, contact) : _edit(c, contact))}
+                  onEdit={() => void _edit(c, contact)}
+                  onDelete={() => void _delete(c, contact)}
+                />
+              </div>
+            )}
+          />
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+      {body === null && <PageRefresher onRefresh={() => c.refreshAll()} />}
+    </AppBarPage>
   );
 }

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { optionsOutline, peopleOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -19,17 +8,18 @@ import { navigator } from '@/core/navigator';
 import { useController, useObserve } from '@/core/use_controller';
 import { type Account, AccountFilter, balanceSign } from '@/models/account';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { BackButton } from '@/widgets/back_button';
+import { AppBarPage } from '@/widgets/app_bar_page';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
 import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { ARROW_NORTH_EAST, ARROW_SOUTH_WEST, entryFormTitle, entryLook, IN_COLOR, OUT_COLOR } from './ledger_icons';
-import { openMenuSheet } from './menu_sheet';
+import { openMenuSheet } from '@/widgets/menu_sheet';
 import './accounting_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 const SIGN_LOOK = {
   1: { label: 'طلبکار', color: IN_COLOR },
@@ -219,6 +209,7 @@ function _LedgerHeader({ context }: { context?: LedgerContext }) {
           </div>
         </>
       )}
+      {c.contactsFromCache && <FromLastConnection />}
       {c.isLoading && c.contacts.length > 0 && <_ProgressLine />}
     </div>
   );
@@ -229,18 +220,7 @@ function _LedgerEmpty({ context }: { context?: LedgerContext }) {
   const c = context!.c;
   useObserve(c);
   if (c.loadError !== undefined && c.contacts.length === 0) {
-    return (
-      <AppEmptyState
-        title="ارتباط برقرار نشد"
-        message={c.loadError}
-        icon={peopleOutline}
-        action={
-          <IonButton fill="outline" onClick={() => void c.refreshAll()}>
-            تلاش دوباره
-          </IonButton>
-        }
-      />
-    );
+    return <LoadFailed message={c.loadError} onRetry={() => void c.refreshAll()} />;
   }
   if (c.contacts.length === 0 && c.isLoading) {
     return (
@@ -271,10 +251,6 @@ export function AccountingPage() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => c.visibleContacts, [c, c.contacts, c.filter, query]);
   const cur = currencyText(c);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await c.refreshAll();
-    e.detail.complete();
-  };
   const openHistory = async () => {
     const type = await openMenuSheet('گزارش تراکنش‌ها', [
       { value: 'in', label: 'دریافتی‌ها', icon: ARROW_SOUTH_WEST, color: IN_COLOR },
@@ -283,51 +259,46 @@ export function AccountingPage() {
     if (type) await _history(c, type);
   };
   return (
-    <IonPage id="accounting-page" className="acc-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>حسابداری</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="acc-currency-button"
-              onClick={() =>
-                void openWalletsBottomsheet({ selectedId: c.currency?.id ?? '', onSelect: (wallet) => void c.setCurrency(wallet) })
-              }
-            >
-              <GlyphIcon icon={walletOutline} size={17} />
-              <span>{c.currency?.name || 'انتخاب ارز'}</span>
-            </button>
-            <IonButton fill="clear" title="گزارش تراکنش‌ها" aria-label="گزارش تراکنش‌ها" onClick={() => void openHistory()}>
-              <GlyphIcon icon={receiptOutline} size={22} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <Virtuoso
-          className="ion-content-scroll-host acc-list"
-          data={rows}
-          context={context}
-          components={listComponents}
-          // Rows beyond the screen are drawn ahead: a contact card is about 125 high with its
-          // two full-size action buttons.
-          increaseViewportBy={500}
-          computeItemKey={(i, k) => k.id || `i${i}`}
-          itemContent={(_i, contact) => (
-            <div className="acc-row">
-              <_ContactBalance contact={contact} currency={cur} c={c} />
-            </div>
-          )}
-        />
-        {/* After the list, so that the scroller exists when the refresher looks for it. */}
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
-      </IonContent>
-    </IonPage>
+    <AppBarPage
+      pageId="accounting-page"
+      title="حسابداری"
+      padded={false}
+      scrollY={false}
+      end={
+        <>
+          <button
+            type="button"
+            className="acc-currency-button"
+            onClick={() =>
+              void openWalletsBottomsheet({ selectedId: c.currency?.id ?? '', onSelect: (wallet) => void c.setCurrency(wallet) })
+            }
+          >
+            <GlyphIcon icon={walletOutline} size={17} />
+            <span>{c.currency?.name || 'انتخاب ارز'}</span>
+          </button>
+          <IonButton fill="clear" title="گزارش تراکنش‌ها" aria-label="گزارش تراکنش‌ها" onClick={() => void openHistory()}>
+            <GlyphIcon icon={receiptOutline} size={22} />
+          </IonButton>
+        </>
+      }
+    >
+      <Virtuoso
+        className="ion-content-scroll-host acc-list"
+        data={rows}
+        context={context}
+        components={listComponents}
+        // Rows beyond the screen are drawn ahead: a contact card is about 125 high with its
+        // two full-size action buttons.
+        increaseViewportBy={500}
+        computeItemKey={(i, k) => k.id || `i${i}`}
+        itemContent={(_i, contact) => (
+          <div className="acc-row">
+            <_ContactBalance contact={contact} currency={cur} c={c} />
+          </div>
+        )}
+      />
+      {/* After the list, so that the scroller exists when the refresher looks for it. */}
+      <PageRefresher onRefresh={() => c.refreshAll()} />
+    </AppBarPage>
   );
 }

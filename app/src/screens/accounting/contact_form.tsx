@@ -7,7 +7,8 @@ import type { Account } from '@/models/account';
 import { AppTextInput } from '@/widgets/app_text_input';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import { openWalletsBottomsheet } from '@/widgets/wallets_bottomsheet';
-import { dropFocus, useStillShown } from './account_form';
+import { dropFocus } from './account_form';
+import { useStillShown } from '@/widgets/use_still_shown';
 import { AccountingSheet } from './accounting_sheet';
 
 /** The sheet that creates a contact (none given) or edits one. */
@@ -22,7 +23,7 @@ export function _ContactForm(props: { contact: Account | undefined; close: () =>
     if (!c.contactFormKey.validate()) return;
     dropFocus();
     const ok = await c.saveContact(props.contact);
-    if (ok && shown.current) props.close();
+    if (ok && shown()) props.close();
   };
   const pickCurrency = () =>
     void openWalletsBottomsheet({

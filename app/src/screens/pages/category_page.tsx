@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { settings } from '@/config';
@@ -12,7 +12,7 @@ import type { UpCategory } from '@/models/upcategory';
 import { ShimmerBox } from '@/widgets/shimmer/shimmer_box';
 import './category_page.css';
 import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 
 /** True for the Afghan credit category, whatever white space its name holds. */
 export function _isAfghanCreditCategory(category: ProductCategory): boolean {
@@ -92,16 +92,10 @@ function _openTile(orders: OrderController, tile: ProductCategory, afghanCredit:
 export function CategoryPage() {
   const controller = useController(CategoryController);
   const orders = useController(OrderController);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await controller.getCategories();
-    e.detail.complete();
-  };
   const afghanCredit = _findAfghanCreditCategory(controller.categories);
   return (
     <IonContent id="categories-page" className="category-page">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <RefresherContent />
-      </IonRefresher>
+      <PageRefresher onRefresh={() => controller.getCategories()} />
       {controller.isLoading ? (
         <CategoryPageShimmer />
       ) : controller.categories.length === 0 && controller.loadFailed ? (
@@ -139,21 +133,17 @@ function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: P
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <button type="button" className="category-tile" onClick={() => _openTile(props.orders, category, props.afghanCredit)}>
-      <span
-        className="category-tile-disc"
-        style={{ background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}
-      >
+      <span className={state === 'failed' ? 'category-tile-disc category-tile-disc--failed' : 'category-tile-disc'}>
         {state === 'failed' ? (
           <IonIcon className="category-tile-fallback" icon={gridOutline} aria-hidden="true" />
         ) : (
           <img
-            className="category-tile-image"
+            className={state === 'ok' ? 'category-tile-image category-tile-image--loaded' : 'category-tile-image'}
             src={_serverImageUrl(category.photo)}
             alt=""
             loading="lazy"
             onLoad={() => setState('ok')}
             onError={() => setState('failed')}
-            style={{ opacity: state === 'ok' ? 1 : 0 }}
           />
         )}
       </span>

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { barChartOutline, cashOutline, menuOutline, rocketOutline, settingsOutline } from 'ionicons/icons';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
@@ -18,7 +18,7 @@ import { NotificationBell } from '@/widgets/notification_bell';
 import '@/widgets/home_card.css';
 import './main_page.css';
 import { readableTone } from '@/widgets/tone';
-import { RefresherContent } from '@/widgets/refresher_content';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { ShimmerBox } from '@/widgets/shimmer/shimmer_box';
 
 /** One tile of the quick actions: caption, illustration, colour and what a tap does. */
@@ -31,7 +31,7 @@ interface QuickAction {
 
 /** The eight quick actions, in grid order. */
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { caption: 'ارسال فیش', art: 'quick_receipt.svg', color: '#06C76E', run: () => openDestination('paymentReceipts') },
+  { caption: 'ارسال فیش', art: 'quick_receipt.svg', color: '#06C76E', run: () => openDestination('payment') },
   { caption: 'انتقال موجودی', art: 'quick_wallet_move.svg', color: '#0C85F4', run: () => openDestination('balanceTransfer') },
   { caption: 'کارت به کارت', art: 'quick_card_transfer.svg', color: '#FF4054', run: () => openDestination('cardTransfers') },
   { caption: 'تبادله ارز', art: 'quick_exchange.svg', color: '#08B9EC', run: () => openDestination('exchange') },
@@ -54,20 +54,11 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 /** The dashboard: header, wallet card, sales figures, ads and quick actions; pull to refresh. */
 export function MainPage(props: { openMenu: () => void }) {
   const customers = useController(CustomerController);
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await customers.getInfo();
-    } finally {
-      e.detail.complete();
-    }
-  };
   return (
     <IonContent id="main-page" className="main-page">
       {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
       <AfterFirstPaint>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <RefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={() => customers.getInfo()} />
       </AfterFirstPaint>
       <div className="main-column">
         <_HomeHeader info={customers.info} openMenu={props.openMenu} />

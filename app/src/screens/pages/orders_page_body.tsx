@@ -3,7 +3,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '@/controllers/order_controller';
 import { useController } from '@/core/use_controller';
 import type { Order } from '@/models/order_model';
-import { type ListContext, ListRefresher, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { FromLastConnection } from '@/widgets/load_state';
 import { OrderCard } from '@/widgets/order_card';
 import { OrderShimmer2 } from '@/widgets/order_shimmer';
@@ -13,8 +14,6 @@ import './orders_page_body.css';
 
 // Stable components, so the list does not rebuild them on every change.
 const components = listComponents(OrderShimmer2, 'orders-list-empty', 'orders-list-footer');
-
-const LIST_STYLE = { flex: 1, minHeight: 0 };
 
 const orderRow = (_index: number, order: Order) => (
   <div className="orders-list-row">
@@ -68,8 +67,7 @@ export function OrdersPageBody() {
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso
-          className="ion-content-scroll-host"
-          style={LIST_STYLE}
+          className="ion-content-scroll-host orders-list"
           data={placeholder ? NO_ORDERS : orders.orders}
           context={context}
           components={components}
@@ -78,7 +76,7 @@ export function OrdersPageBody() {
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <ListRefresher onRefresh={onRefresh} />
+      <PageRefresher onRefresh={onRefresh} />
     </>
   );
 }

@@ -3,7 +3,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { TransactionController } from '@/controllers/transaction_controller';
 import { useController } from '@/core/use_controller';
 import type { Transaction } from '@/models/transaction_model';
-import { type ListContext, ListRefresher, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { PageRefresher } from '@/widgets/page_refresher';
 import { FromLastConnection } from '@/widgets/load_state';
 import { TabList } from '@/widgets/tab_list';
 import { TransactionCard } from '@/widgets/transaction_card';
@@ -73,7 +74,7 @@ export function TransactionPageBody() {
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}
-      <ListRefresher onRefresh={onRefresh} />
+      <PageRefresher onRefresh={onRefresh} />
     </>
   );
 }

@@ -6,12 +6,14 @@ import { showNotice, showRedNotice } from '@/core/notices';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
 import { AppTextInput } from '@/widgets/app_text_input';
+import { ContactNumberButton } from '@/widgets/contact_number_button';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
 import { searchCountry, searchNumberRules, validateSearchNumber } from './order_form_rules';
 import './product.css';
 import './package_order_start_page.css';
+import { useStillShown } from '@/widgets/use_still_shown';
 
 const TITLE = 'جستجوی بسته';
 
@@ -36,16 +38,9 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
   const [isSearching, setSearching] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const searching = useRef(false);
-  const mounted = useRef(true);
+  const shown = useStillShown();
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    mounted.current = true;
-    const cancelFocus = focusFirstInput(root.current);
-    return () => {
-      mounted.current = false;
-      cancelFocus();
-    };
-  }, []);
+  useEffect(() => focusFirstInput(root.current), []);
 
   const operators = country === 'afghanistan' ? orders.afghanOperators : country === 'iran' ? orders.iranOperators : orders.turkeyOperators;
   const detected = country === 'afghanistan' ? orders.afghanOperator : country === 'iran' ? orders.iranOperator : orders.turkeyOperator;
@@ -69,7 +64,7 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
     const result = await orders.searchPackages(country);
     searching.current = false;
     // A reply for a page that has gone changes nothing.
-    if (!mounted.current) return;
+    if (!shown()) return;
     setSearching(false);
     if (!result.status) {
       showRedNotice(TITLE, result.message || 'دریافت محصولات از سرور موفق نشد.');
@@ -100,6 +95,18 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
           onEnter={() => void _searchProducts()}
           error={error}
           autocomplete="off"
+          end={
+            <ContactNumberButton
+              field={orders.numberField}
+              country={country}
+              filter={rules.filter}
+              maxLength={rules.maxLength}
+              // The number's form only: its operator is detected once it is in the field.
+              validate={(text) => validateSearchNumber(country, text, -1)}
+              onChange={_detectOperator}
+              onRefused={setError}
+            />
+          }
         />
         <OprList operators={operators} detected={detected} />
         {country === 'iran' && (

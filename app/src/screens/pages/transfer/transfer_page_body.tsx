@@ -8,12 +8,12 @@ import { useController } from '@/core/use_controller';
 import type { Transfer } from '@/models/transfer';
 import { AppTextInput } from '@/widgets/app_text_input';
 import { GlyphIcon } from '@/widgets/glyph_icon';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 import { TabList } from '@/widgets/tab_list';
 import { TransferCard } from './transfer_card';
 import { _openNewTransfer } from './transfer_pin_dialog';
 import './transfer_page.css';
 
-const LIST_STYLE = { flex: 1, minHeight: 0 };
 const listComponents = { Footer: () => <div className="transfer-page-footer" /> };
 
 /**
@@ -51,17 +51,19 @@ export function TransferPageBody() {
           </button>
         </div>
         <TabList tabs={transfers.tabs} selected={transfers.selectedTab} onTap={onTab} />
+        {transfers.transfersFromCache && <FromLastConnection />}
       </div>
       {transfers.showsListSpinner ? (
         <div className="transfer-page-center">
           <IonSpinner name="crescent" color="primary" aria-label="در حال بارگذاری" />
         </div>
+      ) : transfers.transfersLoadFailed && transfers.transfers.length === 0 ? (
+        <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void transfers.getTransfersByType(transfers.selectedTab)} />
       ) : list.length === 0 ? (
         <div className="transfer-page-center">لیست خالی</div>
       ) : (
         <Virtuoso
-          className="ion-content-scroll-host"
-          style={LIST_STYLE}
+          className="ion-content-scroll-host transfer-page-list"
           data={list}
           components={listComponents}
           itemContent={row}
