@@ -17,7 +17,6 @@ import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
 import { startAppShortcuts } from './services/app_shortcuts';
-import { followPageInShell } from './services/native_shell';
 import { startOfflineWorker } from './services/offline_worker';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts } from './themes/fonts';
@@ -79,7 +78,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   const native = Capacitor.isNativePlatform();
-  if (native) followPageInShell(root);
+  // The shell's splash and status bar: their code is no part of a browser's first download.
+  if (native) void import('./services/native_shell').then((m) => m.followPageInShell(root));
   // After the first screen: the worker only speeds up later starts (and never runs in the shell).
   if (import.meta.env.PROD) {
     const container = 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;

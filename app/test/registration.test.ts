@@ -247,6 +247,37 @@ describe('e-mail verification', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(navigator.rootName).toBe(root);
     expect(auth.isVerifyingEmail).toBe(false);
+    // the refused code is gone from the field
+    if (notice.title === 'تأیید ایمیل') expect(auth.otpController.text).toBe('');
+  });
+
+  test.each<[string, Reply, number]>([
+    ['a code sent', { body: { status: true, message: 'ارسال شد', data: { retry_after: 60 } } }, 60],
+    ['a send refused for its wait', { status: 429, body: { status: false, message: 'صبر کنید', data: { retry_after: 42 } } }, 42],
+    ['a reply that names no wait', { body: { status: true, message: 'ارسال شد' } }, 0],
+    ['a wait that is not a number', { body: { status: true, message: 'ارسال شد', data: { retry_after: '60' } } }, 0],
+  ])('the resend counts down the wait the back office gives: %s', async (_name, reply, seconds) => {
+    setHandler(() => reply);
+    await auth.resendEmailCode('a@b.c');
+    expect(auth.resendSecondsLeft('a@b.c')).toBe(seconds);
+    expect(auth.resendSecondsLeft('other@b.c')).toBe(0);
+    expect(auth.resendSecondsLeft('a@b.c', Date.now() + seconds * 1000)).toBe(0);
+  });
+
+  test('a login that asks for the code counts down the wait of the code it sent', async () => {
+    setHandler(() => ({
+      status: 403,
+      body: {
+        status: false,
+        message: 'تأیید نشده',
+        data: { email_verification_required: true, email: 'sara@example.com', retry_after: 60 },
+      },
+    }));
+    auth.usernameController.set('sara');
+    auth.passwordController.set('sara1234');
+    await auth.login();
+    expect(navigator.stackNames.at(-1)).toBe('EmailVerificationPage');
+    expect(auth.resendSecondsLeft('sara@example.com')).toBe(60);
   });
 
   test('five digits send nothing; a second verify or resend while one runs sends nothing', async () => {

@@ -254,6 +254,12 @@ test.describe('orders page and receipt', () => {
     await expect(page.getByTestId('customer-name')).toBeVisible();
   }
 
+  /** Closes the sale's receipt that comes up over the dashboard after an order. */
+  async function closeSaleReceipt(page: Page): Promise<void> {
+    await page.getByTestId('receipt-card').getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('receipt-card')).toHaveCount(0);
+  }
+
   for (const [who, pin, before] of [
     ['ahmad', '1234', true],
     ['javid', '2468', false],
@@ -267,6 +273,7 @@ test.describe('orders page and receipt', () => {
       else await expect(app.getByRole('heading', { name: 'عملیات سریع' })).toBeVisible();
       await placeCredit(app, '0788123456', pin);
       await expect(alertBar(app, 'success')).toContainText('ثبت سفارش');
+      await closeSaleReceipt(app);
       await expect(section.locator('.order-card').first()).toContainText('0788123456');
       await expect(section.locator('.order-card')).toHaveCount(before ? 3 : 1);
       if (!before) return;
@@ -290,6 +297,7 @@ test.describe('orders page and receipt', () => {
   test('tabs filter by state, the search finds an order, and an order marked done shows under "اجرا شده"', async ({ app, panel }) => {
     await loginAs(app, 'ahmad');
     await placeCredit(app, '0744123456');
+    await closeSaleReceipt(app);
     await homeTab(app, 'سفارشات');
     const page = visiblePage(app, 'orders-page');
     const cards = page.locator('.order-card');

@@ -118,6 +118,7 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   const refusal = app.locator('ion-toast.app-notice').last();
   await expect(refusal).toContainText('تأیید ایمیل');
   await expect(refusal).toContainText('کد تأیید نادرست است.');
+  await expect(verify.getByRole('textbox', { name: 'کد ششرقمی' })).toHaveValue('');
   // Typed with Persian digits, sent as ASCII.
   await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(persianDigits(code));
   await shot(app, 'verify-light');
@@ -133,20 +134,21 @@ test('a new reseller registers in three steps with two cropped photos, confirms 
   ]);
 });
 
-test('an unverified login opens the code screen; a second resend tap sends nothing more', async ({ app, panel }) => {
-  await login(app, 'sara', 'sara1234');
-  const verify = visiblePage(app, 'email-verification-page');
-  await expect(verify.getByText('sara@example.com')).toBeVisible();
-  await panel.admin('POST', '/faults', { path: '/customer/email-verification/send', delay: 600 });
+test('an unverified login is sent a code, and the resend waits with a countdown as long as the panel does', async ({ app, panel }) => {
   let resends = 0;
   app.on('request', (r) => {
     if (r.url().includes('/email-verification/send')) resends++;
   });
+  await login(app, 'sara', 'sara1234');
+  const verify = visiblePage(app, 'email-verification-page');
+  await expect(verify.getByText('sara@example.com')).toBeVisible();
   const resend = verify.getByRole('button', { name: 'ارسال دوباره کد' });
-  await resend.click();
-  await resend.click({ force: true });
-  await expect(app.locator('ion-toast.app-notice').last()).toContainText('ارسال کد');
-  expect(resends).toBe(1);
+  await expect(resend).toBeDisabled();
+  await expect(resend).toHaveAccessibleName(/^ارسال دوباره کد (1:00|0:5\d)$/);
+  // and it counts down
+  await expect(resend).toHaveAccessibleName(/ 0:5[0-6]$/, { timeout: 6000 });
+  await shot(app, 'verify-countdown-light');
+  expect(resends).toBe(0);
   await verify.getByRole('textbox', { name: 'کد ششرقمی' }).fill(await emailCode(panel, 'sara@example.com'));
   await verify.getByRole('button', { name: 'تأیید و ورود به برنامه' }).click();
   await expect(app.getByTestId('customer-name')).not.toHaveText('…');

@@ -45,6 +45,8 @@ export interface BuildOptions {
   sessions?: SessionLimits;
   /** the push services' hosts a subscription's endpoint must be on (by default the browsers' own) */
   pushHosts?: readonly string[];
+  /** how long a refusal of an anonymous route is held before it is sent, in ms (1000) */
+  refusalPauseMs?: number;
 }
 
 declare module 'fastify' {
@@ -52,7 +54,7 @@ declare module 'fastify' {
     /** folder of pictures served under /uploads/ */
     uploadsDir: string;
     /** the settings the back office was started with */
-    policy: { sessions: SessionLimits; pushHosts: readonly string[] };
+    policy: { sessions: SessionLimits; pushHosts: readonly string[]; refusalPauseMs: number };
   }
 }
 
@@ -63,6 +65,9 @@ const BODY_LIMIT = 16 * 1024 * 1024;
  * finished does not hold a connection: past the client's own longest wait (30 s for an upload).
  */
 const REQUEST_TIMEOUT_MS = 40_000;
+
+/** How long a refusal of login, registration or an e-mail code is held before it is sent. */
+const REFUSAL_PAUSE_MS = 1_000;
 
 /** Builds the test back office (not listening). */
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
@@ -93,7 +98,11 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     }
   }
   app.decorate('uploadsDir', uploadsDir);
-  app.decorate('policy', { sessions: opts.sessions ?? DEFAULT_SESSION_LIMITS, pushHosts: opts.pushHosts ?? DEFAULT_PUSH_HOSTS });
+  app.decorate('policy', {
+    sessions: opts.sessions ?? DEFAULT_SESSION_LIMITS,
+    pushHosts: opts.pushHosts ?? DEFAULT_PUSH_HOSTS,
+    refusalPauseMs: opts.refusalPauseMs ?? REFUSAL_PAUSE_MS,
+  });
 
   await app.register(errorsPlugin);
   await app.register(headersPlugin);

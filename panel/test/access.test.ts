@@ -273,7 +273,8 @@ describe('right PINs sent together', () => {
     ).toEqual(Array(50).fill(true));
     expect(orderCount()).toBe(count + 50);
     expect(afghani()).toBe(before - 50 * 10_300);
-  });
+    // fifty hashes, two at a time, on a machine that may be busy with other work
+  }, 30_000);
 
   it('fifty with a wrong PIN: five are heard, the rest wait, and nothing is charged', async () => {
     const [before, count] = [afghani(), orderCount()];
@@ -281,7 +282,7 @@ describe('right PINs sent together', () => {
     expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(45);
     expect(replies.filter((r) => r.statusCode === 422).map((r) => r.json().message)).toEqual(Array(5).fill('پین کود اشتباه است.'));
     expect([afghani(), orderCount()]).toEqual([before, count]);
-  });
+  }, 30_000);
 });
 
 describe('load and slow bodies', () => {

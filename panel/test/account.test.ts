@@ -48,7 +48,7 @@ describe('registration and e-mail verification', () => {
 
     const blocked = await login('farid', 'farid-pass');
     expect(blocked.statusCode).toBe(403);
-    expect(blocked.json().data).toEqual({ email_verification_required: true, email: 'farid@example.com' });
+    expect(blocked.json().data).toEqual({ email_verification_required: true, email: 'farid@example.com', retry_after: 60 });
 
     const code = await lastCode('farid@example.com');
     expect(code).toMatch(/^\d{6}$/);

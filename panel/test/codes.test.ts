@@ -51,6 +51,22 @@ const verify = (email: string, code: string, from?: string) => post('/customer/e
 const codeOf = async (email: string) => (await admin(app, 'GET', `/email-code?email=${email}`)).json().code as string;
 const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
 
+describe('a returning unverified user', () => {
+  const login = () => post('/customer/login', { username: 'sara', password: 'sara1234' }, '10.9.3.1');
+  it('is sent a code at login when none is open, once, and told when it may ask again', async () => {
+    expect((await admin(app, 'GET', '/email-code?email=sara@example.com')).statusCode).toBe(404);
+    const first = await login();
+    expect(first.statusCode).toBe(403);
+    expect(first.json().data).toEqual({ email_verification_required: true, email: 'sara@example.com', retry_after: 60 });
+    const code = await codeOf('sara@example.com');
+    expect(code).toMatch(/^\d{6}$/);
+    later(20);
+    expect((await login()).json().data.retry_after).toBe(40);
+    expect(await codeOf('sara@example.com')).toBe(code);
+    expect((await verify('sara@example.com', code)).json().status).toBe(true);
+  });
+});
+
 describe('sending codes', () => {
   it('a resend waits, doubling, whichever address asks, and the replies say how long', async () => {
     expect((await register('roya')).json()).toMatchObject({ status: true, data: { retry_after: 60 } });
@@ -72,8 +88,9 @@ describe('sending codes', () => {
 
   it('one address asking for codes of many accounts waits after ten, known or not; others do not', async () => {
     for (let i = 0; i < 10; i++) expect((await send(`nobody${i}@example.com`, '10.9.1.1')).statusCode).toBe(422);
-    expect((await send('sara@example.com', '10.9.1.1')).statusCode).toBe(429);
-    expect((await send('sara@example.com', '10.9.1.2')).json().status).toBe(true);
+    expect((await send('nobody10@example.com', '10.9.1.1')).statusCode).toBe(429);
+    // another address is answered as before: there is no such account
+    expect((await send('nobody10@example.com', '10.9.1.2')).statusCode).toBe(422);
   });
 });
 

@@ -4,9 +4,12 @@ import { build, type BuildOptions } from '../src/app.js';
 export const API_KEY = 'testKey0123456789';
 export const ADMIN_TOKEN = 'admin-test-token';
 
-/** A fresh back office on an in-memory database, seeded as in the demo. */
+/**
+ * A fresh back office on an in-memory database, seeded as in the demo. Refusals of the anonymous
+ * routes come at once here (the storm test runs the real pause).
+ */
 export function makeApp(extra: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  return build({ db: ':memory:', apiKey: API_KEY, adminToken: ADMIN_TOKEN, ...extra });
+  return build({ db: ':memory:', apiKey: API_KEY, adminToken: ADMIN_TOKEN, refusalPauseMs: 0, ...extra });
 }
 
 /** Form-encodes fields the way the client sends them. */

@@ -47,6 +47,9 @@ export class AuthController extends Controller {
   readonly otpController = new TextField();
   isVerifyingEmail = false;
   isResendingCode = false;
+  /** When the back office takes the next code for an address (ms since the epoch), as it said. */
+  private _codeResendAt: { email: string; at: number } | undefined;
+  private _resendTimer: ReturnType<typeof setInterval> | undefined;
 
   /** Registration: step 1. */
   readonly registerUsernameController = new TextField();
@@ -76,6 +79,7 @@ export class AuthController extends Controller {
     this.track(d);
     // A session the back office no longer accepts ends like a deactivated one, with its message.
     this.track(toDisposable(sessionHooks.onSessionRefused((message) => this._sessionRefused(message))));
+    this.track(toDisposable(() => clearInterval(this._resendTimer)));
   }
 
   private _endingSession = false;
@@ -182,7 +186,10 @@ export class AuthController extends Controller {
     const data = response.data;
     if (requiresEmailVerification(data)) {
       const email = turnedToText(data.email) ?? '';
-      if (email !== '') await navigator.push(navigator.screens.emailVerification(email));
+      if (email !== '') {
+        this._waitForResend(email, data);
+        await navigator.push(navigator.screens.emailVerification(email));
+      }
       return;
     }
     if (response.status) {
@@ -230,6 +237,9 @@ export class AuthController extends Controller {
     this.isVerifyingEmail = false;
     this.notify();
     if (!response.status) {
+      // the wrong code goes, so that the next one is typed into an empty field
+      this.otpController.clear();
+      this.notify();
       showNotice('تأیید ایمیل', response.message);
       return;
     }
@@ -249,8 +259,35 @@ export class AuthController extends Controller {
     this.notify();
     const response = await AuthHelper.resendEmailCode(email);
     this.isResendingCode = false;
+    this._waitForResend(email, response.data);
     this.notify();
     showNotice(response.status ? 'ارسال کد' : 'ارسال نشد', response.message);
+  }
+
+  /** Whole seconds until the back office takes another code for `email`; 0 when it does now. */
+  resendSecondsLeft(email: string, now = Date.now()): number {
+    const wait = this._codeResendAt;
+    if (!wait || wait.email !== email) return 0;
+    return Math.max(0, Math.ceil((wait.at - now) / 1000));
+  }
+
+  /**
+   * Keeps the wait a reply of the back office gave for the next code (`retry_after`, in seconds)
+   * and announces each second of it until it is over. A reply that gives none leaves it as it was.
+   */
+  private _waitForResend(email: string, data: unknown): void {
+    const seconds = isObject(data) && typeof data.retry_after === 'number' ? data.retry_after : undefined;
+    if (seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return;
+    this._codeResendAt = { email, at: Date.now() + Math.min(seconds, 24 * 3600) * 1000 };
+    if (this._resendTimer !== undefined) return;
+    this._resendTimer = setInterval(() => {
+      const current = this._codeResendAt;
+      if (!current || this.resendSecondsLeft(current.email) === 0) {
+        clearInterval(this._resendTimer);
+        this._resendTimer = undefined;
+      }
+      this.notify();
+    }, 1000);
   }
 
   /** Fills the user name with "user" and 8 random characters. */
@@ -361,6 +398,7 @@ export class AuthController extends Controller {
     }
     const email = customer.email ?? '';
     this.clearRegisterForm();
+    this._waitForResend(email, response.data);
     this.notify();
     // The verification screen takes the place of the documents step; if the user has already
     // left that step, it simply opens on top.

@@ -17,6 +17,7 @@ import type { Product } from '@/models/product';
 import type { MyTab } from '@/models/tab';
 import type { TelecomProductResult } from '@/models/telecom_product_result';
 import { CustomerController } from './customer_controller';
+import { ordersFor, type Sale, saleIn, sentOrder } from './order_sale';
 
 /** The tab an order's state belongs to: anything but pending and success counts as rejected. */
 function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
@@ -73,6 +74,14 @@ export class OrderController extends Controller {
   afghanOperator = 0;
   iranOperator = 0;
   turkeyOperator = 0;
+
+  /**
+   * The order that went through last, for the receipt shown after it: what was sent, and its order
+   * as the list read right after the sale has it (undefined when that read failed).
+   */
+  lastSale: { sale: Sale; receipt: Order | undefined } | undefined;
+  /** How the product being ordered is named and pictured on the receipt of what was sent. */
+  private _saleProduct = { name: '', logo: '' };
 
   /** Set from the first instruction of `addOrder` to its end. */
   isSubmitting = false;
@@ -259,6 +268,7 @@ export class OrderController extends Controller {
   setProductOrder(product: Product): void {
     const parent = this._customer()?.is_parent === true;
     this.setOrder(product.id, parent ? product.buy_price : product.sale_price, product.profit);
+    this._saleProduct = { name: `${product.amount} ${product.unit}`.trim(), logo: product.logo };
   }
 
   selectItem(_index: number): void {
@@ -283,6 +293,17 @@ export class OrderController extends Controller {
       this.notify();
       // What is sent is what was on the form at the tap.
       const fields = this._orderFields();
+      const fresh = this._allOrders !== undefined && !ApiHelper.isFromCache(this._allOrders);
+      const sale: Sale = {
+        sent: sentOrder({
+          address: fields.address,
+          price: `${fields.price} ${this._customer()?.currency?.name ?? ''}`.trim(),
+          ...(this.isCreditOrder
+            ? { product: `کریدت ${fields.amount} افغانی` }
+            : { product: this._saleProduct.name, logo: this._saleProduct.logo }),
+        }),
+        before: fresh ? ordersFor(this._allOrders, fields.address) : undefined,
+      };
       let ok: boolean;
       try {
         const customerId = (await getStringData(CUSTOMER_ID_KEY)) ?? '';
@@ -294,6 +315,8 @@ export class OrderController extends Controller {
       if (ok) {
         this.clear();
         await this.getOrders();
+        const list = this._allOrders;
+        this.lastSale = { sale, receipt: list && !ApiHelper.isFromCache(list) ? saleIn(list, sale) : undefined };
         await this.getLastOrders();
         try {
           if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
@@ -333,10 +356,21 @@ export class OrderController extends Controller {
     this.productId = '';
     this.telecomCountry = undefined;
     this.iranSimType = 'credit';
+    this._saleProduct = { name: '', logo: '' };
     this.afghanOperator = 0;
     this.iranOperator = 0;
     this.turkeyOperator = 0;
     this.notify();
+  }
+
+  /** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */
+  async findSale(sale: Sale): Promise<Order | undefined> {
+    try {
+      const list = await OrderHelper.getOrders();
+      return ApiHelper.isFromCache(list) ? undefined : saleIn(list, sale);
+    } catch {
+      return undefined;
+    }
   }
 
   // Order lists.

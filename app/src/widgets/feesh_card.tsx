@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import { DeviceController } from '@/controllers/device_controller';
@@ -64,11 +64,15 @@ function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; colo
   );
 }
 
+/** The state of an order that was sent but that no list has shown yet. */
+const SENT_LOOK = { label: 'ارسال شد', color: '#B7791F', kind: 'pending' } as const;
+
 /**
  * The receipt of one order, laid out like a printed till slip, with a button that shares it as a
- * picture. It shows the order as the list had it when tapped.
+ * picture. It shows the order as the list had it when tapped, or, with `sent`, what was sent before
+ * any list had it. `children` come under the card, outside the shared picture.
  */
-export function FeeshCard(props: { order: Order; onClose: () => void }) {
+export function FeeshCard(props: { order: Order; onClose: () => void; sent?: boolean; children?: ReactNode }) {
   const { order } = props;
   const cardRef = useRef<HTMLDivElement>(null);
   const shown = useStillShown();
@@ -79,7 +83,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
   const customers = useController(CustomerController);
   const device = useController(DeviceController);
   const [customerName] = useState(() => (customers.info?.name ?? '').trim());
-  const look = orderStatusLook(order.status);
+  const look = props.sent ? SENT_LOOK : orderStatusLook(order.status);
   const calendar = useCalendar();
   const lines: Array<{ label: string; value: string; ltr?: boolean; color?: string }> = [
     { label: 'بسته', value: order.product?.trim() || 'سفارش خدمات' },
@@ -136,6 +140,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void }) {
           </button>
         </div>
       </div>
+      {props.children}
     </div>
   );
 }

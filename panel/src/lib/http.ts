@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { lengthRefusal } from './fields.js';
 
 /** Texts the client shows as they stand, gathered so the same refusal reads the same everywhere. */
 export const MSG = {
@@ -64,10 +65,19 @@ export function refuse(reply: FastifyReply, code: number, message: string, data?
 export class Form {
   private constructor(private readonly fields: Record<string, unknown>) {}
 
-  static of(request: FastifyRequest): Form {
+  /**
+   * The form of a request. A field longer than its limit (`lib/fields.ts`) refuses the request with
+   * `refusalCode` (422, or 200 where the client reads refusals only on a 200) and a Persian text
+   * naming the field, before the route reads anything.
+   */
+  static of(request: FastifyRequest, refusalCode = 422): Form {
     const body = request.body;
     if (body === undefined || body === null || body === '') return new Form({});
     if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, MSG.unreadableBody);
+    for (const [key, value] of Object.entries(body)) {
+      const refusal = typeof value === 'string' ? lengthRefusal(key, value) : null;
+      if (refusal) throw new ApiError(refusalCode, refusal);
+    }
     return new Form(body as Record<string, unknown>);
   }
 

@@ -148,3 +148,9 @@ export function takeRation(request: FastifyRequest, rations: Ration[], message: 
   const next = Math.max(0, ...rations.map((r) => attempts.waitLeft(r.kind, r.subject, r.policy)));
   return Math.ceil(next / 1000);
 }
+
+/** The seconds until every one of `rations` may be used again (0 when they may now). */
+export function rationWait(request: FastifyRequest, rations: Ration[]): number {
+  const { attempts } = request.server.repos;
+  return Math.ceil(Math.max(0, ...rations.map((r) => attempts.waitLeft(r.kind, r.subject, r.policy))) / 1000);
+}

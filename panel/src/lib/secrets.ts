@@ -16,9 +16,24 @@ export function hashSecret(secret: string): string {
 /** A stored hash that matches nothing, so a lookup miss costs the same time as a wrong secret. */
 const DUMMY_HASH = hashSecret(randomBytes(12).toString('hex'));
 
+/**
+ * How many hashes run at once. Each keeps a core busy for its whole run; left to take every
+ * thread of the pool, a storm of logins leaves the request thread too little of the machine.
+ */
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: Array<() => void> = [];
+
 /** scrypt on the thread pool, so that a run of logins never holds up other requests. */
-function scryptAsync(secret: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(secret, salt, length, opts, (err, key) => (err ? reject(err) : resolve(key))));
+async function scryptAsync(secret: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
+  while (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  hashing++;
+  try {
+    return await new Promise((resolve, reject) => scrypt(secret, salt, length, opts, (err, key) => (err ? reject(err) : resolve(key))));
+  } finally {
+    hashing--;
+    waitingToHash.shift()?.();
+  }
 }
 
 /** Hashes like `hashSecret`, off the event loop (for request handlers). */

@@ -4,6 +4,9 @@ import { ApiError, asciiDigits, MSG, parseId } from './http.js';
 import { currentRequest, limitedCheck } from './limits.js';
 import { verifySecret } from './secrets.js';
 
+/** The longest PIN there is (a sub-customer's may have 20 characters). */
+const MAX_PIN_LENGTH = 20;
+
 /** Texts of a refused session. */
 export const SESSION_MSG = {
   none: 'نشست شما معتبر نیست. دوباره وارد شوید.',
@@ -67,6 +70,8 @@ export async function checkPin(c: CustomerRow, pin: string): Promise<boolean> {
   // the limits are kept per request's address; a check outside a request would go unlimited
   if (!request) throw new Error('checkPin called outside a request');
   return limitedCheck(request, 'pin', String(c.id), async () => {
+    // no PIN is that long: not worth a hash, and counted as the wrong try it is
+    if (pin.length > MAX_PIN_LENGTH) return false;
     const right = await verifySecret(asciiDigits(pin.trim()), c.pin_hash);
     return right && c.active === 1 && c.email_verified === 1;
   });

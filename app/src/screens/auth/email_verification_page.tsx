@@ -14,10 +14,17 @@ export function otpFilter(previous: string, next: string): string {
   return /^[0-9\u06F0-\u06F9\u0660-\u0669]{0,6}$/.test(next) ? next : previous;
 }
 
+/** "0:59", "12:00": the seconds left before another code may be asked for. */
+export function countdown(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
 /** Confirms the six-digit code e-mailed to `email`; a correct code logs in. */
 export function EmailVerificationPage(props: { email: string; message?: string }) {
   const auth = useController(AuthController);
   const verify = () => void auth.verifyEmail(props.email);
+  // the back office takes no new code before then
+  const wait = auth.resendSecondsLeft(props.email);
   return (
     <AuthLayout
       pageId="email-verification-page"
@@ -47,7 +54,7 @@ export function EmailVerificationPage(props: { email: string; message?: string }
         className="email-verification-submit"
         expand="block"
         fill="outline"
-        disabled={auth.isResendingCode}
+        disabled={auth.isResendingCode || wait > 0}
         onClick={() => void auth.resendEmailCode(props.email)}
       >
         {auth.isResendingCode ? (
@@ -56,6 +63,11 @@ export function EmailVerificationPage(props: { email: string; message?: string }
           <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
         )}
         ارسال دوباره کد
+        {wait > 0 && (
+          <span className="email-verification-wait" dir="ltr">
+            {countdown(wait)}
+          </span>
+        )}
       </IonButton>
       <IonButton
         className="email-verification-resend"

@@ -21,7 +21,7 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
   });
 
   app.post<{ Params: { customerId: string } }>('/customer/change-username/:customerId', async (request, reply) => {
-    const f = Form.of(request);
+    const f = Form.of(request, 200);
     const c = ownCustomer(app, request, request.params.customerId);
     const oldName = normalUsername(f.text('old_username'));
     const newName = normalUsername(f.text('new_username'));
@@ -35,7 +35,7 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
   });
 
   app.post<{ Params: { customerId: string } }>('/customer/change-pin/:customerId', async (request, reply) => {
-    const f = Form.of(request);
+    const f = Form.of(request, 200);
     const c = ownCustomer(app, request, request.params.customerId);
     const newPin = normalDigits(f.text('new_pin'));
     if (!(await checkPin(c, f.text('old_pin')))) return refuse(reply, 200, 'پین کود قبلی نادرست است.');
@@ -48,7 +48,7 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
 
   // the old password is a secret to guess like the login's, under the same limits
   app.post<{ Params: { customerId: string } }>('/customer/change-password/:customerId', async (request, reply) => {
-    const f = Form.of(request);
+    const f = Form.of(request, 200);
     const c = ownCustomer(app, request, request.params.customerId);
     const newPassword = f.text('new_password');
     const right = await limitedCheck(request, 'login', c.username, () => verifySecret(f.text('old_password'), c.password_hash));

@@ -16,6 +16,7 @@ import { pinFilter } from './order_form_rules';
 import { ProductCard } from './product_card';
 import { BackButton } from '@/widgets/back_button';
 import { HeaderTabs } from '@/widgets/header_tabs';
+import { openSaleReceipt } from '@/widgets/sale_receipt_sheet';
 import './product.css';
 import './product_list.css';
 
@@ -100,8 +101,10 @@ function _PinDialog(props: { product: Product; close: () => void }) {
       return;
     }
     if (await orders.addOrder()) {
+      const sale = orders.lastSale;
       props.close();
       await backToDashboard();
+      void openSaleReceipt(sale);
     }
   };
 
