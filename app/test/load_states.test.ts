@@ -94,6 +94,17 @@ describe.each<ListCase>([
     },
   },
   {
+    what: "a sub-customer's movements",
+    reply: bare,
+    item: { id: 3, type: 'in', amount: '75' },
+    shown: '75',
+    load: async () => {
+      const c = registry.find(CustomerController);
+      await c.getTransactions('3');
+      return { data: c.transactions.map((x) => x.amount).join(), failed: c.transactionsLoadFailed, old: c.transactionsFromCache };
+    },
+  },
+  {
     what: 'the order list',
     reply: enveloped,
     item: order('کریدت'),

@@ -64,6 +64,10 @@ export class CustomerController extends Controller {
   transferRecipients: Customer[] = [];
   /** Balance movements of the sub-customer in `detail`, filled by its profile. */
   transactions: Transaction[] = [];
+  /** The last load of `transactions` failed with nothing to show: the page says so instead of "empty". */
+  transactionsLoadFailed = false;
+  /** `transactions` is the copy of the last connection, shown because the network failed. */
+  transactionsFromCache = false;
   recipientSearchError: string | undefined = undefined;
 
   readonly nameInput = this.track(new TextField());
@@ -463,17 +467,28 @@ export class CustomerController extends Controller {
     const serial = ++this._transactionsSerial;
     if (this._transactionsOf !== customerId) {
       this.transactions = [];
+      this.transactionsFromCache = false;
       this._transactionsOf = customerId;
     }
     this._beginBusy();
     try {
       const list = await CustomerHelper.getTransactions(customerId);
-      if (serial === this._transactionsSerial) this.transactions = list;
+      if (serial === this._transactionsSerial) {
+        this.transactions = list;
+        this.transactionsLoadFailed = false;
+        this.transactionsFromCache = ApiHelper.isFromCache(list);
+      }
     } catch {
-      // The list held stays, silently.
+      // The list held stays; with none the page says the load failed.
+      if (serial === this._transactionsSerial) this.transactionsLoadFailed = true;
     } finally {
       this._endBusy();
     }
+  }
+
+  /** Loads the open sub-customer's movements again, after a failed load. */
+  retryTransactions(): Promise<void> {
+    return this.getTransactions(this._transactionsOf ?? '0');
   }
 
   // ---- Shared state ----

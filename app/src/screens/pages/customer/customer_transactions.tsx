@@ -3,6 +3,7 @@ import { CustomerController } from '@/controllers/customer_controller';
 import { useController } from '@/core/use_controller';
 import type { Transaction } from '@/models/transaction_model';
 import { AppBarPage } from '@/widgets/app_bar_page';
+import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 import { TransactionCard } from '@/widgets/transaction_card';
 import { TransactionShimmerList } from '@/widgets/transaction_shimmer_list';
 import './customer_transactions.css';
@@ -34,16 +35,21 @@ export function CustomerTransactions(props: { name: string }) {
         <div className="customer-transactions-loading">
           <TransactionShimmerList />
         </div>
+      ) : c.transactions.length === 0 && c.transactionsLoadFailed ? (
+        <LoadFailed message={LIST_FAILED_MESSAGE} onRetry={() => void c.retryTransactions()} />
       ) : c.transactions.length === 0 ? (
         <div className="customer-transactions-empty">لیست خالی</div>
       ) : (
-        <Virtuoso
-          className="customer-transactions-list"
-          data={c.transactions}
-          itemContent={row}
-          components={listComponents}
-          increaseViewportBy={200}
-        />
+        <div className="customer-transactions-column">
+          {c.transactionsFromCache && <FromLastConnection />}
+          <Virtuoso
+            className="customer-transactions-list"
+            data={c.transactions}
+            itemContent={row}
+            components={listComponents}
+            increaseViewportBy={200}
+          />
+        </div>
       )}
     </AppBarPage>
   );
