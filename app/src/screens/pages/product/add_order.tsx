@@ -19,6 +19,7 @@ import {
   orderFormFlags,
   orderNumberRules,
   pinFilter,
+  takesRecentNumber,
   validateCreditAmount,
   validateOrderNumber,
   validatePin,
@@ -27,6 +28,7 @@ import './product.css';
 import './add_order.css';
 import { readableTone } from '@/widgets/tone';
 import { openSaleReceipt } from '@/widgets/sale_receipt_sheet';
+import { RecentNumbers } from '@/widgets/recent_numbers';
 
 /** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
 export function previewAmount(amountText: string): string {
@@ -101,18 +103,27 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
   };
 
   const numberInput = (
-    <AppTextInput
-      field={orders.numberField}
-      label={rules.hint}
-      icon={callOutline}
-      type={rules.phoneKeyboard ? 'tel' : 'text'}
-      inputMode={rules.phoneKeyboard ? 'tel' : 'text'}
-      maxLength={rules.maxLength}
-      filter={rules.filter}
-      onChange={onNumberTyped}
-      error={errors.number}
-      autocomplete="off"
-    />
+    <RecentNumbers
+      numbers={orders.recentNumbers((n) => takesRecentNumber(country, n))}
+      empty={orders.numberField.text === ''}
+      onPick={(n) => {
+        orders.numberField.set(n);
+        onNumberTyped(n);
+      }}
+    >
+      <AppTextInput
+        field={orders.numberField}
+        label={rules.hint}
+        icon={callOutline}
+        type={rules.phoneKeyboard ? 'tel' : 'text'}
+        inputMode={rules.phoneKeyboard ? 'tel' : 'text'}
+        maxLength={rules.maxLength}
+        filter={rules.filter}
+        onChange={onNumberTyped}
+        error={errors.number}
+        autocomplete="off"
+      />
+    </RecentNumbers>
   );
   const pinInput = (
     <AppTextInput
