@@ -1,6 +1,7 @@
 // What a run of the bench collected, round by round, and how its figures are summed up and printed.
 import type { LighthouseCase, LighthouseRun } from './lighthouse';
-import type { Cold, ledgerPage, listPage, listReference, LISTS, Unused } from './timing';
+import type { ledgerPage, listPage, listReference, LISTS } from './lists';
+import type { Cold, Unused } from './timing';
 
 /** How the sign-in tap is reached: after a field tapped and typed, or as the page's very first input. */
 export type SignInWay = 'typed first' | 'tap first';

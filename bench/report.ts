@@ -3,7 +3,7 @@ import { BUDGETS } from './budgets';
 import { kb, median, ms, range, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseCase } from './lighthouse';
 import { BIG } from './seed';
-import { LISTS } from './timing';
+import { LISTS } from './lists';
 
 /** How each list page is named in the printout, and how many entries it shows. */
 const LIST_TITLES: Record<ListName, string> = {

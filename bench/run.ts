@@ -8,18 +8,8 @@ import { SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { audit, LIGHTHOUSE_CASES } from './lighthouse';
 import { report } from './report';
 import { buildAll, serve } from './setup';
-import {
-  coldStart,
-  ledgerPage,
-  listPage,
-  listReference,
-  LISTS,
-  offlineStart,
-  orderRequests,
-  signIn,
-  startRequests,
-  unusedScript,
-} from './timing';
+import { ledgerPage, listPage, listReference, LISTS, orderRequests } from './lists';
+import { coldStart, offlineStart, signIn, startRequests, unusedScript } from './timing';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');

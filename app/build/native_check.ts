@@ -52,7 +52,7 @@ function capacitorPackages(appDir: string): Array<{ name: string; range: string;
   const pkg = readJson<{ dependencies?: Record<string, string>; devDependencies?: Record<string, string> }>(join(appDir, 'package.json'));
   const all = { ...pkg.dependencies, ...pkg.devDependencies };
   return Object.entries(all)
-    .filter(([name]) => name.startsWith('@capacitor/'))
+    .filter(([name]) => name.startsWith('@capacitor/') || name.startsWith('@capacitor-community/'))
     .map(([name, range]) => ({ name, range, installed: installedVersion(appDir, name) }));
 }
 
@@ -87,11 +87,13 @@ export function runNativeChecks(appDir: string): CheckResult[] {
   const manifestPath = join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
 
   check('the native plugins are the ones in package.json', () => {
+    // A sync names each plugin's Gradle project after its package: "@capacitor/app" is capacitor-app.
     const wanted = sorted(
       capacitorPackages(appDir)
         .map((p) => p.name)
-        .filter((n) => !NOT_PLUGINS.has(n)),
-    ).map((n) => n.replace('@capacitor/', 'capacitor-'));
+        .filter((n) => !NOT_PLUGINS.has(n))
+        .map((n) => n.replace(/^@/, '').replace('/', '-')),
+    );
     const settings = sorted(
       [...read(join(android, 'capacitor.settings.gradle')).matchAll(/include ':([^']+)'/g)]
         .map((m) => m[1])

@@ -16,7 +16,18 @@ function visibleBottomBar(): HTMLElement | undefined {
 }
 
 /**
- * Draws every alert and notice as a toast. A new bar replaces the one still shown at the same edge
+ * The bar under which top bars stand, so that they cover none of its controls: the header of the
+ * page on screen (the dashboard's own, or a page's title bar).
+ */
+function visibleTopBar(): HTMLElement | undefined {
+  for (const bar of document.querySelectorAll<HTMLElement>('.home-header, ion-header')) {
+    if (bar.getClientRects().length > 0 && !bar.closest('.ion-page-hidden') && !bar.closest('ion-modal')) return bar;
+  }
+  return undefined;
+}
+
+/**
+ * Draws every alert and notice as a toast; a swipe puts one away. A new bar replaces the one still shown at the same edge
  * of the screen, so a confirmation at the bottom never takes away an alert at the top.
  */
 export function presentNotices(): void {
@@ -37,7 +48,8 @@ export function presentNotices(): void {
       message: n.message,
       duration: n.untilDismissed ? 0 : n.durationMs,
       position,
-      positionAnchor: position === 'bottom' ? visibleBottomBar() : undefined,
+      positionAnchor: position === 'bottom' ? visibleBottomBar() : visibleTopBar(),
+      swipeGesture: 'vertical',
       cssClass: n.untilDismissed ? `${cls} app-notice-sticky` : cls,
       buttons: n.untilDismissed
         ? [{ icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': CLOSE_NOTICE_LABEL, title: CLOSE_NOTICE_LABEL } }]

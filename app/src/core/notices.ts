@@ -23,19 +23,19 @@ const ALERT_MS = 1500;
 const READING_MS_PER_CHAR = 60;
 
 /**
- * How long a failure stays: never less than `atLeast`, and long enough to read all of it (the
- * alert's own 1.5 s plus about 60 ms a character), so a long explanation does not vanish half read.
+ * How long a bar stays: never less than `atLeast`, and long enough to read all of it (the alert's
+ * own 1.5 s plus about 60 ms a character), so a long text does not vanish half read.
  */
-function failureDurationMs(title: string, message: string, atLeast = ALERT_MS): number {
+function readingDurationMs(title: string, message: string, atLeast = ALERT_MS): number {
   return Math.max(atLeast, ALERT_MS + READING_MS_PER_CHAR * [...`${title}${message}`].length);
 }
 
 /**
- * The outcome of an action: white text on green when `status` is true (1.5 s unless a screen gives
- * its own time), else on red, staying long enough to be read.
+ * The outcome of an action: white text on green when `status` is true, else on red; at least 1.5 s
+ * (or a screen's own time), and long enough to be read.
  */
 export function alert(message: string, title: string, status = true, durationMs = ALERT_MS): void {
-  const ms = status ? durationMs : failureDurationMs(title, message, durationMs);
+  const ms = readingDurationMs(title, message, durationMs);
   notices.fire({ kind: 'alert', title, message, status, durationMs: ms });
 }
 
@@ -47,14 +47,14 @@ export function alertOutcomeUnknown(message: string, title: string): void {
   notices.fire({ kind: 'alert', title, message, status: false, durationMs: 0, untilDismissed: true });
 }
 
-/** The neutral bar of the session screens; 3 s. */
+/** The neutral bar of the session screens; 3 s, or longer to read it. */
 export function showNotice(title: string, message: string): void {
-  notices.fire({ kind: 'notice', title, message, status: true, durationMs: 3000 });
+  notices.fire({ kind: 'notice', title, message, status: true, durationMs: readingDurationMs(title, message, 3000) });
 }
 
 /** The plain notice on its own red (#D32F2F) with white text, for a failed search; 3 s, or longer to read it. */
 export function showRedNotice(title: string, message: string): void {
-  notices.fire({ kind: 'notice', title, message, status: false, durationMs: failureDurationMs(title, message, 3000) });
+  notices.fire({ kind: 'notice', title, message, status: false, durationMs: readingDurationMs(title, message, 3000) });
 }
 
 /** A neutral bar at the bottom of the screen (copy confirmations); 3 s unless given. */

@@ -9,14 +9,7 @@ import './app_button.css';
 export function AppButton(props: { text?: string; busy?: boolean; content?: ReactNode; onClick?: () => void; type?: 'button' | 'submit' }) {
   const { text = 'ثبت کردن', busy = false, content, onClick, type = 'button' } = props;
   return (
-    <button
-      type={type}
-      className="app-button"
-      disabled={!onClick}
-      aria-busy={busy}
-      onClick={onClick}
-      style={{ cursor: onClick ? 'pointer' : 'default', opacity: onClick ? 1 : 0.6 }}
-    >
+    <button type={type} className="app-button" disabled={!onClick} aria-busy={busy} onClick={onClick}>
       {content ?? (busy ? <Loading /> : text)}
     </button>
   );

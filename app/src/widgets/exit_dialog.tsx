@@ -20,9 +20,7 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
     .openOverlay(
       (close) => (
         <div className="app-dialog-body" role="alertdialog" aria-label={options.title}>
-          <div className="app-dialog-title" style={{ color: options.danger ? 'var(--ion-color-danger)' : undefined }}>
-            {options.title}
-          </div>
+          <div className={options.danger ? 'app-dialog-title app-dialog-title--danger' : 'app-dialog-title'}>{options.title}</div>
           <div className="app-dialog-message">{options.message}</div>
           <div className="app-dialog-actions">
             <button type="button" className="dialog-button" onClick={close}>

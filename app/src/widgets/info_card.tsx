@@ -100,7 +100,7 @@ export function InfoCard() {
             <span className="info-card-number-text" dir="ltr" data-testid="wallet-card-number">
               {shownNumber}
             </span>
-            <GlyphIcon icon={copyOutline} size={18} style={{ opacity: canCopy ? 1 : 0.45 }} />
+            <GlyphIcon icon={copyOutline} size={18} />
           </button>
           <div className="info-card-number-label">شماره کارت</div>
         </div>
@@ -122,14 +122,7 @@ function _FlagImage(props: { path: string }) {
 /** A small translucent action of the wallet card; dimmed and inert without a callback. */
 function _WalletAction(props: { icon: string; label: string; onClick?: () => void }) {
   return (
-    <button
-      type="button"
-      className="wallet-action"
-      aria-label={props.label}
-      disabled={!props.onClick}
-      onClick={props.onClick}
-      style={{ opacity: props.onClick ? 1 : 0.45 }}
-    >
+    <button type="button" className="wallet-action" aria-label={props.label} disabled={!props.onClick} onClick={props.onClick}>
       <span className="wallet-action-box">
         <GlyphIcon icon={props.icon} />
       </span>

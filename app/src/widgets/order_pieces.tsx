@@ -38,12 +38,11 @@ export function ServiceLogoImage(props: { path: string; width: number; height: n
       )}
       {showPicture && (
         <img
-          className="service-logo-image"
+          className={state === 'ok' ? 'service-logo-image service-logo-image--loaded' : 'service-logo-image'}
           src={panelImageUrl(path)}
           alt=""
           onLoad={() => setOutcome({ path, state: 'ok' })}
           onError={() => setOutcome({ path, state: 'failed' })}
-          style={{ opacity: state === 'ok' ? 1 : 0 }}
         />
       )}
     </div>

@@ -24,11 +24,6 @@ export const TabList = memo(function TabList(props: { tabs: readonly MyTab[]; on
               setTapped(i);
               props.onTap(i);
             }}
-            style={{
-              fontWeight: on ? 700 : 500,
-              background: on ? 'var(--ion-color-primary)' : 'transparent',
-              color: on ? 'var(--app-on-primary)' : 'var(--app-muted)',
-            }}
           >
             {t.title}
           </button>

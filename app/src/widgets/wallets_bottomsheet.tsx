@@ -98,19 +98,11 @@ export function WalletsBottomsheet(props: WalletsBottomsheetOptions & { onSelect
 function _WalletTile(props: { wallet: Currency; selected: boolean; transfer: boolean; rates: boolean; onTap: () => void }) {
   const { wallet: w, selected } = props;
   return (
-    <button
-      type="button"
-      className="wallet-tile"
-      aria-current={selected ? 'true' : undefined}
-      onClick={props.onTap}
-      style={{ border: `${selected ? 1.4 : 1}px solid ${selected ? 'var(--ion-color-primary)' : 'var(--app-border)'}` }}
-    >
+    <button type="button" className="wallet-tile" aria-current={selected ? 'true' : undefined} onClick={props.onTap}>
       <div className="wallet-tile-row">
         <_WalletFlag path={w.flag} />
         <div className="wallet-tile-names">
-          <span className="wallet-tile-name" style={{ color: selected ? 'var(--ion-color-primary)' : undefined }}>
-            {w.name}
-          </span>
+          <span className="wallet-tile-name">{w.name}</span>
           {selected && <span className="selected-badge">انتخاب‌شده</span>}
         </div>
         <span className="wallet-tile-symbol" dir="ltr">

@@ -15,7 +15,7 @@ import { openAccountingSheet } from './accounting_sheet';
 import { _ContactForm } from './contact_form';
 import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { entryFormTitle } from './ledger_icons';
-import { openMenuSheet } from './menu_sheet';
+import { openMenuSheet } from '@/widgets/menu_sheet';
 import './accounting_contacts_page.css';
 import { PageRefresher } from '@/widgets/page_refresher';
 

@@ -16,7 +16,7 @@ import { AccountForm } from './account_form';
 import { openAccountingSheet } from './accounting_sheet';
 import { _LedgerSearch, _PersonAvatar, _ProgressLine } from './ledger_parts';
 import { ARROW_NORTH_EAST, ARROW_SOUTH_WEST, entryFormTitle, entryLook, IN_COLOR, OUT_COLOR } from './ledger_icons';
-import { openMenuSheet } from './menu_sheet';
+import { openMenuSheet } from '@/widgets/menu_sheet';
 import './accounting_page.css';
 import { readableTone } from '@/widgets/tone';
 import { PageRefresher } from '@/widgets/page_refresher';

@@ -133,21 +133,17 @@ function _CircleCategoryTile(props: { category: ProductCategory; afghanCredit: P
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <button type="button" className="category-tile" onClick={() => _openTile(props.orders, category, props.afghanCredit)}>
-      <span
-        className="category-tile-disc"
-        style={{ background: state === 'failed' ? 'rgba(var(--ion-color-primary-rgb), 0.1)' : 'var(--app-shimmer-base)' }}
-      >
+      <span className={state === 'failed' ? 'category-tile-disc category-tile-disc--failed' : 'category-tile-disc'}>
         {state === 'failed' ? (
           <IonIcon className="category-tile-fallback" icon={gridOutline} aria-hidden="true" />
         ) : (
           <img
-            className="category-tile-image"
+            className={state === 'ok' ? 'category-tile-image category-tile-image--loaded' : 'category-tile-image'}
             src={_serverImageUrl(category.photo)}
             alt=""
             loading="lazy"
             onLoad={() => setState('ok')}
             onError={() => setState('failed')}
-            style={{ opacity: state === 'ok' ? 1 : 0 }}
           />
         )}
       </span>

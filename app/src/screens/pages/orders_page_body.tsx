@@ -15,8 +15,6 @@ import './orders_page_body.css';
 // Stable components, so the list does not rebuild them on every change.
 const components = listComponents(OrderShimmer2, 'orders-list-empty', 'orders-list-footer');
 
-const LIST_STYLE = { flex: 1, minHeight: 0 };
-
 const orderRow = (_index: number, order: Order) => (
   <div className="orders-list-row">
     <OrderCard order={order} />
@@ -69,8 +67,7 @@ export function OrdersPageBody() {
         </div>
         {/* The list is the scroller the pull-to-refresh follows. */}
         <Virtuoso
-          className="ion-content-scroll-host"
-          style={LIST_STYLE}
+          className="ion-content-scroll-host orders-list"
           data={placeholder ? NO_ORDERS : orders.orders}
           context={context}
           components={components}

@@ -34,7 +34,7 @@ export function _DocumentPicker(props: {
         </div>
         <div className="document-picker-text">
           <div className="document-picker-title">{props.title}</div>
-          <div className="document-picker-status" style={{ color: chosen ? 'var(--ion-color-primary)' : 'var(--app-muted)' }}>
+          <div className={chosen ? 'document-picker-status document-picker-status--chosen' : 'document-picker-status'}>
             {chosen ? 'تصویر انتخاب شد' : props.hint}
           </div>
         </div>

@@ -22,22 +22,13 @@ export function AuthStepIndicator(props: { current: 1 | 2 | 3 }) {
           return (
             <Fragment key={label}>
               {i > 0 && (
-                <div
-                  className="auth-steps-line"
-                  aria-hidden="true"
-                  style={{ background: step - 1 < current ? 'var(--ion-color-primary)' : 'var(--app-border)' }}
-                />
+                <div className={step - 1 < current ? 'auth-steps-line auth-steps-line--reached' : 'auth-steps-line'} aria-hidden="true" />
               )}
               <div
-                className="auth-steps-dot"
+                className={done || active ? 'auth-steps-dot auth-steps-dot--reached' : 'auth-steps-dot'}
                 role="listitem"
                 aria-label={label}
                 aria-current={active ? 'step' : undefined}
-                style={{
-                  background: done || active ? 'var(--ion-color-primary)' : 'transparent',
-                  border: done || active ? '1.5px solid var(--ion-color-primary)' : '1.5px solid var(--app-border)',
-                  color: done || active ? 'var(--app-on-primary)' : 'var(--app-muted)',
-                }}
               >
                 {done ? <IonIcon className="auth-steps-check" icon={checkmark} aria-hidden="true" /> : step}
               </div>
@@ -47,15 +38,7 @@ export function AuthStepIndicator(props: { current: 1 | 2 | 3 }) {
       </div>
       <div className="auth-steps-labels" aria-hidden="true">
         {LABELS.map((label, i) => (
-          <div
-            className="auth-steps-label"
-            key={label}
-            style={{
-              textAlign: i === 0 ? 'start' : i === 2 ? 'end' : 'center',
-              fontWeight: i + 1 === current ? 700 : 400,
-              color: i + 1 === current ? 'var(--ion-color-primary)' : 'var(--app-muted)',
-            }}
-          >
+          <div className={i + 1 === current ? 'auth-steps-label auth-steps-label--current' : 'auth-steps-label'} key={label}>
             {label}
           </div>
         ))}

@@ -36,7 +36,7 @@ export function AddCustomer() {
     <CustomerFormPage pageId="add-customer-page" title="ثبت مشتری جدید" busy={c.isBusy}>
       <_CustomerFormCard heading="ثبت مشخصات مشتری" onSubmit={() => void submit()}>
         <_NameField field={c.nameInput} shown={shown} />
-        <_PhoneField field={c.phoneInput} shown={shown} />
+        <_PhoneField field={c.phoneInput} shown={shown} contacts />
         <_AddressField field={c.addressInput} />
         <_PinField field={c.pinInput} shown={shown} alphanumeric />
         <_UsernameField field={c.usernameInput} shown={shown} />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { TextField } from '@/core/text_field';
 import { useObserve } from '@/core/use_controller';
 import { AppTextInput } from '@/widgets/app_text_input';
+import { ContactNumberButton } from '@/widgets/contact_number_button';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { LoadingOverlay } from '@/widgets/loading_overlay';
 import '@/widgets/home_card.css';
@@ -70,7 +71,8 @@ export function _NameField(props: FieldProps) {
   );
 }
 
-export function _PhoneField(props: FieldProps) {
+/** The phone field; with `contacts`, its number may come from the phone's contacts. */
+export function _PhoneField(props: FieldProps & { contacts?: boolean }) {
   useObserve(props.field);
   return (
     <AppTextInput
@@ -81,6 +83,7 @@ export function _PhoneField(props: FieldProps) {
       type="tel"
       inputMode="tel"
       error={requiredError(props.field, REQUIRED.phone, props.shown)}
+      end={props.contacts && <ContactNumberButton field={props.field} />}
     />
   );
 }

@@ -44,13 +44,12 @@ export function CustomerPhotoPicker(props: { customer: Customer | undefined }) {
           {(!url || !loaded || failed) && <IonIcon className="photo-picker-placeholder" icon={person} aria-hidden="true" />}
           {url && !failed && (
             <img
-              className="photo-picker-image"
+              className={loaded ? 'photo-picker-image photo-picker-image--loaded' : 'photo-picker-image'}
               src={url}
               alt="تصویر پروفایل"
               data-testid="customer-photo"
               onLoad={() => setLoaded(true)}
               onError={() => setFailed(true)}
-              style={{ opacity: loaded ? 1 : 0 }}
             />
           )}
           {uploading && (
@@ -59,14 +58,7 @@ export function CustomerPhotoPicker(props: { customer: Customer | undefined }) {
             </div>
           )}
         </div>
-        <button
-          type="button"
-          className="photo-camera-button"
-          aria-label="تغییر تصویر پروفایل"
-          disabled={uploading}
-          onClick={choose}
-          style={{ background: uploading ? '#9aa3b2' : 'var(--ion-color-primary)' }}
-        >
+        <button type="button" className="photo-camera-button" aria-label="تغییر تصویر پروفایل" disabled={uploading} onClick={choose}>
           <IonIcon icon={camera} aria-hidden="true" />
         </button>
       </div>

@@ -10,6 +10,7 @@ import { OrderController } from '@/controllers/order_controller';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
 import { AppTextInput, keepFieldFocus } from '@/widgets/app_text_input';
+import { ContactNumberButton } from '@/widgets/contact_number_button';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
@@ -122,6 +123,19 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
         onChange={onNumberTyped}
         error={errors.number}
         autocomplete="off"
+        end={
+          rules.phoneKeyboard && (
+            <ContactNumberButton
+              field={orders.numberField}
+              country={country}
+              filter={rules.filter}
+              maxLength={rules.maxLength}
+              validate={(text) => validateOrderNumber(text, flags.credit)}
+              onChange={onNumberTyped}
+              onRefused={(message) => setErrors((e) => ({ ...e, number: message }))}
+            />
+          )
+        }
       />
     </RecentNumbers>
   );

@@ -6,6 +6,7 @@ import { showNotice, showRedNotice } from '@/core/notices';
 import { useController } from '@/core/use_controller';
 import { AppButton } from '@/widgets/app_button';
 import { AppTextInput } from '@/widgets/app_text_input';
+import { ContactNumberButton } from '@/widgets/contact_number_button';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
@@ -103,6 +104,18 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
             onEnter={() => void _searchProducts()}
             error={error}
             autocomplete="off"
+            end={
+              <ContactNumberButton
+                field={orders.numberField}
+                country={country}
+                filter={rules.filter}
+                maxLength={rules.maxLength}
+                // The number's form only: its operator is detected once it is in the field.
+                validate={(text) => validateSearchNumber(country, text, -1)}
+                onChange={_detectOperator}
+                onRefused={setError}
+              />
+            }
           />
         </RecentNumbers>
         <OprList operators={operators} detected={detected} />

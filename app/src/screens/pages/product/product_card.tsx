@@ -19,13 +19,12 @@ export function ProductCard(props: { product: Product; onTap: () => void }) {
           <IonIcon className="product-card-logo-icon" icon={imageOutline} aria-hidden="true" />
         ) : (
           <img
-            className="product-card-logo-image"
+            className={logo === 'ok' ? 'product-card-logo-image product-card-logo-image--loaded' : 'product-card-logo-image'}
             src={_serverImageUrl(product.logo)}
             alt=""
             loading="lazy"
             onLoad={() => setLogo('ok')}
             onError={() => setLogo('failed')}
-            style={{ opacity: logo === 'ok' ? 1 : 0 }}
           />
         )}
       </span>
@@ -44,7 +43,10 @@ export function ProductCard(props: { product: Product; onTap: () => void }) {
           <span className="product-card-profit">قیمت برای ارز کیف پول ثبت نشده</span>
         )}
       </span>
-      <span className="product-card-action" aria-hidden="true" style={{ background: product.price_configured ? '#3D73DE' : '#9AA5B1' }}>
+      <span
+        className={product.price_configured ? 'product-card-action' : 'product-card-action product-card-action--unpriced'}
+        aria-hidden="true"
+      >
         <IonIcon aria-hidden="true" icon={chevronBack} />
       </span>
     </button>

@@ -1,7 +1,7 @@
 import { navigator } from '@/core/navigator';
-import { GlyphIcon } from '@/widgets/glyph_icon';
+import { GlyphIcon } from './glyph_icon';
 import './menu_sheet.css';
-import { readableTone } from '@/widgets/tone';
+import { readableTone } from './tone';
 
 /** One choice of a menu. */
 interface MenuItem<T extends string> {

@@ -1,0 +1,159 @@
+// The list pages of a customer with big lists, the ledger, and a double-tapped order.
+import type { Browser } from '@playwright/test';
+import { fa, loginOnce, newContext, recordApiRequests, repeated, throttle, until, visible, dashboardReady } from './drive';
+import { watchTap } from './timing';
+
+/** A list page the bench opens from the bottom bar: its card, and the tab it switches to with the rows that tab shows. */
+export interface ListPage {
+  nav: string;
+  card: string;
+  tab: string;
+  rows: string;
+  /** A script expression on one row `x`: true when the row belongs under the tab. */
+  rowMatches: string;
+}
+
+export const LISTS = {
+  orders: {
+    nav: 'سفارشات',
+    card: '.order-card',
+    tab: 'در انتظار',
+    rows: '.order-card .order-status',
+    rowMatches: "x.textContent.trim() === 'در انتظار'",
+  },
+  transactions: {
+    nav: 'تراکنش ها',
+    card: '.tx-card[data-kind]',
+    tab: 'دریافتی',
+    rows: '.tx-card[data-kind]',
+    rowMatches: "x.getAttribute('data-kind') === 'in'",
+  },
+  transfers: {
+    nav: 'حواله',
+    card: '.transfer-card',
+    tab: 'در انتظار',
+    rows: '.transfer-card-subtitle',
+    rowMatches: "x.textContent.trim().endsWith('در انتظار')",
+  },
+} satisfies Record<string, ListPage>;
+
+/** A list page of a customer with 5,000 entries: first card, cards in the DOM, a tab switch. */
+export async function listPage(browser: Browser, url: string, list: ListPage) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const cardShown = await watchTap(page, `document.querySelector('${list.card}')`);
+  // What the one tap on the bottom bar asks of the back office.
+  const asked = recordApiRequests(page);
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa(list.nav) })
+    .click();
+  const firstCard = await cardShown();
+  await page.waitForTimeout(500);
+  asked.stop();
+  const cards = await page.locator(list.card).count();
+  const tab = visible(page).getByRole('tab', { name: fa(list.tab) });
+  const switched = await watchTap(
+    page,
+    `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === '${list.tab}');
+    const s = [...document.querySelectorAll('${list.rows}')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => ${list.rowMatches});
+  })()`,
+  );
+  // The tap goes straight to the spot: the driver's own click would first check, from inside the
+  // slowed-down page, that nothing covers the target, and that work is not the app's.
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
+}
+
+/**
+ * The list reference (bare React, the client's virtual list, 5,000 order-like rows): rows in the
+ * DOM and the switch to the pending tab, throttled and tapped as the client's lists are.
+ */
+export async function listReference(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await until(page, `document.querySelector('.ref-list-card')`);
+  await throttle(page, true);
+  await page.waitForTimeout(500);
+  const rows = await page.locator('.ref-list-card').count();
+  const tab = page.getByRole('tab', { name: fa('در انتظار') });
+  const switched = await watchTap(
+    page,
+    `(() => {
+    const t = [...document.querySelectorAll('[role=tab]')].find((x) => x.textContent.trim() === 'در انتظار');
+    const s = [...document.querySelectorAll('.ref-list-status')];
+    return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => x.textContent.trim() === 'در انتظار');
+  })()`,
+  );
+  const box = (await tab.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tabSwitch = await switched();
+  await ctx.close();
+  return { rows, tabSwitch };
+}
+
+/** The ledger of a customer with 500 contacts: tap to the first row, rows in the DOM, one key of the search to the filtered list. */
+export async function ledgerPage(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  const rowShown = await watchTap(page, `document.querySelector('[data-testid="ledger-contact"]')`);
+  await page.getByRole('button', { name: fa('حسابداری') }).click();
+  const firstRow = await rowShown();
+  await page.waitForTimeout(500);
+  const rows = await page.getByTestId('ledger-contact').count();
+  const search = visible(page).getByRole('textbox', { name: fa('جستجوی نام یا شماره') });
+  await search.fill('مشتری 49');
+  await until(
+    page,
+    `document.querySelectorAll('[data-testid="ledger-contact"]').length > 1 && [...document.querySelectorAll('[data-testid="ledger-contact"]')].every((r) => r.textContent.includes('49'))`,
+  );
+  const filtered = await watchTap(
+    page,
+    `(() => {
+    const rows = [...document.querySelectorAll('[data-testid="ledger-contact"]')];
+    return rows.length === 1 && rows[0].textContent.includes('مشتری 499');
+  })()`,
+    'keydown',
+  );
+  await page.keyboard.press('9');
+  const searchKey = await filtered();
+  await ctx.close();
+  return { firstRow, rows, searchKey };
+}
+
+/** One credit order with a double tap on the pay button: how many orders reach the back office. */
+export async function orderRequests(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  const posts = recordApiRequests(page).list;
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa('دسته بندی') })
+    .click();
+  await visible(page)
+    .getByRole('button', { name: fa('افغانستان', true) })
+    .click();
+  const form = visible(page);
+  await form.getByRole('textbox', { name: fa('شماره افغانستان با صفر وارد شود') }).fill('0799123456');
+  await form.getByPlaceholder(fa('پینکد خود را وارد کنید')).fill('1234');
+  const pay = form.getByRole('button', { name: fa('تأیید و پرداخت') });
+  await pay.dblclick();
+  await until(page, dashboardReady);
+  await page.waitForTimeout(1500);
+  await ctx.close();
+  return { orders: posts.filter((p) => p === 'POST /api/orders/add').length, dupes: repeated(posts.filter((p) => p.startsWith('POST'))) };
+}
