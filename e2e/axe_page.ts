@@ -126,6 +126,24 @@ export function installAuditor(minTarget: number): void {
       ]);
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await stillness();
+  }
+
+  /**
+   * Waits until the page has stopped adding, removing and rewriting its content for a moment (a list
+   * being filled or replaced, up to 1.5 s): a scan of a list mid-change reads names of rows that are
+   * about to go.
+   */
+  async function stillness(): Promise<void> {
+    let last = performance.now();
+    const watch = new MutationObserver(() => (last = performance.now()));
+    watch.observe(document.body, { childList: true, characterData: true, subtree: true });
+    const deadline = last + 1500;
+    try {
+      while (performance.now() - last < 150 && performance.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    } finally {
+      watch.disconnect();
+    }
   }
 
   /**
