@@ -18,6 +18,7 @@ import type { MyTab } from '@/models/tab';
 import type { TelecomProductResult } from '@/models/telecom_product_result';
 import { CustomerController } from './customer_controller';
 import { ordersFor, type Sale, saleIn, sentOrder } from './order_sale';
+import { type RecentNumber, recentNumbers } from './recent_numbers';
 
 /** The tab an order's state belongs to: anything but pending and success counts as rejected. */
 function orderTypeOf(status: string): 'pending' | 'success' | 'rejected' {
@@ -361,6 +362,11 @@ export class OrderController extends Controller {
     this.iranOperator = 0;
     this.turkeyOperator = 0;
     this.notify();
+  }
+
+  /** The last numbers sold to that a number field takes, from the order list already read (or its cached copy). */
+  recentNumbers(accept: (address: string) => boolean): RecentNumber[] {
+    return recentNumbers(this._allOrders ?? [], accept);
   }
 
   /** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */

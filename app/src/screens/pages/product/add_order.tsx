@@ -20,6 +20,7 @@ import {
   orderFormFlags,
   orderNumberRules,
   pinFilter,
+  takesRecentNumber,
   validateCreditAmount,
   validateOrderNumber,
   validatePin,
@@ -28,6 +29,7 @@ import './product.css';
 import './add_order.css';
 import { readableTone } from '@/widgets/tone';
 import { openSaleReceipt } from '@/widgets/sale_receipt_sheet';
+import { RecentNumbers } from '@/widgets/recent_numbers';
 
 /** A typed amount as the live preview reads it: a plain decimal, anything else 0. */
 export function previewAmount(amountText: string): string {
@@ -102,31 +104,40 @@ function _AddOrderBody(props: { title: string; categoryId: number }) {
   };
 
   const numberInput = (
-    <AppTextInput
-      field={orders.numberField}
-      label={rules.hint}
-      icon={callOutline}
-      type={rules.phoneKeyboard ? 'tel' : 'text'}
-      inputMode={rules.phoneKeyboard ? 'tel' : 'text'}
-      maxLength={rules.maxLength}
-      filter={rules.filter}
-      onChange={onNumberTyped}
-      error={errors.number}
-      autocomplete="off"
-      end={
-        rules.phoneKeyboard && (
-          <ContactNumberButton
-            field={orders.numberField}
-            country={country}
-            filter={rules.filter}
-            maxLength={rules.maxLength}
-            validate={(text) => validateOrderNumber(text, flags.credit)}
-            onChange={onNumberTyped}
-            onRefused={(message) => setErrors((e) => ({ ...e, number: message }))}
-          />
-        )
-      }
-    />
+    <RecentNumbers
+      numbers={orders.recentNumbers((n) => takesRecentNumber(country, n))}
+      empty={orders.numberField.text === ''}
+      onPick={(n) => {
+        orders.numberField.set(n);
+        onNumberTyped(n);
+      }}
+    >
+      <AppTextInput
+        field={orders.numberField}
+        label={rules.hint}
+        icon={callOutline}
+        type={rules.phoneKeyboard ? 'tel' : 'text'}
+        inputMode={rules.phoneKeyboard ? 'tel' : 'text'}
+        maxLength={rules.maxLength}
+        filter={rules.filter}
+        onChange={onNumberTyped}
+        error={errors.number}
+        autocomplete="off"
+        end={
+          rules.phoneKeyboard && (
+            <ContactNumberButton
+              field={orders.numberField}
+              country={country}
+              filter={rules.filter}
+              maxLength={rules.maxLength}
+              validate={(text) => validateOrderNumber(text, flags.credit)}
+              onChange={onNumberTyped}
+              onRefused={(message) => setErrors((e) => ({ ...e, number: message }))}
+            />
+          )
+        }
+      />
+    </RecentNumbers>
   );
   const pinInput = (
     <AppTextInput

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { orderFormFlags, orderNumberRules, validateCreditAmount, validateOrderNumber, validateSearchNumber } from './order_form_rules';
+import {
+  orderFormFlags,
+  orderNumberRules,
+  validateCreditAmount,
+  validateOrderNumber,
+  validateSearchNumber,
+  takesRecentNumber,
+} from './order_form_rules';
 import { creditPrice, positiveRate } from '@/constants/credit_price';
 import { previewAmount, previewNumber } from './add_order';
 
@@ -62,5 +69,20 @@ describe('package search number', () => {
     ['turkey', '5321234567', 2, 'شماره ترکیه را کامل و با صفر وارد کنید'],
   ])('%s %s (operator %i)', (country, text, operator, message) => {
     expect(validateSearchNumber(country, text, operator)).toBe(message);
+  });
+});
+
+describe('which numbers sold to before a form offers', () => {
+  it.each([
+    ['afghanistan', '0799123456', true],
+    ['afghanistan', '09121234567', false],
+    ['afghanistan', '079912345', false],
+    ['iran', '09121234567', true],
+    ['iran', '0799123456', false],
+    ['turkey', '05051234567', true],
+    ['turkey', '09121234567', false],
+    [undefined, '0799123456', false],
+  ] as const)('%s takes %s: %s', (country, number, takes) => {
+    expect(takesRecentNumber(country, number)).toBe(takes);
   });
 });

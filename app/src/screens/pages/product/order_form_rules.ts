@@ -1,5 +1,6 @@
 import { CustomPrefixFormatter } from '@/constants/custom_prefix_formatter';
 import { CREDIT_MAX, CREDIT_MIN } from '@/constants/credit_price';
+import { AFGHAN_TABLE, detectOperator, IRAN_TABLE, TURKEY_TABLE } from '@/constants/operators';
 import type { TelecomCountry } from '@/models/telecom_country';
 
 /** What the order form is, from its category id and title. */
@@ -99,4 +100,11 @@ export function validateCreditAmount(text: string): string | undefined {
   const n = Number(t);
   if (n < CREDIT_MIN || n > CREDIT_MAX) return 'مقدار باید بین ۲۵ تا ۲۵۰۰ افغانی باشد';
   return undefined;
+}
+
+const TABLES = { afghanistan: AFGHAN_TABLE, iran: IRAN_TABLE, turkey: TURKEY_TABLE } as const;
+
+/** A number sold to before that a form of `country` could take as it stands: complete, of one of its operators. */
+export function takesRecentNumber(country: TelecomCountry | undefined, text: string): boolean {
+  return country !== undefined && validateSearchNumber(country, text, detectOperator(TABLES[country], text)) === undefined;
 }

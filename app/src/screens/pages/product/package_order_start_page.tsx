@@ -10,10 +10,11 @@ import { ContactNumberButton } from '@/widgets/contact_number_button';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { OprList } from '@/widgets/opr_list';
 import { focusFirstInput } from './order_flow';
-import { searchCountry, searchNumberRules, validateSearchNumber } from './order_form_rules';
+import { searchCountry, searchNumberRules, takesRecentNumber, validateSearchNumber } from './order_form_rules';
 import './product.css';
 import './package_order_start_page.css';
 import { useStillShown } from '@/widgets/use_still_shown';
+import { RecentNumbers } from '@/widgets/recent_numbers';
 
 const TITLE = 'جستجوی بسته';
 
@@ -82,32 +83,41 @@ function _PackageSearch(props: { title: string; categoryId: number }) {
     <div ref={root} className="order-form" data-testid="package-search">
       <div className="order-card-box">
         <div className="package-search-label">شماره موبایل</div>
-        <AppTextInput
-          field={orders.numberField}
-          label={rules.hint}
-          icon={callOutline}
-          type="tel"
-          inputMode="tel"
-          maxLength={rules.maxLength}
-          filter={rules.filter}
-          onChange={_detectOperator}
-          enterKeyHint="search"
-          onEnter={() => void _searchProducts()}
-          error={error}
-          autocomplete="off"
-          end={
-            <ContactNumberButton
-              field={orders.numberField}
-              country={country}
-              filter={rules.filter}
-              maxLength={rules.maxLength}
-              // The number's form only: its operator is detected once it is in the field.
-              validate={(text) => validateSearchNumber(country, text, -1)}
-              onChange={_detectOperator}
-              onRefused={setError}
-            />
-          }
-        />
+        <RecentNumbers
+          numbers={orders.recentNumbers((n) => takesRecentNumber(country, n))}
+          empty={orders.numberField.text === ''}
+          onPick={(n) => {
+            orders.numberField.set(n);
+            _detectOperator(n);
+          }}
+        >
+          <AppTextInput
+            field={orders.numberField}
+            label={rules.hint}
+            icon={callOutline}
+            type="tel"
+            inputMode="tel"
+            maxLength={rules.maxLength}
+            filter={rules.filter}
+            onChange={_detectOperator}
+            enterKeyHint="search"
+            onEnter={() => void _searchProducts()}
+            error={error}
+            autocomplete="off"
+            end={
+              <ContactNumberButton
+                field={orders.numberField}
+                country={country}
+                filter={rules.filter}
+                maxLength={rules.maxLength}
+                // The number's form only: its operator is detected once it is in the field.
+                validate={(text) => validateSearchNumber(country, text, -1)}
+                onChange={_detectOperator}
+                onRefused={setError}
+              />
+            }
+          />
+        </RecentNumbers>
         <OprList operators={operators} detected={detected} />
         {country === 'iran' && (
           <>
