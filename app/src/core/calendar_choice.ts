@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
+import { Emitter } from './controller';
 
 /** The calendars dates can be shown in: the server's own (Gregorian) or the Solar Hijri one. */
 export type Calendar = 'gregorian' | 'persian';
 
 let current: Calendar = 'gregorian';
-const listeners = new Set<() => void>();
+const changed = new Emitter<void>();
 
 /**
  * The calendar every date on screen is written in. The user's choice is kept by the theme's
@@ -15,11 +16,11 @@ export const calendarChoice = {
   set: (calendar: Calendar): void => {
     if (calendar === current) return;
     current = calendar;
-    for (const l of [...listeners]) l();
+    changed.fire();
   },
   subscribe: (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    const subscription = changed.event(listener);
+    return () => subscription.dispose();
   },
 };
 

@@ -94,7 +94,8 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
           <span className="order-card-price">{price}</span>
           <span className="order-card-date">
             <GlyphIcon icon={calendarOutline} />
-            {date}
+            {/* A day and time read as one unit; a Solar Hijri date keeps its own direction. */}
+            <bdi dir="auto">{date}</bdi>
           </span>
         </span>
       </span>
