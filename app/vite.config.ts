@@ -38,6 +38,8 @@ export default defineConfig({
       home: HOME_SHELL,
       key: 'kv:isLogin',
       deferred: /[\\/]src[\\/]core[\\/](notice_presenter|page_stack|overlay_host)\.tsx?$/,
+      lists:
+        /[\\/]src[\\/]screens[\\/](pages[\\/](orders_page_body|transaction_page_body|transfer[\\/]transfer_page_body)|accounting[\\/]accounting_page)\.tsx$/,
     }),
     contentSecurityPolicy(),
     nativeMode({

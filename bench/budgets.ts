@@ -10,9 +10,13 @@ export interface Budget {
   figure: string;
   budget: string;
   check(r: Rounds): { shown: string; misses: string[] };
+  /** A budget of the list pages, checked by a run of the lists alone (`--lists`) too. */
+  lists?: true;
 }
 
 const LIST_NAMES: ListName[] = ['orders', 'transactions', 'transfers'];
+/** One frame at 60 Hz: a list whose reply is cached draws its first card with its page or in the next frame. */
+const FRAME_MS = 1000 / 60;
 const over = (x: number, limit: number, say: string) => (x > limit ? [say] : []);
 const of = <T>(xs: T[], pick: (x: T) => number) => xs.map(pick);
 const lighthouse = (r: Rounds, c: LighthouseCase, pick: (x: LighthouseRun) => number) => of(r.lighthouse[c], pick);
@@ -129,6 +133,7 @@ export const BUDGETS: readonly Budget[] = [
   {
     figure: 'tab switch of the orders, transactions and transfer lists (5,000 rows each)',
     budget: "at most 1.5x the list reference's",
+    lists: true,
     check: (r) => {
       const ref = median(of(r.listRef, (l) => l.tabSwitch));
       const each = LIST_NAMES.map((n) => [n, median(of(r.lists[n], (l) => l.tabSwitch)) / ref] as const);
@@ -139,8 +144,53 @@ export const BUDGETS: readonly Budget[] = [
     },
   },
   {
+    figure: 'tap to the first card of the orders, transactions and transfer lists and of the ledger',
+    budget: "at most 1.5x the list reference's with the same reply",
+    lists: true,
+    check: (r) => {
+      const each = [
+        ...LIST_NAMES.map(
+          (n) =>
+            [
+              n,
+              perRound(
+                of(r.lists[n], (l) => l.firstCard),
+                r.listOpenRef[n],
+              ),
+            ] as const,
+        ),
+        [
+          'ledger',
+          perRound(
+            of(r.ledger, (l) => l.firstRow),
+            r.listOpenRef.ledger,
+          ),
+        ] as const,
+      ];
+      return {
+        shown: each.map(([n, xs]) => `${n} ${ratios(xs)}`).join(', '),
+        misses: each.flatMap(([n, xs]) =>
+          over(median(xs), 1.5, `${n}: tap to first card ${median(xs).toFixed(2)}x > 1.5x the list reference's with its reply`),
+        ),
+      };
+    },
+  },
+  {
+    figure: 'first card of a list the reply cache holds (orders, transactions, transfers), after the frame of its page',
+    budget: 'at most one frame (17 ms)',
+    lists: true,
+    check: (r) => {
+      const each = LIST_NAMES.map((n) => [n, median(of(r.lists[n], (l) => l.cachedCard - l.cachedPage))] as const);
+      return {
+        shown: each.map(([n, x]) => `${n} ${ms(x)}`).join(', '),
+        misses: each.flatMap(([n, x]) => over(x, FRAME_MS, `${n}: the cached list's first card ${ms(x)} after its page's frame`)),
+      };
+    },
+  },
+  {
     figure: 'cards or rows in the DOM (orders, transactions, transfers, ledger)',
     budget: 'fewer than 100',
+    lists: true,
     check: (r) => {
       const each = [
         ...LIST_NAMES.map((n) => [n, median(of(r.lists[n], (l) => l.cards))] as const),

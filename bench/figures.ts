@@ -24,6 +24,8 @@ export interface Rounds {
   lists: Record<ListName, Array<Awaited<ReturnType<typeof listPage>>>>;
   /** The list reference, timed before and after the lists in every round. */
   listRef: Array<Awaited<ReturnType<typeof listReference>>>;
+  /** The list reference's tap to its first card with the reply of each list (and the ledger's), beside each in every round. */
+  listOpenRef: Record<ListName | 'ledger', number[]>;
   ledger: Array<Awaited<ReturnType<typeof ledgerPage>>>;
   /** The API requests of one logged-in start. */
   requests: { count: number; dupes: string[] };

@@ -1,6 +1,7 @@
 // The list pages of a customer with big lists, the ledger, and a double-tapped order.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { fa, loginOnce, newContext, recordApiRequests, repeated, throttle, until, visible, dashboardReady } from './drive';
+import { apiKey } from './setup';
 import { watchTap } from './timing';
 
 /** A list page the bench opens from the bottom bar: its card, and the tab it switches to with the rows that tab shows. */
@@ -11,7 +12,15 @@ export interface ListPage {
   rows: string;
   /** A script expression on one row `x`: true when the row belongs under the tab. */
   rowMatches: string;
+  /** The API path the page's list is read from (`{id}` the customer), which the list reference reads too. */
+  path: string;
 }
+
+/** The API path of the ledger's contacts. */
+export const LEDGER_PATH = '/accounting/{id}/contacts';
+
+/** The frame in which a list page's own frame (its tabs) is drawn. */
+const PAGE_DRAWN = `document.querySelector('.ion-page:not(.ion-page-hidden) .tab-list')`;
 
 export const LISTS = {
   orders: {
@@ -20,6 +29,7 @@ export const LISTS = {
     tab: 'در انتظار',
     rows: '.order-card .order-status',
     rowMatches: "x.textContent.trim() === 'در انتظار'",
+    path: '/orders/{id}',
   },
   transactions: {
     nav: 'تراکنش ها',
@@ -27,6 +37,7 @@ export const LISTS = {
     tab: 'دریافتی',
     rows: '.tx-card[data-kind]',
     rowMatches: "x.getAttribute('data-kind') === 'in'",
+    path: '/customer/{id}/transactions',
   },
   transfers: {
     nav: 'حواله',
@@ -34,10 +45,46 @@ export const LISTS = {
     tab: 'در انتظار',
     rows: '.transfer-card-subtitle',
     rowMatches: "x.textContent.trim().endsWith('در انتظار')",
+    path: '/transfers/{id}',
   },
 } satisfies Record<string, ListPage>;
 
-/** A list page of a customer with 5,000 entries: first card, cards in the DOM, a tab switch. */
+/**
+ * Milliseconds from a tap to the frame in which each expression first holds, checked by the page
+ * at every frame (the tap as the page received it, by the pointer event's time stamp).
+ */
+async function watchFrames<K extends string>(page: Page, exprs: Record<K, string>): Promise<() => Promise<Record<K, number>>> {
+  const keys = Object.keys(exprs) as K[];
+  await page.evaluate(`(() => {
+    const seen = (window.__frames = { at: undefined, times: {} });
+    const checks = { ${keys.map((k) => `${JSON.stringify(k)}: () => (${exprs[k]})`).join(', ')} };
+    document.addEventListener('pointerdown', (e) => (seen.at = e.timeStamp), { capture: true, once: true });
+    const frame = () => {
+      if (seen.at !== undefined) for (const k in checks) if (seen.times[k] === undefined && checks[k]()) seen.times[k] = performance.now() - seen.at;
+      if (Object.keys(seen.times).length < ${keys.length}) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  return async () => {
+    await until(page, `Object.keys(window.__frames.times).length === ${keys.length}`);
+    return (await page.evaluate('window.__frames.times')) as Record<K, number>;
+  };
+}
+
+/** Taps the bottom bar's button of `list` where it stands. */
+async function tapNav(page: Page, list: ListPage): Promise<void> {
+  const box = (await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: fa(list.nav) })
+    .boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * A list page of a customer with 5,000 entries: first card, cards in the DOM, a tab switch; then,
+ * in a new start of the app with the reply cache holding the list, the tap again: how long after
+ * the frame of the page its first card comes.
+ */
 export async function listPage(browser: Browser, url: string, list: ListPage) {
   const ctx = await newContext(browser, 'block');
   const page = await ctx.newPage();
@@ -69,8 +116,56 @@ export async function listPage(browser: Browser, url: string, list: ListPage) {
   const box = (await tab.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tabSwitch = await switched();
+  // Once drawn, the list's copy is written to the reply cache; a new start opens it from there.
+  await page.waitForTimeout(500);
+  await page.reload();
+  await until(page, dashboardReady);
+  await throttle(page, true);
+  await page.waitForTimeout(1000);
+  const cachedShown = await watchFrames(page, { page: PAGE_DRAWN, card: `document.querySelector('${list.card}')` });
+  await tapNav(page, list);
+  const cached = await cachedShown();
   await ctx.close();
-  return { firstCard, cards, tabSwitch, tapRequests: asked.list.length, tapDupes: repeated(asked.list) };
+  return {
+    firstCard,
+    cards,
+    tabSwitch,
+    tapRequests: asked.list.length,
+    tapDupes: repeated(asked.list),
+    cachedPage: cached.page,
+    cachedCard: cached.card,
+  };
+}
+
+/**
+ * The list reference's tap to its first card: the page (bare React, the same virtual list, cards
+ * shaped like the orders') asks its back office, a panel with the same customer and lists, for the
+ * reply of `path` under the customer's session, reads it and draws it, all on one tap, throttled
+ * as the client's lists are.
+ */
+export async function listReferenceOpen(browser: Browser, url: string, path: string): Promise<number> {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(`${url}?path=${encodeURIComponent(path)}`);
+  await until(page, `document.querySelector('.ref-list-open')`);
+  // The session the client would hold after its login, taken without the page's help.
+  await page.evaluate(async (key) => {
+    const res = await fetch(`/api/customer/login?apiKey=${encodeURIComponent(key)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: new URLSearchParams({ username: 'ahmad', password: 'ahmad1234' }).toString(),
+    });
+    const body = (await res.json()) as { data?: { id?: unknown; token?: string } };
+    localStorage.setItem('ref-session', JSON.stringify({ id: String(body.data?.id ?? ''), token: body.data?.token, apiKey: key }));
+  }, apiKey);
+  await throttle(page, true);
+  await page.waitForTimeout(500);
+  const shown = await watchTap(page, `document.querySelector('.ref-list-card')`);
+  const box = (await page.locator('.ref-list-open').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = await shown();
+  await ctx.close();
+  return ms;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The printout of a run: the figures beside the references, Lighthouse's, and each budget met or missed.
-import { BUDGETS } from './budgets';
-import { kb, median, ms, range, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
+import { type Budget, BUDGETS } from './budgets';
+import { kb, median, ms, perRound, range, ratios, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { LIGHTHOUSE_CASES, lighthouseVersion, type LighthouseCase } from './lighthouse';
 import { BIG } from './seed';
 import { LISTS } from './lists';
@@ -16,7 +16,8 @@ const ratio = (x: number, of: number) => `${(x / of).toFixed(2)}x`;
 const dupesOf = (dupes: string[]) => (dupes.length ? `duplicates: ${dupes.join(', ')}` : 'no duplicates');
 
 /** Prints the figures of a run and returns the budgets it misses. */
-export function report(r: Rounds, runs: number, lighthouseRuns: number): string[] {
+export function report(r: Rounds, runs: number, lighthouseRuns: number, onlyLists = false): string[] {
+  if (onlyLists) return reportLists(r, runs);
   const time = (k: keyof Rounds['cold']) => median(r.cold[k].map((c) => c.ms));
   const size = (k: keyof Rounds['cold']) => median(r.cold[k].map((c) => c.bytes));
   const ionicLocal = r.ionicLocal.map((c) => c.ms);
@@ -52,39 +53,12 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number): string[
     }),
     ['API requests of a logged-in start', String(r.requests.count), dupesOf(r.requests.dupes), ''],
   ];
-  for (const name of Object.keys(LISTS) as ListName[]) {
-    const runsOf = r.lists[name];
-    const title = LIST_TITLES[name];
-    const page = title.slice(0, title.indexOf(' ('));
-    const tabSwitch = runsOf.map((l) => l.tabSwitch);
-    rows.push(
-      [`${title}: tap to first card`, ms(median(runsOf.map((l) => l.firstCard))), '', ''],
-      [`${page}: cards in the DOM`, String(median(runsOf.map((l) => l.cards))), '', ''],
-      [
-        `${page}: API requests of the tap that opens it`,
-        String(median(runsOf.map((l) => l.tapRequests))),
-        dupesOf([...new Set(runsOf.flatMap((l) => l.tapDupes))]),
-        '',
-      ],
-      [
-        `${page}: tab switch`,
-        `${ms(median(tabSwitch))} (${range(tabSwitch)})`,
-        '',
-        `${ratio(median(tabSwitch), median(listRef))} (vs the list reference)`,
-      ],
-    );
-  }
-  rows.push(
-    [`ledger (${BIG.contacts} contacts): tap to first row`, ms(median(r.ledger.map((l) => l.firstRow))), '', ''],
-    ['ledger: rows in the DOM', String(median(r.ledger.map((l) => l.rows))), '', ''],
-    ['ledger: one search key to the filtered list', ms(median(r.ledger.map((l) => l.searchKey))), '', ''],
-    [
-      'orders posted for one double-tapped order',
-      String(r.submit.orders),
-      r.submit.dupes.length ? `repeated: ${r.submit.dupes.join(', ')}` : '',
-      '',
-    ],
-  );
+  rows.push(...listRows(r), [
+    'orders posted for one double-tapped order',
+    String(r.submit.orders),
+    r.submit.dupes.length ? `repeated: ${r.submit.dupes.join(', ')}` : '',
+    '',
+  ]);
   const coldIonic = r.cold.ionic.map((c) => c.ms);
   console.log(
     `\nmedian of ${runs} runs (range in brackets); references: bare Ionic ${kb(size('ionic'))} / ${ms(time('ionic'))} (${range(coldIonic)}; ${ms(median(ionicLocal))} (${range(ionicLocal)}) without network delay), bare React ${kb(size('react'))} / ${ms(time('react'))}, list reference (bare React, the same virtual list, ${BIG.orders} rows) tab switch ${ms(median(listRef))} (${range(listRef)}) with ${median(r.listRef.map((l) => l.rows))} rows in the DOM\n`,
@@ -110,13 +84,81 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number): string[
     );
   }
 
+  return printBudgets(r, BUDGETS);
+}
+
+/** Prints each budget's line and returns what misses. */
+function printBudgets(r: Rounds, budgets: readonly Budget[]): string[] {
   console.log('\nbudgets\n');
   console.log(['figure', 'budget', 'measured (median of the rounds, range in brackets)', 'result'].join(' | '));
   const missed: string[] = [];
-  for (const b of BUDGETS) {
+  for (const b of budgets) {
     const { shown, misses } = b.check(r);
     missed.push(...misses);
     console.log([b.figure, b.budget, shown, misses.length ? `MISSED: ${misses.join('; ')}` : 'met'].join(' | '));
   }
   return missed;
+}
+
+const withRange = (xs: number[]) => `${ms(median(xs))} (${range(xs)})`;
+
+/** The rows of the list pages and the ledger, each beside the list reference's figure of the same round. */
+function listRows(r: Rounds): Array<[string, string, string, string]> {
+  const listRef = r.listRef.map((l) => l.tabSwitch);
+  const rows: Array<[string, string, string, string]> = [];
+  for (const name of Object.keys(LISTS) as ListName[]) {
+    const runsOf = r.lists[name];
+    const title = LIST_TITLES[name];
+    const page = title.slice(0, title.indexOf(' ('));
+    const tabSwitch = runsOf.map((l) => l.tabSwitch);
+    const firstCard = runsOf.map((l) => l.firstCard);
+    rows.push(
+      [
+        `${title}: tap to first card`,
+        withRange(firstCard),
+        '',
+        `${ratios(perRound(firstCard, r.listOpenRef[name]))} (vs the list reference with its reply, ${withRange(r.listOpenRef[name])})`,
+      ],
+      [
+        `${page}: tap to first card, the reply cached (to the frame of the page)`,
+        `${withRange(runsOf.map((l) => l.cachedCard))} (${withRange(runsOf.map((l) => l.cachedPage))})`,
+        '',
+        '',
+      ],
+      [`${page}: cards in the DOM`, String(median(runsOf.map((l) => l.cards))), '', ''],
+      [
+        `${page}: API requests of the tap that opens it`,
+        String(median(runsOf.map((l) => l.tapRequests))),
+        dupesOf([...new Set(runsOf.flatMap((l) => l.tapDupes))]),
+        '',
+      ],
+      [`${page}: tab switch`, withRange(tabSwitch), '', `${ratio(median(tabSwitch), median(listRef))} (vs the list reference)`],
+    );
+  }
+  const firstRow = r.ledger.map((l) => l.firstRow);
+  rows.push(
+    [
+      `ledger (${BIG.contacts} contacts): tap to first row`,
+      withRange(firstRow),
+      '',
+      `${ratios(perRound(firstRow, r.listOpenRef.ledger))} (vs the list reference with its reply, ${withRange(r.listOpenRef.ledger)})`,
+    ],
+    ['ledger: rows in the DOM', String(median(r.ledger.map((l) => l.rows))), '', ''],
+    ['ledger: one search key to the filtered list', ms(median(r.ledger.map((l) => l.searchKey))), '', ''],
+  );
+  return rows;
+}
+
+/** The printout of a run of the lists alone (`--lists`): their rows and their budgets. */
+function reportLists(r: Rounds, runs: number): string[] {
+  const listRef = r.listRef.map((l) => l.tabSwitch);
+  console.log(
+    `\nmedian of ${runs} runs (range in brackets); list reference tab switch ${withRange(listRef)} with ${median(r.listRef.map((l) => l.rows))} rows in the DOM\n`,
+  );
+  console.log(['figure', 'client', '', 'vs the list reference'].join(' | '));
+  for (const row of listRows(r)) console.log(row.join(' | '));
+  return printBudgets(
+    r,
+    BUDGETS.filter((b) => b.lists),
+  );
 }

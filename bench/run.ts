@@ -8,7 +8,7 @@ import { SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { audit, LIGHTHOUSE_CASES } from './lighthouse';
 import { report } from './report';
 import { buildAll, serve } from './setup';
-import { ledgerPage, listPage, listReference, LISTS, orderRequests } from './lists';
+import { LEDGER_PATH, ledgerPage, listPage, listReference, listReferenceOpen, LISTS, orderRequests } from './lists';
 import { coldStart, offlineStart, signIn, startRequests, unusedScript } from './timing';
 
 const args = process.argv.slice(2);
@@ -17,6 +17,9 @@ const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 /** A build of the client to set beside this one (a copy of an earlier `app/dist`), for the sign-in taps. */
 const BEFORE = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 5;
+/** Only the list pages and their references: the figures of a change to the lists, in a few minutes. */
+const ONLY_LISTS = args.includes('--lists');
+if (CHECK && ONLY_LISTS) throw new Error('--check measures every figure: leave out --lists');
 // A budget holds a median of rounds: fewer than five say too little on a shared machine.
 if (CHECK && Math.min(RUNS, LIGHTHOUSE_RUNS) < 5) throw new Error('--check needs at least 5 runs and 5 Lighthouse runs');
 
@@ -38,9 +41,21 @@ async function main() {
     app: await serve(dist.app, true),
     react: await serve(dist.react),
     ionic: await serve(dist.ionic),
-    list: await serve(dist.list),
+    // The same customer with the same big lists, so that the list reference reads the client's replies.
+    list: await serve(dist.list, true),
     // With the same big lists, so that both dashboards read the same customer.
     ...(BEFORE ? { before: await serve(BEFORE, true) } : {}),
+  };
+  /** One round of the lists: the list reference before and after them, and its tap with each list's reply beside each. */
+  const listRounds = async (r: Omit<Rounds, 'requests' | 'submit'>): Promise<void> => {
+    r.listRef.push(await listReference(browser, servers.list.url));
+    for (const n of Object.keys(LISTS) as ListName[]) {
+      r.listOpenRef[n].push(await listReferenceOpen(browser, servers.list.url, LISTS[n].path));
+      r.lists[n].push(await listPage(browser, servers.app.url, LISTS[n]));
+    }
+    r.listRef.push(await listReference(browser, servers.list.url));
+    r.listOpenRef.ledger.push(await listReferenceOpen(browser, servers.list.url, LEDGER_PATH));
+    r.ledger.push(await ledgerPage(browser, servers.app.url));
   };
   try {
     const listNames = Object.keys(LISTS) as ListName[];
@@ -52,12 +67,17 @@ async function main() {
       offline: [],
       lists: Object.fromEntries(listNames.map((n) => [n, []])) as unknown as Rounds['lists'],
       listRef: [],
+      listOpenRef: Object.fromEntries([...listNames, 'ledger'].map((n) => [n, []])) as unknown as Rounds['listOpenRef'],
       ledger: [],
       lighthouse: Object.fromEntries([...LIGHTHOUSE_CASES, 'bare React'].map((c) => [c, []])) as unknown as Rounds['lighthouse'],
     };
     // The runs of every figure alternate with those of the references, so that a machine that
     // slows down or speeds up during the bench weighs on both sides of each ratio alike.
     for (let i = 0; i < RUNS; i++) {
+      if (ONLY_LISTS) {
+        await listRounds(r);
+        continue;
+      }
       r.cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       r.cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
       r.cold.react.push(await coldStart(browser, servers.react.url, dist.react, refReady));
@@ -69,11 +89,12 @@ async function main() {
         r.signIn[way].app.push(await signIn(browser, servers.app.url, way));
         if (servers.before) r.signIn[way].before.push(await signIn(browser, servers.before.url, way));
       }
-      // The list reference is timed before and after the lists it is the measure of.
-      r.listRef.push(await listReference(browser, servers.list.url));
-      for (const n of listNames) r.lists[n].push(await listPage(browser, servers.app.url, LISTS[n]));
-      r.listRef.push(await listReference(browser, servers.list.url));
-      r.ledger.push(await ledgerPage(browser, servers.app.url));
+      await listRounds(r);
+    }
+    if (ONLY_LISTS) {
+      const missed = report({ ...r, requests: { count: 0, dupes: [] }, submit: { orders: 1, dupes: [] } }, RUNS, 0, true);
+      if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
+      return;
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);

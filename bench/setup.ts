@@ -12,7 +12,7 @@ import { seedBig } from './seed';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'), 'utf8'))![1];
+export const apiKey = /VITE_API_KEY=(\S+)/.exec(readFileSync(join(root, 'app', '.env'), 'utf8'))![1];
 
 /** Where each measured page is built. */
 export interface Dists {

@@ -65,10 +65,20 @@ export function homeFiles(
   return { js, css };
 }
 
+/** The files of `files` that `loaded` does not hold. */
+export function filesBeyond(
+  files: { js: string[]; css: string[] },
+  loaded: { js: string[]; css: string[] },
+): { js: string[]; css: string[] } {
+  return { js: files.js.filter((f) => !loaded.js.includes(f)), css: files.css.filter((f) => !loaded.css.includes(f)) };
+}
+
 /** The id of the element that lists the home shell's files (see `core/file_preload.ts`). */
 export const HOME_FILES_ID = 'home-files';
 /** The id of the element that lists the files of the start's deferred work (`START_FILES` there). */
 export const START_FILES_ID = 'start-files';
+/** The id of the element that lists the files of the big lists' pages (`LIST_FILES` there). */
+export const LIST_FILES_ID = 'list-files';
 
 /**
  * The inline script: with a session stored under `key`, the home shell's files listed in the
@@ -96,10 +106,11 @@ export function preloadScript(key: string): string {
  * for them while the page is still being read, beside the first chunk; the login asks for them
  * from the same list when it is sent. A second list names the files of the start's deferred work
 (`deferred`: the message bars' presenter, the page stack, the sheets' host), which the login
-fetches once it has loaded. (The content policy plugin, after this one, allows the
+fetches once it has loaded. A third names the files of the big lists' pages (`lists`), which the
+home shell fetches once the dashboard is up, so that opening a list waits for none of its code. (The content policy plugin, after this one, allows the
  * script by its hash.)
  */
-export function sessionPreload(options: { home: RegExp; key: string; deferred: RegExp }): Plugin {
+export function sessionPreload(options: { home: RegExp; key: string; deferred: RegExp; lists: RegExp }): Plugin {
   return {
     name: 'session-preload',
     apply: 'build',
@@ -112,9 +123,15 @@ export function sessionPreload(options: { home: RegExp; key: string; deferred: R
         if (!deferred.length) throw new Error(`no chunk of the start's deferred work (${options.deferred}) in the bundle`);
         const files = JSON.stringify(homeFiles(home, ctx.chunk.fileName, chunks));
         const later = JSON.stringify(homeFiles(deferred, ctx.chunk.fileName, chunks));
+        const lists = readBundle(ctx.bundle, options.home, options.lists).deferred;
+        if (!lists.length) throw new Error(`no chunk of the list pages (${options.lists}) in the bundle`);
+        const listFiles = JSON.stringify(
+          filesBeyond(homeFiles(lists, ctx.chunk.fileName, chunks), homeFiles(home, ctx.chunk.fileName, chunks)),
+        );
         return [
           { tag: 'script', attrs: { type: 'application/json', id: HOME_FILES_ID }, children: files, injectTo: 'head' },
           { tag: 'script', attrs: { type: 'application/json', id: START_FILES_ID }, children: later, injectTo: 'head' },
+          { tag: 'script', attrs: { type: 'application/json', id: LIST_FILES_ID }, children: listFiles, injectTo: 'head' },
           { tag: 'script', children: preloadScript(options.key), injectTo: 'head' },
         ];
       },

@@ -45,6 +45,25 @@ describe('fetchWithCache', () => {
     expect(server.received.at(-1)!.query.get('apiKey')).toBe('testkey1234567890');
   });
 
+  test('the reply reaches the caller before its copy is written; a failure meanwhile reads the copy waiting', async () => {
+    const key = freshKey();
+    expect(await read(key, { body: ['new'] })).toEqual(['new']);
+    expect(await CacheService.has(key)).toBe(false);
+    const failed = await read(key, { status: 500 });
+    expect(failed).toEqual(['new']);
+    expect(ApiHelper.isFromCache(failed)).toBe(true);
+    await ApiHelper.cacheWritten();
+    expect(await CacheService.get(key)).toEqual(['new']);
+  });
+
+  test('of two replies of one key waiting to be written, the later is kept', async () => {
+    const key = freshKey();
+    await read(key, { body: ['first'] });
+    await read(key, { body: ['second'] });
+    await ApiHelper.cacheWritten();
+    expect(await CacheService.get(key)).toEqual(['second']);
+  });
+
   test('without a copy the failure reaches the caller', async () => {
     await expect(read(freshKey(), { status: 500 })).rejects.toThrow(new StatusError(500));
     await expect(read(freshKey(), { status: 500 })).rejects.toThrow('Status 500');
@@ -55,12 +74,14 @@ describe('fetchWithCache', () => {
     const key = freshKey();
     await read(key, { body: ['good'] });
     await expect(read(key, { body: { broken: true } })).resolves.toEqual(['good']);
+    await ApiHelper.cacheWritten();
     expect(await CacheService.get(key)).toEqual(['good']);
   });
 
   test('an accepted 422 is used but not stored', async () => {
     const key = freshKey();
     expect(await read(key, { status: 422, body: ['refused'] }, { accepted: [200, 422] })).toEqual(['refused']);
+    await ApiHelper.cacheWritten();
     expect(await CacheService.has(key)).toBe(false);
   });
 
@@ -99,6 +120,7 @@ describe('a reply that comes after its session', () => {
     await change();
     late.release();
     expect(await reading).toEqual(['of 12']);
+    await ApiHelper.cacheWritten();
     expect(await CacheService.has(key)).toBe(false);
   });
 });
@@ -195,10 +217,5 @@ describe('envelope', () => {
 
   test('a message that is not a text makes the reply unreadable', () => {
     expect(() => ApiResponse.fromMap({ message: 5 })).toThrow();
-  });
-
-  test('_deepNormalize turns maps into text-keyed objects, recursively', () => {
-    const v = ApiHelper._deepNormalize(new Map<unknown, unknown>([[1, [new Map([['a', 2]])]]]));
-    expect(v).toEqual({ '1': [{ a: 2 }] });
   });
 });

@@ -3,6 +3,11 @@
 // new data, which is what the client's lists do with the rows they hold. The page has the frame of
 // the client's list pages (title bar, tabs, search, bottom bar) and cards of the client's height, so
 // its list holds about as many rows as theirs.
+//
+// With `?path=` (an API path of the back office serving this page, `{id}` standing for the
+// customer), the page opens empty, and a tap on its bottom bar asks for that reply, reads it with
+// the browser's JSON reader and shows its entries as the same cards: the least any client does
+// between a tap and its first card.
 import { memo, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
@@ -83,12 +88,47 @@ const rowContent = (_index: number, row: Row) => (
   </div>
 );
 
+/** A reply's entries: a bare list, or the list under `data`. */
+function entriesOf(reply: unknown): Array<Record<string, unknown>> {
+  const list = Array.isArray(reply) ? reply : (reply as { data?: unknown }).data;
+  return Array.isArray(list) ? list : [];
+}
+
+const text = (x: Record<string, unknown>, ...keys: string[]) => String(keys.map((k) => x[k]).find((v) => v != null && v !== '') ?? '');
+
+/** One entry of any of the back office's lists as the card's fields. */
+function rowOf(x: Record<string, unknown>, i: number): Row {
+  const status = text(x, 'status', 'type');
+  return {
+    id: i,
+    product: text(x, 'product', 'recever_name', 'name', 'detail'),
+    address: text(x, 'address', 'tr_number', 'phone'),
+    price: text(x, 'sale_price', 'amount', 'balance'),
+    status: status === 'pending' || status === 'in' ? 'pending' : status === 'success' || status === 'out' ? 'success' : 'rejected',
+    operator: OPERATORS[i % OPERATORS.length],
+    date: text(x, 'date', 'created_at'),
+  };
+}
+
+const params = new URLSearchParams(location.search);
+const PATH = params.get('path');
+
+/** Asks for the reply of `PATH` with the session the bench stored, and reads it. */
+async function fetchRows(): Promise<Row[]> {
+  const session = JSON.parse(localStorage.getItem('ref-session') ?? '{}') as { id?: string; token?: string; apiKey?: string };
+  const url = `/api${PATH!.replace('{id}', session.id ?? '0')}?apiKey=${encodeURIComponent(session.apiKey ?? '')}`;
+  const res = await fetch(url, { headers: { Authorization: `Bearer ${session.token ?? ''}` } });
+  return entriesOf(await res.json()).map(rowOf);
+}
+
 function App() {
   const [tab, setTab] = useState(0);
+  const [loaded, setLoaded] = useState<Row[] | undefined>(PATH ? undefined : ROWS);
   const rows = useMemo(() => {
     const status = TABS[tab].status;
-    return status ? ROWS.filter((r) => r.status === status) : ROWS;
-  }, [tab]);
+    const all = loaded ?? [];
+    return status ? all.filter((r) => r.status === status) : all;
+  }, [tab, loaded]);
   return (
     <div className="ref-list-page">
       <div className="ref-list-bar">سفارشات</div>
@@ -100,8 +140,18 @@ function App() {
         ))}
       </div>
       <input className="ref-list-search" type="search" aria-label="جستجو" placeholder="جستجو با شماره یا نام محصول" />
-      <Virtuoso className="ref-list-scroller" data={rows} itemContent={rowContent} increaseViewportBy={200} />
-      <div className="ref-list-bottom" />
+      {loaded ? (
+        <Virtuoso className="ref-list-scroller" data={rows} itemContent={rowContent} increaseViewportBy={200} />
+      ) : (
+        <div className="ref-list-scroller" />
+      )}
+      <div className="ref-list-bottom">
+        {PATH && (
+          <button type="button" className="ref-list-open" onClick={() => void fetchRows().then(setLoaded)}>
+            فهرست
+          </button>
+        )}
+      </div>
     </div>
   );
 }

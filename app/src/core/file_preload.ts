@@ -1,5 +1,7 @@
 /** The element listing the start's deferred files (see `build/session_preload.ts`). */
 export const START_FILES = 'start-files';
+/** The element listing the files of the big lists' pages. */
+export const LIST_FILES = 'list-files';
 
 /**
  * The scripts and style sheets a list of the build's in index.html names, once: the list is
@@ -49,4 +51,25 @@ export function prefetchFiles(id: string, doc: Document = document): void {
   const files = takeList(doc, id);
   for (const f of files.js) addLink(doc, 'prefetch', f, 'script');
   for (const f of files.css) addLink(doc, 'prefetch', f, 'style');
+}
+
+/**
+ * Fetches the list pages' files (`LIST_FILES`) once the page has loaded and the browser is idle,
+ * so that they take nothing from what the start is waiting for.
+ */
+export function prefetchListFilesWhenIdle(win: Window = window): () => void {
+  let idle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => prefetchFiles(LIST_FILES, win.document);
+  const soon = () => {
+    if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(run, { timeout: 3000 });
+    else timer = setTimeout(run, 1000);
+  };
+  if (win.document.readyState === 'complete') soon();
+  else win.addEventListener('load', soon, { once: true });
+  return () => {
+    win.removeEventListener('load', soon);
+    if (idle) win.cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
 }

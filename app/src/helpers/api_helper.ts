@@ -140,6 +140,43 @@ async function scopeIsCurrent(scope: string | undefined): Promise<boolean> {
   return keyValueStore.readBool(KV.isLogin) === true && (await getStringData(CUSTOMER_ID_KEY)) === scope;
 }
 
+/** Replies waiting to be written to the cache, by key: the latest of each key, and its write. */
+const waiting = new Map<string, { data: unknown; done: Promise<void> }>();
+
+/** Once the frame under way is painted (at once where there are no frames). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Keeps `data` as the copy of `key` after the next paint. A reply that arrives after its
+ * customer's session ended is not kept: nothing of that customer may stay on the device. Checked
+ * again after the write, which a logout may pass.
+ */
+function keepLater(key: string, data: unknown): void {
+  const entry = { data, done: Promise.resolve() };
+  entry.done = (async () => {
+    await afterNextPaint();
+    // A later reply of the same key has taken this one's place: only the latest is written.
+    if (waiting.get(key) !== entry) return;
+    const scope = scopeOf(key);
+    try {
+      if (await scopeIsCurrent(scope)) {
+        await CacheService.save(key, data);
+        if (!(await scopeIsCurrent(scope))) await CacheService.remove(key);
+      }
+    } catch {
+      // The fresh reply is still good without its copy.
+    } finally {
+      if (waiting.get(key) === entry) waiting.delete(key);
+    }
+  })();
+  waiting.set(key, entry);
+}
+
 /** A POST or PUT of form fields, every value a text. */
 export function sendForm(
   url: string,
@@ -170,9 +207,10 @@ export const ApiHelper = {
     return `api_cache_v1:${scope}:${encodeURIComponent(key)}`;
   },
 
-  /** Deletes every cached reply of the customer's scope; the public entries stay. */
-  forgetCustomer(customerId: string): Promise<void> {
-    return CacheService.removePrefix(`api_cache_v1:customer_${customerId}:`);
+  /** Deletes every cached reply of the customer's scope (those waiting to be written first); the public entries stay. */
+  async forgetCustomer(customerId: string): Promise<void> {
+    await ApiHelper.cacheWritten();
+    await CacheService.removePrefix(`api_cache_v1:customer_${customerId}:`);
   },
 
   /** True when `value` is the stored copy that `fetchWithCache` read because the network failed. */
@@ -180,26 +218,14 @@ export const ApiHelper = {
     return typeof value === 'object' && value !== null && fromCache.has(value);
   },
 
-  /** Copies a decoded JSON value into plain lists and text-keyed maps. */
-  _deepNormalize(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((v) => ApiHelper._deepNormalize(v));
-    if (value instanceof Map) {
-      const out: JsonMap = {};
-      for (const [k, v] of value) out[String(k)] = ApiHelper._deepNormalize(v);
-      return out;
-    }
-    if (isObject(value)) {
-      const out: JsonMap = {};
-      for (const [k, v] of Object.entries(value)) out[k] = ApiHelper._deepNormalize(v);
-      return out;
-    }
-    return value;
-  },
-
   /**
    * A cached GET. The reply is parsed first and stored only when it parsed (and is a 200 that
    * `shouldCache` accepts), so a malformed reply never replaces the last good copy. On any failure
    * the stored copy is parsed and returned; with no copy the failure reaches the caller.
+   *
+   * The copy is written after the caller has had its frame: copying a list of thousands of
+   * entries into the store takes a long task, which would otherwise come before the first row
+   * drawn from the reply. Until it is written, a failure of the same key reads the copy waiting.
    */
   async fetchWithCache<T>(
     key: string,
@@ -213,33 +239,43 @@ export const ApiHelper = {
     try {
       const res = await send(url, { method: 'GET', headers, timeoutMs: TIMEOUT.read });
       if (!accepted.has(res.status)) throw new StatusError(res.status);
-      const data = ApiHelper._deepNormalize(await readJson(res));
+      // The browser's JSON reader gives plain lists and objects: nothing to copy.
+      const data = await readJson(res);
       const result = parse(data);
-      if (res.status === 200 && (shouldCache === undefined || shouldCache(data) !== false)) {
-        // A reply that arrives after its customer's session ended is not kept: nothing of that
-        // customer may stay on the device. Checked again after the write, which a logout may pass.
-        const scope = scopeOf(key);
-        try {
-          if (await scopeIsCurrent(scope)) {
-            await CacheService.save(key, data);
-            if (!(await scopeIsCurrent(scope))) await CacheService.remove(key);
-          }
-        } catch {
-          // The fresh reply is still good without its copy.
-        }
-      }
+      if (res.status === 200 && (shouldCache === undefined || shouldCache(data) !== false)) keepLater(key, data);
       return result;
     } catch (failure) {
       let cached: unknown;
       try {
-        cached = await CacheService.get(key);
+        cached = waiting.has(key) ? waiting.get(key)!.data : await CacheService.get(key);
       } catch {
         throw failure;
       }
       if (cached === undefined) throw failure;
-      const result = parse(ApiHelper._deepNormalize(cached));
+      const result = parse(cached);
       if (typeof result === 'object' && result !== null) fromCache.add(result);
       return result;
     }
+  },
+
+  /**
+   * The stored copy of `key` parsed by `parse`, marked as the stored copy; undefined when there is
+   * none or it does not parse. For a list that is drawn from its copy while it is asked for again.
+   */
+  async readCached<T extends object>(key: string, parse: (data: unknown) => T): Promise<T | undefined> {
+    try {
+      const cached = waiting.has(key) ? waiting.get(key)!.data : await CacheService.get(key);
+      if (cached === undefined) return undefined;
+      const result = parse(cached);
+      fromCache.add(result);
+      return result;
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** Resolves once every copy waiting to be written has been written (or dropped). */
+  async cacheWritten(): Promise<void> {
+    while (waiting.size > 0) await Promise.all([...waiting.values()].map((w) => w.done));
   },
 };

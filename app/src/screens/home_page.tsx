@@ -8,6 +8,7 @@ import { CustomerController } from '@/controllers/customer_controller';
 import { MainController, type HomePageKey } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { BackRank } from '@/core/back_action';
+import { prefetchListFilesWhenIdle } from '@/core/file_preload';
 import { navigator } from '@/core/navigator';
 import { useBackStep } from '@/core/use_back_step';
 import { useController } from '@/core/use_controller';
@@ -75,6 +76,7 @@ export function HomePage() {
           themselves up after the dashboard is on screen. */}
       <AfterFirstPaint>
         <_KeepOrders />
+        <_PrefetchLists />
         <_OpenShortcuts />
         <IonMenu
           ref={menuRef}
@@ -129,6 +131,16 @@ function _KeepAds() {
  */
 function _KeepOrders() {
   useController(OrderController);
+  return null;
+}
+
+/**
+ * The big lists' pages load their code when first opened; fetched ahead, once the dashboard is up
+ * and the browser idle, a tap on one runs it at once instead of waiting for one download after
+ * another (its style sheets, its script, then the scripts that one imports).
+ */
+function _PrefetchLists() {
+  useEffect(() => prefetchListFilesWhenIdle(), []);
   return null;
 }
 
