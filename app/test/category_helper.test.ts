@@ -107,6 +107,7 @@ describe('catalogue', () => {
     const sections = await CategoryHelper.getCategories();
     expect(server.received[0].path).toBe('/api/products/filter/15/null');
     expect(sections[0].categories[0].products[0]).toMatchObject({ id: '5', buy_price: '1.00', price_configured: false });
+    await ApiHelper.cacheWritten();
     expect(await CacheService.has(ApiHelper.cacheKey('categories_currency_null', '15'))).toBe(true);
 
     handler = () => ({ body: { status: true, data: [{ name: 'x', categories: [{ id: 1, name: 5, photo: '', products: [] }] }] } });

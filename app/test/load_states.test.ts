@@ -310,3 +310,80 @@ describe.each([
     await pulling;
   });
 });
+
+/** A reply the server holds back until `release` is called. */
+function held(reply: Reply): { reply: Promise<Reply>; release: () => void } {
+  let release!: () => void;
+  return { reply: new Promise<Reply>((ok) => (release = () => ok(reply))), release };
+}
+
+/** Until the condition holds, checked between the event loop's turns. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
+  expect(check()).toBe(true);
+}
+
+describe.each([
+  {
+    what: 'the order list',
+    reply: (items: unknown[]): Reply => ({ body: { status: true, data: items } }),
+    item: (name: string) => order(name),
+    open: () => {
+      const o = registry.find(OrderController);
+      return {
+        load: () => o.getOrders(),
+        state: () => ({ rows: o.orders.map((x) => x.product).join(), waiting: o.showsListPlaceholder, old: o.ordersFromCache }),
+      };
+    },
+  },
+  {
+    what: 'the movements',
+    reply: (items: unknown[]): Reply => ({ body: items }),
+    item: (name: string) => ({ type: 'in', amount: '5', detail: name }),
+    open: () => {
+      const t = registry.find(TransactionController);
+      return {
+        load: () => t.getTransactions(),
+        state: () => ({ rows: t.transactions.map((x) => x.detail).join(), waiting: t.showsListPlaceholder, old: t.transactionsFromCache }),
+      };
+    },
+  },
+  {
+    what: 'the money transfers',
+    reply: (items: unknown[]): Reply => ({ body: { status: true, data: items } }),
+    item: (name: string) => ({ id: 1, tr_number: 'TR-1', sender_name: name }),
+    open: () => {
+      const t = registry.find(TransferController);
+      return {
+        load: () => t.getAll(),
+        state: () => ({ rows: t.transfers.map((x) => x.sender_name).join(), waiting: t.showsListSpinner, old: t.transfersFromCache }),
+      };
+    },
+  },
+])('$what opened again', ({ reply, item, open }) => {
+  // Only the list's own path answers; the reads beside it (latest entries, branches) fail.
+  const isList = (r: Received) => /^\/api\/(orders\/\d+|customer\/\d+\/transactions|transfers\/\d+)$/.test(r.path);
+
+  test('draws the stored copy while its request is out, then the reply; a failed request leaves the copy, marked', async () => {
+    handler = (r) => (isList(r) ? reply([item('kept')]) : { status: 500 });
+    await open().load();
+    registry.disposeAllLazy();
+
+    // The second opening finds the copy of the first one's reply.
+    for (const [kept, late, after] of [
+      ['kept', reply([item('new')]), { rows: 'new', waiting: false, old: false }],
+      ['new', { status: 500 }, { rows: 'new', waiting: false, old: true }],
+    ] as const) {
+      const h = held(late);
+      handler = (r) => (isList(r) ? h.reply : { status: 500 });
+      const list = open();
+      // The controller starts its load when it is made.
+      await until(() => list.state().rows === kept);
+      expect(list.state()).toEqual({ rows: kept, waiting: false, old: false });
+      h.release();
+      await until(() => list.state().rows === after.rows && !list.state().waiting && list.state().old === after.old);
+      expect(list.state()).toEqual(after);
+      registry.disposeAllLazy();
+    }
+  });
+});

@@ -3,6 +3,9 @@ import { Controller, toDisposable } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { showBottomNotice } from '@/core/notices';
 import { registry } from '@/core/registry';
+import { ApiHelper } from '@/helpers/api_helper';
+import { TransferHelper } from '@/helpers/transfer_helper';
+import { TransHelper } from '@/helpers/trans_helper';
 import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
 import { NetController } from './net_controller';
@@ -71,6 +74,17 @@ export class MainController extends Controller {
   /** Shows page `index` (the dashboard when there is no such page). */
   changePage(index: number): void {
     this.currentIndex = index >= 0 && index < this.pages.length ? index : 0;
+    // The list of the page is asked for with the tap, while the page's code runs and its view is
+    // built; the page's own load shares that request.
+    // Its stored copy is read beside it, for the page to draw while the request is out.
+    if (this.currentPage === 'transactions') {
+      ApiHelper.askAhead(() => TransHelper.cachedTransactions());
+      ApiHelper.askAhead(() => TransHelper.getTransactions());
+    }
+    if (this.currentPage === 'transfers') {
+      ApiHelper.askAhead(() => TransferHelper.cachedAll());
+      ApiHelper.askAhead(() => TransferHelper.getAll());
+    }
     this.notify();
     if (this.currentIndex === 0) void this.getData();
     if (this.currentIndex === ORDERS_PAGE) void registeredOrderController()?.refreshOrders();

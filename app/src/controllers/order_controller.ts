@@ -90,6 +90,8 @@ export class OrderController extends Controller {
   private readonly _orderKey = new IdempotencyKey();
   private _sendingOrder = false;
   private _ordersLoading = false;
+  /** The rows on screen are the stored copy, drawn while the first load of the list runs. */
+  private _cachedFirst = false;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allOrders: Order[] | undefined;
   private _lastLoading = false;
@@ -103,7 +105,7 @@ export class OrderController extends Controller {
    * screen are not its answer. A pull to refresh keeps them, under its own spinner.
    */
   get showsListPlaceholder(): boolean {
-    return this._ordersLoading;
+    return this._ordersLoading && !this._cachedFirst;
   }
 
   /** An order list load or an order submission is running. */
@@ -381,11 +383,16 @@ export class OrderController extends Controller {
 
   // Order lists.
 
-  /** Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. */
-  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false): Promise<void> {
+  /**
+   * Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state.
+   * With `cached`, the stored copy is drawn meanwhile if it comes before the reply.
+   */
+  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false, cached?: () => Promise<Order[] | undefined>): Promise<void> {
     const serial = ++this._ordersSerial;
     this._ordersLoading = true;
+    this._cachedFirst = false;
     this.notify();
+    if (cached) void this._showCachedFirst(serial, cached);
     try {
       const list = await fetch();
       if (keepsAll) this._allOrders = list;
@@ -394,7 +401,20 @@ export class OrderController extends Controller {
       // The previous list stays; without one the page says the list could not be loaded.
       if (serial === this._ordersSerial) this.ordersLoadFailed = true;
     }
-    if (serial === this._ordersSerial) this._ordersLoading = false;
+    if (serial === this._ordersSerial) {
+      this._ordersLoading = false;
+      this._cachedFirst = false;
+    }
+    this.notify();
+  }
+
+  /** Draws the stored copy while load `serial` runs, unless its reply (or a later load) came first. */
+  private async _showCachedFirst(serial: number, cached: () => Promise<Order[] | undefined>): Promise<void> {
+    const list = await cached();
+    if (!list || serial !== this._ordersSerial || !this._ordersLoading) return;
+    this.orders = list;
+    this._allOrders ??= list;
+    this._cachedFirst = true;
     this.notify();
   }
 
@@ -414,7 +434,9 @@ export class OrderController extends Controller {
     this._cancelTypedSearch();
     this.selectedTab = 0;
     this.searchText = '';
-    return this._loadOrders(() => OrderHelper.getOrders(), true);
+    // Nothing read yet: the stored copy is drawn while the list is asked for.
+    const cached = this._allOrders ? undefined : () => OrderHelper.cachedOrders();
+    return this._loadOrders(() => OrderHelper.getOrders(), true, cached);
   }
 
   async getLastOrders(): Promise<void> {

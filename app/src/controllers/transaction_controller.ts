@@ -30,6 +30,8 @@ export class TransactionController extends Controller {
   searchText = '';
 
   private _listLoading = false;
+  /** The rows on screen are the stored copy, drawn while the first load of the list runs. */
+  private _cachedFirst = false;
   private _lastLoading = false;
   private _listSerial = 0;
   private _lastSerial = 0;
@@ -46,7 +48,7 @@ export class TransactionController extends Controller {
    * screen are not its answer. A pull to refresh keeps them, under its own spinner.
    */
   get showsListPlaceholder(): boolean {
-    return this._listLoading;
+    return this._listLoading && !this._cachedFirst;
   }
 
   override onInit(): void {
@@ -54,10 +56,17 @@ export class TransactionController extends Controller {
     void this.getLastTransactions();
   }
 
-  private async _load(fetch: () => Promise<Transaction[]>, isAll = false): Promise<void> {
+  /** Loads the list from `fetch`; with `cached`, the stored copy is drawn meanwhile if it comes before the reply. */
+  private async _load(
+    fetch: () => Promise<Transaction[]>,
+    isAll = false,
+    cached?: () => Promise<Transaction[] | undefined>,
+  ): Promise<void> {
     const serial = ++this._listSerial;
     this._listLoading = true;
+    this._cachedFirst = false;
     this.notify();
+    if (cached) void this._showCachedFirst(serial, cached);
     try {
       const list = await fetch();
       if (isAll) this._all = list;
@@ -66,7 +75,20 @@ export class TransactionController extends Controller {
       // The previous list stays; without one the page says the list could not be loaded.
       if (serial === this._listSerial) this.transactionsLoadFailed = true;
     }
-    if (serial === this._listSerial) this._listLoading = false;
+    if (serial === this._listSerial) {
+      this._listLoading = false;
+      this._cachedFirst = false;
+    }
+    this.notify();
+  }
+
+  /** Draws the stored copy while load `serial` runs, unless its reply (or a later load) came first. */
+  private async _showCachedFirst(serial: number, cached: () => Promise<Transaction[] | undefined>): Promise<void> {
+    const list = await cached();
+    if (!list || serial !== this._listSerial || !this._listLoading) return;
+    this.transactions = list;
+    this._all ??= list;
+    this._cachedFirst = true;
     this.notify();
   }
 
@@ -85,7 +107,9 @@ export class TransactionController extends Controller {
   getTransactions(): Promise<void> {
     this.selectedTab = 0;
     this.searchText = '';
-    return this._load(() => TransHelper.getTransactions(), true);
+    // Nothing read yet: the stored copy is drawn while the list is asked for.
+    const cached = this._all ? undefined : () => TransHelper.cachedTransactions();
+    return this._load(() => TransHelper.getTransactions(), true, cached);
   }
 
   async getLastTransactions(): Promise<void> {

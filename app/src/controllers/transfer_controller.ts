@@ -88,6 +88,8 @@ export class TransferController extends Controller {
   private _listSerial = 0;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allTransfers: Transfer[] | undefined;
+  /** The cards on screen are the stored copy, drawn while the first load of the list runs. */
+  private _cachedFirst = false;
   private _filtered: { list: Transfer[]; query: string; result: Transfer[] } | undefined;
   private _stopSearch: (() => void) | undefined;
 
@@ -120,7 +122,7 @@ export class TransferController extends Controller {
 
   /** The list shows its progress ring instead of cards while a list loads or a transfer is sent. */
   get showsListSpinner(): boolean {
-    return this.isBusy;
+    return (this.isLoading && !this._cachedFirst) || this.isSubmitting;
   }
 
   // Branches.
@@ -295,10 +297,13 @@ export class TransferController extends Controller {
 
   // The list.
 
-  private async _load(fetch: () => Promise<Transfer[]>, full: boolean): Promise<void> {
+  /** Loads the list from `fetch`; with `cached`, the stored copy is drawn meanwhile if it comes before the reply. */
+  private async _load(fetch: () => Promise<Transfer[]>, full: boolean, cached?: () => Promise<Transfer[] | undefined>): Promise<void> {
     const serial = ++this._listSerial;
     this.isLoading = true;
+    this._cachedFirst = false;
     this.notify();
+    if (cached) void this._showCachedFirst(serial, cached);
     try {
       const list = await fetch();
       if (full) this._allTransfers = list;
@@ -311,14 +316,29 @@ export class TransferController extends Controller {
       // The list shown stays; without one the page says the list could not be loaded.
       if (serial === this._listSerial) this.transfersLoadFailed = true;
     }
-    if (serial === this._listSerial) this.isLoading = false;
+    if (serial === this._listSerial) {
+      this.isLoading = false;
+      this._cachedFirst = false;
+    }
+    this.notify();
+  }
+
+  /** Draws the stored copy while load `serial` runs, unless its reply (or a later load) came first. */
+  private async _showCachedFirst(serial: number, cached: () => Promise<Transfer[] | undefined>): Promise<void> {
+    const list = await cached();
+    if (!list || serial !== this._listSerial || !this.isLoading) return;
+    this.transfers = list;
+    this._allTransfers ??= list;
+    this._cachedFirst = true;
     this.notify();
   }
 
   /** Every transfer (the first tab). */
   getAll(): Promise<void> {
     this.selectedTab = 0;
-    return this._load(() => TransferHelper.getAll(), true);
+    // Nothing read yet: the stored copy is drawn while the list is asked for.
+    const cached = this._allTransfers ? undefined : () => TransferHelper.cachedAll();
+    return this._load(() => TransferHelper.getAll(), true, cached);
   }
 
   /** The transfers of tab `index`: all, pending, success, rejected; any other index loads nothing. */

@@ -140,6 +140,72 @@ async function scopeIsCurrent(scope: string | undefined): Promise<boolean> {
   return keyValueStore.readBool(KV.isLogin) === true && (await getStringData(CUSTOMER_ID_KEY)) === scope;
 }
 
+/** A GET's reply: its status, and its body read as JSON (or why it could not be). */
+type SharedReply = { status: number; data: unknown } | { status: number; error: unknown };
+
+/** GETs under way, by address and headers: a read of an address already being asked for shares that request's reply. */
+const gets = new Map<string, Promise<SharedReply>>();
+
+/**
+ * A GET of `url`, read as JSON, or the one of the same address already under way: a list asked
+ * for ahead (at the tap that opens its page) and asked again by the page's own load goes out once.
+ * The body is read once and handed to each reader as it was decoded (readers never change it).
+ */
+function sharedGet(url: string, headers: Record<string, string> | undefined): Promise<SharedReply> {
+  const id = `${url}\n${JSON.stringify(headers ?? {})}`;
+  let reply = gets.get(id);
+  if (!reply) {
+    reply = (async () => {
+      try {
+        const res = await send(url, { method: 'GET', headers, timeoutMs: TIMEOUT.read });
+        try {
+          // The browser's JSON reader gives plain lists and objects: nothing to copy.
+          return { status: res.status, data: await readJson(res) };
+        } catch (error) {
+          return { status: res.status, error };
+        }
+      } finally {
+        gets.delete(id);
+      }
+    })();
+    gets.set(id, reply);
+  }
+  return reply;
+}
+
+/** Reads of the store by key, kept a moment after they end so that a read close after shares them. */
+const cacheReads = new Map<string, Promise<unknown>>();
+const CACHE_READ_SHARED_MS = 5_000;
+
+function sharedCacheRead(key: string): Promise<unknown> {
+  let read = cacheReads.get(key);
+  if (!read) {
+    read = CacheService.get(key);
+    cacheReads.set(key, read);
+    const forget = () => setTimeout(() => cacheReads.get(key) === read && cacheReads.delete(key), CACHE_READ_SHARED_MS);
+    read.then(forget, forget);
+  }
+  return read;
+}
+
+async function readStored<T>(key: string, parse: (data: unknown) => T): Promise<T | undefined> {
+  const stored = await sharedCacheRead(key);
+  return stored === undefined ? undefined : parsedOnce(stored, parse);
+}
+
+/** What each parser made of a shared reply, so that two readers of one reply with one parser parse it once. */
+const parsings = new WeakMap<object, Map<(data: unknown) => unknown, unknown>>();
+
+function parsedOnce<T>(data: unknown, parse: (data: unknown) => T): T {
+  if (typeof data !== 'object' || data === null) return parse(data);
+  let byParser = parsings.get(data);
+  if (!byParser) parsings.set(data, (byParser = new Map<(data: unknown) => unknown, unknown>()));
+  if (byParser.has(parse)) return byParser.get(parse) as T;
+  const result = parse(data);
+  byParser.set(parse, result);
+  return result;
+}
+
 /** Replies waiting to be written to the cache, by key: the latest of each key, and its write. */
 const waiting = new Map<string, { data: unknown; done: Promise<void> }>();
 
@@ -175,6 +241,7 @@ function keepLater(key: string, data: unknown): void {
     }
   })();
   waiting.set(key, entry);
+  cacheReads.delete(key);
 }
 
 /** A POST or PUT of form fields, every value a text. */
@@ -237,12 +304,12 @@ export const ApiHelper = {
   ): Promise<T> {
     const accepted = new Set(acceptedStatusCodes);
     try {
-      const res = await send(url, { method: 'GET', headers, timeoutMs: TIMEOUT.read });
-      if (!accepted.has(res.status)) throw new StatusError(res.status);
-      // The browser's JSON reader gives plain lists and objects: nothing to copy.
-      const data = await readJson(res);
-      const result = parse(data);
-      if (res.status === 200 && (shouldCache === undefined || shouldCache(data) !== false)) keepLater(key, data);
+      const reply = await sharedGet(url, headers);
+      if (!accepted.has(reply.status)) throw new StatusError(reply.status);
+      if ('error' in reply) throw reply.error;
+      const { data } = reply;
+      const result = parsedOnce(data, parse);
+      if (reply.status === 200 && (shouldCache === undefined || shouldCache(data) !== false)) keepLater(key, data);
       return result;
     } catch (failure) {
       let cached: unknown;
@@ -261,17 +328,27 @@ export const ApiHelper = {
   /**
    * The stored copy of `key` parsed by `parse`, marked as the stored copy; undefined when there is
    * none or it does not parse. For a list that is drawn from its copy while it is asked for again.
+   * Reads of one key close together share one read of the store (one asked ahead at a tap, and the
+   * page's own).
    */
   async readCached<T extends object>(key: string, parse: (data: unknown) => T): Promise<T | undefined> {
     try {
-      const cached = waiting.has(key) ? waiting.get(key)!.data : await CacheService.get(key);
-      if (cached === undefined) return undefined;
-      const result = parse(cached);
+      // A reply waiting to be written is parsed afresh: its readers' records are not the copy's.
+      const result = waiting.has(key) ? parse(waiting.get(key)!.data) : await readStored(key, parse);
+      if (result === undefined) return undefined;
       fromCache.add(result);
       return result;
     } catch {
       return undefined;
     }
+  },
+
+  /**
+   * Starts the read `read` makes (a helper's cached read) and lets its outcome go: the page that
+   * needs it reads it again, and shares this request while it is under way.
+   */
+  askAhead(read: () => Promise<unknown>): void {
+    read().catch(() => undefined);
   },
 
   /** Resolves once every copy waiting to be written has been written (or dropped). */

@@ -17,6 +17,9 @@ function ordersOf(data: unknown, bareListAllowed = false): Order[] {
   return recordsOf(list, (o) => Order.fromMap(o));
 }
 
+/** The whole list's parser, one function so that two readers of one copy parse it once. */
+const allOrdersOf = (data: unknown) => ordersOf(data);
+
 async function readList(logicalKey: string, path: (id: string) => string, bareListAllowed = false): Promise<Order[]> {
   const id = await sessionCustomerId();
   return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), (d) => ordersOf(d, bareListAllowed), apiUrl(path(id)));
@@ -57,6 +60,11 @@ export const OrderHelper = {
 
   getOrders(): Promise<Order[]> {
     return readList('orders_all', (id) => `/orders/${id}`);
+  },
+
+  /** The stored copy of the whole list (marked as the stored copy), or undefined. */
+  async cachedOrders(): Promise<Order[] | undefined> {
+    return ApiHelper.readCached(ApiHelper.cacheKey('orders_all', await sessionCustomerId()), allOrdersOf);
   },
 
   getLastOrders(): Promise<Order[]> {

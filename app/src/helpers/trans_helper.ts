@@ -24,6 +24,11 @@ export const TransHelper = {
     return readList('transactions_all', (id) => `/customer/${id}/transactions`);
   },
 
+  /** The stored copy of every movement (marked as the stored copy), or undefined. */
+  async cachedTransactions(): Promise<Transaction[] | undefined> {
+    return ApiHelper.readCached(ApiHelper.cacheKey('transactions_all', await sessionCustomerId()), parseTransactions);
+  },
+
   /** Movements of one kind: "in", "out" or "loan". */
   getByType(type: string): Promise<Transaction[]> {
     return readList(`transactions_type_${type}`, (id) => `/customer/${id}/transactions-type/${pathSegment(type)}`);

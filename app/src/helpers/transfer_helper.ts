@@ -44,6 +44,11 @@ export const TransferHelper = {
     return readList('transfers_all', (id) => `/transfers/${id}`);
   },
 
+  /** The stored copy of every transfer (marked as the stored copy), or undefined. */
+  async cachedAll(): Promise<Transfer[] | undefined> {
+    return ApiHelper.readCached(ApiHelper.cacheKey('transfers_all', await sessionCustomerId()), transfersOf);
+  },
+
   /** Transfers in one state: "pending", "success" or "rejected". */
   getByType(type: string): Promise<Transfer[]> {
     return readList(`transfers_type_${type}`, (id) => `/transfers/${id}/${type}`);
