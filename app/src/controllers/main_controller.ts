@@ -71,20 +71,29 @@ export class MainController extends Controller {
     if (refreshLastOrders) await registeredOrderController()?.getLastOrders();
   }
 
-  /** Shows page `index` (the dashboard when there is no such page). */
-  changePage(index: number): void {
-    this.currentIndex = index >= 0 && index < this.pages.length ? index : 0;
-    // The list of the page is asked for with the tap, while the page's code runs and its view is
-    // built; the page's own load shares that request.
-    // Its stored copy is read beside it, for the page to draw while the request is out.
-    if (this.currentPage === 'transactions') {
+  /**
+   * Asks for the list of page `index`, and reads its stored copy, ahead of the page: at the touch
+   * that chooses it, before the tap's own work of drawing the page. The page's own load shares
+   * the request, and draws the copy while it is out. A page without a list asks for nothing.
+   */
+  askAheadFor(index: number): void {
+    // The page shown has its list already.
+    if (index === this.currentIndex) return;
+    const page = this.pages[index];
+    if (page === 'transactions') {
       ApiHelper.askAhead(() => TransHelper.cachedTransactions());
       ApiHelper.askAhead(() => TransHelper.getTransactions());
-    }
-    if (this.currentPage === 'transfers') {
+    } else if (page === 'transfers') {
       ApiHelper.askAhead(() => TransferHelper.cachedAll());
       ApiHelper.askAhead(() => TransferHelper.getAll());
     }
+  }
+
+  /** Shows page `index` (the dashboard when there is no such page). */
+  changePage(index: number): void {
+    const next = index >= 0 && index < this.pages.length ? index : 0;
+    if (next !== this.currentIndex) this.askAheadFor(next);
+    this.currentIndex = next;
     this.notify();
     if (this.currentIndex === 0) void this.getData();
     if (this.currentIndex === ORDERS_PAGE) void registeredOrderController()?.refreshOrders();

@@ -54,21 +54,29 @@ export function prefetchFiles(id: string, doc: Document = document): void {
 }
 
 /**
- * Fetches the list pages' files (`LIST_FILES`) once the page has loaded and the browser is idle,
- * so that they take nothing from what the start is waiting for.
+ * Runs each step of `steps` in an idle moment of its own once the page has loaded, in order, so
+ * that work done ahead (fetching the list pages' files, running their code) takes nothing from
+ * what the start is waiting for. Returns a stop for the steps not run yet.
  */
-export function prefetchListFilesWhenIdle(win: Window = window): () => void {
+export function whenIdleAfterLoad(steps: ReadonlyArray<() => unknown>, win: Window = window): () => void {
+  let stopped = false;
   let idle = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => prefetchFiles(LIST_FILES, win.document);
-  const soon = () => {
+  const next = (i: number) => {
+    if (stopped || i >= steps.length) return;
+    const run = () => {
+      if (stopped) return;
+      void Promise.resolve(steps[i]()).finally(() => next(i + 1));
+    };
     if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(run, { timeout: 3000 });
-    else timer = setTimeout(run, 1000);
+    else timer = setTimeout(run, 500);
   };
-  if (win.document.readyState === 'complete') soon();
-  else win.addEventListener('load', soon, { once: true });
+  const begin = () => next(0);
+  if (win.document.readyState === 'complete') begin();
+  else win.addEventListener('load', begin, { once: true });
   return () => {
-    win.removeEventListener('load', soon);
+    stopped = true;
+    win.removeEventListener('load', begin);
     if (idle) win.cancelIdleCallback(idle);
     clearTimeout(timer);
   };

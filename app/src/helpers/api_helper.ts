@@ -209,11 +209,19 @@ function parsedOnce<T>(data: unknown, parse: (data: unknown) => T): T {
 /** Replies waiting to be written to the cache, by key: the latest of each key, and its write. */
 const waiting = new Map<string, { data: unknown; done: Promise<void> }>();
 
-/** Once the frame under way is painted (at once where there are no frames). */
+/**
+ * Once the frame under way is painted and the page is idle (or a second has passed), at once
+ * where there are no frames: the list drawn from a reply comes before its copy.
+ */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() =>
+      setTimeout(
+        () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve()),
+        0,
+      ),
+    );
   });
 }
 

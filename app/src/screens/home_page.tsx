@@ -8,7 +8,7 @@ import { CustomerController } from '@/controllers/customer_controller';
 import { MainController, type HomePageKey } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { BackRank } from '@/core/back_action';
-import { prefetchListFilesWhenIdle } from '@/core/file_preload';
+import { LIST_FILES, prefetchFiles, whenIdleAfterLoad } from '@/core/file_preload';
 import { navigator } from '@/core/navigator';
 import { useBackStep } from '@/core/use_back_step';
 import { useController } from '@/core/use_controller';
@@ -20,9 +20,9 @@ import { CategoryPage } from './pages/category_page';
 import { MainPage } from './pages/main_page';
 import { AfterFirstPaint } from '@/widgets/after_first_paint';
 import { openShortcut } from './app_shortcut_opener';
-import { OrdersPage } from './pages/orders_page';
-import { TransactionPage } from './pages/transaction_page';
-import { TransferPage } from './pages/transfer/transfer_page';
+import { OrdersPage, preloadOrdersPage } from './pages/orders_page';
+import { preloadTransactionPage, TransactionPage } from './pages/transaction_page';
+import { preloadTransferPage, TransferPage } from './pages/transfer/transfer_page';
 
 // The menu's content is not needed for the first picture of the dashboard: it loads right after.
 const DrawerMenu = lazy(() => import('@/widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
@@ -135,12 +135,13 @@ function _KeepOrders() {
 }
 
 /**
- * The big lists' pages load their code when first opened; fetched ahead, once the dashboard is up
- * and the browser idle, a tap on one runs it at once instead of waiting for one download after
- * another (its style sheets, its script, then the scripts that one imports).
+ * The big lists' pages load their code when first opened. Fetched ahead, once the dashboard is up
+ * and the browser idle, and the shell's own list pages run ahead too, a tap on one draws it at
+ * once instead of waiting for one download after another (its style sheets, its script, then the
+ * scripts that one imports) and for its loading boundary.
  */
 function _PrefetchLists() {
-  useEffect(() => prefetchListFilesWhenIdle(), []);
+  useEffect(() => whenIdleAfterLoad([() => prefetchFiles(LIST_FILES), preloadOrdersPage, preloadTransactionPage, preloadTransferPage]), []);
   return null;
 }
 

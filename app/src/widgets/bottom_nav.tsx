@@ -37,6 +37,7 @@ export function BottomNav() {
           type="button"
           className="bottom-nav-item"
           aria-current={i === selected ? 'page' : undefined}
+          onPointerDown={() => main.askAheadFor(i)}
           onClick={() => main.changePage(i)}
         >
           <span className="bottom-nav-pill">

@@ -1,9 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { preloadable } from '@/widgets/preloadable';
+import { Suspense } from 'react';
 import { OrderShimmer2 } from '@/widgets/order_shimmer';
 
 // The list scrolls virtually; its library loads with the page's body, after the first screen.
-const OrdersPageBody = lazy(() => import('./orders_page_body').then((m) => ({ default: m.OrdersPageBody })));
+const { View: OrdersPageBody, preload: preloadOrdersPage } = preloadable(() => import('./orders_page_body').then((m) => m.OrdersPageBody));
+
+/** Loads the page's code ahead, so that opening it draws it at once. */
+export { preloadOrdersPage };
 
 /** The orders page of the home shell; the shell draws its title bar. */
 export function OrdersPage() {

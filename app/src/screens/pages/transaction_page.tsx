@@ -1,9 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { preloadable } from '@/widgets/preloadable';
+import { Suspense } from 'react';
 import { TransactionShimmerList } from '@/widgets/transaction_shimmer_list';
 
 // The list scrolls virtually; its library loads with the page's body, after the first screen.
-const TransactionPageBody = lazy(() => import('./transaction_page_body').then((m) => ({ default: m.TransactionPageBody })));
+const { View: TransactionPageBody, preload: preloadTransactionPage } = preloadable(() =>
+  import('./transaction_page_body').then((m) => m.TransactionPageBody),
+);
+
+/** Loads the page's code ahead, so that opening it draws it at once. */
+export { preloadTransactionPage };
 
 /** The movement history of the home shell; the shell draws its title bar. */
 export function TransactionPage() {

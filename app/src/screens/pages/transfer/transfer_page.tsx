@@ -1,9 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { preloadable } from '@/widgets/preloadable';
+import { Suspense } from 'react';
 import { OrderShimmer2 } from '@/widgets/order_shimmer';
 
 // The list scrolls virtually; its library loads with the page's body.
-const TransferPageBody = lazy(() => import('./transfer_page_body').then((m) => ({ default: m.TransferPageBody })));
+const { View: TransferPageBody, preload: preloadTransferPage } = preloadable(() =>
+  import('./transfer_page_body').then((m) => m.TransferPageBody),
+);
+
+/** Loads the page's code ahead, so that opening it draws it at once. */
+export { preloadTransferPage };
 
 /** The money-transfer page of the home shell; the shell draws its title bar. */
 export function TransferPage() {
