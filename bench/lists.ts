@@ -155,7 +155,7 @@ export async function listReferenceOpen(browser: Browser, url: string, path: str
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: new URLSearchParams({ username: 'ahmad', password: 'ahmad1234' }).toString(),
     });
-    const body = (await res.json()) as { data?: { id?: unknown; token?: string } };
+    const body = (await res.json()) as { data?: { id?: number; token?: string } };
     localStorage.setItem('ref-session', JSON.stringify({ id: String(body.data?.id ?? ''), token: body.data?.token, apiKey: key }));
   }, apiKey);
   await throttle(page, true);

@@ -21,6 +21,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the trace's own loosely typed records
   args?: Record<string, any>;
 }
 

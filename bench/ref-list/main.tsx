@@ -90,11 +90,19 @@ const rowContent = (_index: number, row: Row) => (
 
 /** A reply's entries: a bare list, or the list under `data`. */
 function entriesOf(reply: unknown): Array<Record<string, unknown>> {
-  const list = Array.isArray(reply) ? reply : (reply as { data?: unknown }).data;
-  return Array.isArray(list) ? list : [];
+  const list: unknown = Array.isArray(reply) ? reply : (reply as { data?: unknown }).data;
+  return Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [];
 }
 
-const text = (x: Record<string, unknown>, ...keys: string[]) => String(keys.map((k) => x[k]).find((v) => v != null && v !== '') ?? '');
+/** The first of `keys` that the entry holds as a text or a number. */
+const text = (x: Record<string, unknown>, ...keys: string[]): string => {
+  for (const k of keys) {
+    const v = x[k];
+    if (typeof v === 'string' && v !== '') return v;
+    if (typeof v === 'number') return String(v);
+  }
+  return '';
+};
 
 /** One entry of any of the back office's lists as the card's fields. */
 function rowOf(x: Record<string, unknown>, i: number): Row {
