@@ -31,8 +31,14 @@ export function saleIn(list: readonly Order[], sale: Sale): Order | undefined {
   return mine[0];
 }
 
-/** The receipt of what was sent, until the list has the order: its number, product, price, and now. */
-export function sentOrder(fields: { address: string; product: string; price: string; logo?: string }, now = new Date()): Order {
+/**
+ * The receipt of what was sent, until the list has the order: its number, product (with its id, so
+ * that it can be ordered again), price, and now.
+ */
+export function sentOrder(
+  fields: { address: string; product: string; price: string; logo?: string; product_id?: string },
+  now = new Date(),
+): Order {
   const two = (n: number) => String(n).padStart(2, '0');
   const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
   return new Order({ ...fields, status: SALE_SENT_STATUS, date });

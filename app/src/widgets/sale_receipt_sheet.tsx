@@ -6,6 +6,7 @@ import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import type { Order } from '@/models/order_model';
 import { FeeshCard } from './feesh_card';
+import { RepeatOrderButton } from './repeat_order_button';
 import './sale_receipt_sheet.css';
 
 /** How long the sheet waits before it reads the order list again while the sale is not in it. */
@@ -49,6 +50,7 @@ function _SaleReceiptSheet(props: { sale: Sale; receipt: Order | undefined; clos
       >
         مشاهده سفارشات
       </button>
+      <RepeatOrderButton order={receipt ?? props.sale.sent} look="receipt" beforeOpen={props.close} />
     </FeeshCard>
   );
 }
