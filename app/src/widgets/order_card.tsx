@@ -97,7 +97,10 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
           <span className="order-card-title">{product}</span>
           <_OrderStatus status={order.status} />
         </span>
-        {address !== '' && <_CopyableAddress text={address} />}
+        <span className="order-card-actions">
+          <RepeatOrderButton order={order} look="card" />
+          {address !== '' && <_CopyableAddress text={address} />}
+        </span>
         <span className="order-card-meta">
           <span className="order-card-price">{price}</span>
           <span className="order-card-date">
@@ -105,7 +108,6 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
             {/* A day and time read as one unit; a Solar Hijri date keeps its own direction. */}
             <bdi dir="auto">{date}</bdi>
           </span>
-          <RepeatOrderButton order={order} look="card" />
         </span>
       </span>
     </div>
