@@ -1,15 +1,19 @@
+import { toAsciiDigits } from '@/constants/digits';
 import { ApiHelper } from '@/helpers/api_helper';
 import { CardTransferHelper } from '@/helpers/card_transfer_helper';
 import type { CardTransfer } from '@/models/card_transfer';
-import { countLike, type JustSent, newestLike } from './just_sent';
+import { countLike, type JustSent, nameKey, newestLike } from './just_sent';
 
 /** A request the back office has just stored, and how many to the same account the last fresh list held. */
 export type AcceptedCardTransfer = JustSent<CardTransfer>;
 
+/** An account or card number as digits alone: the list may write it back without the spaces or dashes typed. */
+const accountKey = (text: string) => toAsciiDigits(text).replace(/[\s-]/g, '');
+
 const sameAccount = (sent: CardTransfer) => {
-  const number = sent.account_number.trim();
-  const holder = sent.account_holder.trim();
-  return (t: CardTransfer) => t.account_number.trim() === number && t.account_holder.trim() === holder;
+  const number = accountKey(sent.account_number);
+  const holder = nameKey(sent.account_holder);
+  return (t: CardTransfer) => accountKey(t.account_number) === number && nameKey(t.account_holder) === holder;
 };
 
 /** The requests of `list` to the account and holder of `sent`. */

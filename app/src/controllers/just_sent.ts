@@ -8,6 +8,11 @@ export interface JustSent<T> {
   readonly before: number | undefined;
 }
 
+/** A name as lists are compared by it: trimmed, its runs of spaces made one. */
+export function nameKey(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
+
 /** How many records of `list` are like the one sent; undefined without a list. */
 export function countLike<T>(list: readonly T[] | undefined, like: (t: T) => boolean): number | undefined {
   return list?.filter(like).length;

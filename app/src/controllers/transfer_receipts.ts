@@ -3,7 +3,7 @@ import { ApiHelper } from '@/helpers/api_helper';
 import { TransferHelper } from '@/helpers/transfer_helper';
 import type { Transfer } from '@/models/transfer';
 import { renderPng, sharePng } from '@/services/receipt_share';
-import { countLike, type JustSent, newestLike } from './just_sent';
+import { countLike, type JustSent, nameKey, newestLike } from './just_sent';
 
 /** The receipt's file name: the transfer number with only A–Z, a–z, 0–9, "_" and "-" kept. */
 export function transferReceiptFileName(trNumber: string): string {
@@ -72,9 +72,9 @@ export class SharingTransfers {
 export type AcceptedTransfer = JustSent<Transfer>;
 
 const sameParties = (sent: Transfer) => {
-  const sender = sent.sender_name.trim();
-  const receiver = sent.recever_name.trim();
-  return (t: Transfer) => t.sender_name.trim() === sender && t.recever_name.trim() === receiver;
+  const sender = nameKey(sent.sender_name);
+  const receiver = nameKey(sent.recever_name);
+  return (t: Transfer) => nameKey(t.sender_name) === sender && nameKey(t.recever_name) === receiver;
 };
 
 /** The transfers of `list` from the sender to the receiver of `sent`. */
