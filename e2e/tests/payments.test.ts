@@ -133,7 +133,10 @@ test.describe('payment receipts', () => {
   });
 });
 
-test('bank cards: a card number is copied trimmed with its notice, a missing IBAN shows "ثبت نشده"', async ({ app, context }) => {
+test('bank cards: a tap on a number itself copies it with its notice; a missing IBAN shows "ثبت نشده" and cannot be copied', async ({
+  app,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await loginAs(app, 'ahmad');
   await app.getByRole('button', { name: 'کارت های فعال' }).click();
@@ -141,9 +144,16 @@ test('bank cards: a card number is copied trimmed with its notice, a missing IBA
   const aziz = visiblePage(app).getByRole('article', { name: 'عزیزی بانک' });
   await expect(aziz).toContainText('ثبت نشده');
   await expect(aziz.getByRole('button', { name: 'کپی شماره شبا' })).toBeDisabled();
-  await aziz.getByRole('button', { name: 'کپی شماره کارت' }).click();
-  await expect(app.locator('ion-toast', { hasText: 'شماره کارت کپی شد' }).last()).toBeVisible();
-  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('6274 1210 9876 5432');
+  // The number, not only the icon beside it, is the control.
+  for (const [number, notice] of [
+    ['6274 1210 9876 5432', 'شماره کارت کپی شد'],
+    ['0009 8765 4321', 'شماره حساب کپی شد'],
+  ]) {
+    await app.evaluate(() => navigator.clipboard.writeText(''));
+    await aziz.getByText(number, { exact: true }).click();
+    await expect(app.locator('ion-toast', { hasText: notice }).last()).toBeVisible();
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  }
   await shot(app, 'bank-cards-light');
 });
 
