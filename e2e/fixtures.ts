@@ -120,6 +120,16 @@ export function visiblePage(page: Page, id?: string): Locator {
 }
 
 /**
+ * A sub-customer's card on the page on top, by the name it shows: the card is named by all of its
+ * text (name, address, balance, sales), so a name that begins another one cannot pick the wrong card.
+ */
+export function customerCard(page: Page, name: string): Locator {
+  return visiblePage(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/**
  * The open sheet or dialog named `name` (matched as `getByRole` matches names). The toolkit's frame
  * is the dialog assistive technology reports, and the content sits in the frame's host beside it,
  * so the host is what the test looks into.
