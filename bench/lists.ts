@@ -91,6 +91,8 @@ export async function listPage(browser: Browser, url: string, list: ListPage) {
   await page.goto(url);
   await loginOnce(page);
   await throttle(page, true);
+  // The same moment as the list reference is given before its tap.
+  await page.waitForTimeout(500);
   const cardShown = await watchTap(page, `document.querySelector('${list.card}')`);
   // What the one tap on the bottom bar asks of the back office.
   const asked = recordApiRequests(page);
@@ -203,6 +205,8 @@ export async function ledgerPage(browser: Browser, url: string) {
   await page.goto(url);
   await loginOnce(page);
   await throttle(page, true);
+  // The same moment as the list reference is given before its tap.
+  await page.waitForTimeout(500);
   const rowShown = await watchTap(page, `document.querySelector('[data-testid="ledger-contact"]')`);
   await page.getByRole('button', { name: fa('حسابداری') }).click();
   const firstRow = await rowShown();
