@@ -64,6 +64,21 @@ describe('fetchWithCache', () => {
     expect(await CacheService.get(key)).toEqual(['second']);
   });
 
+  test('reads of one address share its request while it is out; one asked ahead serves the next read once it is back', async () => {
+    const key = freshKey();
+    const before = server.received.length;
+    next = { delayMs: 100, body: ['a'] };
+    expect(await Promise.all([read(key, next), read(key, next)])).toEqual([['a'], ['a']]);
+    expect(server.received.length - before).toBe(1);
+
+    next = { body: ['ahead'] };
+    await ApiHelper.fetchWithCache(key, parseList, apiUrl('/things'), [200], undefined, undefined, { ahead: true });
+    next = { body: ['later'] };
+    expect(await read(key, next)).toEqual(['ahead']);
+    expect(await read(key, next)).toEqual(['later']);
+    expect(server.received.length - before).toBe(3);
+  });
+
   test('without a copy the failure reaches the caller', async () => {
     await expect(read(freshKey(), { status: 500 })).rejects.toThrow(new StatusError(500));
     await expect(read(freshKey(), { status: 500 })).rejects.toThrow('Status 500');

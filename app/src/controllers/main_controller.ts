@@ -3,7 +3,6 @@ import { Controller, toDisposable } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { showBottomNotice } from '@/core/notices';
 import { registry } from '@/core/registry';
-import { ApiHelper } from '@/helpers/api_helper';
 import { TransferHelper } from '@/helpers/transfer_helper';
 import { TransHelper } from '@/helpers/trans_helper';
 import type { Customer } from '@/models/customer';
@@ -80,13 +79,8 @@ export class MainController extends Controller {
     // The page shown has its list already.
     if (index === this.currentIndex) return;
     const page = this.pages[index];
-    if (page === 'transactions') {
-      ApiHelper.askAhead(() => TransHelper.cachedTransactions());
-      ApiHelper.askAhead(() => TransHelper.getTransactions());
-    } else if (page === 'transfers') {
-      ApiHelper.askAhead(() => TransferHelper.cachedAll());
-      ApiHelper.askAhead(() => TransferHelper.getAll());
-    }
+    if (page === 'transactions') TransHelper.askAhead();
+    else if (page === 'transfers') TransferHelper.askAhead();
   }
 
   /** Shows page `index` (the dashboard when there is no such page). */

@@ -146,13 +146,24 @@ type SharedReply = { status: number; data: unknown } | { status: number; error: 
 /** GETs under way, by address and headers: a read of an address already being asked for shares that request's reply. */
 const gets = new Map<string, Promise<SharedReply>>();
 
+/** Replies of reads asked ahead, each kept for the one read of its address that follows, for a while. */
+const aheadReplies = new Map<string, { reply: SharedReply; until: number }>();
+const AHEAD_KEPT_MS = 10_000;
+
 /**
  * A GET of `url`, read as JSON, or the one of the same address already under way: a list asked
- * for ahead (at the tap that opens its page) and asked again by the page's own load goes out once.
- * The body is read once and handed to each reader as it was decoded (readers never change it).
+ * for ahead (at the touch that opens its page) and asked again by the page's own load goes out
+ * once. A read asked `ahead` that has come back is kept, if it came back readable, for the next
+ * read of its address (once, for a while), since the page may start its load only after it. The
+ * body is read once and handed to each reader as it was decoded (readers never change it).
  */
-function sharedGet(url: string, headers: Record<string, string> | undefined): Promise<SharedReply> {
+function sharedGet(url: string, headers: Record<string, string> | undefined, ahead = false): Promise<SharedReply> {
   const id = `${url}\n${JSON.stringify(headers ?? {})}`;
+  const kept = aheadReplies.get(id);
+  if (kept) {
+    aheadReplies.delete(id);
+    if (!ahead && kept.until > Date.now()) return Promise.resolve(kept.reply);
+  }
   let reply = gets.get(id);
   if (!reply) {
     reply = (async () => {
@@ -170,6 +181,11 @@ function sharedGet(url: string, headers: Record<string, string> | undefined): Pr
     })();
     gets.set(id, reply);
   }
+  if (ahead)
+    void reply.then(
+      (r) => void (r.status === 200 && !('error' in r) && aheadReplies.set(id, { reply: r, until: Date.now() + AHEAD_KEPT_MS })),
+      () => undefined,
+    );
   return reply;
 }
 
@@ -296,7 +312,8 @@ export const ApiHelper = {
   /**
    * A cached GET. The reply is parsed first and stored only when it parsed (and is a 200 that
    * `shouldCache` accepts), so a malformed reply never replaces the last good copy. On any failure
-   * the stored copy is parsed and returned; with no copy the failure reaches the caller.
+   * the stored copy is parsed and returned; with no copy the failure reaches the caller. A read
+   * `ahead` (see `sharedGet`) is kept for the next read of its address.
    *
    * The copy is written after the caller has had its frame: copying a list of thousands of
    * entries into the store takes a long task, which would otherwise come before the first row
@@ -309,10 +326,11 @@ export const ApiHelper = {
     acceptedStatusCodes: ReadonlySet<number> | readonly number[] = [200],
     headers?: Record<string, string>,
     shouldCache?: (data: unknown) => boolean | void,
+    opts: { ahead?: boolean } = {},
   ): Promise<T> {
     const accepted = new Set(acceptedStatusCodes);
     try {
-      const reply = await sharedGet(url, headers);
+      const reply = await sharedGet(url, headers, opts.ahead);
       if (!accepted.has(reply.status)) throw new StatusError(reply.status);
       if ('error' in reply) throw reply.error;
       const { data } = reply;
@@ -349,14 +367,6 @@ export const ApiHelper = {
     } catch {
       return undefined;
     }
-  },
-
-  /**
-   * Starts the read `read` makes (a helper's cached read) and lets its outcome go: the page that
-   * needs it reads it again, and shares this request while it is under way.
-   */
-  askAhead(read: () => Promise<unknown>): void {
-    read().catch(() => undefined);
   },
 
   /** Resolves once every copy waiting to be written has been written (or dropped). */

@@ -9,9 +9,11 @@ export function parseTransactions(data: unknown): Transaction[] {
   return recordsOf(data, (t) => Transaction.fromMap(t));
 }
 
-async function readList(logicalKey: string, path: (id: string) => string): Promise<Transaction[]> {
+async function readList(logicalKey: string, path: (id: string) => string, ahead = false): Promise<Transaction[]> {
   const id = await sessionCustomerId();
-  return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), parseTransactions, apiUrl(path(id)));
+  return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), parseTransactions, apiUrl(path(id)), [200], undefined, undefined, {
+    ahead,
+  });
 }
 
 /** The logged-in customer's balance movements, each read through the reply cache. */
@@ -22,6 +24,15 @@ export const TransHelper = {
 
   getTransactions(): Promise<Transaction[]> {
     return readList('transactions_all', (id) => `/customer/${id}/transactions`);
+  },
+
+  /**
+   * Asks for every movement, and reads their stored copy, ahead of the page that shows them: its
+   * own reads then take these (see `ApiHelper.fetchWithCache`). Never fails.
+   */
+  askAhead(): void {
+    TransHelper.cachedTransactions().catch(() => undefined);
+    readList('transactions_all', (id) => `/customer/${id}/transactions`, true).catch(() => undefined);
   },
 
   /** The stored copy of every movement (marked as the stored copy), or undefined. */

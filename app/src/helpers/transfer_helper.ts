@@ -28,9 +28,11 @@ function transfersOf(data: unknown): Transfer[] {
   return recordsOf(list, (t) => Transfer.fromMap(t));
 }
 
-async function readList(logicalKey: string, path: (id: string) => string): Promise<Transfer[]> {
+async function readList(logicalKey: string, path: (id: string) => string, ahead = false): Promise<Transfer[]> {
   const id = await sessionCustomerId();
-  return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), transfersOf, apiUrl(path(id)));
+  return ApiHelper.fetchWithCache(ApiHelper.cacheKey(logicalKey, id), transfersOf, apiUrl(path(id)), [200], undefined, undefined, {
+    ahead,
+  });
 }
 
 /** The branches, the transfer lists and the submission of a transfer. */
@@ -42,6 +44,15 @@ export const TransferHelper = {
 
   getAll(): Promise<Transfer[]> {
     return readList('transfers_all', (id) => `/transfers/${id}`);
+  },
+
+  /**
+   * Asks for every transfer, and reads their stored copy, ahead of the page that shows them: its
+   * own reads then take these (see `ApiHelper.fetchWithCache`). Never fails.
+   */
+  askAhead(): void {
+    TransferHelper.cachedAll().catch(() => undefined);
+    readList('transfers_all', (id) => `/transfers/${id}`, true).catch(() => undefined);
   },
 
   /** The stored copy of every transfer (marked as the stored copy), or undefined. */
