@@ -330,6 +330,8 @@ describe.each([
     item: (name: string) => order(name),
     open: () => {
       const o = registry.find(OrderController);
+      // The orders page asks for the copy when it is shown.
+      o.showStoredCopyWhileLoading();
       return {
         load: () => o.getOrders(),
         state: () => ({ rows: o.orders.map((x) => x.product).join(), waiting: o.showsListPlaceholder, old: o.ordersFromCache }),

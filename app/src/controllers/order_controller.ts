@@ -410,16 +410,12 @@ export class OrderController extends Controller {
 
   // Order lists.
 
-  /**
-   * Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state.
-   * With `cached`, the stored copy is drawn meanwhile if it comes before the reply.
-   */
-  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false, cached?: () => Promise<Order[] | undefined>): Promise<void> {
+  /** Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. */
+  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false): Promise<void> {
     const serial = ++this._ordersSerial;
     this._ordersLoading = true;
     this._cachedFirst = false;
     this.notify();
-    if (cached) void this._showCachedFirst(serial, cached);
     try {
       const list = await fetch();
       if (keepsAll) this._allOrders = list;
@@ -461,9 +457,17 @@ export class OrderController extends Controller {
     this._cancelTypedSearch();
     this.selectedTab = 0;
     this.searchText = '';
-    // Nothing read yet: the stored copy is drawn while the list is asked for.
-    const cached = this._allOrders ? undefined : () => OrderHelper.cachedOrders();
-    return this._loadOrders(() => OrderHelper.getOrders(), true, cached);
+    return this._loadOrders(() => OrderHelper.getOrders(), true);
+  }
+
+  /**
+   * The orders page is shown while the list's first load is still out: its stored copy is drawn
+   * meanwhile. Only then, not at the start that makes this controller: the dashboard does not
+   * show the list, and reading thousands of stored orders would only slow its start.
+   */
+  showStoredCopyWhileLoading(): void {
+    if (this._allOrders || !this._ordersLoading || this.searchText !== '' || this.selectedTab !== 0) return;
+    void this._showCachedFirst(this._ordersSerial, () => OrderHelper.cachedOrders());
   }
 
   async getLastOrders(): Promise<void> {

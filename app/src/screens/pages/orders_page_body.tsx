@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '@/controllers/order_controller';
 import { useController } from '@/core/use_controller';
@@ -35,6 +35,7 @@ function clearSearch(orders: OrderController): void {
  */
 export function OrdersPageBody() {
   const orders = useController(OrderController);
+  useEffect(() => orders.showStoredCopyWhileLoading(), [orders]);
   const placeholder = orders.showsListPlaceholder;
   const failed = orders.ordersLoadFailed;
   // The list draws all its rows again when its context changes, so it changes only with these.
