@@ -223,33 +223,37 @@ function parsedOnce<T>(data: unknown, parse: (data: unknown) => T): T {
 }
 
 /** Replies waiting to be written to the cache, by key: the latest of each key, and its write. */
-const waiting = new Map<string, { data: unknown; done: Promise<void> }>();
+const waiting = new Map<string, { data: unknown; done: Promise<void>; now: () => void }>();
 
-/**
- * Once the frame under way is painted and the page is idle (or a second has passed), at once
- * where there are no frames: the list drawn from a reply comes before its copy.
- */
+/** Once the frame under way is painted (at once where there are no frames). */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
-    requestAnimationFrame(() =>
-      setTimeout(
-        () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve()),
-        0,
-      ),
-    );
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
   });
 }
 
+let flushOnLeave = false;
+
 /**
- * Keeps `data` as the copy of `key` after the next paint. A reply that arrives after its
- * customer's session ended is not kept: nothing of that customer may stay on the device. Checked
- * again after the write, which a logout may pass.
+ * Keeps `data` as the copy of `key` once the next frame is painted, or at once when the page is
+ * left (a reload, the app closed) before that. A reply that arrives after its customer's session
+ * ended is not kept: nothing of that customer may stay on the device. Checked again after the
+ * write, which a logout may pass.
  */
 function keepLater(key: string, data: unknown): void {
-  const entry = { data, done: Promise.resolve() };
+  if (!flushOnLeave && typeof addEventListener === 'function') {
+    flushOnLeave = true;
+    addEventListener('pagehide', () => {
+      for (const w of waiting.values()) w.now();
+    });
+  }
+  const entry = { data, done: Promise.resolve(), now: () => undefined as void };
   entry.done = (async () => {
-    await afterNextPaint();
+    await new Promise<void>((resolve) => {
+      entry.now = resolve;
+      void afterNextPaint().then(resolve);
+    });
     // A later reply of the same key has taken this one's place: only the latest is written.
     if (waiting.get(key) !== entry) return;
     const scope = scopeOf(key);
