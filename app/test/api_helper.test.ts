@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { ApiHelper, apiUrl, ApiResponse, ConnectionError, send, StatusError, TimeoutError } from '@/helpers/api_helper';
+import { ApiHelper, apiUrl, ApiResponse, ConnectionError, send, sendForm, StatusError, TimeoutError } from '@/helpers/api_helper';
 import { storeSession } from '@/helpers/auth_helper';
 import { CacheService } from '@/services/cache_service';
 import { keyValueStore, KV } from '@/services/key_value_store';
@@ -64,19 +64,27 @@ describe('fetchWithCache', () => {
     expect(await CacheService.get(key)).toEqual(['second']);
   });
 
-  test('reads of one address share its request while it is out; one asked ahead serves the next read once it is back', async () => {
+  test('a read asked ahead serves the next read of its address, under way or back, once; other reads and reads after a write ask again', async () => {
     const key = freshKey();
-    const before = server.received.length;
+    const ahead = () => ApiHelper.fetchWithCache(key, parseList, apiUrl('/things'), [200], undefined, undefined, { ahead: true });
+    const asked = async (reads: () => Promise<unknown>) => {
+      const before = server.received.length;
+      await reads();
+      return server.received.length - before;
+    };
     next = { delayMs: 100, body: ['a'] };
-    expect(await Promise.all([read(key, next), read(key, next)])).toEqual([['a'], ['a']]);
-    expect(server.received.length - before).toBe(1);
+    expect(await asked(() => Promise.all([read(key, next), read(key, next)]))).toBe(2);
+    expect(await asked(() => Promise.all([ahead(), read(key, next)]))).toBe(1);
 
     next = { body: ['ahead'] };
-    await ApiHelper.fetchWithCache(key, parseList, apiUrl('/things'), [200], undefined, undefined, { ahead: true });
+    expect(await asked(ahead)).toBe(1);
     next = { body: ['later'] };
     expect(await read(key, next)).toEqual(['ahead']);
+    expect(await asked(() => read(key, next))).toBe(1);
+
+    await ahead();
+    await sendForm(apiUrl('/write'), {}, { timeoutMs: 1000 });
     expect(await read(key, next)).toEqual(['later']);
-    expect(server.received.length - before).toBe(3);
   });
 
   test('without a copy the failure reaches the caller', async () => {

@@ -86,6 +86,7 @@ export function pathSegment(text: string): string {
  */
 export async function send(url: string, init: RequestInit & { timeoutMs: number }): Promise<Response> {
   const { timeoutMs, ...rest } = init;
+  if ((rest.method ?? 'GET') !== 'GET') forgetAhead();
   const token = keyValueStore.readString(KV.sessionToken);
   let res: Response;
   try {
@@ -143,49 +144,57 @@ async function scopeIsCurrent(scope: string | undefined): Promise<boolean> {
 /** A GET's reply: its status, and its body read as JSON (or why it could not be). */
 type SharedReply = { status: number; data: unknown } | { status: number; error: unknown };
 
-/** GETs under way, by address and headers: a read of an address already being asked for shares that request's reply. */
-const gets = new Map<string, Promise<SharedReply>>();
+/** Reads asked ahead that are under way, by address and headers. */
+const aheadGets = new Map<string, Promise<SharedReply>>();
 
 /** Replies of reads asked ahead, each kept for the one read of its address that follows, for a while. */
 const aheadReplies = new Map<string, { reply: SharedReply; until: number }>();
 const AHEAD_KEPT_MS = 10_000;
 
+/** A write makes what was asked ahead of it stale: later reads ask again. */
+function forgetAhead(): void {
+  aheadGets.clear();
+  aheadReplies.clear();
+}
+
 /**
- * A GET of `url`, read as JSON, or the one of the same address already under way: a list asked
- * for ahead (at the touch that opens its page) and asked again by the page's own load goes out
- * once. A read asked `ahead` that has come back is kept, if it came back readable, for the next
- * read of its address (once, for a while), since the page may start its load only after it. The
- * body is read once and handed to each reader as it was decoded (readers never change it).
+ * A GET of `url`, read as JSON. A read asked `ahead` (at the touch that opens a list's page) is
+ * shared with the next read of its address, the page's own load: while it is under way, and once
+ * it has come back readable (once, for a while), since the page may start its load only after it.
+ * Other reads never share a request: a read after a write must see the write. The body is read
+ * once and handed to each reader as it was decoded (readers never change it).
  */
 function sharedGet(url: string, headers: Record<string, string> | undefined, ahead = false): Promise<SharedReply> {
   const id = `${url}\n${JSON.stringify(headers ?? {})}`;
-  const kept = aheadReplies.get(id);
-  if (kept) {
+  if (!ahead) {
+    const kept = aheadReplies.get(id);
     aheadReplies.delete(id);
-    if (!ahead && kept.until > Date.now()) return Promise.resolve(kept.reply);
+    if (kept && kept.until > Date.now()) return Promise.resolve(kept.reply);
+    const under = aheadGets.get(id);
+    if (under) {
+      aheadGets.delete(id);
+      return under;
+    }
   }
-  let reply = gets.get(id);
-  if (!reply) {
-    reply = (async () => {
-      try {
-        const res = await send(url, { method: 'GET', headers, timeoutMs: TIMEOUT.read });
-        try {
-          // The browser's JSON reader gives plain lists and objects: nothing to copy.
-          return { status: res.status, data: await readJson(res) };
-        } catch (error) {
-          return { status: res.status, error };
-        }
-      } finally {
-        gets.delete(id);
-      }
-    })();
-    gets.set(id, reply);
+  const reply = (async (): Promise<SharedReply> => {
+    const res = await send(url, { method: 'GET', headers, timeoutMs: TIMEOUT.read });
+    try {
+      // The browser's JSON reader gives plain lists and objects: nothing to copy.
+      return { status: res.status, data: await readJson(res) };
+    } catch (error) {
+      return { status: res.status, error };
+    }
+  })();
+  if (ahead) {
+    aheadGets.set(id, reply);
+    const settle = (r?: SharedReply) => {
+      // Still unclaimed: kept for the read that follows, if it came back readable.
+      if (aheadGets.get(id) !== reply) return;
+      aheadGets.delete(id);
+      if (r && r.status === 200 && !('error' in r)) aheadReplies.set(id, { reply: r, until: Date.now() + AHEAD_KEPT_MS });
+    };
+    reply.then(settle, () => settle());
   }
-  if (ahead)
-    void reply.then(
-      (r) => void (r.status === 200 && !('error' in r) && aheadReplies.set(id, { reply: r, until: Date.now() + AHEAD_KEPT_MS })),
-      () => undefined,
-    );
   return reply;
 }
 
