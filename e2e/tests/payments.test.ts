@@ -26,6 +26,7 @@ interface Account {
 
 const ahmad = (panel: Panel) => panel.admin('GET', '/customers?username=ahmad') as Promise<Account>;
 const afnBalance = async (panel: Panel) => (await ahmad(panel)).wallets.find((w) => w.currency_id === 1)!.balance;
+const cardReceipt = (page: Page) => overlay(page, 'رسید کارت به کارت');
 const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
 
 /** Fills the receipt form for the Afghani wallet and picks the photo through the file chooser. */
@@ -223,6 +224,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expect(alertBar(app, 'success', 'درخواست ثبت شد')).toBeVisible();
   await expect(sheet).toBeHidden();
+  await cardReceipt(app).getByRole('button', { name: 'بستن' }).click();
   expect(cents(await afnBalance(panel))).toBe(cents(before) - 75_000);
 
   await visiblePage(app).getByRole('radio', { name: 'در انتظار' }).click();
@@ -287,4 +289,70 @@ test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet a
   await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expectFieldError(sheet.getByRole('textbox', { name: 'مقدار پول' }), 'مقدار را وارد کنید.');
   await shot(app, 'card-transfer-sheet-errors-dark');
+});
+
+/** From the dashboard, a new card-to-card request of 300 to `holder`, sent. */
+async function requestCardTransfer(page: Page, holder: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'انتقال جدید' }).click();
+  const sheet = overlay(page, 'درخواست جدید');
+  await sheet.getByRole('textbox', { name: 'مقدار پول' }).fill('300');
+  await sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }).fill('6037991899990001');
+  await sheet.getByRole('textbox', { name: 'نام صاحب حساب' }).fill(holder);
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expect(alertBar(page, 'success', 'درخواست ثبت شد')).toBeVisible();
+  await expect(sheet).toBeHidden();
+}
+
+const requestId = async (panel: Panel, holder: string) =>
+  ((await panel.admin('GET', '/card-transfers?status=pending')) as Array<{ id: number; account_holder: string }>).find(
+    (t) => t.account_holder === holder,
+  )!.id;
+
+test('a stored card-to-card request shows its receipt over the list; from it the list opens with every state', async ({ app, panel }) => {
+  await loginAs(app, 'ahmad');
+  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  await visiblePage(app).getByRole('radio', { name: 'رد شده' }).click();
+  await requestCardTransfer(app, 'کاوه امیری');
+
+  const receipt = cardReceipt(app).getByTestId('card-transfer-receipt');
+  // The request as the back office listed it: its number and its state.
+  await expect(receipt).toContainText(`#${await requestId(panel, 'کاوه امیری')}`);
+  await expect(receipt).toContainText('در انتظار');
+  await expect(receipt).toContainText('کاوه امیری');
+  await expect(receipt.getByRole('button', { name: 'اشتراکگذاری رسید' })).toBeVisible();
+  await shot(app, 'card-transfer-sent-receipt-light');
+
+  await cardReceipt(app).getByRole('button', { name: 'مشاهده درخواست‌ها' }).click();
+  await expect(cardReceipt(app)).toHaveCount(0);
+  await expect(visiblePage(app).getByRole('radio', { name: 'همه' })).toBeChecked();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'کاوه امیری' })).toContainText('در انتظار');
+});
+
+test('when the request list cannot be read after the request, the receipt shows what was sent and fills in once the list comes', async ({
+  app,
+  panel,
+}) => {
+  await useDarkTheme(app, true);
+  await loginAs(app, 'ahmad');
+  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  await panel.admin('POST', '/faults', { path: '/card-transfers/1', exact: true, method: 'GET', status: 500 });
+  await requestCardTransfer(app, 'لیلا کریمی');
+
+  const receipt = cardReceipt(app).getByTestId('card-transfer-receipt');
+  await expect(receipt).toContainText('ارسال شد');
+  await expect(receipt).toContainText('لیلا کریمی');
+  await expect(receipt).toContainText('6037991899990001');
+  // The back office has not numbered it for the client yet.
+  await expect(receipt).not.toContainText('شماره درخواست');
+  await shot(app, 'card-transfer-sent-receipt-dark');
+
+  await panel.admin('DELETE', '/faults');
+  await expect(receipt).toContainText(`#${await requestId(panel, 'لیلا کریمی')}`, { timeout: 15_000 });
+  await expect(receipt).toContainText('در انتظار');
+  await expect(overlay(app, /.*/)).toHaveCount(1);
+  await cardReceipt(app).getByRole('button', { name: 'بستن' }).click();
+  await expect(cardReceipt(app)).toHaveCount(0);
+  await expect(title(app, 'کارت به کارت')).toBeVisible();
 });

@@ -7,11 +7,13 @@ import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
 import { CARD_TRANSFER_TITLE, CardTransferHelper } from '@/helpers/card_transfer_helper';
 import { IdempotencyKey } from '@/helpers/idempotency';
-import type { CardTransfer } from '@/models/card_transfer';
+import { CardTransfer } from '@/models/card_transfer';
 import type { Currency } from '@/models/currency';
 import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
 import { ApiHelper } from '@/helpers/api_helper';
+import { type AcceptedCardTransfer, acceptedCardTransferIn, cardTransfersLike } from './card_transfer_sent';
+import { listTime } from './just_sent';
 
 /** The list's filter chips: key and label. */
 export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }> = Object.freeze([
@@ -61,9 +63,16 @@ export class CardTransferController extends Controller {
   listFromCache = false;
   /** Set from the first instruction of `submit` to its end. */
   isSubmitting = false;
+  /**
+   * The request stored last, for its receipt: what was sent, and the request as the list read right
+   * after it had it (undefined when that read could not tell).
+   */
+  lastAccepted: { accepted: AcceptedCardTransfer; receipt: CardTransfer | undefined } | undefined;
 
   private readonly _requestKey = new IdempotencyKey();
   private _serial = 0;
+  /** The last list read from the network (not the cache's copy). */
+  private _freshList: CardTransfer[] | undefined;
 
   /** The list downloads or a request is being sent. */
   get isLoading(): boolean {
@@ -85,6 +94,7 @@ export class CardTransferController extends Controller {
     this.notify();
     try {
       const list = await CardTransferHelper.getAll();
+      if (!ApiHelper.isFromCache(list)) this._freshList = list;
       if (serial === this._serial) {
         this.transfers = list;
         this.listLoadFailed = false;
@@ -96,6 +106,12 @@ export class CardTransferController extends Controller {
     }
     if (serial === this._serial) this.isLoadingList = false;
     this.notify();
+  }
+
+  /** The list is about to be shown after a request: every state, read again unless it is the network's latest. */
+  showLatest(): void {
+    this.selectStatus('all');
+    if (this.listLoadFailed || this.listFromCache) void this.refreshTransfers();
   }
 
   get visibleTransfers(): CardTransfer[] {
@@ -149,24 +165,36 @@ export class CardTransferController extends Controller {
     this.isSubmitting = true;
     this.notify();
     try {
-      const outcome = await CardTransferHelper.add(
-        {
-          currencyId: wallet.id,
-          amount: AccountHelper.normalizeNumber(this.amountField.text),
-          accountNumber: this.accountNumberField.text.trim(),
-          accountHolder: this.accountHolderField.text.trim(),
-          bankName: this.bankNameField.text.trim(),
-          detail: this.detailField.text.trim(),
-        },
-        this._requestKey,
-      );
+      const request = {
+        currencyId: wallet.id,
+        amount: AccountHelper.normalizeNumber(this.amountField.text),
+        accountNumber: this.accountNumberField.text.trim(),
+        accountHolder: this.accountHolderField.text.trim(),
+        bankName: this.bankNameField.text.trim(),
+        detail: this.detailField.text.trim(),
+      };
+      const sent = new CardTransfer({
+        id: '',
+        amount: request.amount,
+        account_number: request.accountNumber,
+        account_holder: request.accountHolder,
+        currency_name: wallet.name,
+        currency_symbol: wallet.symbol,
+        bank_name: request.bankName,
+        detail: request.detail,
+        created_at: listTime(),
+      });
+      const accepted: AcceptedCardTransfer = { sent, before: cardTransfersLike(this._freshList, sent) };
+      const outcome = await CardTransferHelper.add(request, this._requestKey);
       if (outcome === 'done')
         for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField])
           f.clear();
-      if (outcome !== 'refused') {
-        await this.refreshTransfers();
-        if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
+      if (outcome !== 'refused') await this.refreshTransfers();
+      if (outcome === 'done') {
+        const list = this._freshList;
+        this.lastAccepted = { accepted, receipt: list && acceptedCardTransferIn(list, accepted) };
       }
+      if (outcome !== 'refused' && registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
       return outcome === 'done';
     } finally {
       this.isSubmitting = false;

@@ -369,16 +369,6 @@ export class OrderController extends Controller {
     return recentNumbers(this._allOrders ?? [], accept);
   }
 
-  /** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */
-  async findSale(sale: Sale): Promise<Order | undefined> {
-    try {
-      const list = await OrderHelper.getOrders();
-      return ApiHelper.isFromCache(list) ? undefined : saleIn(list, sale);
-    } catch {
-      return undefined;
-    }
-  }
-
   // Order lists.
 
   /** Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. */
