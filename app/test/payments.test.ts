@@ -237,6 +237,26 @@ describe('card-to-card requests', () => {
     expect(gets).toBe(outcome === 'refused' ? 1 : 2);
   });
 
+  test('the receipt after an answered retry is the request the lost attempt stored, not an older one to the same account', async () => {
+    // The first send stores the request and loses the reply; the retry, under the same key, is answered without storing again.
+    const list = [{ id: 7, account_number: '6037991899990000', account_holder: 'سمیرا نظری', status: 'success' }];
+    const keys = new Set<string | null>();
+    handler = (r) => {
+      if (r.method !== 'POST') return { body: list };
+      const key = r.form.get('idempotency_key');
+      if (keys.has(key)) return { status: 201, body: { status: true } };
+      keys.add(key);
+      list.unshift({ id: 8, account_number: '6037991899990000', account_holder: 'سمیرا نظری', status: 'pending' });
+      return { drop: true };
+    };
+    const c = registry.find(CardTransferController);
+    await settle();
+    fill(c);
+    expect(await c.submit()).toBe(false);
+    expect(await c.submit()).toBe(true);
+    expect(c.lastAccepted?.receipt?.id).toBe('8');
+  });
+
   test('posts the fields in order under the active wallet', async () => {
     handler = (r) => (r.method === 'POST' ? { status: 201, body: { status: true } } : { body: [] });
     const c = registry.find(CardTransferController);

@@ -13,7 +13,7 @@ import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
 import { ApiHelper } from '@/helpers/api_helper';
 import { type AcceptedCardTransfer, acceptedCardTransferIn, cardTransfersLike } from './card_transfer_sent';
-import { listTime } from './just_sent';
+import { listTime, SendBaseline } from './just_sent';
 
 /** The list's filter chips: key and label. */
 export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }> = Object.freeze([
@@ -70,6 +70,8 @@ export class CardTransferController extends Controller {
   lastAccepted: { accepted: AcceptedCardTransfer; receipt: CardTransfer | undefined } | undefined;
 
   private readonly _requestKey = new IdempotencyKey();
+  /** How many to the same account the list held before the first attempt of the request being sent. */
+  private readonly _baseline = new SendBaseline();
   private _serial = 0;
   /** The last list read from the network (not the cache's copy). */
   private _freshList: CardTransfer[] | undefined;
@@ -184,8 +186,10 @@ export class CardTransferController extends Controller {
         detail: request.detail,
         created_at: listTime(),
       });
-      const accepted: AcceptedCardTransfer = { sent, before: cardTransfersLike(this._freshList, sent) };
+      const before = this._baseline.before(request, () => cardTransfersLike(this._freshList, sent));
+      const accepted: AcceptedCardTransfer = { sent, before };
       const outcome = await CardTransferHelper.add(request, this._requestKey);
+      if (outcome !== 'unknown') this._baseline.settle();
       if (outcome === 'done')
         for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField])
           f.clear();

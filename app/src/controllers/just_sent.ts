@@ -33,3 +33,24 @@ export function listTime(now = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
 }
+
+/**
+ * The count `before` of one intent to send, kept while its outcome is unknown. A retry of the same
+ * intent (same fields, same key) may be answered for a record the lost attempt already stored, which
+ * the list read after the loss shows: counted again then, that record would never look new.
+ */
+export class SendBaseline {
+  private _kept: { fields: string; before: number | undefined } | undefined;
+
+  /** The count for a send of `fields`: the kept one for a retry of the same fields, else `count()` now. */
+  before(fields: Record<string, string>, count: () => number | undefined): number | undefined {
+    const print = JSON.stringify(fields);
+    if (this._kept?.fields !== print) this._kept = { fields: print, before: count() };
+    return this._kept.before;
+  }
+
+  /** The outcome was read (stored or refused): the next send is a new intent. */
+  settle(): void {
+    this._kept = undefined;
+  }
+}

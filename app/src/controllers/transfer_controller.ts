@@ -15,6 +15,7 @@ import { Transfer, transferStatusLook } from '@/models/transfer';
 import { CustomerController } from './customer_controller';
 import { showHomePage } from './main_controller';
 import { navigator } from '@/core/navigator';
+import { SendBaseline } from './just_sent';
 import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
 import {
   type AcceptedTransfer,
@@ -101,6 +102,8 @@ export class TransferController extends Controller {
 
   /** The transfer being submitted, as one intent: kept across a retry after a lost reply. */
   private readonly _key = new IdempotencyKey();
+  /** How many like the transfer being sent the list held before its first attempt. */
+  private readonly _baseline = new SendBaseline();
   private _listSerial = 0;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allTransfers: Transfer[] | undefined;
@@ -290,8 +293,10 @@ export class TransferController extends Controller {
         currency_id: this.currency?.id ?? '',
         currency: this.currency?.name ?? '',
       });
-      const accepted: AcceptedTransfer = { sent: transfer, before: transfersLike(this._freshTransfers(), transfer) };
+      const before = this._baseline.before(transfer.toMap(), () => transfersLike(this._freshTransfers(), transfer));
+      const accepted: AcceptedTransfer = { sent: transfer, before };
       const outcome = await TransferHelper.add(transfer, pin, this._key);
+      if (outcome !== 'lost') this._baseline.settle();
       if (outcome === 'ok') {
         this.clearAll();
         await this.getAll();
