@@ -38,7 +38,13 @@ export async function findSale(sale: Sale): Promise<Order | undefined> {
   }
 }
 
-/** The receipt of what was sent, until the list has the order: its number, product, price, and now. */
-export function sentOrder(fields: { address: string; product: string; price: string; logo?: string }, now = new Date()): Order {
+/**
+ * The receipt of what was sent, until the list has the order: its number, product (with its id, so
+ * that it can be ordered again), price, and now.
+ */
+export function sentOrder(
+  fields: { address: string; product: string; price: string; logo?: string; product_id?: string },
+  now = new Date(),
+): Order {
   return new Order({ ...fields, status: SALE_SENT_STATUS, date: listTime(now) });
 }
