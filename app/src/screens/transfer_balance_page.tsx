@@ -8,6 +8,7 @@ import {
   walletOutline,
   cashOutline,
 } from 'ionicons/icons';
+import { useId } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import {
@@ -25,7 +26,7 @@ import type { Customer } from '@/models/customer';
 import { AmountInWords } from '@/widgets/amount_in_words';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { AppTextArea } from '@/widgets/app_text_area';
-import { AppTextInput } from '@/widgets/app_text_input';
+import { AppTextInput, FieldError } from '@/widgets/app_text_input';
 import { CustomerAvatar } from '@/widgets/customer_avatar';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import './transfer_balance_page.css';
@@ -243,6 +244,7 @@ function _WalletDropdown(props: {
   error?: string;
 }) {
   const shown = props.wallets.some((w) => w.id === props.selectedId) ? props.selectedId : '';
+  const errorId = useId();
   return (
     <div className="transfer-balance-wallets">
       <div className={`transfer-balance-select${props.error ? ' transfer-balance-select--invalid' : ''}`}>
@@ -251,6 +253,8 @@ function _WalletDropdown(props: {
           aria-label="کیف پول مبدأ"
           value={shown}
           disabled={props.wallets.length === 0}
+          aria-invalid={props.error ? true : undefined}
+          aria-describedby={props.error ? errorId : undefined}
           onChange={(e) => props.onChange(e.target.value)}
         >
           {shown === '' && (
@@ -265,11 +269,7 @@ function _WalletDropdown(props: {
           ))}
         </select>
       </div>
-      {props.error && (
-        <div className="app-field-error" role="alert">
-          {props.error}
-        </div>
-      )}
+      {props.error && <FieldError id={errorId} text={props.error} />}
     </div>
   );
 }
