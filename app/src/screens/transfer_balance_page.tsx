@@ -8,7 +8,7 @@ import {
   walletOutline,
   cashOutline,
 } from 'ionicons/icons';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import {
@@ -18,6 +18,7 @@ import {
   transferAmountFilter,
   transferPinFilter,
 } from '@/controllers/transfer_balance_form';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import { navigator } from '@/core/navigator';
 import { showBottomNotice } from '@/core/notices';
 import { useController, useOwnedController } from '@/core/use_controller';
@@ -57,7 +58,9 @@ export function TransferBalancePage() {
   const customers = useController(CustomerController);
   const form = useOwnedController(() => new TransferBalanceForm(customers));
   const d = form.derive();
-  const errors = form.fieldErrors();
+  const errors = form.formKey.errors;
+  const root = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(root, form.formKey.failures);
   const searchText = form.searchInput.text;
   const busy = customers.isTransferring;
 
@@ -71,6 +74,7 @@ export function TransferBalancePage() {
   return (
     <AppBarPage pageId="transfer-balance-page" title="انتقال موجودی" padded={false}>
       <form
+        ref={root}
         className="transfer-balance"
         noValidate
         onSubmit={(e) => {
