@@ -8,8 +8,3 @@ export function toAsciiDigits(text: string): string {
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
 }
-
-/** ASCII digits as Persian ones (۰–۹), for figures drawn as pictures such as a chart's labels. */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}
