@@ -168,13 +168,16 @@ class Sums {
     else f.profit += s.profit;
   }
 
+  /** The sums per currency, the currency of the most orders first. */
   figures(): CurrencyFigures[] {
-    return [...this._by].map(([currency, f]) => ({
-      currency,
-      total: decimalText(f.total),
-      profit: f.profitKnown && f.count > 0 ? decimalText(f.profit) : undefined,
-      count: f.count,
-    }));
+    return [...this._by]
+      .sort((a, b) => b[1].count - a[1].count)
+      .map(([currency, f]) => ({
+        currency,
+        total: decimalText(f.total),
+        profit: f.profitKnown && f.count > 0 ? decimalText(f.profit) : undefined,
+        count: f.count,
+      }));
   }
 }
 

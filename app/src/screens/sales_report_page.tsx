@@ -121,6 +121,7 @@ export function SalesReportPage() {
     <AppBarPage
       pageId="sales-report-page"
       title={TITLE}
+      padded={false}
       end={
         r && r.count > 0 ? (
           <IonButton aria-label="اشتراک‌گذاری گزارش" title="اشتراک‌گذاری گزارش" aria-busy={busy} onClick={() => void share()}>
