@@ -21,6 +21,8 @@ interface Moment {
   readonly hour: number;
   readonly minute: number;
   readonly hasTime: boolean;
+  /** The text named its zone; the parts are then of the zone asked for. */
+  readonly zoned: boolean;
 }
 
 /** How a zoned time stamp is shown: in the device's local time, or in UTC. */
@@ -39,7 +41,7 @@ export function readMoment(text: string, zoneRule: ZoneRule = 'local'): Moment |
   const probe = new Date(Date.UTC(y, mo - 1, d));
   if (probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d || hour > 23 || minute > 59 || second > 59) return undefined;
   const hasTime = h !== undefined;
-  if (zone === undefined) return { year: y, month: mo, day: d, hour, minute, hasTime };
+  if (zone === undefined) return { year: y, month: mo, day: d, hour, minute, hasTime, zoned: false };
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.replace(':', '');
@@ -54,8 +56,17 @@ export function readMoment(text: string, zoneRule: ZoneRule = 'local'): Moment |
         hour: at.getUTCHours(),
         minute: at.getUTCMinutes(),
         hasTime,
+        zoned: true,
       }
-    : { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate(), hour: at.getHours(), minute: at.getMinutes(), hasTime };
+    : {
+        year: at.getFullYear(),
+        month: at.getMonth() + 1,
+        day: at.getDate(),
+        hour: at.getHours(),
+        minute: at.getMinutes(),
+        hasTime,
+        zoned: true,
+      };
 }
 
 /** What a screen shows for a text that names no moment: the text itself, or nothing. */
@@ -113,9 +124,8 @@ const DAY_MS = 86_400_000;
 export function dayNumberOf(text: string, offsetMinutes = KABUL_OFFSET_MINUTES): number | undefined {
   const moment = readMoment(text, 'utc');
   if (!moment) return undefined;
-  const zoned = ISO.exec(text.trim())![7] !== undefined;
   const at = Date.UTC(moment.year, moment.month - 1, moment.day, moment.hour, moment.minute);
-  return Math.floor((zoned ? at + offsetMinutes * 60_000 : at) / DAY_MS);
+  return Math.floor((moment.zoned ? at + offsetMinutes * 60_000 : at) / DAY_MS);
 }
 
 /** The day it is now on that clock, counted as `dayNumberOf` counts. */

@@ -94,18 +94,32 @@ function operatorOf(address: string): string {
 const thousandths = (amount: ReturnType<typeof readDecimal>): bigint | undefined =>
   amount === undefined ? undefined : BigInt(amount.times(1000).round(0, Big.roundHalfUp).toFixed());
 
-/** `Sale` of one order, or undefined when its date names no day. */
-function saleOf(o: Order): Sale | undefined {
-  const day = dayNumberOf(o.date);
-  if (day === undefined) return undefined;
-  const price = splitPrice(o.price);
-  return {
-    day,
-    currency: price?.unit ?? '',
-    amount: thousandths(price?.number),
-    profit: o.profit.trim() === '' ? undefined : thousandths(readDecimal(o.profit, { sign: true })),
-    operator: operatorOf(o.address),
-    kind: orderStatusLook(o.status).kind,
+/**
+ * Readers of one list's texts. A book repeats the same prices (a product's, a top-up's) thousands
+ * of times, so each text is read once.
+ */
+function readers() {
+  const prices = new Map<string, { currency: string; amount: bigint | undefined }>();
+  const profits = new Map<string, bigint | undefined>();
+  const price = (text: string) => {
+    let p = prices.get(text);
+    if (!p) {
+      const parts = splitPrice(text);
+      prices.set(text, (p = { currency: parts?.unit ?? '', amount: thousandths(parts?.number) }));
+    }
+    return p;
+  };
+  const profit = (text: string) => {
+    if (text.trim() === '') return undefined;
+    if (!profits.has(text)) profits.set(text, thousandths(readDecimal(text, { sign: true })));
+    return profits.get(text);
+  };
+  /** `Sale` of one order, or undefined when its date names no day. */
+  return (o: Order): Sale | undefined => {
+    const day = dayNumberOf(o.date);
+    if (day === undefined) return undefined;
+    const { currency, amount } = price(o.price);
+    return { day, currency, amount, profit: profit(o.profit), operator: operatorOf(o.address), kind: orderStatusLook(o.status).kind };
   };
 }
 
@@ -114,6 +128,7 @@ function saleOf(o: Order): Sale | undefined {
  * `pause` is given, so that a list of many thousands never holds the page for long.
  */
 export async function indexOrders(orders: readonly Order[], pause?: () => Promise<void>, chunk = 1000): Promise<SalesIndex> {
+  const saleOf = readers();
   const sales: Sale[] = [];
   let undated = 0;
   for (let i = 0; i < orders.length; i += chunk) {

@@ -29,17 +29,22 @@ export function SalesChart(props: { days: readonly DayFigures[]; currency: strin
       days.length <= NAMED_DAYS || i % 5 === 0 || i === last ? toPersianDigits(String(dayOfMonth(d.day, calendar))) : '',
     );
     const values = days.map((d) => Number(d.totals.get(currency) ?? 0));
-    import('./sales_chart_draw').then(
-      ({ drawBars }) => {
-        if (gone || !el) return;
-        chart = drawBars(el, { labels, values }, (v) => toPersianDigits(formatAmount(v, currency)));
-        el.querySelector('svg')?.setAttribute('aria-hidden', 'true');
-        el.dataset.drawn = 'true';
-      },
-      () => !gone && setFailed(true),
-    );
+    // Each chart draws in a task of its own, so that a range switch that redraws several holds the
+    // page for one chart at a time.
+    const timer = setTimeout(() => {
+      import('./sales_chart_draw').then(
+        ({ drawBars }) => {
+          if (gone || !el) return;
+          chart = drawBars(el, { labels, values }, (v) => toPersianDigits(formatAmount(v, currency)));
+          el.querySelector('svg')?.setAttribute('aria-hidden', 'true');
+          el.dataset.drawn = 'true';
+        },
+        () => !gone && setFailed(true),
+      );
+    }, 0);
     return () => {
       gone = true;
+      clearTimeout(timer);
       chart?.destroy();
       if (el) delete el.dataset.drawn;
     };
