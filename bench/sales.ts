@@ -107,14 +107,23 @@ export async function salesRound(browser: Browser, appUrl: string, listUrl: stri
   const tapToChart = await chartShown();
 
   // Every task of 50 ms or more while the ranges switch, each switch waited for until it is drawn.
+  // The chips are found before: the driver's own search of the page runs in the page's thread.
+  const chips = [];
+  for (const name of SWITCHES)
+    chips.push({
+      name,
+      box: (await visible(page)
+        .getByRole('radio', { name: fa(name, true) })
+        .boundingBox())!,
+    });
   await page.evaluate(`(() => {
     window.__longest = 0;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask' });
   })()`);
-  for (const name of SWITCHES) {
-    await tapAt(page, visible(page).getByRole('radio', { name: fa(name, true) }));
+  for (const { name, box } of chips) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const days = { '۷ روز': 7, '۳۰ روز': 30, امروز: 1 }[name] ?? 0;
     await until(
       page,

@@ -29,8 +29,15 @@ test('the dashboard’s sales open the report; each range has its sums, chart, t
   await expect(report.getByRole('region', { name: 'فروش تومان' })).toContainText('49,412 تومان');
   await expect(split(page, 'به تفکیک وضعیت')).toHaveText([/انجام شده\s*1 سفارش/, /در انتظار\s*2 سفارش/]);
   await expect(split(page, 'به تفکیک اپراتور')).toHaveCount(3);
-  await expect(page.getByTestId('sales-chart')).toHaveCount(2);
-  await expect(page.getByTestId('sales-chart').first()).toHaveAttribute('data-drawn', 'true');
+  // One chart, of the currency with the most orders; the other is a tap away.
+  const chartCurrency = page.getByRole('radiogroup', { name: 'ارز نمودار' });
+  await expect(chartCurrency.getByRole('radio', { name: 'افغانی' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('sales-chart')).toHaveCount(1);
+  await expect(page.getByTestId('sales-chart')).toHaveAttribute('data-drawn', 'true');
+  await expect(page.getByRole('figure', { name: 'فروش روزانه (افغانی)' })).toBeVisible();
+  await chartCurrency.getByRole('radio', { name: 'تومان' }).click();
+  await expect(page.getByRole('figure', { name: 'فروش روزانه (تومان)' })).toBeVisible();
+  await expect(page.getByTestId('sales-chart')).toHaveAttribute('data-drawn', 'true');
   // The figures of the chart, for those who cannot see it: one row a day.
   await expect(report.getByRole('table', { name: 'جدول فروش روزانه' }).getByRole('row')).toHaveCount(2);
   await expect(page.getByTestId('sales-chart').first().locator('.ct-label.ct-horizontal')).toHaveText([/^[۰-۹]+$/]);
@@ -41,7 +48,7 @@ test('the dashboard’s sales open the report; each range has its sums, chart, t
   await expect(report.getByRole('region', { name: 'فروش افغانی' })).toContainText('428 افغانی');
   await expect(split(page, 'به تفکیک وضعیت').filter({ hasText: 'رد شده' })).toContainText('1 سفارش');
   await expect(report.getByRole('table').getByRole('row')).toHaveCount(8);
-  await expect(page.getByTestId('sales-chart')).toHaveCount(3);
+  await expect(report.getByRole('table').getByRole('columnheader')).toHaveText(['روز', 'افغانی', 'دالر', 'تومان']);
   await shot(app, 'sales-report-week-light');
   await split(page, 'به تفکیک وضعیت').first().scrollIntoViewIfNeeded();
   await shot(app, 'sales-report-week-splits-light');

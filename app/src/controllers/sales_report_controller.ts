@@ -38,6 +38,7 @@ export class SalesReportController extends Controller {
   private _index: SalesIndex | undefined;
   private _serial = 0;
   private _stopCalendar: (() => void) | undefined;
+  private _summing: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     // Months and day labels follow the calendar in use.
@@ -49,6 +50,7 @@ export class SalesReportController extends Controller {
   }
 
   override onClose(): void {
+    clearTimeout(this._summing);
     this._stopCalendar?.();
   }
 
@@ -87,9 +89,7 @@ export class SalesReportController extends Controller {
   /** Chooses a range; a month starts at the current one. */
   setRange(kind: SalesRangeKind): void {
     if (kind === this.range.kind && kind !== 'month') return;
-    this.range = { kind, monthOffset: 0 };
-    this._sum();
-    this.notify();
+    this._choose({ kind, monthOffset: 0 });
   }
 
   /** Steps the month shown back (-1) or forward (+1), never past the current month. */
@@ -97,9 +97,21 @@ export class SalesReportController extends Controller {
     if (this.range.kind !== 'month') return;
     const monthOffset = Math.min(0, this.range.monthOffset + delta);
     if (monthOffset === this.range.monthOffset) return;
-    this.range = { kind: 'month', monthOffset };
-    this._sum();
+    this._choose({ kind: 'month', monthOffset });
+  }
+
+  /**
+   * The choice shows at once; its sums are taken in a task of their own right after, so that the
+   * tap's own task stays short however big the book.
+   */
+  private _choose(range: SalesRange): void {
+    this.range = range;
     this.notify();
+    clearTimeout(this._summing);
+    this._summing = setTimeout(() => {
+      this._sum();
+      this.notify();
+    }, 0);
   }
 
   private _sum(): void {

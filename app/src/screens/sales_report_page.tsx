@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { barChartOutline, chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, useDeferredValue, useRef, useState } from 'react';
 import { dayText, formatDate, formatMonth } from '@/constants/dates';
 import { formatAmount } from '@/constants/foramt_cur';
 import { DeviceController } from '@/controllers/device_controller';
@@ -40,17 +40,22 @@ export function SalesReportPage() {
   const shown = useStillShown();
   const sharing = useRef(false);
   const [busy, setBusy] = useState(false);
-  const r = report.report;
+  // The chosen chip shows at once; the figures of the new range follow in a render that yields to
+  // the page, so that a switch over a big book never holds it for long.
+  const r = useDeferredValue(report.report);
 
   const share = async () => {
     if (!card.current || sharing.current) return;
     sharing.current = true;
     setBusy(true);
     try {
+      // Everything is laid out for the picture, the parts off screen too.
+      card.current.classList.add('sales-report-sharing');
       await device.sharePicture(card.current, 3, TITLE, 'sales-report.png');
     } catch {
       if (shown()) showNotice(TITLE, SHARE_FAILED);
     } finally {
+      card.current?.classList.remove('sales-report-sharing');
       sharing.current = false;
       if (shown()) setBusy(false);
     }
@@ -137,9 +142,12 @@ export function SalesReportPage() {
 }
 
 /** Sums per currency, the chart and the table of each day, and the two splits. */
-function _Figures(props: { report: SalesReport }) {
+const _Figures = memo(function _Figures(props: { report: SalesReport }) {
   const { report: r } = props;
   const currencies = r.totals.map((t) => t.currency);
+  // One chart, of the currency chosen (at first the one of the most orders); the table has them all.
+  const [picked, pick] = useState<string>();
+  const charted = picked !== undefined && currencies.includes(picked) ? picked : currencies[0];
   return (
     <>
       <div className="sales-count">
@@ -149,9 +157,15 @@ function _Figures(props: { report: SalesReport }) {
       {r.totals.map((t) => (
         <_CurrencyTotals key={t.currency} figures={t} />
       ))}
-      {currencies.map((c) => (
-        <SalesChart key={c} days={r.days} currency={c} label={`فروش روزانه${c ? ` (${c})` : ''}`} />
-      ))}
+      {currencies.length > 1 && (
+        <ChoiceChips
+          label="ارز نمودار"
+          chips={currencies.map((c) => ({ key: c, label: c || 'فروش' }))}
+          selected={charted}
+          onSelect={pick}
+        />
+      )}
+      {charted !== undefined && <SalesChart days={r.days} currency={charted} label={`فروش روزانه${charted ? ` (${charted})` : ''}`} />}
       {currencies.length > 0 && (
         <table className="sales-table">
           <caption>جدول فروش روزانه</caption>
@@ -181,7 +195,7 @@ function _Figures(props: { report: SalesReport }) {
       <_Split title="به تفکیک وضعیت" rows={r.byState} stateColors />
     </>
   );
-}
+});
 
 function _CurrencyTotals(props: { figures: CurrencyFigures }) {
   const { figures: f } = props;

@@ -29,9 +29,11 @@ export function SalesChart(props: { days: readonly DayFigures[]; currency: strin
       days.length <= NAMED_DAYS || i % 5 === 0 || i === last ? toPersianDigits(String(dayOfMonth(d.day, calendar))) : '',
     );
     const values = days.map((d) => Number(d.totals.get(currency) ?? 0));
-    // Each chart draws in a task of its own, so that a range switch that redraws several holds the
-    // page for one chart at a time.
-    const timer = setTimeout(() => {
+    // Drawn after the frame that shows the new figures, in a task of its own: the library reads
+    // the box it draws in, which is then laid out already.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(draw, 0)));
+    function draw() {
       import('./sales_chart_draw').then(
         ({ drawBars }) => {
           if (gone || !el) return;
@@ -41,9 +43,10 @@ export function SalesChart(props: { days: readonly DayFigures[]; currency: strin
         },
         () => !gone && setFailed(true),
       );
-    }, 0);
+    }
     return () => {
       gone = true;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
       chart?.destroy();
       if (el) delete el.dataset.drawn;
