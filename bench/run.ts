@@ -1,6 +1,6 @@
 // Measures the client against a bare React page, a bare Ionic React page and a bare React page with
 // the client's virtual list under the phone profile, then audits the client with Lighthouse.
-// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
+// Usage: npm run bench [-- --check] [-- --sales] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { loginOnce, loginReady, refReady } from './drive';
