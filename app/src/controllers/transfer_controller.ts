@@ -13,8 +13,20 @@ import type { Customer } from '@/models/customer';
 import type { MyTab } from '@/models/tab';
 import { Transfer, transferStatusLook } from '@/models/transfer';
 import { CustomerController } from './customer_controller';
+import { showHomePage } from './main_controller';
+import { navigator } from '@/core/navigator';
+import { SendBaseline } from './just_sent';
 import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
-import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
+import {
+  type AcceptedTransfer,
+  acceptedIn,
+  deviceReceiptSharer,
+  nextFrame,
+  type ReceiptSharer,
+  SharingTransfers,
+  transferReceiptFileName,
+  transfersLike,
+} from './transfer_receipts';
 import { ApiHelper } from '@/helpers/api_helper';
 
 const NO_BRANCH = 'انتخاب نمایندگی';
@@ -82,9 +94,16 @@ export class TransferController extends Controller {
   readonly searchField = new TextField();
 
   receiptSharer: ReceiptSharer = deviceReceiptSharer;
+  /**
+   * The transfer accepted last, for its receipt: what was sent, and the transfer as the list read
+   * right after it had it (undefined when that read could not tell).
+   */
+  lastAccepted: { accepted: AcceptedTransfer; receipt: Transfer | undefined } | undefined;
 
   /** The transfer being submitted, as one intent: kept across a retry after a lost reply. */
   private readonly _key = new IdempotencyKey();
+  /** How many like the transfer being sent the list held before its first attempt. */
+  private readonly _baseline = new SendBaseline();
   private _listSerial = 0;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allTransfers: Transfer[] | undefined;
@@ -270,12 +289,19 @@ export class TransferController extends Controller {
         af_amount: this.afghaniField.text.trim(),
         detail: this.detailField.text.trim(),
         branch_id: this.branchId,
+        branch: this.branchName,
         currency_id: this.currency?.id ?? '',
+        currency: this.currency?.name ?? '',
       });
+      const before = this._baseline.before(transfer.toMap(), () => transfersLike(this._freshTransfers(), transfer));
+      const accepted: AcceptedTransfer = { sent: transfer, before };
       const outcome = await TransferHelper.add(transfer, pin, this._key);
+      if (outcome !== 'lost') this._baseline.settle();
       if (outcome === 'ok') {
         this.clearAll();
         await this.getAll();
+        const list = this._freshTransfers();
+        this.lastAccepted = { accepted, receipt: list && acceptedIn(list, accepted) };
       } else if (outcome === 'lost') {
         await this.getAll();
       }
@@ -294,6 +320,17 @@ export class TransferController extends Controller {
   }
 
   // The list.
+
+  /** The last full list, when it came from the network rather than the cache. */
+  private _freshTransfers(): Transfer[] | undefined {
+    const list = this._allTransfers;
+    return list && !ApiHelper.isFromCache(list) ? list : undefined;
+  }
+
+  /** The list is about to be shown after a send: read it again unless it is the network's latest. */
+  showLatest(): void {
+    if (this.selectedTab !== 0 || this.transfersLoadFailed || this.transfersFromCache) void this.getAll();
+  }
 
   private async _load(fetch: () => Promise<Transfer[]>, full: boolean): Promise<void> {
     const serial = ++this._listSerial;
@@ -385,6 +422,13 @@ export class TransferController extends Controller {
       this.setTransferSharing(id, false);
     }
   }
+}
+
+/** From the transfer form to the home shell's transfer list, read again unless it is the network's latest. */
+export async function showTransferList(): Promise<void> {
+  await navigator.pop();
+  showHomePage('transfers');
+  if (registry.hasInstance(TransferController)) registry.find(TransferController).showLatest();
 }
 
 // Bound with this area's code, which loads with its screens (see `AppBindings`).

@@ -14,6 +14,7 @@ import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { _amountInWords, afghaniFilter, walletAmountFilter } from './add_transfer_rules';
 import { _showBranchPicker } from './branch_picker_sheet';
 import './add_transfer.css';
+import { openTransferReceipt } from './transfer_receipt';
 
 /** What the wallet button says: the wallet, its balance and symbol (kept in reading order inside the right-to-left line). */
 function _WalletLabel(props: { wallet: Currency | undefined }) {
@@ -101,6 +102,10 @@ export function AddTransferPage() {
   useLeaveForm(c);
   const wallet = c.currency;
   const errors = c.formErrors;
+  // Accepted: the form stays, emptied, with the transfer's receipt over it.
+  const submit = async () => {
+    if (await c.submit()) void openTransferReceipt(c);
+  };
   return (
     <AppBarPage pageId="add-transfer-page" title="ثبت حواله">
       <LoadingOverlay busy={c.isBusy}>
@@ -144,7 +149,7 @@ export function AddTransferPage() {
               <GlyphIcon icon={storefrontOutline} />
               <span>{c.branchName}</span>
             </button>
-            <AppButton onClick={() => void c.submit()} busy={c.isSubmitting} />
+            <AppButton onClick={() => void submit()} busy={c.isSubmitting} />
           </div>
         </div>
       </LoadingOverlay>
