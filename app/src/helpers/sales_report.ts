@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Calendar } from '@/core/calendar_choice';
-import { calendarDate, dayNumberOf, monthSpan, today } from '@/constants/dates';
+import { dayNumberOf, monthSpan, today } from '@/constants/dates';
 import { splitPrice, readDecimal } from '@/constants/decimal';
 import { AFGHAN_TABLE, detectOperator, IRAN_TABLE, normalizeNumber, TURKEY_TABLE } from '@/constants/operators';
 import { type Order, orderStatusLook, type OrderStatusLook } from '@/models/order_model';
@@ -247,9 +247,4 @@ export function salesReport(index: SalesIndex, span: DaySpan): SalesReport {
     byOperator: [...operators].map((e) => split(e, e[0])).sort((a, b) => b.count - a.count),
     byState: [...states].map((e) => split(e, orderStatusLook(e[0]).label)).filter((r) => r.count > 0),
   };
-}
-
-/** The day of month of each day of a span in `calendar`, for the chart's labels. */
-export function dayOfMonth(day: number, calendar: Calendar): number {
-  return calendarDate(day, calendar).day;
 }

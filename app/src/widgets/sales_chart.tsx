@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { toPersianDigits } from '@/constants/persian_digits';
 import { formatAmount } from '@/constants/foramt_cur';
 import { useCalendar } from '@/core/calendar_choice';
-import { dayOfMonth, type DayFigures } from '@/helpers/sales_report';
+import { calendarDate } from '@/constants/dates';
+import type { DayFigures } from '@/helpers/sales_report';
 import './sales_chart.css';
 
 /** Past this many days, only every fifth day (and the last) is named under its bar. */
@@ -26,7 +27,7 @@ export function SalesChart(props: { days: readonly DayFigures[]; currency: strin
     let chart: { destroy(): void } | undefined;
     const last = days.length - 1;
     const labels = days.map((d, i) =>
-      days.length <= NAMED_DAYS || i % 5 === 0 || i === last ? toPersianDigits(String(dayOfMonth(d.day, calendar))) : '',
+      days.length <= NAMED_DAYS || i % 5 === 0 || i === last ? toPersianDigits(String(calendarDate(d.day, calendar).day)) : '',
     );
     const values = days.map((d) => Number(d.totals.get(currency) ?? 0));
     // Drawn after the frame that shows the new figures, in a task of its own: the library reads
