@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AccountController } from '@/controllers/account_controller';
 import { CardTransferController } from '@/controllers/card_transfer_controller';
 import { PaymentController } from '@/controllers/payment_controller';
+import { TransferController } from '@/controllers/transfer_controller';
 import type { FormKey } from '@/core/field_errors';
 import type { TextField } from '@/core/text_field';
 
@@ -67,6 +68,20 @@ const FORMS: Array<[string, () => Form]> = [
         empty: { name: 'نام را وارد کنید' },
         valid: 'دکان',
         invalid: [' ', '  '],
+      };
+    },
+  ],
+  [
+    'hawala',
+    () => {
+      const c = new TransferController();
+      return {
+        key: c.formKey,
+        fields: { sender: c.senderField, receiver: c.receiverField, amount: c.amountField },
+        empty: { sender: 'اسم فرستنده ضروری می‌باشد', receiver: 'اسم گیرنده ضروری می‌باشد', amount: 'مقدار ضروری می‌باشد' },
+        valid: 'احمد',
+        // Only an empty text breaks these rules: spaces pass, as typed.
+        invalid: ['', ''],
       };
     },
   ],
