@@ -1,6 +1,6 @@
 // Measures the client against a bare React page, a bare Ionic React page and a bare React page with
 // the client's virtual list under the phone profile, then audits the client with Lighthouse.
-// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
+// Usage: npm run bench [-- --check] [-- --sales] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { loginOnce, loginReady, refReady } from './drive';
@@ -9,6 +9,8 @@ import { audit, LIGHTHOUSE_CASES } from './lighthouse';
 import { report } from './report';
 import { buildAll, serve } from './setup';
 import { LEDGER_PATH, ledgerPage, listPage, listReference, listReferenceOpen, LISTS, orderRequests } from './lists';
+import { printSales, salesRound, seedSales } from './sales';
+import { SALES_BUDGETS } from './budgets';
 import { coldStart, offlineStart, signIn, startRequests, unusedScript } from './timing';
 
 const args = process.argv.slice(2);
@@ -20,6 +22,9 @@ const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 5
 /** Only the list pages and their references: the figures of a change to the lists, in a few minutes. */
 const ONLY_LISTS = args.includes('--lists');
 if (CHECK && ONLY_LISTS) throw new Error('--check measures every figure: leave out --lists');
+/** Only the sales report's figures (with the list reference they are set beside), in a few minutes. */
+const ONLY_SALES = args.includes('--sales');
+if (CHECK && ONLY_SALES) throw new Error('--check measures every figure: leave out --sales');
 // A budget holds a median of rounds: fewer than five say too little on a shared machine.
 if (CHECK && Math.min(RUNS, LIGHTHOUSE_RUNS) < 5) throw new Error('--check needs at least 5 runs and 5 Lighthouse runs');
 
@@ -43,6 +48,8 @@ async function main() {
     ionic: await serve(dist.ionic),
     // The same customer with the same big lists, so that the list reference reads the client's replies.
     list: await serve(dist.list, true),
+    // The demo parent with a book of 10,000 orders, for the sales report and the recent numbers.
+    sales: await serve(dist.app, seedSales),
     // With the same big lists, so that both dashboards read the same customer.
     ...(BEFORE ? { before: await serve(BEFORE, true) } : {}),
   };
@@ -69,6 +76,7 @@ async function main() {
       listRef: [],
       listOpenRef: Object.fromEntries([...listNames, 'ledger'].map((n) => [n, []])) as unknown as Rounds['listOpenRef'],
       ledger: [],
+      sales: [],
       lighthouse: Object.fromEntries([...LIGHTHOUSE_CASES, 'bare React'].map((c) => [c, []])) as unknown as Rounds['lighthouse'],
     };
     // The runs of every figure alternate with those of the references, so that a machine that
@@ -76,6 +84,10 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       if (ONLY_LISTS) {
         await listRounds(r);
+        continue;
+      }
+      if (ONLY_SALES) {
+        r.sales.push(await salesRound(browser, servers.sales.url, servers.list.url));
         continue;
       }
       r.cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
@@ -90,10 +102,19 @@ async function main() {
         if (servers.before) r.signIn[way].before.push(await signIn(browser, servers.before.url, way));
       }
       await listRounds(r);
+      r.sales.push(await salesRound(browser, servers.sales.url, servers.list.url));
     }
     if (ONLY_LISTS) {
       const missed = report({ ...r, requests: { count: 0, dupes: [] }, submit: { orders: 1, dupes: [] } }, RUNS, 0, true);
       if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
+      return;
+    }
+    if (ONLY_SALES) {
+      printSales(r.sales);
+      for (const b of SALES_BUDGETS) {
+        const { shown, misses } = b.check({ ...r, requests: { count: 0, dupes: [] }, submit: { orders: 1, dupes: [] } });
+        console.log([b.figure, b.budget, shown, misses.length ? `MISSED: ${misses.join('; ')}` : 'met'].join(' | '));
+      }
       return;
     }
     const requests = await startRequests(browser, servers.app.url);
@@ -106,6 +127,7 @@ async function main() {
       for (const c of LIGHTHOUSE_CASES) r.lighthouse[c].push(await audit(servers.app.url, c, loginOnce));
     }
 
+    printSales(r.sales);
     const missed = report({ ...r, requests, submit }, RUNS, LIGHTHOUSE_RUNS);
     const minutes = (from: number, to = Date.now()) => `${((to - from) / 60_000).toFixed(1)} min`;
     console.log(`\nthe bench took ${minutes(began)}, Lighthouse ${minutes(lighthouseBegan)} of it`);

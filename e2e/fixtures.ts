@@ -130,6 +130,20 @@ export function customerCard(page: Page, name: string): Locator {
 }
 
 /**
+ * The field shows `text` as its error: the message is tied to the field (its description) and the
+ * field is marked invalid; with `null`, the field carries no error.
+ */
+export async function expectFieldError(target: Locator, text: string | null): Promise<void> {
+  if (text === null) {
+    await expect(target).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(target).toHaveAccessibleDescription('');
+    return;
+  }
+  await expect(target).toHaveAttribute('aria-invalid', 'true');
+  await expect(target).toHaveAccessibleDescription(text);
+}
+
+/**
  * The open sheet or dialog named `name` (matched as `getByRole` matches names). The toolkit's frame
  * is the dialog assistive technology reports, and the content sits in the frame's host beside it,
  * so the host is what the test looks into.

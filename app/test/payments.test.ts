@@ -129,7 +129,7 @@ describe('sending a payment receipt', () => {
     const p = await filledPayment();
     loggedIn([usd], afn);
     expect(await p.submit()).toBe(false);
-    expect(p.errors.wallet).toBe('کیف پول را انتخاب کنید.');
+    expect(p.formKey.errors.wallet).toBe('کیف پول را انتخاب کنید.');
     loggedIn([afn], afn);
     p.clearPhoto();
     expect(await p.submit()).toBe(false);

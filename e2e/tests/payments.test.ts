@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { alertBar, expect, field, loginAs, overlay, shot, test, title, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import {
+  alertBar,
+  expect,
+  expectFieldError,
+  field,
+  loginAs,
+  overlay,
+  shot,
+  test,
+  title,
+  useDarkTheme,
+  visiblePage,
+  type Panel,
+} from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -115,6 +128,22 @@ test.describe('payment receipts', () => {
     // The side menu opens the same form.
     await app.getByRole('button', { name: 'منو', exact: true }).click();
     await app.getByRole('button', { name: 'ارسال رسید' }).click();
+    await expect(title(app, 'ارسال رسید')).toBeVisible();
+    // Empty, the form says what is missing under each field, from the first one, and sends nothing.
+    const sent: string[] = [];
+    app.on('request', (r) => {
+      if (r.method() === 'POST') sent.push(r.url());
+    });
+    await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+    const amount = field(app, 'مقدار (افغانی)');
+    await expectFieldError(amount, 'مقدار را وارد کنید!');
+    await expectFieldError(field(app, 'کد پیگیری رسید'), 'شماره فیش را وارد کنید!');
+    await expect(amount).toBeFocused();
+    await shot(app, 'payment-form-errors-light');
+    await amount.pressSequentially('۰');
+    await expectFieldError(amount, null);
+    await expectFieldError(field(app, 'کد پیگیری رسید'), 'شماره فیش را وارد کنید!');
+    expect(sent).toEqual([]);
     // The form only asks for an amount; the back office refuses one of zero.
     await fillReceipt(app, '0', '112233');
     const reply = app.waitForResponse((r) => new URL(r.url()).pathname === '/api/send-payment');
@@ -163,6 +192,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
 }) => {
   await loginAs(app, 'ahmad');
   const before = await afnBalance(panel);
+  const pendingBefore = ((await panel.admin('GET', '/card-transfers?status=pending')) as unknown[]).length;
   const lists: string[] = [];
   app.on('request', (r) => {
     if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/card-transfers/1') lists.push(r.url());
@@ -175,7 +205,18 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
   const sheet = overlay(app, 'درخواست جدید');
   await expect(sheet.getByRole('button', { name: /کیف پول: افغانی \| موجودی/ })).toBeVisible();
-  await sheet.getByRole('textbox', { name: 'مقدار پول' }).fill('750');
+  // Sent empty, it names every missing field under it, focuses the first and sends nothing.
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  const amount = sheet.getByRole('textbox', { name: 'مقدار پول' });
+  await expectFieldError(amount, 'مقدار را وارد کنید.');
+  await expectFieldError(sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }), 'شماره حساب ضروری است.');
+  await expectFieldError(sheet.getByRole('textbox', { name: 'نام صاحب حساب' }), 'نام صاحب حساب ضروری است.');
+  await expect(amount).toBeFocused();
+  await shot(app, 'card-transfer-sheet-errors-light');
+  await amount.fill('750');
+  await expectFieldError(amount, null);
+  await expectFieldError(sheet.getByRole('textbox', { name: 'نام صاحب حساب' }), 'نام صاحب حساب ضروری است.');
+  expect(await panel.admin('GET', '/card-transfers?status=pending')).toHaveLength(pendingBefore);
   await sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }).fill('6037991899990000');
   await sheet.getByRole('textbox', { name: 'نام صاحب حساب' }).fill('سمیرا نظری');
   await sheet.getByRole('textbox', { name: 'نام بانک (اختیاری)' }).fill('بانک ملی');
@@ -219,6 +260,10 @@ test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet a
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toContainText('احمد');
   await app.getByRole('button', { name: 'ارسال فیش' }).click();
+  await expect(title(app, 'ارسال رسید')).toBeVisible();
+  await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+  await expectFieldError(field(app, 'مقدار (افغانی)'), 'مقدار را وارد کنید!');
+  await shot(app, 'payment-form-errors-dark');
   await fillReceipt(app, '1500', '909090');
   await shot(app, 'payment-form-dark');
   await visiblePage(app).getByRole('button', { name: 'رسیدهای من' }).click();
@@ -238,8 +283,12 @@ test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet a
   await shot(app, 'card-transfer-receipt-dark');
   await app.getByTestId('card-transfer-receipt').getByRole('button', { name: 'بستن' }).click();
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
-  await expect(overlay(app, 'درخواست جدید')).toBeVisible();
+  const sheet = overlay(app, 'درخواست جدید');
+  await expect(sheet).toBeVisible();
   await shot(app, 'card-transfer-sheet-dark');
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expectFieldError(sheet.getByRole('textbox', { name: 'مقدار پول' }), 'مقدار را وارد کنید.');
+  await shot(app, 'card-transfer-sheet-errors-dark');
 });
 
 /** From the dashboard, a new card-to-card request of 300 to `holder`, sent. */

@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { alert } from '@/core/notices';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -25,13 +26,6 @@ export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }
 export const NO_WALLET = 'ابتدا کیف پول را انتخاب کنید.';
 export const DETAIL_MAX = 500;
 
-/** The messages of the request form's fields, set by `validate`. */
-interface CardTransferFormErrors {
-  amount?: string;
-  accountNumber?: string;
-  accountHolder?: string;
-}
-
 /**
  * The reseller's card-to-card requests and the request form.
  *
@@ -45,11 +39,22 @@ export class CardTransferController extends Controller {
   readonly accountHolderField = new TextField();
   readonly bankNameField = new TextField();
   readonly detailField = new TextField();
+  /** The request form's checks, on the texts as typed; the messages show under the fields. */
+  readonly formKey = this.track(
+    new FormKey(
+      {
+        amount: () => (this.amountField.text.trim() === '' ? 'مقدار را وارد کنید.' : undefined),
+        accountNumber: () => (this.accountNumberField.text.trim() === '' ? 'شماره حساب ضروری است.' : undefined),
+        accountHolder: () => (this.accountHolderField.text.trim() === '' ? 'نام صاحب حساب ضروری است.' : undefined),
+      },
+      () => this.notify(),
+      [this.amountField, this.accountNumberField, this.accountHolderField],
+    ),
+  );
 
   transfers: CardTransfer[] = [];
   chosenWallet: Currency | undefined = undefined;
   statusFilter = 'all';
-  errors: CardTransferFormErrors = {};
   /** Set while the list downloads. */
   isLoadingList = false;
   /** The last load of the list failed and nothing was kept: the page says so instead of "none". */
@@ -70,7 +75,6 @@ export class CardTransferController extends Controller {
   private _serial = 0;
   /** The last list read from the network (not the cache's copy). */
   private _freshList: CardTransfer[] | undefined;
-  private readonly _stops: Array<() => void> = [];
 
   /** The list downloads or a request is being sent. */
   get isLoading(): boolean {
@@ -78,22 +82,10 @@ export class CardTransferController extends Controller {
   }
 
   override onInit(): void {
-    const clears = (field: TextField, key: keyof CardTransferFormErrors) =>
-      field.onChange(() => {
-        if (!this.errors[key]) return;
-        this.errors = { ...this.errors, [key]: undefined };
-        this.notify();
-      });
-    this._stops.push(
-      clears(this.amountField, 'amount'),
-      clears(this.accountNumberField, 'accountNumber'),
-      clears(this.accountHolderField, 'accountHolder'),
-    );
     void this.refreshTransfers();
   }
 
   override onClose(): void {
-    for (const stop of this._stops) stop();
     for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.dispose();
   }
 
@@ -156,13 +148,7 @@ export class CardTransferController extends Controller {
 
   /** Checks the form as typed; the messages show under the fields. */
   validate(): boolean {
-    this.errors = {
-      amount: this.amountField.text.trim() === '' ? 'مقدار را وارد کنید.' : undefined,
-      accountNumber: this.accountNumberField.text.trim() === '' ? 'شماره حساب ضروری است.' : undefined,
-      accountHolder: this.accountHolderField.text.trim() === '' ? 'نام صاحب حساب ضروری است.' : undefined,
-    };
-    this.notify();
-    return !this.errors.amount && !this.errors.accountNumber && !this.errors.accountHolder;
+    return this.formKey.validate();
   }
 
   /**
