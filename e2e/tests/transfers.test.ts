@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { alertBar, expect, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, expectFieldError, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
   id: number;
@@ -257,13 +257,28 @@ test('the transfer and currency screens, light and dark', async ({ app }) => {
     await pinDialog(app).getByRole('button', { name: 'تأیید' }).click();
     const form = visiblePage(app);
     await expect(form.getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
-    await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
-    await form.getByRole('textbox', { name: 'گیرنده' }).fill('مریم حیدری');
+    // An empty form says what each required field needs and starts at the first; each message
+    // goes once its field is filled, the wallet amount's too when the Afghani amount fills it.
+    const sender = form.getByRole('textbox', { name: 'فرستنده' });
+    const receiver = form.getByRole('textbox', { name: 'گیرنده' });
+    const walletAmount = form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true });
+    await form.getByRole('button', { name: 'ثبت کردن' }).click();
+    await expectFieldError(sender, 'اسم فرستنده ضروری می‌باشد');
+    await expectFieldError(receiver, 'اسم گیرنده ضروری می‌باشد');
+    await expectFieldError(walletAmount, 'مقدار ضروری می‌باشد');
+    await expect(sender).toBeFocused();
+    await shot(app, `transfer-form-errors-${tag}`);
+    await sender.fill('احمد رحیمی');
+    await expectFieldError(sender, null);
+    await expectFieldError(receiver, 'اسم گیرنده ضروری می‌باشد');
+    await receiver.fill('مریم حیدری');
+    await expectFieldError(receiver, null);
     // In the Afghani wallet the wallet amount names the wallet, so no two fields share a name.
     const afghani = form.getByRole('textbox', { name: 'مقدار افغانی', exact: true });
     await expect(afghani).toHaveCount(1);
     await afghani.pressSequentially('2500');
-    await expect(form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true })).not.toHaveValue('');
+    await expect(walletAmount).not.toHaveValue('');
+    await expectFieldError(walletAmount, null);
     await visiblePage(app).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
     await shot(app, `transfer-branches-${tag}`);
     await overlay(app, 'انتخاب نمایندگی').getByRole('listitem').nth(3).click();

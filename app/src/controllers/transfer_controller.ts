@@ -1,6 +1,7 @@
 import type Big from 'big.js';
 import { toAsciiDigits } from '@/constants/digits';
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { logError } from '@/core/log';
 import { alert, showNotice } from '@/core/notices';
 import { registry } from '@/core/registry';
@@ -49,9 +50,6 @@ const FORM_MESSAGES = {
 const SHARE_TITLE = 'اشتراک رسید حواله';
 const SHARE_FAILED = 'ساخت یا اشتراک رسید انجام نشد. دوباره تلاش کنید.';
 
-/** The fields of the form whose check failed, with their messages. */
-type TransferFormErrors = Partial<Record<'sender' | 'receiver' | 'amount', string>>;
-
 /**
  * Everything about money transfers: the branches and their search, the chosen branch and paying
  * wallet, the two-way conversion between the wallet amount and the Afghani amount, the form and
@@ -89,7 +87,18 @@ export class TransferController extends Controller {
   pin: string | undefined = undefined;
   readonly tabs = TRANSFER_TABS;
   selectedTab = 0;
-  formErrors: TransferFormErrors = {};
+  /** The form's three required fields, each checked as typed (a text of spaces passes). */
+  readonly formKey = this.track(
+    new FormKey(
+      {
+        sender: () => (this.senderField.text === '' ? FORM_MESSAGES.sender : undefined),
+        receiver: () => (this.receiverField.text === '' ? FORM_MESSAGES.receiver : undefined),
+        amount: () => (this.amountField.text === '' ? FORM_MESSAGES.amount : undefined),
+      },
+      () => this.notify(),
+      [this.senderField, this.receiverField, this.amountField],
+    ),
+  );
   /** The list's search box; it filters the loaded list as it is typed. */
   readonly searchField = new TextField();
 
@@ -233,7 +242,7 @@ export class TransferController extends Controller {
   /** The PIN gate confirmed `pin`: a fresh branch choice and the customer's own wallet for the form. */
   async openForm(pin: string): Promise<void> {
     this.pin = pin;
-    this.formErrors = {};
+    this.formKey.errors = {};
     this.clearBranch();
     await this.getDefaultCurrency();
   }
@@ -241,19 +250,13 @@ export class TransferController extends Controller {
   /** The form was left: the PIN goes with it. */
   leaveForm(): void {
     this.pin = undefined;
-    this.formErrors = {};
+    this.formKey.errors = {};
     this.notify();
   }
 
-  /** Checks the three required fields as typed (a text of spaces passes), showing each one's message. */
+  /** Checks the three required fields, showing each one's message. */
   validate(): boolean {
-    const errors: TransferFormErrors = {};
-    if (this.senderField.text === '') errors.sender = FORM_MESSAGES.sender;
-    if (this.receiverField.text === '') errors.receiver = FORM_MESSAGES.receiver;
-    if (this.amountField.text === '') errors.amount = FORM_MESSAGES.amount;
-    this.formErrors = errors;
-    this.notify();
-    return Object.keys(errors).length === 0;
+    return this.formKey.validate();
   }
 
   /** The submit button: the form's checks in order, then the transfer. */
@@ -315,7 +318,7 @@ export class TransferController extends Controller {
   clearAll(): void {
     for (const f of [this.senderField, this.receiverField, this.amountField, this.detailField, this.afghaniField]) f.clear();
     this.pin = undefined;
-    this.formErrors = {};
+    this.formKey.errors = {};
     this.clearBranch();
   }
 
