@@ -120,6 +120,30 @@ export function visiblePage(page: Page, id?: string): Locator {
 }
 
 /**
+ * A sub-customer's card on the page on top, by the name it shows: the card is named by all of its
+ * text (name, address, balance, sales), so a name that begins another one cannot pick the wrong card.
+ */
+export function customerCard(page: Page, name: string): Locator {
+  return visiblePage(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/**
+ * The field shows `text` as its error: the message is tied to the field (its description) and the
+ * field is marked invalid; with `null`, the field carries no error.
+ */
+export async function expectFieldError(target: Locator, text: string | null): Promise<void> {
+  if (text === null) {
+    await expect(target).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(target).toHaveAccessibleDescription('');
+    return;
+  }
+  await expect(target).toHaveAttribute('aria-invalid', 'true');
+  await expect(target).toHaveAccessibleDescription(text);
+}
+
+/**
  * The open sheet or dialog named `name` (matched as `getByRole` matches names). The toolkit's frame
  * is the dialog assistive technology reports, and the content sits in the frame's host beside it,
  * so the host is what the test looks into.

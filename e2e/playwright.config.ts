@@ -7,7 +7,9 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
-  workers: 3,
+  // Five browsers with their panels keep a CI machine of 8 cores or more busy without starving the
+  // timing limits some tests hold.
+  workers: 5,
   // One retry: a loaded CI machine can delay a custom element's upgrade past a fast fill; a
   // test that fails twice is a real failure and is reported as such.
   retries: 1,

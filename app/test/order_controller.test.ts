@@ -8,6 +8,8 @@ import { TIMEOUT } from '@/helpers/api_helper';
 import { ORDER_LOST, ORDER_REFUSED } from '@/helpers/order_helper';
 import { Currency } from '@/models/currency';
 import { Customer } from '@/models/customer';
+import { Order } from '@/models/order_model';
+import { CacheService } from '@/services/cache_service';
 import { startLocalServer, type Received, type Reply } from './local_server';
 
 let handler: (r: Received) => Reply | Promise<Reply> = () => ({ body: { status: true, data: [] } });
@@ -330,5 +332,96 @@ describe('order lists', () => {
       '/api/orders/15/rejected',
       '/api/orders/15',
     ]);
+  });
+});
+
+describe('repeating an order', () => {
+  const listed = (product: string, logo: string) =>
+    new Order({ product, logo, address: '0799123456', price: '103 افغانی', status: 'success' });
+  const catalogue = {
+    status: true,
+    data: [
+      {
+        id: 1,
+        name: 'خدمات',
+        categories: [
+          {
+            id: 3,
+            name: 'افغانستان',
+            photo: '',
+            products: [
+              {
+                id: 103,
+                name: 'بسته ۵ گیگ روشن',
+                logo: 'op/af-3.svg',
+                amount: '5',
+                unit: 'GB',
+                buy_price: '380',
+                sale_price: '400',
+                profit: '20',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  const keyOf = (i: number) => posted()[i].form.get('idempotency_key');
+
+  test('a repeat is a new intent: the key of a lost order is not reused, and the PIN is typed again', async () => {
+    loggedIn({ credit_buy_rate: '1', credit_sale_rate: '1' });
+    handler = (r) => (r.path === '/api/orders/add' ? { drop: true } : { body: orderList() });
+    orders.setCreditOrder();
+    orders.numberField.set('0799123456');
+    orders.pinField.set('1234');
+    orders.prepareCreditOrder();
+    await orders.addOrder();
+    // The same form sent again after a lost reply is the same intent.
+    await orders.addOrder();
+    expect(keyOf(1)).toBe(keyOf(0));
+
+    const plan = await orders.prepareRepeat(listed('کریدت 100 افغانی روشن', 'op/af-3.svg'));
+    expect(plan).toEqual({ kind: 'credit', number: '0799123456', amount: '100' });
+    expect([orders.numberField.text, orders.amountField.text, orders.creditAmount, orders.pinField.text, orders.isCreditOrder]).toEqual([
+      '0799123456',
+      '100',
+      100,
+      '',
+      true,
+    ]);
+    orders.pinField.set('1234');
+    orders.prepareCreditOrder();
+    await orders.addOrder();
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    const [first, repeated] = [posted()[0].form, posted()[2].form];
+    first.delete('idempotency_key');
+    repeated.delete('idempotency_key');
+    expect(repeated.toString()).toBe(first.toString());
+  });
+
+  test('a product order is found in the catalogue and priced as of now; one no longer listed changes nothing', async () => {
+    handler = (r) => (r.path === '/api/products/filter/15/null' ? { body: catalogue } : { body: orderList() });
+    orders.numberField.set('0700000000');
+    expect(await orders.prepareRepeat(listed('بسته ۵ گیگ ماهانه روشن', 'op/af-3.svg'))).toEqual({ kind: 'unlisted' });
+    expect(orders.numberField.text).toBe('0700000000');
+
+    const plan = await orders.prepareRepeat(listed('بسته ۵ گیگ روشن', 'op/af-3.svg'));
+    expect(plan).toMatchObject({ kind: 'product', number: '0799123456', title: '5 GB افغانستان', categoryId: 3 });
+    expect([orders.productId, orders.price, orders.profit, orders.isCreditOrder, orders.numberField.text, orders.pinField.text]).toEqual([
+      '103',
+      '400',
+      '20',
+      false,
+      '0799123456',
+      '',
+    ]);
+    expect(server.received.filter((r) => r.path.startsWith('/api/products/'))).toHaveLength(1);
+  });
+
+  test('without a catalogue to look in, a product order says so; the read is tried again at the tap', async () => {
+    await CacheService.removePrefix('api_cache_v1:');
+    handler = (r) => (r.path.startsWith('/api/products/') ? { status: 500, body: {} } : { body: orderList() });
+    expect(await orders.prepareRepeat(listed('بسته ۵ گیگ روشن', 'op/af-3.svg'))).toEqual({ kind: 'noCatalogue' });
+    expect(server.received.filter((r) => r.path.startsWith('/api/products/'))).toHaveLength(2);
   });
 });

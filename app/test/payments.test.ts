@@ -129,7 +129,7 @@ describe('sending a payment receipt', () => {
     const p = await filledPayment();
     loggedIn([usd], afn);
     expect(await p.submit()).toBe(false);
-    expect(p.errors.wallet).toBe('کیف پول را انتخاب کنید.');
+    expect(p.formKey.errors.wallet).toBe('کیف پول را انتخاب کنید.');
     loggedIn([afn], afn);
     p.clearPhoto();
     expect(await p.submit()).toBe(false);
@@ -235,6 +235,26 @@ describe('card-to-card requests', () => {
     expect(c.amountField.text).toBe(outcome === 'done' ? '' : '750');
     const gets = server.received.filter((r) => r.method === 'GET' && r.path === '/api/card-transfers/15').length;
     expect(gets).toBe(outcome === 'refused' ? 1 : 2);
+  });
+
+  test('the receipt after an answered retry is the request the lost attempt stored, not an older one to the same account', async () => {
+    // The first send stores the request and loses the reply; the retry, under the same key, is answered without storing again.
+    const list = [{ id: 7, account_number: '6037991899990000', account_holder: 'سمیرا نظری', status: 'success' }];
+    const keys = new Set<string | null>();
+    handler = (r) => {
+      if (r.method !== 'POST') return { body: list };
+      const key = r.form.get('idempotency_key');
+      if (keys.has(key)) return { status: 201, body: { status: true } };
+      keys.add(key);
+      list.unshift({ id: 8, account_number: '6037991899990000', account_holder: 'سمیرا نظری', status: 'pending' });
+      return { drop: true };
+    };
+    const c = registry.find(CardTransferController);
+    await settle();
+    fill(c);
+    expect(await c.submit()).toBe(false);
+    expect(await c.submit()).toBe(true);
+    expect(c.lastAccepted?.receipt?.id).toBe('8');
   });
 
   test('posts the fields in order under the active wallet', async () => {

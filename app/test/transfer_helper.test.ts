@@ -115,6 +115,26 @@ describe('the transfer form', () => {
     t.dispose();
   });
 
+  it('the receipt after an answered retry is the transfer the lost attempt stored, not an older one between the same people', async () => {
+    // The first send stores the transfer and loses the reply; the retry, under the same key, is answered without storing again.
+    const data = [{ id: 1, tr_number: 'TR-1', sender_name: 'احمد', recever_name: 'مریم', status: 'success' }];
+    const keys = new Set<string | null>();
+    await serve((r) => {
+      if (r.method === 'GET') return { body: { status: true, data } };
+      const key = r.form.get('idempotency_key');
+      if (keys.has(key)) return { body: { status: true, message: 'ثبت شد' } };
+      keys.add(key);
+      data.unshift({ id: 2, tr_number: 'TR-2', sender_name: 'احمد', recever_name: 'مریم', status: 'pending' });
+      return { drop: true };
+    });
+    const t = filled();
+    await t.getAll();
+    expect(await t.submit()).toBe(false);
+    expect(await t.submit()).toBe(true);
+    expect(t.lastAccepted?.receipt?.tr_number).toBe('TR-2');
+    t.dispose();
+  });
+
   it('one tap while a transfer is on its way sends nothing more, and the checks run in order before any request', async () => {
     const s = await serve((r) =>
       r.method === 'GET' ? { body: { status: true, data: [] } } : { delayMs: 100, body: { status: true, message: 'ok' } },
@@ -128,7 +148,7 @@ describe('the transfer form', () => {
 
     // empty form: the field messages; then no branch; then no PIN
     expect(await t.submit()).toBe(false);
-    expect(t.formErrors).toEqual({ sender: 'اسم فرستنده ضروری میباشد', receiver: 'اسم گیرنده ضروری میباشد', amount: 'مقدار ضروری میباشد' });
+    expect(t.formKey.errors).toEqual({ sender: 'اسم فرستنده ضروری میباشد', receiver: 'اسم گیرنده ضروری میباشد', amount: 'مقدار ضروری میباشد' });
     const u = filled();
     u.branchId = '0';
     expect(await u.submit()).toBe(false);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { alertBar, expect, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, expectFieldError, login, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 /** The key the client was built with; the tests read the book from the panel directly with it. */
 const API_KEY = /VITE_API_KEY=(\S+)/.exec(
@@ -139,7 +139,12 @@ test('a refusal with field errors shows each as a line and keeps the typed amoun
     await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();
     await expect(sheet.getByRole('alert')).toHaveText('مبلغ معتبر و بیشتر از صفر وارد کنید');
   }
+  await expectFieldError(amount, 'مبلغ معتبر و بیشتر از صفر وارد کنید');
+  await expect(amount).toBeFocused();
   expect(sent).toHaveLength(0);
+  // A valid amount takes the message away as it is typed.
+  await amount.fill('۷۵');
+  await expectFieldError(amount, null);
 
   await panel.admin('POST', '/faults', {
     path: '/accounting/1/entries',
@@ -201,8 +206,11 @@ test('manage mode adds, edits and deletes a contact', async ({ app }) => {
   await page.getByRole('button', { name: 'افزودن طرفحساب' }).click();
   let sheet = overlay(app, 'طرفحساب جدید');
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(sheet.getByRole('alert')).toHaveText('نام را وارد کنید');
-  await sheet.getByRole('textbox', { name: 'نام شخص یا شرکت' }).fill('دکان تازه');
+  const name = sheet.getByRole('textbox', { name: 'نام شخص یا شرکت' });
+  await expectFieldError(name, 'نام را وارد کنید');
+  await expect(name).toBeFocused();
+  await name.fill('دکان تازه');
+  await expectFieldError(name, null);
   await sheet.getByRole('textbox', { name: 'شماره تماس (اختیاری)' }).fill('۰۷۹۹۱۱۱۲۲۲');
   await expect(sheet.getByRole('button', { name: /ارز پیشفرض: افغانی/ })).toBeVisible();
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
@@ -313,6 +321,9 @@ for (const dark of [false, true]) {
     const sheet = overlay(app, 'دریافت از مصطفی کریمی');
     await sheet.getByRole('button', { name: 'افزودن جزئیات' }).click();
     await shot(app, `ledger-entry-sheet-${look}`);
+    await sheet.getByRole('button', { name: 'ثبت دریافت' }).click();
+    await expectFieldError(sheet.getByRole('textbox', { name: 'مبلغ را وارد کنید' }), 'مبلغ معتبر و بیشتر از صفر وارد کنید');
+    await shot(app, `ledger-entry-error-${look}`);
     await sheet.getByRole('button', { name: 'بستن', exact: true }).click();
     await expect(sheet).toBeHidden();
 
@@ -327,6 +338,9 @@ for (const dark of [false, true]) {
     await visiblePage(app).getByRole('button', { name: 'افزودن طرفحساب' }).click();
     await expect(overlay(app, 'طرفحساب جدید')).toBeVisible();
     await shot(app, `ledger-contact-sheet-${look}`);
+    await overlay(app, 'طرفحساب جدید').getByRole('button', { name: 'ذخیره' }).click();
+    await expectFieldError(overlay(app, 'طرفحساب جدید').getByRole('textbox', { name: 'نام شخص یا شرکت' }), 'نام را وارد کنید');
+    await shot(app, `ledger-contact-error-${look}`);
     await overlay(app, 'طرفحساب جدید').getByRole('button', { name: 'بستن', exact: true }).click();
     await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
 

@@ -1,5 +1,18 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBar, expect, field, loginAs, overlay, shot, test, title, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import {
+  alertBar,
+  customerCard,
+  expect,
+  field,
+  loginAs,
+  overlay,
+  shot,
+  test,
+  title,
+  useDarkTheme,
+  visiblePage,
+  type Panel,
+} from '../fixtures';
 
 interface Account {
   wallets: Array<{ currency_id: number; balance: string }>;
@@ -26,7 +39,7 @@ function recordPosts(app: Page, path: string): URLSearchParams[] {
 async function openProfile(app: Page, name = 'کریم نوری', username = 'karim') {
   await app.getByRole('button', { name: 'منو', exact: true }).click();
   await app.getByRole('button', { name: 'مشتریان' }).click();
-  await page(app).getByRole('button', { name, exact: true }).click();
+  await customerCard(app, name).click();
   await expect(title(app, 'پروفایل مشتری')).toBeVisible();
   await expect(page(app).getByText(username)).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBar, expect, field, login, loginAs, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+import { alertBar, customerCard, expect, field, login, loginAs, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -10,14 +10,12 @@ async function openCustomers(page: Page) {
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'مشتریان' }).click();
   await expect(visiblePage(page, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
-  await expect(card(page, 'کریم نوری')).toBeVisible();
+  await expect(customerCard(page, 'کریم نوری')).toBeVisible();
 }
-
-const card = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
 
 /** Opens a sub-customer's profile from the list, and from there its edit page. */
 async function openEdit(page: Page, name: string) {
-  await card(page, name).click();
+  await customerCard(page, name).click();
   await expect(visiblePage(page, 'customer-profile-page').locator('ion-title', { hasText: 'پروفایل مشتری' })).toBeVisible();
   await visiblePage(page, 'customer-profile-page').getByRole('button', { name: 'ویرایش' }).click();
 }
@@ -25,7 +23,7 @@ async function openEdit(page: Page, name: string) {
 /** Holds a finger on `target` long enough to count as a long press. */
 async function longPress(page: Page, name: string) {
   // Held by handle: once the dialog opens, it is the page shown on top.
-  const target = await card(page, name).elementHandle();
+  const target = await customerCard(page, name).elementHandle();
   await target.dispatchEvent('pointerdown');
   await page.waitForTimeout(750);
   await target.dispatchEvent('pointerup');
@@ -73,7 +71,7 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
     });
   await expect(alertBar(app, 'success', 'ثبت مشتری')).toBeVisible();
   await expect(visiblePage(app, 'customers-page')).toBeVisible();
-  await expect(card(app, 'نوید امیری')).toBeVisible({ timeout: 2500 });
+  await expect(customerCard(app, 'نوید امیری')).toBeVisible({ timeout: 2500 });
   expect(adds).toHaveLength(1);
   await panel.admin('DELETE', '/faults');
 
@@ -120,7 +118,7 @@ test('editing a sub-customer: a new photo, a refused user name that keeps the pa
   await expect(visiblePage(app, 'customer-profile-page').getByText('کریم نوری زاده')).toBeVisible();
   await app.goBack();
   await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
-  const edited = card(app, 'کریم نوری زاده');
+  const edited = customerCard(app, 'کریم نوری زاده');
   await expect(edited).toBeVisible();
   // The list shows the uploaded photo too.
   await expect(edited.locator('img')).toHaveAttribute('src', /\/uploads\/customers\//);
@@ -133,15 +131,15 @@ test('a long press asks before deleting; "نخیر" keeps the sub-customer and "
   await expect(dialog).toContainText('آیا میخواهید این مشتری را حذف کنید؟');
   await dialog.getByRole('button', { name: 'نخیر' }).click();
   await expect(dialog).toBeHidden();
-  await expect(card(app, 'محمود حیدری')).toBeVisible();
+  await expect(customerCard(app, 'محمود حیدری')).toBeVisible();
   // The press that opened the dialog did not open the sub-customer as well.
   await expect(visiblePage(app, 'customers-page').locator('ion-title', { hasText: 'مشتریان' })).toBeVisible();
 
   await longPress(app, 'محمود حیدری');
   await overlay(app, 'حذف مشتری', 'alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(alertBar(app, 'success', 'حذف مشتری')).toBeVisible();
-  await expect(card(app, 'محمود حیدری')).toHaveCount(0);
-  await expect(card(app, 'کریم نوری')).toBeVisible();
+  await expect(customerCard(app, 'محمود حیدری')).toHaveCount(0);
+  await expect(customerCard(app, 'کریم نوری')).toBeVisible();
 });
 
 test('search: a submitted query filters the list, no match shows the empty list, clearing brings all back', async ({ app }) => {
@@ -149,14 +147,14 @@ test('search: a submitted query filters the list, no match shows the empty list,
   const search = field(app, 'جستجو در مشتریان');
   await search.fill('محمود');
   await search.press('Enter');
-  await expect(card(app, 'کریم نوری')).toHaveCount(0);
-  await expect(card(app, 'محمود حیدری')).toBeVisible();
+  await expect(customerCard(app, 'کریم نوری')).toHaveCount(0);
+  await expect(customerCard(app, 'محمود حیدری')).toBeVisible();
   await search.fill('هیچکس');
   await search.press('Enter');
   await expect(visiblePage(app).getByText('لیست خالی')).toBeVisible();
   await search.fill('');
-  await expect(card(app, 'کریم نوری')).toBeVisible();
-  await expect(card(app, 'محمود حیدری')).toBeVisible();
+  await expect(customerCard(app, 'کریم نوری')).toBeVisible();
+  await expect(customerCard(app, 'محمود حیدری')).toBeVisible();
 });
 
 test('dark theme: the list, the new-customer form and the edit page', async ({ app }) => {
@@ -166,7 +164,7 @@ test('dark theme: the list, the new-customer form and the edit page', async ({ a
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await app.getByRole('button', { name: 'ثبت', exact: true }).click();
-  await expect(card(app, 'کریم نوری')).toBeVisible();
+  await expect(customerCard(app, 'کریم نوری')).toBeVisible();
   await shot(app, 'customers-list-dark');
   await openEdit(app, 'کریم نوری');
   await expect(field(app, 'نام کاربری')).toHaveValue('karim');

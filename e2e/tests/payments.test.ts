@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { alertBar, expect, field, loginAs, overlay, shot, test, title, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import {
+  alertBar,
+  expect,
+  expectFieldError,
+  field,
+  loginAs,
+  overlay,
+  shot,
+  test,
+  title,
+  useDarkTheme,
+  visiblePage,
+  type Panel,
+} from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -13,6 +26,7 @@ interface Account {
 
 const ahmad = (panel: Panel) => panel.admin('GET', '/customers?username=ahmad') as Promise<Account>;
 const afnBalance = async (panel: Panel) => (await ahmad(panel)).wallets.find((w) => w.currency_id === 1)!.balance;
+const cardReceipt = (page: Page) => overlay(page, 'رسید کارت به کارت');
 const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
 
 /** Fills the receipt form for the Afghani wallet and picks the photo through the file chooser. */
@@ -114,6 +128,22 @@ test.describe('payment receipts', () => {
     // The side menu opens the same form.
     await app.getByRole('button', { name: 'منو', exact: true }).click();
     await app.getByRole('button', { name: 'ارسال رسید' }).click();
+    await expect(title(app, 'ارسال رسید')).toBeVisible();
+    // Empty, the form says what is missing under each field, from the first one, and sends nothing.
+    const sent: string[] = [];
+    app.on('request', (r) => {
+      if (r.method() === 'POST') sent.push(r.url());
+    });
+    await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+    const amount = field(app, 'مقدار (افغانی)');
+    await expectFieldError(amount, 'مقدار را وارد کنید!');
+    await expectFieldError(field(app, 'کد پیگیری رسید'), 'شماره فیش را وارد کنید!');
+    await expect(amount).toBeFocused();
+    await shot(app, 'payment-form-errors-light');
+    await amount.pressSequentially('۰');
+    await expectFieldError(amount, null);
+    await expectFieldError(field(app, 'کد پیگیری رسید'), 'شماره فیش را وارد کنید!');
+    expect(sent).toEqual([]);
     // The form only asks for an amount; the back office refuses one of zero.
     await fillReceipt(app, '0', '112233');
     const reply = app.waitForResponse((r) => new URL(r.url()).pathname === '/api/send-payment');
@@ -132,7 +162,10 @@ test.describe('payment receipts', () => {
   });
 });
 
-test('bank cards: a card number is copied trimmed with its notice, a missing IBAN shows "ثبت نشده"', async ({ app, context }) => {
+test('bank cards: a tap on a number itself copies it with its notice; a missing IBAN shows "ثبت نشده" and cannot be copied', async ({
+  app,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await loginAs(app, 'ahmad');
   await app.getByRole('button', { name: 'کارت های فعال' }).click();
@@ -140,9 +173,16 @@ test('bank cards: a card number is copied trimmed with its notice, a missing IBA
   const aziz = visiblePage(app).getByRole('article', { name: 'عزیزی بانک' });
   await expect(aziz).toContainText('ثبت نشده');
   await expect(aziz.getByRole('button', { name: 'کپی شماره شبا' })).toBeDisabled();
-  await aziz.getByRole('button', { name: 'کپی شماره کارت' }).click();
-  await expect(app.locator('ion-toast', { hasText: 'شماره کارت کپی شد' }).last()).toBeVisible();
-  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('6274 1210 9876 5432');
+  // The number, not only the icon beside it, is the control.
+  for (const [number, notice] of [
+    ['6274 1210 9876 5432', 'شماره کارت کپی شد'],
+    ['0009 8765 4321', 'شماره حساب کپی شد'],
+  ]) {
+    await app.evaluate(() => navigator.clipboard.writeText(''));
+    await aziz.getByText(number, { exact: true }).click();
+    await expect(app.locator('ion-toast', { hasText: notice }).last()).toBeVisible();
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  }
   await shot(app, 'bank-cards-light');
 });
 
@@ -152,6 +192,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
 }) => {
   await loginAs(app, 'ahmad');
   const before = await afnBalance(panel);
+  const pendingBefore = ((await panel.admin('GET', '/card-transfers?status=pending')) as unknown[]).length;
   const lists: string[] = [];
   app.on('request', (r) => {
     if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/card-transfers/1') lists.push(r.url());
@@ -164,7 +205,18 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
   const sheet = overlay(app, 'درخواست جدید');
   await expect(sheet.getByRole('button', { name: /کیف پول: افغانی \| موجودی/ })).toBeVisible();
-  await sheet.getByRole('textbox', { name: 'مقدار پول' }).fill('750');
+  // Sent empty, it names every missing field under it, focuses the first and sends nothing.
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  const amount = sheet.getByRole('textbox', { name: 'مقدار پول' });
+  await expectFieldError(amount, 'مقدار را وارد کنید.');
+  await expectFieldError(sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }), 'شماره حساب ضروری است.');
+  await expectFieldError(sheet.getByRole('textbox', { name: 'نام صاحب حساب' }), 'نام صاحب حساب ضروری است.');
+  await expect(amount).toBeFocused();
+  await shot(app, 'card-transfer-sheet-errors-light');
+  await amount.fill('750');
+  await expectFieldError(amount, null);
+  await expectFieldError(sheet.getByRole('textbox', { name: 'نام صاحب حساب' }), 'نام صاحب حساب ضروری است.');
+  expect(await panel.admin('GET', '/card-transfers?status=pending')).toHaveLength(pendingBefore);
   await sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }).fill('6037991899990000');
   await sheet.getByRole('textbox', { name: 'نام صاحب حساب' }).fill('سمیرا نظری');
   await sheet.getByRole('textbox', { name: 'نام بانک (اختیاری)' }).fill('بانک ملی');
@@ -172,6 +224,7 @@ test('card-to-card: the amount leaves the wallet, the request waits, its rejecti
   await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expect(alertBar(app, 'success', 'درخواست ثبت شد')).toBeVisible();
   await expect(sheet).toBeHidden();
+  await cardReceipt(app).getByRole('button', { name: 'بستن' }).click();
   expect(cents(await afnBalance(panel))).toBe(cents(before) - 75_000);
 
   await visiblePage(app).getByRole('radio', { name: 'در انتظار' }).click();
@@ -207,6 +260,10 @@ test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet a
   await useDarkTheme(app, true);
   await expect(app.getByTestId('customer-name')).toContainText('احمد');
   await app.getByRole('button', { name: 'ارسال فیش' }).click();
+  await expect(title(app, 'ارسال رسید')).toBeVisible();
+  await visiblePage(app).getByRole('button', { name: 'ارسال کردن' }).click();
+  await expectFieldError(field(app, 'مقدار (افغانی)'), 'مقدار را وارد کنید!');
+  await shot(app, 'payment-form-errors-dark');
   await fillReceipt(app, '1500', '909090');
   await shot(app, 'payment-form-dark');
   await visiblePage(app).getByRole('button', { name: 'رسیدهای من' }).click();
@@ -226,6 +283,76 @@ test('dark theme: payment form, receipts, bank cards, card-to-card list, sheet a
   await shot(app, 'card-transfer-receipt-dark');
   await app.getByTestId('card-transfer-receipt').getByRole('button', { name: 'بستن' }).click();
   await visiblePage(app).getByRole('button', { name: 'انتقال جدید' }).click();
-  await expect(overlay(app, 'درخواست جدید')).toBeVisible();
+  const sheet = overlay(app, 'درخواست جدید');
+  await expect(sheet).toBeVisible();
   await shot(app, 'card-transfer-sheet-dark');
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expectFieldError(sheet.getByRole('textbox', { name: 'مقدار پول' }), 'مقدار را وارد کنید.');
+  await shot(app, 'card-transfer-sheet-errors-dark');
+});
+
+/** From the dashboard, a new card-to-card request of 300 to `holder`, sent. */
+async function requestCardTransfer(page: Page, holder: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'انتقال جدید' }).click();
+  const sheet = overlay(page, 'درخواست جدید');
+  await sheet.getByRole('textbox', { name: 'مقدار پول' }).fill('300');
+  await sheet.getByRole('textbox', { name: 'شماره حساب یا کارت' }).fill('6037991899990001');
+  await sheet.getByRole('textbox', { name: 'نام صاحب حساب' }).fill(holder);
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expect(alertBar(page, 'success', 'درخواست ثبت شد')).toBeVisible();
+  await expect(sheet).toBeHidden();
+}
+
+const requestId = async (panel: Panel, holder: string) =>
+  ((await panel.admin('GET', '/card-transfers?status=pending')) as Array<{ id: number; account_holder: string }>).find(
+    (t) => t.account_holder === holder,
+  )!.id;
+
+test('a stored card-to-card request shows its receipt over the list; from it the list opens with every state', async ({ app, panel }) => {
+  await loginAs(app, 'ahmad');
+  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  await visiblePage(app).getByRole('radio', { name: 'رد شده' }).click();
+  await requestCardTransfer(app, 'کاوه امیری');
+
+  const receipt = cardReceipt(app).getByTestId('card-transfer-receipt');
+  // The request as the back office listed it: its number and its state.
+  await expect(receipt).toContainText(`#${await requestId(panel, 'کاوه امیری')}`);
+  await expect(receipt).toContainText('در انتظار');
+  await expect(receipt).toContainText('کاوه امیری');
+  await expect(receipt.getByRole('button', { name: 'اشتراکگذاری رسید' })).toBeVisible();
+  await shot(app, 'card-transfer-sent-receipt-light');
+
+  await cardReceipt(app).getByRole('button', { name: 'مشاهده درخواست‌ها' }).click();
+  await expect(cardReceipt(app)).toHaveCount(0);
+  await expect(visiblePage(app).getByRole('radio', { name: 'همه' })).toBeChecked();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'کاوه امیری' })).toContainText('در انتظار');
+});
+
+test('when the request list cannot be read after the request, the receipt shows what was sent and fills in once the list comes', async ({
+  app,
+  panel,
+}) => {
+  await useDarkTheme(app, true);
+  await loginAs(app, 'ahmad');
+  await app.getByRole('button', { name: 'کارت به کارت' }).click();
+  await expect(visiblePage(app).getByRole('button').filter({ hasText: 'نوید کریمی' })).toBeVisible();
+  await panel.admin('POST', '/faults', { path: '/card-transfers/1', exact: true, method: 'GET', status: 500 });
+  await requestCardTransfer(app, 'لیلا کریمی');
+
+  const receipt = cardReceipt(app).getByTestId('card-transfer-receipt');
+  await expect(receipt).toContainText('ارسال شد');
+  await expect(receipt).toContainText('لیلا کریمی');
+  await expect(receipt).toContainText('6037991899990001');
+  // The back office has not numbered it for the client yet.
+  await expect(receipt).not.toContainText('شماره درخواست');
+  await shot(app, 'card-transfer-sent-receipt-dark');
+
+  await panel.admin('DELETE', '/faults');
+  await expect(receipt).toContainText(`#${await requestId(panel, 'لیلا کریمی')}`, { timeout: 15_000 });
+  await expect(receipt).toContainText('در انتظار');
+  await expect(overlay(app, /.*/)).toHaveCount(1);
+  await cardReceipt(app).getByRole('button', { name: 'بستن' }).click();
+  await expect(cardReceipt(app)).toHaveCount(0);
+  await expect(title(app, 'کارت به کارت')).toBeVisible();
 });

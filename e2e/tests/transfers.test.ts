@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { alertBar, expect, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import { alertBar, expect, expectFieldError, login, overlay, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
 
 interface Account {
   id: number;
@@ -30,6 +30,7 @@ async function toTransfers(page: Page): Promise<void> {
 }
 
 const pinDialog = (page: Page) => overlay(page, 'تأیید پینکد');
+const transferReceipt = (page: Page) => overlay(page, 'رسید حواله');
 
 async function pickBranch(page: Page, search: string, name: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
@@ -81,6 +82,7 @@ test('a transfer behind the PIN: amounts in both currencies, a branch by search,
   const before = await dollars(panel);
   await form.getByRole('button', { name: 'ثبت کردن' }).click();
   await expect(alertBar(app, 'success')).toContainText('حواله ثبت شد');
+  await transferReceipt(app).getByRole('button', { name: 'بستن' }).click();
   expect(cents(before) - cents(await dollars(panel))).toBe(14_124);
   // The emptied form has no PIN any more: sending again needs the gate.
   await expect(form.getByRole('textbox', { name: 'فرستنده' })).toHaveValue('');
@@ -255,13 +257,28 @@ test('the transfer and currency screens, light and dark', async ({ app }) => {
     await pinDialog(app).getByRole('button', { name: 'تأیید' }).click();
     const form = visiblePage(app);
     await expect(form.getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
-    await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
-    await form.getByRole('textbox', { name: 'گیرنده' }).fill('مریم حیدری');
+    // An empty form says what each required field needs and starts at the first; each message
+    // goes once its field is filled, the wallet amount's too when the Afghani amount fills it.
+    const sender = form.getByRole('textbox', { name: 'فرستنده' });
+    const receiver = form.getByRole('textbox', { name: 'گیرنده' });
+    const walletAmount = form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true });
+    await form.getByRole('button', { name: 'ثبت کردن' }).click();
+    await expectFieldError(sender, 'اسم فرستنده ضروری می‌باشد');
+    await expectFieldError(receiver, 'اسم گیرنده ضروری می‌باشد');
+    await expectFieldError(walletAmount, 'مقدار ضروری می‌باشد');
+    await expect(sender).toBeFocused();
+    await shot(app, `transfer-form-errors-${tag}`);
+    await sender.fill('احمد رحیمی');
+    await expectFieldError(sender, null);
+    await expectFieldError(receiver, 'اسم گیرنده ضروری می‌باشد');
+    await receiver.fill('مریم حیدری');
+    await expectFieldError(receiver, null);
     // In the Afghani wallet the wallet amount names the wallet, so no two fields share a name.
     const afghani = form.getByRole('textbox', { name: 'مقدار افغانی', exact: true });
     await expect(afghani).toHaveCount(1);
     await afghani.pressSequentially('2500');
-    await expect(form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true })).not.toHaveValue('');
+    await expect(walletAmount).not.toHaveValue('');
+    await expectFieldError(walletAmount, null);
     await visiblePage(app).getByRole('button', { name: 'انتخاب نمایندگی' }).click();
     await shot(app, `transfer-branches-${tag}`);
     await overlay(app, 'انتخاب نمایندگی').getByRole('listitem').nth(3).click();
@@ -277,4 +294,76 @@ test('the transfer and currency screens, light and dark', async ({ app }) => {
     await shot(app, `exchange-${tag}`);
     await visiblePage(app).getByRole('button', { name: 'بازگشت' }).click();
   }
+});
+
+/** Through the PIN gate to the form, filled for 750 from the Afghani wallet to `receiver` at the Mazar branch. */
+async function fillTransfer(page: Page, receiver: string): Promise<Locator> {
+  await visiblePage(page).getByRole('button', { name: 'جدید' }).click();
+  await pinDialog(page).getByRole('textbox', { name: 'پینکد' }).fill('1234');
+  await pinDialog(page).getByRole('button', { name: 'تأیید' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
+  await form.getByRole('textbox', { name: 'فرستنده' }).fill('احمد رحیمی');
+  await form.getByRole('textbox', { name: 'گیرنده' }).fill(receiver);
+  await form.getByRole('textbox', { name: 'مقدار از کیف پول افغانی', exact: true }).fill('750');
+  await pickBranch(page, '0502', 'مزار شریف');
+  return form;
+}
+
+const newestTransfer = async (panel: Panel) =>
+  ((await panel.admin('GET', '/transfers?customer_id=1')) as Array<{ tr_number: string }>)[0].tr_number;
+
+test('an accepted transfer leaves the emptied form with the transfer’s receipt over it; closing the receipt leaves the form', async ({
+  app,
+  panel,
+}) => {
+  await toTransfers(app);
+  const form = await fillTransfer(app, 'نسرین');
+  await form.getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(alertBar(app, 'success')).toContainText('حواله ثبت شد');
+  const card = transferReceipt(app).getByTestId('transfer-card');
+  // The transfer as the back office listed it: its number and its state.
+  await expect(card).toContainText(`نمبر حواله: ${await newestTransfer(panel)}`);
+  await expect(card).toContainText('در انتظار');
+  await expect(card).toContainText('نسرین');
+  await expect(card).toContainText('مزار شریف');
+  await expect(transferReceipt(app).getByRole('button', { name: 'اشتراک رسید حواله' })).toBeEnabled();
+  await shot(app, 'transfer-receipt-light');
+
+  await transferReceipt(app).getByRole('button', { name: 'بستن' }).click();
+  await expect(transferReceipt(app)).toHaveCount(0);
+  await expect(form.getByRole('heading', { name: 'حواله جدید' })).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'گیرنده' })).toHaveValue('');
+});
+
+test('when the transfer list cannot be read after the send, the receipt shows what was sent and fills in once the list comes; the list opens from it', async ({
+  app,
+  panel,
+}) => {
+  await useDarkTheme(app, true);
+  await toTransfers(app);
+  const form = await fillTransfer(app, 'فرید');
+  await panel.admin('POST', '/faults', { path: '/transfers/1', exact: true, method: 'GET', status: 500 });
+  await form.getByRole('button', { name: 'ثبت کردن' }).click();
+  await expect(alertBar(app, 'success')).toContainText('حواله ثبت شد');
+  const card = transferReceipt(app).getByTestId('transfer-card');
+  await expect(card).toContainText('ارسال شد');
+  await expect(card).toContainText('نمبر حواله: —');
+  await expect(card).toContainText('فرید');
+  await expect(card).toContainText('مزار شریف');
+  await shot(app, 'transfer-receipt-sent-dark');
+
+  await panel.admin('DELETE', '/faults');
+  const number = await newestTransfer(panel);
+  await expect(card).toContainText(`نمبر حواله: ${number}`, { timeout: 15_000 });
+  await expect(card).toContainText('در انتظار');
+  await expect(overlay(app, /.*/)).toHaveCount(1);
+
+  // The list shown behind was the last connection's copy: it is read again as it opens.
+  await transferReceipt(app).getByRole('button', { name: 'مشاهده حواله‌ها' }).click();
+  await expect(transferReceipt(app)).toHaveCount(0);
+  await expect(app.getByRole('heading', { name: 'حواله جدید' })).toHaveCount(0);
+  const first = visiblePage(app).getByTestId('transfer-card').first();
+  await expect(first).toContainText(number);
+  await expect(first).toContainText('فرید');
 });

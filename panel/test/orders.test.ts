@@ -360,3 +360,24 @@ describe('settling an order (admin)', () => {
     expect((await admin(app, 'POST', '/orders/99999/status', { status: 'success' })).statusCode).toBe(404);
   });
 });
+
+describe('taking a product off the catalogue (admin)', () => {
+  it('is gone from its tile and refused in an order, until it is listed again', async () => {
+    const gift = {
+      customer_id: '1',
+      pin: '1234',
+      product_id: '403',
+      price: productIn(await catalogue(1), 403).buy_price,
+      profit: '0',
+      address: 'x',
+    };
+    expect((await admin(app, 'POST', '/products/403/active', { active: false })).statusCode).toBe(200);
+    expect(productIn(await catalogue(1), 403)).toBeUndefined();
+    const refused = await order(gift);
+    expect([refused.statusCode, refused.json().message]).toEqual([422, 'محصول پیدا نشد.']);
+
+    expect((await admin(app, 'POST', '/products/403/active', { active: true })).statusCode).toBe(200);
+    expect(productIn(await catalogue(1), 403)).toBeDefined();
+    expect((await admin(app, 'POST', '/products/99999/active', { active: false })).statusCode).toBe(404);
+  });
+});

@@ -1,5 +1,6 @@
 import { readDecimal } from '@/constants/decimal';
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { TextField } from '@/core/text_field';
@@ -16,37 +17,6 @@ export const LOAD_ERROR = 'دریافت اطلاعات ممکن نشد. دوبا
 const ENTRIES_ERROR = 'دریافت تراکنش‌ها ممکن نشد.';
 export const AMOUNT_RULE = 'مبلغ معتبر و بیشتر از صفر وارد کنید';
 const NAME_RULE = 'نام را وارد کنید';
-
-/**
- * The validation state of one form: each field's rule, and the message of each field that failed
- * at the last check. Views show `errors`; the controller runs `validate` before a write.
- */
-class FormKey {
-  errors: Partial<Record<string, string>> = {};
-
-  constructor(
-    private readonly rules: Record<string, () => string | undefined>,
-    private readonly changed: () => void,
-  ) {}
-
-  /** Runs every rule; true when all passed. */
-  validate(): boolean {
-    const errors: Partial<Record<string, string>> = {};
-    for (const [field, rule] of Object.entries(this.rules)) {
-      const message = rule();
-      if (message !== undefined) errors[field] = message;
-    }
-    this.errors = errors;
-    this.changed();
-    return Object.keys(errors).length === 0;
-  }
-
-  reset(): void {
-    if (Object.keys(this.errors).length === 0) return;
-    this.errors = {};
-    this.changed();
-  }
-}
 
 /** The rule of an entry amount: typed digits and separators aside, a finite decimal above 0. */
 export function amountError(text: string): string | undefined {
@@ -85,9 +55,13 @@ export class AccountController extends Controller {
   readonly contactPhoneInput = this.track(new TextField());
   readonly contactAddressInput = this.track(new TextField());
 
-  readonly entryFormKey = new FormKey({ amount: () => amountError(this.amountInput.text) }, () => this.notify());
-  readonly contactFormKey = new FormKey({ name: () => (this.contactNameInput.text.trim() === '' ? NAME_RULE : undefined) }, () =>
-    this.notify(),
+  readonly entryFormKey = this.track(
+    new FormKey({ amount: () => amountError(this.amountInput.text) }, () => this.notify(), [this.amountInput]),
+  );
+  readonly contactFormKey = this.track(
+    new FormKey({ name: () => (this.contactNameInput.text.trim() === '' ? NAME_RULE : undefined) }, () => this.notify(), [
+      this.contactNameInput,
+    ]),
   );
 
   /** The entry being recorded, as one intent: a retry after a lost reply cannot record it twice. */

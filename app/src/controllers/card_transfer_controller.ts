@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { alert } from '@/core/notices';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -6,11 +7,13 @@ import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
 import { CARD_TRANSFER_TITLE, CardTransferHelper } from '@/helpers/card_transfer_helper';
 import { IdempotencyKey } from '@/helpers/idempotency';
-import type { CardTransfer } from '@/models/card_transfer';
+import { CardTransfer } from '@/models/card_transfer';
 import type { Currency } from '@/models/currency';
 import type { Customer } from '@/models/customer';
 import { CustomerController } from './customer_controller';
 import { ApiHelper } from '@/helpers/api_helper';
+import { type AcceptedCardTransfer, acceptedCardTransferIn, cardTransfersLike } from './card_transfer_sent';
+import { listTime, SendBaseline } from './just_sent';
 
 /** The list's filter chips: key and label. */
 export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }> = Object.freeze([
@@ -22,13 +25,6 @@ export const CARD_TRANSFER_FILTERS: ReadonlyArray<{ key: string; label: string }
 
 export const NO_WALLET = 'ابتدا کیف پول را انتخاب کنید.';
 export const DETAIL_MAX = 500;
-
-/** The messages of the request form's fields, set by `validate`. */
-interface CardTransferFormErrors {
-  amount?: string;
-  accountNumber?: string;
-  accountHolder?: string;
-}
 
 /**
  * The reseller's card-to-card requests and the request form.
@@ -43,11 +39,22 @@ export class CardTransferController extends Controller {
   readonly accountHolderField = new TextField();
   readonly bankNameField = new TextField();
   readonly detailField = new TextField();
+  /** The request form's checks, on the texts as typed; the messages show under the fields. */
+  readonly formKey = this.track(
+    new FormKey(
+      {
+        amount: () => (this.amountField.text.trim() === '' ? 'مقدار را وارد کنید.' : undefined),
+        accountNumber: () => (this.accountNumberField.text.trim() === '' ? 'شماره حساب ضروری است.' : undefined),
+        accountHolder: () => (this.accountHolderField.text.trim() === '' ? 'نام صاحب حساب ضروری است.' : undefined),
+      },
+      () => this.notify(),
+      [this.amountField, this.accountNumberField, this.accountHolderField],
+    ),
+  );
 
   transfers: CardTransfer[] = [];
   chosenWallet: Currency | undefined = undefined;
   statusFilter = 'all';
-  errors: CardTransferFormErrors = {};
   /** Set while the list downloads. */
   isLoadingList = false;
   /** The last load of the list failed and nothing was kept: the page says so instead of "none". */
@@ -56,10 +63,18 @@ export class CardTransferController extends Controller {
   listFromCache = false;
   /** Set from the first instruction of `submit` to its end. */
   isSubmitting = false;
+  /**
+   * The request stored last, for its receipt: what was sent, and the request as the list read right
+   * after it had it (undefined when that read could not tell).
+   */
+  lastAccepted: { accepted: AcceptedCardTransfer; receipt: CardTransfer | undefined } | undefined;
 
   private readonly _requestKey = new IdempotencyKey();
+  /** How many to the same account the list held before the first attempt of the request being sent. */
+  private readonly _baseline = new SendBaseline();
   private _serial = 0;
-  private readonly _stops: Array<() => void> = [];
+  /** The last list read from the network (not the cache's copy). */
+  private _freshList: CardTransfer[] | undefined;
 
   /** The list downloads or a request is being sent. */
   get isLoading(): boolean {
@@ -67,22 +82,10 @@ export class CardTransferController extends Controller {
   }
 
   override onInit(): void {
-    const clears = (field: TextField, key: keyof CardTransferFormErrors) =>
-      field.onChange(() => {
-        if (!this.errors[key]) return;
-        this.errors = { ...this.errors, [key]: undefined };
-        this.notify();
-      });
-    this._stops.push(
-      clears(this.amountField, 'amount'),
-      clears(this.accountNumberField, 'accountNumber'),
-      clears(this.accountHolderField, 'accountHolder'),
-    );
     void this.refreshTransfers();
   }
 
   override onClose(): void {
-    for (const stop of this._stops) stop();
     for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField]) f.dispose();
   }
 
@@ -93,6 +96,7 @@ export class CardTransferController extends Controller {
     this.notify();
     try {
       const list = await CardTransferHelper.getAll();
+      if (!ApiHelper.isFromCache(list)) this._freshList = list;
       if (serial === this._serial) {
         this.transfers = list;
         this.listLoadFailed = false;
@@ -104,6 +108,12 @@ export class CardTransferController extends Controller {
     }
     if (serial === this._serial) this.isLoadingList = false;
     this.notify();
+  }
+
+  /** The list is about to be shown after a request: every state, read again unless it is the network's latest. */
+  showLatest(): void {
+    this.selectStatus('all');
+    if (this.listLoadFailed || this.listFromCache) void this.refreshTransfers();
   }
 
   get visibleTransfers(): CardTransfer[] {
@@ -138,13 +148,7 @@ export class CardTransferController extends Controller {
 
   /** Checks the form as typed; the messages show under the fields. */
   validate(): boolean {
-    this.errors = {
-      amount: this.amountField.text.trim() === '' ? 'مقدار را وارد کنید.' : undefined,
-      accountNumber: this.accountNumberField.text.trim() === '' ? 'شماره حساب ضروری است.' : undefined,
-      accountHolder: this.accountHolderField.text.trim() === '' ? 'نام صاحب حساب ضروری است.' : undefined,
-    };
-    this.notify();
-    return !this.errors.amount && !this.errors.accountNumber && !this.errors.accountHolder;
+    return this.formKey.validate();
   }
 
   /**
@@ -163,24 +167,38 @@ export class CardTransferController extends Controller {
     this.isSubmitting = true;
     this.notify();
     try {
-      const outcome = await CardTransferHelper.add(
-        {
-          currencyId: wallet.id,
-          amount: AccountHelper.normalizeNumber(this.amountField.text),
-          accountNumber: this.accountNumberField.text.trim(),
-          accountHolder: this.accountHolderField.text.trim(),
-          bankName: this.bankNameField.text.trim(),
-          detail: this.detailField.text.trim(),
-        },
-        this._requestKey,
-      );
+      const request = {
+        currencyId: wallet.id,
+        amount: AccountHelper.normalizeNumber(this.amountField.text),
+        accountNumber: this.accountNumberField.text.trim(),
+        accountHolder: this.accountHolderField.text.trim(),
+        bankName: this.bankNameField.text.trim(),
+        detail: this.detailField.text.trim(),
+      };
+      const sent = new CardTransfer({
+        id: '',
+        amount: request.amount,
+        account_number: request.accountNumber,
+        account_holder: request.accountHolder,
+        currency_name: wallet.name,
+        currency_symbol: wallet.symbol,
+        bank_name: request.bankName,
+        detail: request.detail,
+        created_at: listTime(),
+      });
+      const before = this._baseline.before(request, () => cardTransfersLike(this._freshList, sent));
+      const accepted: AcceptedCardTransfer = { sent, before };
+      const outcome = await CardTransferHelper.add(request, this._requestKey);
+      if (outcome !== 'unknown') this._baseline.settle();
       if (outcome === 'done')
         for (const f of [this.amountField, this.accountNumberField, this.accountHolderField, this.bankNameField, this.detailField])
           f.clear();
-      if (outcome !== 'refused') {
-        await this.refreshTransfers();
-        if (registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
+      if (outcome !== 'refused') await this.refreshTransfers();
+      if (outcome === 'done') {
+        const list = this._freshList;
+        this.lastAccepted = { accepted, receipt: list && acceptedCardTransferIn(list, accepted) };
       }
+      if (outcome !== 'refused' && registry.isRegistered(CustomerController)) await registry.find(CustomerController).getInfo();
       return outcome === 'done';
     } finally {
       this.isSubmitting = false;

@@ -105,5 +105,13 @@ export async function backToDashboard(): Promise<void> {
   await navigator.replaceAll(navigator.screens.home());
 }
 
+/** Shows page `key` of the home shell, where the shell has it. */
+export function showHomePage(key: HomePageKey): void {
+  if (!registry.hasInstance(MainController)) return;
+  const main = registry.find(MainController);
+  const index = main.pages.indexOf(key);
+  if (index >= 0) main.changePage(index);
+}
+
 // Bound with this area's code, which loads with its screens (see `AppBindings`).
 registry.lazyPut(MainController, () => new MainController());

@@ -16,7 +16,9 @@ import { Order } from '@/models/order_model';
 import type { Product } from '@/models/product';
 import type { MyTab } from '@/models/tab';
 import type { TelecomProductResult } from '@/models/telecom_product_result';
+import { CategoryController } from './category_controller';
 import { CustomerController } from './customer_controller';
+import { planRepeat, type RepeatPlan } from './order_repeat';
 import { ordersFor, type Sale, saleIn, sentOrder } from './order_sale';
 import { type RecentNumber, recentNumbers } from './recent_numbers';
 
@@ -276,6 +278,41 @@ export class OrderController extends Controller {
     this.notify();
   }
 
+  // Repeating an order.
+
+  /**
+   * Prepares the form that sells `order` again: its number, and its amount of credit or its
+   * product priced as of now, never its PIN. It is a new intent, so it gets a new key even when
+   * the last submission's outcome is still unknown. A product order reads the catalogue first when
+   * none has been read (a failed read is tried once more); `unlisted`, `unpriced` and
+   * `noCatalogue` leave the order being prepared as it was.
+   */
+  async prepareRepeat(order: Order): Promise<RepeatPlan> {
+    let plan = planRepeat(order, []);
+    if (plan.kind !== 'credit') {
+      const categories = registry.find(CategoryController);
+      if (categories.isLoading) await untilLoaded(categories);
+      if (categories.categories.length === 0) await categories.getCategories();
+      if (categories.categories.length === 0 && categories.loadFailed) return { kind: 'noCatalogue' };
+      plan = planRepeat(order, categories.categories);
+    }
+    if (plan.kind === 'credit') {
+      this.setCreditOrder();
+      this.numberField.set(plan.number);
+      this.amountField.set(plan.amount);
+      this.onCreditAmountChanged(plan.amount);
+    } else if (plan.kind === 'product') {
+      this.clear();
+      this.setProductOrder(plan.product);
+      this.numberField.set(plan.number);
+    } else {
+      return plan;
+    }
+    this._orderKey.renew();
+    this.notify();
+    return plan;
+  }
+
   // Submission.
 
   /**
@@ -301,7 +338,7 @@ export class OrderController extends Controller {
           price: `${fields.price} ${this._customer()?.currency?.name ?? ''}`.trim(),
           ...(this.isCreditOrder
             ? { product: `کریدت ${fields.amount} افغانی` }
-            : { product: this._saleProduct.name, logo: this._saleProduct.logo }),
+            : { product: this._saleProduct.name, logo: this._saleProduct.logo, product_id: fields.product_id }),
         }),
         before: fresh ? ordersFor(this._allOrders, fields.address) : undefined,
       };
@@ -367,16 +404,6 @@ export class OrderController extends Controller {
   /** The last numbers sold to that a number field takes, from the order list already read (or its cached copy). */
   recentNumbers(accept: (address: string) => boolean): RecentNumber[] {
     return recentNumbers(this._allOrders ?? [], accept);
-  }
-
-  /** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */
-  async findSale(sale: Sale): Promise<Order | undefined> {
-    try {
-      const list = await OrderHelper.getOrders();
-      return ApiHelper.isFromCache(list) ? undefined : saleIn(list, sale);
-    } catch {
-      return undefined;
-    }
   }
 
   // Order lists.
@@ -489,6 +516,17 @@ export class OrderController extends Controller {
     }
     this.notify();
   }
+}
+
+/** Resolves once the catalogue's load in progress has ended. */
+function untilLoaded(categories: CategoryController): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = categories.subscribe(() => {
+      if (categories.isLoading) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** A text that is a whole number (digits only), or undefined. */

@@ -1,24 +1,23 @@
 import { normalizeNumber } from '@/constants/operators';
+import { ApiHelper } from '@/helpers/api_helper';
+import { OrderHelper } from '@/helpers/order_helper';
 import { Order } from '@/models/order_model';
+import { countLike, type JustSent, listTime, newestLike } from './just_sent';
 
 /** The state an order is shown in before the order list has it: sent, and not yet read back. */
 export const SALE_SENT_STATUS = 'sent';
 
-/**
- * An order that has just gone through, for its receipt: what was sent, and how many orders for the
- * same number the last fresh list held before it (undefined when no fresh list was read), so that
- * a list read afterwards can tell the new order from an older one for that number.
- */
-export interface Sale {
-  readonly sent: Order;
-  readonly before: number | undefined;
-}
+/** An order that has just gone through, and how many orders for its number the last fresh list held. */
+export type Sale = JustSent<Order>;
 
-const sameNumber = (a: string, b: string) => normalizeNumber(a) === normalizeNumber(b);
+const forNumber = (address: string) => {
+  const wanted = normalizeNumber(address);
+  return (o: Order) => normalizeNumber(o.address) === wanted;
+};
 
 /** The orders of `list` for `address`. */
 export function ordersFor(list: readonly Order[] | undefined, address: string): number | undefined {
-  return list?.filter((o) => sameNumber(o.address, address)).length;
+  return countLike(list, forNumber(address));
 }
 
 /**
@@ -26,14 +25,26 @@ export function ordersFor(list: readonly Order[] | undefined, address: string): 
  * holds more orders for that number than before the sale; undefined while it does not.
  */
 export function saleIn(list: readonly Order[], sale: Sale): Order | undefined {
-  const mine = list.filter((o) => sameNumber(o.address, sale.sent.address));
-  if (mine.length === 0 || (sale.before !== undefined && mine.length <= sale.before)) return undefined;
-  return mine[0];
+  return newestLike(list, sale.before, forNumber(sale.sent.address));
 }
 
-/** The receipt of what was sent, until the list has the order: its number, product, price, and now. */
-export function sentOrder(fields: { address: string; product: string; price: string; logo?: string }, now = new Date()): Order {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
-  return new Order({ ...fields, status: SALE_SENT_STATUS, date });
+/** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */
+export async function findSale(sale: Sale): Promise<Order | undefined> {
+  try {
+    const list = await OrderHelper.getOrders();
+    return ApiHelper.isFromCache(list) ? undefined : saleIn(list, sale);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The receipt of what was sent, until the list has the order: its number, product (with its id, so
+ * that it can be ordered again), price, and now.
+ */
+export function sentOrder(
+  fields: { address: string; product: string; price: string; logo?: string; product_id?: string },
+  now = new Date(),
+): Order {
+  return new Order({ ...fields, status: SALE_SENT_STATUS, date: listTime(now) });
 }

@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { alert } from '@/core/notices';
 import { registry } from '@/core/registry';
 import { TextField } from '@/core/text_field';
@@ -38,13 +39,6 @@ const RECEIPTS_FAILED = 'دریافت رسیدها ممکن نشد. اتصال �
 const PICK_FAILED = 'انتخاب تصویر انجام نشد. دوباره تلاش کنید.';
 const READ_FAILED = 'خواندن تصویر رسید ممکن نشد. تصویر را دوباره انتخاب کنید.';
 
-/** The messages of the receipt form's fields, set by `validate`. */
-interface PaymentFormErrors {
-  wallet?: string;
-  amount?: string;
-  trCode?: string;
-}
-
 /**
  * The payment receipt form and the reseller's receipt list.
  *
@@ -58,8 +52,6 @@ export class PaymentController extends Controller {
   photoPath = '';
   selectedCurrencyId: string | undefined = undefined;
   photoFile: Blob | undefined = undefined;
-  /** The field messages of the last validation. */
-  errors: PaymentFormErrors = {};
   isSending = false;
   isLoadingReceipts = false;
   receiptsError: string | undefined = undefined;
@@ -71,6 +63,18 @@ export class PaymentController extends Controller {
   readonly amountField = this.track(new TextField());
   readonly trCodeField = this.track(new TextField());
   readonly detailField = this.track(new TextField());
+  /** Wallet, amount and tracking code, checked as typed; the messages show under the fields. */
+  readonly formKey = this.track(
+    new FormKey(
+      {
+        wallet: () => (this.shownWallet ? undefined : 'کیف پول را انتخاب کنید.'),
+        amount: () => (this.amountField.text.trim() === '' ? 'مقدار را وارد کنید!' : undefined),
+        trCode: () => (this.trCodeField.text.trim() === '' ? 'شماره فیش را وارد کنید!' : undefined),
+      },
+      () => this.notify(),
+      [this.amountField, this.trCodeField],
+    ),
+  );
 
   /** The camera or gallery (tests put their own here). */
   photoPicker: ReceiptPicker = deviceReceiptPicker;
@@ -78,22 +82,6 @@ export class PaymentController extends Controller {
   private readonly _receiptKey = new IdempotencyKey();
   private _picking = false;
   private _receiptsSerial = 0;
-  private readonly _stops: Array<() => void> = [];
-
-  override onInit(): void {
-    // A field's message goes once the user edits it.
-    const clears = (field: TextField, key: keyof PaymentFormErrors) =>
-      field.onChange(() => {
-        if (!this.errors[key]) return;
-        this.errors = { ...this.errors, [key]: undefined };
-        this.notify();
-      });
-    this._stops.push(clears(this.amountField, 'amount'), clears(this.trCodeField, 'trCode'));
-  }
-
-  override onClose(): void {
-    for (const stop of this._stops) stop();
-  }
 
   /** The wallets of the logged-in customer that can receive a receipt (those with an id). */
   get wallets(): readonly Currency[] {
@@ -139,7 +127,7 @@ export class PaymentController extends Controller {
 
   selectCurrency(id: string): void {
     this.selectedCurrencyId = id;
-    this.errors = { ...this.errors, wallet: undefined };
+    this.formKey.recheck();
     this.notify();
   }
 
@@ -156,13 +144,7 @@ export class PaymentController extends Controller {
 
   /** Checks wallet, amount and tracking code as typed; the messages show under the fields. */
   validate(): boolean {
-    this.errors = {
-      wallet: this.shownWallet ? undefined : 'کیف پول را انتخاب کنید.',
-      amount: this.amountField.text.trim() === '' ? 'مقدار را وارد کنید!' : undefined,
-      trCode: this.trCodeField.text.trim() === '' ? 'شماره فیش را وارد کنید!' : undefined,
-    };
-    this.notify();
-    return !this.errors.wallet && !this.errors.amount && !this.errors.trCode;
+    return this.formKey.validate();
   }
 
   /** The submit button: the form's checks, the photo, then the receipt. */
@@ -221,7 +203,7 @@ export class PaymentController extends Controller {
     this.detailField.clear();
     this.photoPath = '';
     this.photoFile = undefined;
-    this.errors = {};
+    this.formKey.errors = {};
     this.notify();
   }
 

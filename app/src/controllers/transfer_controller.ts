@@ -1,6 +1,7 @@
 import type Big from 'big.js';
 import { toAsciiDigits } from '@/constants/digits';
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { logError } from '@/core/log';
 import { alert, showNotice } from '@/core/notices';
 import { registry } from '@/core/registry';
@@ -13,8 +14,20 @@ import type { Customer } from '@/models/customer';
 import type { MyTab } from '@/models/tab';
 import { Transfer, transferStatusLook } from '@/models/transfer';
 import { CustomerController } from './customer_controller';
+import { showHomePage } from './main_controller';
+import { navigator } from '@/core/navigator';
+import { SendBaseline } from './just_sent';
 import { afghaniText, transferRateOf, walletAmountText } from './transfer_amounts';
-import { deviceReceiptSharer, nextFrame, type ReceiptSharer, SharingTransfers, transferReceiptFileName } from './transfer_receipts';
+import {
+  type AcceptedTransfer,
+  acceptedIn,
+  deviceReceiptSharer,
+  nextFrame,
+  type ReceiptSharer,
+  SharingTransfers,
+  transferReceiptFileName,
+  transfersLike,
+} from './transfer_receipts';
 import { ApiHelper } from '@/helpers/api_helper';
 
 const NO_BRANCH = 'انتخاب نمایندگی';
@@ -36,9 +49,6 @@ const FORM_MESSAGES = {
 
 const SHARE_TITLE = 'اشتراک رسید حواله';
 const SHARE_FAILED = 'ساخت یا اشتراک رسید انجام نشد. دوباره تلاش کنید.';
-
-/** The fields of the form whose check failed, with their messages. */
-type TransferFormErrors = Partial<Record<'sender' | 'receiver' | 'amount', string>>;
 
 /**
  * Everything about money transfers: the branches and their search, the chosen branch and paying
@@ -77,14 +87,32 @@ export class TransferController extends Controller {
   pin: string | undefined = undefined;
   readonly tabs = TRANSFER_TABS;
   selectedTab = 0;
-  formErrors: TransferFormErrors = {};
+  /** The form's three required fields, each checked as typed (a text of spaces passes). */
+  readonly formKey = this.track(
+    new FormKey(
+      {
+        sender: () => (this.senderField.text === '' ? FORM_MESSAGES.sender : undefined),
+        receiver: () => (this.receiverField.text === '' ? FORM_MESSAGES.receiver : undefined),
+        amount: () => (this.amountField.text === '' ? FORM_MESSAGES.amount : undefined),
+      },
+      () => this.notify(),
+      [this.senderField, this.receiverField, this.amountField],
+    ),
+  );
   /** The list's search box; it filters the loaded list as it is typed. */
   readonly searchField = new TextField();
 
   receiptSharer: ReceiptSharer = deviceReceiptSharer;
+  /**
+   * The transfer accepted last, for its receipt: what was sent, and the transfer as the list read
+   * right after it had it (undefined when that read could not tell).
+   */
+  lastAccepted: { accepted: AcceptedTransfer; receipt: Transfer | undefined } | undefined;
 
   /** The transfer being submitted, as one intent: kept across a retry after a lost reply. */
   private readonly _key = new IdempotencyKey();
+  /** How many like the transfer being sent the list held before its first attempt. */
+  private readonly _baseline = new SendBaseline();
   private _listSerial = 0;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allTransfers: Transfer[] | undefined;
@@ -214,7 +242,7 @@ export class TransferController extends Controller {
   /** The PIN gate confirmed `pin`: a fresh branch choice and the customer's own wallet for the form. */
   async openForm(pin: string): Promise<void> {
     this.pin = pin;
-    this.formErrors = {};
+    this.formKey.errors = {};
     this.clearBranch();
     await this.getDefaultCurrency();
   }
@@ -222,19 +250,13 @@ export class TransferController extends Controller {
   /** The form was left: the PIN goes with it. */
   leaveForm(): void {
     this.pin = undefined;
-    this.formErrors = {};
+    this.formKey.errors = {};
     this.notify();
   }
 
-  /** Checks the three required fields as typed (a text of spaces passes), showing each one's message. */
+  /** Checks the three required fields, showing each one's message. */
   validate(): boolean {
-    const errors: TransferFormErrors = {};
-    if (this.senderField.text === '') errors.sender = FORM_MESSAGES.sender;
-    if (this.receiverField.text === '') errors.receiver = FORM_MESSAGES.receiver;
-    if (this.amountField.text === '') errors.amount = FORM_MESSAGES.amount;
-    this.formErrors = errors;
-    this.notify();
-    return Object.keys(errors).length === 0;
+    return this.formKey.validate();
   }
 
   /** The submit button: the form's checks in order, then the transfer. */
@@ -270,12 +292,19 @@ export class TransferController extends Controller {
         af_amount: this.afghaniField.text.trim(),
         detail: this.detailField.text.trim(),
         branch_id: this.branchId,
+        branch: this.branchName,
         currency_id: this.currency?.id ?? '',
+        currency: this.currency?.name ?? '',
       });
+      const before = this._baseline.before(transfer.toMap(), () => transfersLike(this._freshTransfers(), transfer));
+      const accepted: AcceptedTransfer = { sent: transfer, before };
       const outcome = await TransferHelper.add(transfer, pin, this._key);
+      if (outcome !== 'lost') this._baseline.settle();
       if (outcome === 'ok') {
         this.clearAll();
         await this.getAll();
+        const list = this._freshTransfers();
+        this.lastAccepted = { accepted, receipt: list && acceptedIn(list, accepted) };
       } else if (outcome === 'lost') {
         await this.getAll();
       }
@@ -289,11 +318,22 @@ export class TransferController extends Controller {
   clearAll(): void {
     for (const f of [this.senderField, this.receiverField, this.amountField, this.detailField, this.afghaniField]) f.clear();
     this.pin = undefined;
-    this.formErrors = {};
+    this.formKey.errors = {};
     this.clearBranch();
   }
 
   // The list.
+
+  /** The last full list, when it came from the network rather than the cache. */
+  private _freshTransfers(): Transfer[] | undefined {
+    const list = this._allTransfers;
+    return list && !ApiHelper.isFromCache(list) ? list : undefined;
+  }
+
+  /** The list is about to be shown after a send: read it again unless it is the network's latest. */
+  showLatest(): void {
+    if (this.selectedTab !== 0 || this.transfersLoadFailed || this.transfersFromCache) void this.getAll();
+  }
 
   private async _load(fetch: () => Promise<Transfer[]>, full: boolean): Promise<void> {
     const serial = ++this._listSerial;
@@ -385,6 +425,13 @@ export class TransferController extends Controller {
       this.setTransferSharing(id, false);
     }
   }
+}
+
+/** From the transfer form to the home shell's transfer list, read again unless it is the network's latest. */
+export async function showTransferList(): Promise<void> {
+  await navigator.pop();
+  showHomePage('transfers');
+  if (registry.hasInstance(TransferController)) registry.find(TransferController).showLatest();
 }
 
 // Bound with this area's code, which loads with its screens (see `AppBindings`).

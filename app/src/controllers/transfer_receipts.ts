@@ -1,5 +1,9 @@
 import { Emitter } from '@/core/controller';
+import { ApiHelper } from '@/helpers/api_helper';
+import { TransferHelper } from '@/helpers/transfer_helper';
+import type { Transfer } from '@/models/transfer';
 import { renderPng, sharePng } from '@/services/receipt_share';
+import { countLike, type JustSent, nameKey, newestLike } from './just_sent';
 
 /** The receipt's file name: the transfer number with only A–Z, a–z, 0–9, "_" and "-" kept. */
 export function transferReceiptFileName(trNumber: string): string {
@@ -61,5 +65,34 @@ export class SharingTransfers {
 
   dispose(): void {
     this._changed.dispose();
+  }
+}
+
+/** A transfer the back office has just accepted, and how many from the same sender to the same receiver the last fresh list held. */
+export type AcceptedTransfer = JustSent<Transfer>;
+
+const sameParties = (sent: Transfer) => {
+  const sender = nameKey(sent.sender_name);
+  const receiver = nameKey(sent.recever_name);
+  return (t: Transfer) => nameKey(t.sender_name) === sender && nameKey(t.recever_name) === receiver;
+};
+
+/** The transfers of `list` from the sender to the receiver of `sent`. */
+export function transfersLike(list: readonly Transfer[] | undefined, sent: Transfer): number | undefined {
+  return countLike(list, sameParties(sent));
+}
+
+/** The accepted transfer in a fresh transfer list (newest first); undefined while the list does not have it yet. */
+export function acceptedIn(list: readonly Transfer[], accepted: AcceptedTransfer): Transfer | undefined {
+  return newestLike(list, accepted.before, sameParties(accepted.sent));
+}
+
+/** The accepted transfer in a new read of the transfer list; undefined while the list cannot be read or lacks it. */
+export async function findAccepted(accepted: AcceptedTransfer): Promise<Transfer | undefined> {
+  try {
+    const list = await TransferHelper.getAll();
+    return ApiHelper.isFromCache(list) ? undefined : acceptedIn(list, accepted);
+  } catch {
+    return undefined;
   }
 }

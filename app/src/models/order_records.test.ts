@@ -45,6 +45,8 @@ describe('reading order, product and catalogue replies', () => {
     ['product price_configured null counts as configured', () => Product.fromMap({ price_configured: null }).price_configured, true],
     ['product price_configured false', () => Product.fromMap({ price_configured: false }).price_configured, false],
     ['product price_configured "true" is not true', () => Product.fromMap({ price_configured: 'true' }).price_configured, false],
+    ['product name kept', () => Product.fromMap({ name: 'بسته ۱ گیگ' }).name, 'بسته ۱ گیگ'],
+    ['product name of another type is no name, and the product still reads', () => Product.fromMap({ name: 7, id: 1 }).name, ''],
     ['product unit_is_currency only for true', () => Product.fromMap({ unit_is_currency: 'true' }).unit_is_currency, false],
     [
       'product prices turned to text',

@@ -3,6 +3,7 @@ import { type JsonMap, textOrNull, turnedToText } from './json_read';
 /** The fields of a `Product`. */
 interface ProductProps {
   id?: string;
+  name?: string;
   logo?: string;
   amount?: string;
   currency?: string;
@@ -20,6 +21,11 @@ interface ProductProps {
  */
 export class Product {
   readonly id: string;
+  /**
+   * The product's name as the back office calls it (and as its orders name it); empty when the
+   * reply has none. Screens head a product with its amount and unit instead.
+   */
+  readonly name: string;
   /** Picture path, relative to the panel or a full address; empty when none. */
   readonly logo: string;
   /** The size of the item (an amount of credit or of data). */
@@ -37,6 +43,7 @@ export class Product {
 
   constructor(props: ProductProps = {}) {
     this.id = props.id ?? '';
+    this.name = props.name ?? '';
     this.logo = props.logo ?? '';
     this.amount = props.amount ?? '';
     this.currency = props.currency ?? '';
@@ -54,6 +61,8 @@ export class Product {
     const configured = map.price_configured;
     return new Product({
       id: turnedToText(map.id) ?? 'null',
+      // Only the repeat of an order reads it, so a name of another type costs the product nothing.
+      name: typeof map.name === 'string' ? map.name : '',
       logo: textOrNull(map, 'logo', 'Product'),
       amount: textOrNull(map, 'amount', 'Product'),
       currency: textOrNull(map, 'currency', 'Product'),

@@ -12,7 +12,7 @@ import { useStillShown } from '@/widgets/use_still_shown';
 
 type Copy = (value: string, label: string) => void;
 
-/** The network's bank cards; every number, the holder and the IBAN can be copied with one tap. */
+/** The network's bank cards; every number, the holder and the IBAN copy with one tap on them. */
 export function BankCardsPage() {
   const cards = useController(BankCardController);
   const device = useController(DeviceController);
@@ -65,7 +65,6 @@ export function BankCardsPage() {
 
 function _BankCardTile(props: { card: BankCard; copy: Copy }) {
   const { card, copy } = props;
-  const number = card.card_number.trim();
   return (
     <article className="bank-cards-tile" aria-label={card.bank_name || 'کارت بانکی'}>
       <div className="bank-cards-face">
@@ -75,21 +74,7 @@ function _BankCardTile(props: { card: BankCard; copy: Copy }) {
           <IonIcon icon={wifiOutline} aria-hidden="true" className="bank-cards-contactless" />
         </div>
         <div className="bank-cards-number-label">شماره کارت</div>
-        <div className="bank-cards-number-row">
-          <span className="bank-cards-number" dir="ltr">
-            {card.card_number}
-          </span>
-          <button
-            type="button"
-            className="bank-cards-copy bank-cards-copy-light"
-            title="کپی شماره کارت"
-            aria-label="کپی شماره کارت"
-            disabled={number === ''}
-            onClick={() => copy(card.card_number, 'شماره کارت')}
-          >
-            <IonIcon icon={copyOutline} aria-hidden="true" />
-          </button>
-        </div>
+        <_CopyValue value={card.card_number} copyLabel="شماره کارت" copy={copy} dir="ltr" className="bank-cards-number-copy" />
       </div>
       <div className="bank-cards-details">
         <div className="bank-cards-details-row">
@@ -103,27 +88,38 @@ function _BankCardTile(props: { card: BankCard; copy: Copy }) {
   );
 }
 
-/** One labelled value with its copy button; "ثبت نشده" (and no copying) for a blank value. */
+/** One labelled value that copies itself when tapped. */
 function _BankCardDetail(props: { label: string; value: string; copyLabel: string; copy: Copy; dir?: 'ltr' | 'rtl'; inline?: boolean }) {
-  const blank = props.value.trim() === '';
   return (
     <div className={props.inline ? 'bank-cards-detail bank-cards-detail-inline' : 'bank-cards-detail'}>
       <span className="bank-cards-detail-label">{props.label}</span>
-      <span className="bank-cards-detail-value-row">
-        <span className="bank-cards-detail-value" dir={blank ? undefined : props.dir}>
-          {blank ? 'ثبت نشده' : props.value}
-        </span>
-        <button
-          type="button"
-          className="bank-cards-copy"
-          title={`کپی ${props.copyLabel}`}
-          aria-label={`کپی ${props.copyLabel}`}
-          disabled={blank}
-          onClick={() => props.copy(props.value, props.copyLabel)}
-        >
-          <IonIcon icon={copyOutline} aria-hidden="true" />
-        </button>
-      </span>
+      <_CopyValue value={props.value} copyLabel={props.copyLabel} copy={props.copy} dir={props.dir} className="bank-cards-detail-copy" />
     </div>
+  );
+}
+
+/**
+ * A value and its copy icon as one control: a tap anywhere on it copies the value. Its name holds
+ * the value as shown, so it reads as what it is; a blank value shows "ثبت نشده" and cannot be copied.
+ */
+function _CopyValue(props: { value: string; copyLabel: string; copy: Copy; className: string; dir?: 'ltr' | 'rtl' }) {
+  const blank = props.value.trim() === '';
+  const shown = blank ? 'ثبت نشده' : props.value;
+  return (
+    <button
+      type="button"
+      className={`bank-cards-copy ${props.className}`}
+      title={`کپی ${props.copyLabel}`}
+      aria-label={`کپی ${props.copyLabel} ${shown}`}
+      disabled={blank}
+      onClick={() => props.copy(props.value, props.copyLabel)}
+    >
+      <span className="bank-cards-copy-value" dir={blank ? undefined : props.dir}>
+        {shown}
+      </span>
+      <span className="bank-cards-copy-icon">
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+      </span>
+    </button>
   );
 }

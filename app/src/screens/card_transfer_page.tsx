@@ -13,7 +13,7 @@ import { type CardTransfer, cardTransferCurrency, cardTransferStatusKind, type C
 import type { Currency } from '@/models/currency';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { ChoiceChips } from '@/widgets/choice_chips';
-import { CardTransferReceipt } from './card_transfer_receipt';
+import { CardTransferReceipt, openCardTransferReceipt } from './card_transfer_receipt';
 import { CardTransferSheet } from './card_transfer_sheet';
 import './card_transfer_page.css';
 import { readableTone } from '@/widgets/tone';
@@ -48,12 +48,15 @@ const transferRow = (_index: number, t: CardTransfer, context: RowContext) => (
   </div>
 );
 
-function openSheet(): Promise<void> {
-  return navigator.openOverlay((close) => <CardTransferSheet close={close} />, 'app-sheet card-transfer-sheet');
+/** The request form; once it has stored a request and closed, the request's receipt comes over the list. */
+async function openSheet(transfers: CardTransferController): Promise<void> {
+  const before = transfers.lastAccepted;
+  await navigator.openOverlay((close) => <CardTransferSheet close={close} />, 'app-sheet card-transfer-sheet');
+  if (transfers.lastAccepted !== before) await openCardTransferReceipt(transfers);
 }
 
 function openReceipt(transfer: CardTransfer): Promise<void> {
-  return navigator.openOverlay((close) => <CardTransferReceipt transfer={transfer} onClose={close} />, 'card-transfer-receipt-dialog');
+  return navigator.openOverlay((close) => <CardTransferReceipt transfer={transfer} onClose={close} />, 'receipt-dialog');
 }
 
 /** The reseller's card-to-card requests by state, and the button that opens a new request. */
@@ -106,7 +109,7 @@ export function CardTransferPage() {
       </div>
       <PageRefresher onRefresh={() => transfers.refreshTransfers()} />
       <div slot="fixed" className="card-transfers-fab-wrap">
-        <button type="button" className="card-transfers-fab" onClick={() => void openSheet()}>
+        <button type="button" className="card-transfers-fab" onClick={() => void openSheet(transfers)}>
           <IonIcon icon={add} aria-hidden="true" />
           انتقال جدید
         </button>

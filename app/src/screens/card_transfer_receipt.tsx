@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, close as cross, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
-import { useRef } from 'react';
+import { checkmark, close as cross, shareSocialOutline, time } from 'ionicons/icons';
+import { type ReactNode, useRef } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
+import type { CardTransferController } from '@/controllers/card_transfer_controller';
+import { findAcceptedCardTransfer } from '@/controllers/card_transfer_sent';
 import { DeviceController } from '@/controllers/device_controller';
 import { CustomerController } from '@/controllers/customer_controller';
 import { showNotice } from '@/core/notices';
@@ -18,6 +20,8 @@ import { readableTone } from '@/widgets/tone';
 import { formatDateTime } from '@/constants/dates';
 import { useStillShown } from '@/widgets/use_still_shown';
 import { useCalendar } from '@/core/calendar_choice';
+import { ReceiptHeader, SENT_LABEL } from '@/widgets/receipt_frame';
+import { openReceiptSheet } from '@/widgets/receipt_sheet';
 
 const RECEIPT_LOOK: Record<CardTransferStatus, { color: string; icon: string; label: string }> = {
   success: { color: '#16845D', icon: checkmark, label: 'انجام شده' },
@@ -29,10 +33,12 @@ const TITLE = 'رسید کارت به کارت';
 const SHARE_FAILED = 'ساخت یا اشتراک رسید انجام نشد.';
 
 /**
- * The receipt of one request, as the list had it when tapped. The whole card, its buttons
- * included, is the picture that is shared; each press of the share button makes a new one.
+ * The receipt of one request, as the list had it when tapped, or, with `sent`, what was sent before
+ * any list had it (the back office has not numbered it yet). The whole card, its buttons included,
+ * is the picture that is shared; each press of the share button makes a new one. `children` come
+ * under the card, outside the picture.
  */
-export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: () => void }) {
+export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: () => void; sent?: boolean; children?: ReactNode }) {
   const t = props.transfer;
   const customers = useController(CustomerController);
   const device = useController(DeviceController);
@@ -41,7 +47,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
   const shown = useStillShown();
 
   const calendar = useCalendar();
-  const look = RECEIPT_LOOK[cardTransferStatusKind(t.status)];
+  const look = props.sent ? { ...RECEIPT_LOOK.pending, label: SENT_LABEL } : RECEIPT_LOOK[cardTransferStatusKind(t.status)];
   const cur = cardTransferCurrency(t, info?.currency);
   const optional = (label: string, value: string | undefined, ltr = false) => (value?.trim() ? [{ label, value: value.trim(), ltr }] : []);
   const lines: Array<{ label: string; value: string; ltr?: boolean; primary?: boolean }> = [
@@ -52,7 +58,7 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
     ...optional('توضیحات', t.detail),
     ...optional('یادداشت بررسی', t.review_note),
     ...optional('تاریخ درخواست', formatDateTime(t.created_at), calendar === 'gregorian'),
-    { label: 'شماره درخواست', value: `#${t.id}`, ltr: true },
+    ...(props.sent ? [] : [{ label: 'شماره درخواست', value: `#${t.id}`, ltr: true }]),
   ];
   const name = info?.name.trim() ?? '';
   const phone = info?.phone.trim() ?? '';
@@ -72,14 +78,9 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
   };
 
   return (
-    <div className="card-transfer-receipt-scroller">
-      <div ref={cardRef} className="card-transfer-receipt" data-testid="card-transfer-receipt">
-        <div className="card-transfer-receipt-bar">
-          <span className="card-transfer-receipt-title">{TITLE}</span>
-          <button type="button" className="card-transfer-receipt-close" title="بستن" aria-label="بستن" onClick={props.onClose}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
-          </button>
-        </div>
+    <div className="receipt-scroller">
+      <div ref={cardRef} className="receipt-card" data-testid="card-transfer-receipt">
+        <ReceiptHeader title={TITLE} onClose={props.onClose} titleClass="card-transfer-receipt-title" />
         <div className="card-transfer-receipt-band">
           <span
             className="card-transfer-receipt-tile"
@@ -133,6 +134,25 @@ export function CardTransferReceipt(props: { transfer: CardTransfer; onClose: ()
           </button>
         </div>
       </div>
+      {props.children}
     </div>
   );
+}
+
+/** Opens, over the list, the receipt of the request stored last, if there is one. */
+export function openCardTransferReceipt(controller: CardTransferController): Promise<void> {
+  const last = controller.lastAccepted;
+  if (!last) return Promise.resolve();
+  const { accepted } = last;
+  return openReceiptSheet({
+    found: last.receipt,
+    find: () => findAcceptedCardTransfer(accepted),
+    receipt: (listed, close, below) => (
+      <CardTransferReceipt transfer={listed ?? accepted.sent} sent={!listed} onClose={close}>
+        {below}
+      </CardTransferReceipt>
+    ),
+    listLabel: 'مشاهده درخواست‌ها',
+    openList: () => controller.showLatest(),
+  });
 }

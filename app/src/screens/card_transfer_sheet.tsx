@@ -8,10 +8,11 @@ import {
   personOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CardTransferController, DETAIL_MAX } from '@/controllers/card_transfer_controller';
 import { CustomerController } from '@/controllers/customer_controller';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import type { TextField } from '@/core/text_field';
 import { useController } from '@/core/use_controller';
 import type { Currency } from '@/models/currency';
@@ -41,11 +42,14 @@ export function CardTransferSheet(props: { close: () => void }) {
   useController(CustomerController);
   const wallet = transfers.activeCurrency;
   const busy = transfers.isLoading;
+  const errors = transfers.formKey.errors;
+  const root = useRef<HTMLDivElement>(null);
+  useFocusFirstInvalid(root, transfers.formKey.failures);
   const submit = async () => {
     if (await transfers.submit()) props.close();
   };
   return (
-    <div className="card-transfer-sheet-form" role="dialog" aria-label="درخواست جدید">
+    <div ref={root} className="card-transfer-sheet-form" role="dialog" aria-label="درخواست جدید">
       <div className="sheet-handle" aria-hidden="true" />
       <h2 className="card-transfer-sheet-form-title">درخواست جدید</h2>
       <div className="card-transfer-sheet-form-note">درخواست پس از بررسی پنل انجام می‌شود.</div>
@@ -67,7 +71,7 @@ export function CardTransferSheet(props: { close: () => void }) {
           icon={cashOutline}
           inputMode="numeric"
           filter={digitsOnly}
-          error={transfers.errors.amount}
+          error={errors.amount}
           end={wallet?.name ? <span className="card-transfer-sheet-suffix">{wallet.name}</span> : undefined}
         />
         <AmountInWords field={transfers.amountField} unit={wallet?.name} />
@@ -78,14 +82,9 @@ export function CardTransferSheet(props: { close: () => void }) {
           icon={cardOutline}
           inputMode="numeric"
           dir="ltr"
-          error={transfers.errors.accountNumber}
+          error={errors.accountNumber}
         />
-        <AppTextInput
-          field={transfers.accountHolderField}
-          label="نام صاحب حساب"
-          icon={personOutline}
-          error={transfers.errors.accountHolder}
-        />
+        <AppTextInput field={transfers.accountHolderField} label="نام صاحب حساب" icon={personOutline} error={errors.accountHolder} />
         <AppTextInput field={transfers.bankNameField} label="نام بانک (اختیاری)" icon={businessOutline} />
         <_DetailInput field={transfers.detailField} />
         <AppButton text="ثبت درخواست" busy={busy} onClick={busy ? undefined : () => void submit()} />

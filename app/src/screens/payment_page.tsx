@@ -10,15 +10,16 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';
 import { PaymentController } from '@/controllers/payment_controller';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import { AmountInWords } from '@/widgets/amount_in_words';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { AppButton } from '@/widgets/app_button';
-import { AppTextInput } from '@/widgets/app_text_input';
+import { AppTextInput, FieldError } from '@/widgets/app_text_input';
 import './payment_page.css';
 
 /** The payment receipt form: the wallet to raise, the amount, the tracking code, a note and the photo. */
@@ -29,6 +30,10 @@ export function PaymentPage() {
   const wallets = payments.wallets;
   const shown = payments.shownWallet;
   const busy = payments.isSending;
+  const errors = payments.formKey.errors;
+  const form = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(form, payments.formKey.failures);
+  const walletErrorId = useId();
   const openReceipts = () => {
     void payments.refreshReceipts();
     void navigator.push(navigator.screens.paymentReceipts());
@@ -45,14 +50,16 @@ export function PaymentPage() {
         </IonButton>
       }
     >
-      <form className="payment-card" noValidate onSubmit={(e) => e.preventDefault()}>
+      <form ref={form} className="payment-card" noValidate onSubmit={(e) => e.preventDefault()}>
         <h2 className="payment-heading">درخواست افزایش موجودی</h2>
 
-        <label className={`payment-wallet${payments.errors.wallet ? ' payment-wallet-invalid' : ''}`}>
+        <label className={`payment-wallet${errors.wallet ? ' payment-wallet-invalid' : ''}`}>
           <IonIcon icon={walletOutline} aria-hidden="true" />
           <span className="payment-wallet-label">کیف پول مقصد رسید</span>
           <select
             aria-label="کیف پول مقصد رسید"
+            aria-invalid={errors.wallet ? true : undefined}
+            aria-describedby={errors.wallet ? walletErrorId : undefined}
             value={shown?.id ?? ''}
             disabled={busy}
             onChange={(e) => payments.selectCurrency(e.target.value)}
@@ -63,11 +70,7 @@ export function PaymentPage() {
             ))}
           </select>
         </label>
-        {payments.errors.wallet && (
-          <div className="app-field-error" role="alert">
-            {payments.errors.wallet}
-          </div>
-        )}
+        {errors.wallet && <FieldError id={walletErrorId} text={errors.wallet} />}
         {wallets.length === 0 && <div className="payment-note">کیف پولی برای این حساب پیدا نشد.</div>}
 
         <AppTextInput
@@ -75,17 +78,11 @@ export function PaymentPage() {
           label={`مقدار (${shown?.name ?? ''})`}
           icon={cashOutline}
           inputMode="decimal"
-          error={payments.errors.amount}
+          error={errors.amount}
         />
         <AmountInWords field={payments.amountField} unit={shown?.name} />
         <div className="payment-gap" />
-        <AppTextInput
-          field={payments.trCodeField}
-          label="کد پیگیری رسید"
-          icon={ticketOutline}
-          inputMode="numeric"
-          error={payments.errors.trCode}
-        />
+        <AppTextInput field={payments.trCodeField} label="کد پیگیری رسید" icon={ticketOutline} inputMode="numeric" error={errors.trCode} />
         <_DetailInput />
 
         <div className="payment-photo-label">تصویر رسید</div>

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { TextField } from '@/core/text_field';
 import { useObserve } from '@/core/use_controller';
+import { FieldError } from './app_text_input';
 import './app_text_area.css';
 
 /**
@@ -28,6 +29,7 @@ export function AppTextArea(props: {
         rows={props.rows ?? 3}
         maxLength={props.maxLength}
         value={field.text}
+        aria-invalid={props.error ? true : undefined}
         aria-describedby={props.error ? errorId : undefined}
         onChange={(e) => {
           field.set(e.target.value);
@@ -35,13 +37,7 @@ export function AppTextArea(props: {
         }}
       />
       <div className="app-text-area-foot">
-        {props.error ? (
-          <div id={errorId} className="app-field-error" role="alert">
-            {props.error}
-          </div>
-        ) : (
-          <span />
-        )}
+        {props.error ? <FieldError id={errorId} text={props.error} /> : <span />}
         {props.counter && props.maxLength !== undefined && (
           <span className="app-text-area-counter" dir="ltr">
             {field.text.length}/{props.maxLength}

@@ -133,11 +133,19 @@ export function AppTextInput(props: {
           </span>
         )}
       </label>
-      {props.error && (
-        <div id={errorId} className="app-field-error" role="alert">
-          {props.error}
-        </div>
-      )}
+      {props.error && <FieldError id={errorId} text={props.error} />}
+    </div>
+  );
+}
+
+/**
+ * A field's message under it, in red, announced when it appears. The field names it with
+ * `aria-describedby={id}` and `aria-invalid`; every form's field errors are drawn by this.
+ */
+export function FieldError(props: { id: string; text: string }) {
+  return (
+    <div id={props.id} className="app-field-error" role="alert">
+      {props.text}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, close, closeOutline, shareSocialOutline, time } from 'ionicons/icons';
+import { checkmark, close, shareSocialOutline, time } from 'ionicons/icons';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
@@ -9,6 +9,7 @@ import { useController } from '@/core/use_controller';
 import { type Order, orderStatusLook } from '@/models/order_model';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
 import './feesh_card.css';
+import { ReceiptHeader, SENT_LABEL } from './receipt_frame';
 import { readableTone } from './tone';
 import { formatDateTime } from '@/constants/dates';
 import { useStillShown } from './use_still_shown';
@@ -65,7 +66,7 @@ function _ReceiptLine(props: { label: string; value: string; ltr?: boolean; colo
 }
 
 /** The state of an order that was sent but that no list has shown yet. */
-const SENT_LOOK = { label: 'ارسال شد', color: '#B7791F', kind: 'pending' } as const;
+const SENT_LOOK = { label: SENT_LABEL, color: '#B7791F', kind: 'pending' } as const;
 
 /**
  * The receipt of one order, laid out like a printed till slip, with a button that shares it as a
@@ -114,12 +115,7 @@ export function FeeshCard(props: { order: Order; onClose: () => void; sent?: boo
   return (
     <div className="receipt-scroller">
       <div ref={cardRef} className="receipt-card" data-testid="receipt-card">
-        <div className="receipt-header">
-          <span className="receipt-title">رسید سفارش</span>
-          <button type="button" className="receipt-close" title="بستن" aria-label="بستن" onClick={props.onClose}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
-          </button>
-        </div>
+        <ReceiptHeader title="رسید سفارش" onClose={props.onClose} />
         <div className="receipt-brand">
           <ServiceLogoImage path={order.logo} width={44} height={44} radius="50%" iconSize={22} />
           <span className="receipt-brand-name">کلوارو نت</span>

@@ -10,6 +10,7 @@ import { showBottomNotice } from '@/core/notices';
 import { type Order, orderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import { ServiceLogoImage, splitPrice, StatusPill } from './order_pieces';
+import { RepeatOrderButton } from './repeat_order_button';
 import './order_card.css';
 
 /** The card's price: the number formatted for its unit, then the unit; anything else as it stands. */
@@ -25,7 +26,14 @@ const STATUS_ICON = { pending: timeOutline, success: checkmarkCircle, rejected: 
 /** The order's receipt, over the page; the receipt and its picture library load on first use. */
 export async function openReceipt(order: Order): Promise<void> {
   const { FeeshCard } = await import('./feesh_card');
-  await navigator.openOverlay((close) => <FeeshCard order={order} onClose={close} />, 'receipt-dialog');
+  await navigator.openOverlay(
+    (close) => (
+      <FeeshCard order={order} onClose={close}>
+        <RepeatOrderButton order={order} look="receipt" beforeOpen={close} />
+      </FeeshCard>
+    ),
+    'receipt-dialog',
+  );
 }
 
 function _ServiceLogo(props: { logo: string }) {
@@ -67,8 +75,8 @@ function _CopyableAddress(props: { text: string }) {
 
 /**
  * One order of a list. The card's button opens its receipt and spans the whole card under its
- * content, so a tap anywhere on the card opens it; the number's copy control is a second button laid
- * over it. A card whose order is the same object is not drawn again.
+ * content, so a tap anywhere on the card opens it; the number's copy control and "سفارش دوباره" are
+ * buttons of their own laid over it. A card whose order is the same object is not drawn again.
  */
 export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: () => void }) {
   useCalendar();
@@ -89,7 +97,10 @@ export const OrderCard = memo(function OrderCard(props: { order: Order; onTap?: 
           <span className="order-card-title">{product}</span>
           <_OrderStatus status={order.status} />
         </span>
-        {address !== '' && <_CopyableAddress text={address} />}
+        <span className="order-card-actions">
+          <RepeatOrderButton order={order} look="card" />
+          {address !== '' && <_CopyableAddress text={address} />}
+        </span>
         <span className="order-card-meta">
           <span className="order-card-price">{price}</span>
           <span className="order-card-date">

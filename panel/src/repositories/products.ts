@@ -52,6 +52,7 @@ export function createProductRepository(db: Database) {
   );
   const operator = db.prepare('SELECT * FROM operators WHERE country = ? AND code = ?');
   const operatorByServerCode = db.prepare('SELECT * FROM operators WHERE country = ? AND server_code = ?');
+  const setActive = db.prepare('UPDATE products SET active = ? WHERE id = ?');
 
   return {
     /** Every section with its tiles and their products, priced in `currencyId`. */
@@ -71,6 +72,10 @@ export function createProductRepository(db: Database) {
     /** Packages of one operator; for Iran only those that fit the SIM kind. */
     telecom(country: Country, operatorCode: number, simType: string | null, currencyId: number): PricedProduct[] {
       return telecom.all({ country, op: operatorCode, sim: simType, cur: currencyId }) as PricedProduct[];
+    },
+    /** Lists a product again or takes it off the catalogue; false when there is no such product. */
+    setActive(id: number, active: boolean): boolean {
+      return setActive.run(active ? 1 : 0, id).changes === 1;
     },
     operator(country: Country, code: number): OperatorRow | undefined {
       return operator.get(country, code) as OperatorRow | undefined;

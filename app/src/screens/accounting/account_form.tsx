@@ -59,7 +59,7 @@ export function AccountForm(props: { type: 'in' | 'out'; contactId: string; titl
       onSelect: (wallet) => void c.setCurrency(wallet),
     });
   return (
-    <AccountingSheet label={props.title}>
+    <AccountingSheet label={props.title} failures={c.entryFormKey.failures}>
       <div className="accounting-sheet-header">
         <span
           className="accounting-sheet-icon"

@@ -31,7 +31,7 @@ export function _ContactForm(props: { contact: Account | undefined; close: () =>
       onSelect: (wallet) => c.setContactCurrency(wallet),
     });
   return (
-    <AccountingSheet label={title}>
+    <AccountingSheet label={title} failures={c.contactFormKey.failures}>
       <div className="accounting-sheet-header">
         <div className="accounting-sheet-title">{title}</div>
         <IonButton fill="clear" title="بستن" aria-label="بستن" disabled={c.isSaving} onClick={props.close}>

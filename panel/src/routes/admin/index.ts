@@ -14,7 +14,7 @@ import { activeBody, emailQuery, faultBody, flagsBody, idParams, orderStatusBody
  * Bodies are JSON here.
  */
 export default async function adminRoutes(app: FastifyInstance, opts: { adminToken: string }): Promise<void> {
-  const { customers, orders } = app.repos;
+  const { customers, orders, products } = app.repos;
 
   app.addHook('onRequest', async (request, reply) => {
     const token = request.headers['x-admin-token'];
@@ -107,6 +107,16 @@ export default async function adminRoutes(app: FastifyInstance, opts: { adminTok
       const order = orders.get(request.params.id)!;
       void publishToCustomer(app, order.customer_id, ...orderStatusNotice(order.id, order.product_name, request.body.status)).delivery;
       return { status: true, message: 'وضعیت سفارش ذخیره شد.', data: { id: request.params.id, status: request.body.status } };
+    },
+  );
+
+  // A product off the catalogue is gone from the lists and the package searches, and refused in an order.
+  app.post<{ Params: { id: number }; Body: { active: boolean } }>(
+    '/products/:id/active',
+    { schema: { params: idParams, body: activeBody } },
+    async (request) => {
+      if (!products.setActive(request.params.id, request.body.active)) throw new ApiError(404, 'محصول پیدا نشد.');
+      return { status: true, message: request.body.active ? 'محصول فعال شد.' : 'محصول غیرفعال شد.' };
     },
   );
 

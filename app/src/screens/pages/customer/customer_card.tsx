@@ -32,7 +32,10 @@ export async function confirmDeleteCustomer(c: CustomerController, customer: Cus
   if (yes) await c.deleteCustomer(customer.id || '0');
 }
 
-/** One sub-customer of the list: photo, name, address, balance and sales. */
+/**
+ * One sub-customer of the list: photo, name, address, balance and sales. The card is named by what
+ * it shows (no label of its own), so a reader hears the name with the figures a sighted user sees.
+ */
 export function CustomerCard(props: { customer: Customer }) {
   const { customer } = props;
   const customers = useController(CustomerController);
@@ -69,7 +72,6 @@ export function CustomerCard(props: { customer: Customer }) {
     <button
       type="button"
       className="customer-card"
-      aria-label={customer.name}
       onClick={() => void tap()}
       onPointerDown={startPress}
       onPointerUp={endPress}

@@ -3,6 +3,7 @@ import { cashOutline, documentTextOutline, personAddOutline, personOutline, stor
 import { useEffect, useRef } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { TransferController } from '@/controllers/transfer_controller';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import type { TextField } from '@/core/text_field';
 import { useController, useObserve } from '@/core/use_controller';
 import type { Currency } from '@/models/currency';
@@ -14,6 +15,7 @@ import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { _amountInWords, afghaniFilter, walletAmountFilter } from './add_transfer_rules';
 import { _showBranchPicker } from './branch_picker_sheet';
 import './add_transfer.css';
+import { openTransferReceipt } from './transfer_receipt';
 
 /** What the wallet button says: the wallet, its balance and symbol (kept in reading order inside the right-to-left line). */
 function _WalletLabel(props: { wallet: Currency | undefined }) {
@@ -100,12 +102,18 @@ export function AddTransferPage() {
   const c = useController(TransferController);
   useLeaveForm(c);
   const wallet = c.currency;
-  const errors = c.formErrors;
+  const errors = c.formKey.errors;
+  const card = useRef<HTMLDivElement>(null);
+  useFocusFirstInvalid(card, c.formKey.failures);
+  // Accepted: the form stays, emptied, with the transfer's receipt over it.
+  const submit = async () => {
+    if (await c.submit()) void openTransferReceipt(c);
+  };
   return (
     <AppBarPage pageId="add-transfer-page" title="ثبت حواله">
       <LoadingOverlay busy={c.isBusy}>
         <div className="add-transfer-page">
-          <div className="add-transfer-card">
+          <div className="add-transfer-card" ref={card}>
             <h2 className="add-transfer-heading">حواله جدید</h2>
             <AppTextInput field={c.senderField} label="فرستنده" icon={personOutline} error={errors.sender} />
             <AppTextInput field={c.receiverField} label="گیرنده" icon={personAddOutline} error={errors.receiver} />
@@ -144,7 +152,7 @@ export function AddTransferPage() {
               <GlyphIcon icon={storefrontOutline} />
               <span>{c.branchName}</span>
             </button>
-            <AppButton onClick={() => void c.submit()} busy={c.isSubmitting} />
+            <AppButton onClick={() => void submit()} busy={c.isSubmitting} />
           </div>
         </div>
       </LoadingOverlay>

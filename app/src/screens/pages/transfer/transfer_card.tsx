@@ -7,6 +7,7 @@ import { type Transfer, transferStatusLook } from '@/models/transfer';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import './transfer_card.css';
 import { readableTone } from '@/widgets/tone';
+import { SENT_LABEL } from '@/widgets/receipt_frame';
 
 /** One line of a card: the label, then the value at the far end, wrapping. */
 export function _TransferLine(props: { label: string; value: string }) {
@@ -19,13 +20,14 @@ export function _TransferLine(props: { label: string; value: string }) {
 }
 
 /**
- * One transfer with its state. The card itself is the receipt that the share button draws; the
- * button sits over it and is never part of the picture.
+ * One transfer with its state, or, with `sent`, what was sent before any list had it (the back
+ * office has not numbered it yet). The card itself is the receipt that the share button draws;
+ * the button sits over it and is never part of the picture.
  */
-export const TransferCard = memo(function TransferCard(props: { transfer: Transfer; controller: TransferController }) {
+export const TransferCard = memo(function TransferCard(props: { transfer: Transfer; controller: TransferController; sent?: boolean }) {
   const { transfer: t, controller } = props;
   const cardRef = useRef<HTMLDivElement>(null);
-  const look = transferStatusLook(t.status);
+  const look = props.sent ? { ...transferStatusLook('pending'), label: SENT_LABEL } : transferStatusLook(t.status);
   const _shareReceipt = () =>
     controller.shareReceipt(
       t,
@@ -43,7 +45,7 @@ export const TransferCard = memo(function TransferCard(props: { transfer: Transf
             <GlyphIcon icon={swapHorizontalOutline} />
           </span>
           <div className="transfer-card-titles">
-            <div className="transfer-card-title">نمبر حواله: {t.tr_number}</div>
+            <div className="transfer-card-title">نمبر حواله: {props.sent ? '—' : t.tr_number}</div>
             <div className="transfer-card-subtitle" style={{ color: readableTone(look.color) }}>
               کلوارو نت | {look.label}
             </div>
