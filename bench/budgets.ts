@@ -2,7 +2,7 @@
 // A start figure is a ratio to a reference page measured in the same round, and a budget holds the
 // median of those ratios: bare React is the floor (React DOM alone leaves unused code and one long
 // evaluation task), so no start budget is an absolute figure below it.
-import { median, ms, perRound, ratios, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
+import { median, ms, perRound, range, ratios, SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { LIGHTHOUSE_CASES, type LighthouseCase, type LighthouseRun } from './lighthouse';
 
 /** One budget: its row in the README, and a run's figure as printed with what of it misses. */
@@ -28,6 +28,41 @@ function ratioBudget(figure: string, budget: string, limit: number, pair: (r: Ro
     },
   };
 }
+
+/** The sales report's budgets, which `--sales` checks alone. */
+export const SALES_BUDGETS: readonly Budget[] = [
+  ratioBudget(
+    'sales report (10,000 orders): tap on the sales figures to the drawn chart',
+    "at most 2x the list reference's first draw",
+    2,
+    (r) => [of(r.sales, (s) => s.tapToChart), of(r.sales, (s) => s.refFirstDraw)],
+  ),
+  {
+    figure: 'sales report (10,000 orders): longest main-thread task of a range switch',
+    budget: 'below 50 ms',
+    check: (r) => {
+      // The longest task observable is one of 50 ms or more: 0 says there was none.
+      const xs = of(r.sales, (s) => s.switchLongestTask);
+      const longest = median(xs);
+      return {
+        shown: `${longest === 0 ? 'none of 50 ms or more' : ms(longest)} (${range(xs)})`,
+        misses: longest >= 50 ? [`a range switch of the sales report ran a task of ${ms(longest)}`] : [],
+      };
+    },
+  },
+  {
+    figure: 'recent numbers (10,000 orders): focus of an empty number field to the numbers shown',
+    budget: 'within one frame',
+    check: (r) => {
+      const xs = of(r.sales, (s) => s.recentFrames);
+      const frames = median(xs);
+      return {
+        shown: `${frames} frame (${range(xs)}), ${ms(median(of(r.sales, (s) => s.recentMs)))}`,
+        misses: frames > 1 ? [`the recent numbers came ${frames} frames after the focus`] : [],
+      };
+    },
+  },
+];
 
 export const BUDGETS: readonly Budget[] = [
   ratioBudget('first load of the login screen (JS and CSS, gzip)', 'at most 0.4x bare Ionic', 0.4, (r) => [
@@ -174,4 +209,5 @@ export const BUDGETS: readonly Budget[] = [
       misses: r.submit.orders === 1 ? [] : [`a double tap posted ${r.submit.orders} orders`],
     }),
   },
+  ...SALES_BUDGETS,
 ];

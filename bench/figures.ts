@@ -1,6 +1,7 @@
 // What a run of the bench collected, round by round, and how its figures are summed up and printed.
 import type { LighthouseCase, LighthouseRun } from './lighthouse';
 import type { ledgerPage, listPage, listReference, LISTS } from './lists';
+import type { SalesRound } from './sales';
 import type { Cold, Unused } from './timing';
 
 /** How the sign-in tap is reached: after a field tapped and typed, or as the page's very first input. */
@@ -25,6 +26,8 @@ export interface Rounds {
   /** The list reference, timed before and after the lists in every round. */
   listRef: Array<Awaited<ReturnType<typeof listReference>>>;
   ledger: Array<Awaited<ReturnType<typeof ledgerPage>>>;
+  /** The sales report over 10,000 orders, with the list reference's first draw of the same round. */
+  sales: SalesRound[];
   /** The API requests of one logged-in start. */
   requests: { count: number; dupes: string[] };
   /** One double-tapped order. */

@@ -1,6 +1,6 @@
 // Measures the client against a bare React page, a bare Ionic React page and a bare React page with
 // the client's virtual list under the phone profile, then audits the client with Lighthouse.
-// Usage: npm run bench [-- --check] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
+// Usage: npm run bench [-- --check] [-- --sales] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { loginOnce, loginReady, refReady } from './drive';
@@ -9,6 +9,8 @@ import { audit, LIGHTHOUSE_CASES } from './lighthouse';
 import { report } from './report';
 import { buildAll, serve } from './setup';
 import { ledgerPage, listPage, listReference, LISTS, orderRequests } from './lists';
+import { printSales, salesRound, seedSales } from './sales';
+import { SALES_BUDGETS } from './budgets';
 import { coldStart, offlineStart, signIn, startRequests, unusedScript } from './timing';
 
 const args = process.argv.slice(2);
@@ -17,6 +19,9 @@ const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 /** A build of the client to set beside this one (a copy of an earlier `app/dist`), for the sign-in taps. */
 const BEFORE = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 const LIGHTHOUSE_RUNS = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 5;
+/** Only the sales report's figures (with the list reference they are set beside), in a few minutes. */
+const ONLY_SALES = args.includes('--sales');
+if (CHECK && ONLY_SALES) throw new Error('--check measures every figure: leave out --sales');
 // A budget holds a median of rounds: fewer than five say too little on a shared machine.
 if (CHECK && Math.min(RUNS, LIGHTHOUSE_RUNS) < 5) throw new Error('--check needs at least 5 runs and 5 Lighthouse runs');
 
@@ -39,6 +44,8 @@ async function main() {
     react: await serve(dist.react),
     ionic: await serve(dist.ionic),
     list: await serve(dist.list),
+    // The demo parent with a book of 10,000 orders, for the sales report and the recent numbers.
+    sales: await serve(dist.app, seedSales),
     // With the same big lists, so that both dashboards read the same customer.
     ...(BEFORE ? { before: await serve(BEFORE, true) } : {}),
   };
@@ -53,11 +60,16 @@ async function main() {
       lists: Object.fromEntries(listNames.map((n) => [n, []])) as unknown as Rounds['lists'],
       listRef: [],
       ledger: [],
+      sales: [],
       lighthouse: Object.fromEntries([...LIGHTHOUSE_CASES, 'bare React'].map((c) => [c, []])) as unknown as Rounds['lighthouse'],
     };
     // The runs of every figure alternate with those of the references, so that a machine that
     // slows down or speeds up during the bench weighs on both sides of each ratio alike.
     for (let i = 0; i < RUNS; i++) {
+      if (ONLY_SALES) {
+        r.sales.push(await salesRound(browser, servers.sales.url, servers.list.url));
+        continue;
+      }
       r.cold.app.push(await coldStart(browser, servers.app.url, dist.app, loginReady));
       r.cold.ionic.push(await coldStart(browser, servers.ionic.url, dist.ionic, refReady));
       r.cold.react.push(await coldStart(browser, servers.react.url, dist.react, refReady));
@@ -74,6 +86,15 @@ async function main() {
       for (const n of listNames) r.lists[n].push(await listPage(browser, servers.app.url, LISTS[n]));
       r.listRef.push(await listReference(browser, servers.list.url));
       r.ledger.push(await ledgerPage(browser, servers.app.url));
+      r.sales.push(await salesRound(browser, servers.sales.url, servers.list.url));
+    }
+    if (ONLY_SALES) {
+      printSales(r.sales);
+      for (const b of SALES_BUDGETS) {
+        const { shown, misses } = b.check({ ...r, requests: { count: 0, dupes: [] }, submit: { orders: 1, dupes: [] } });
+        console.log([b.figure, b.budget, shown, misses.length ? `MISSED: ${misses.join('; ')}` : 'met'].join(' | '));
+      }
+      return;
     }
     const requests = await startRequests(browser, servers.app.url);
     const submit = await orderRequests(browser, servers.app.url);
@@ -85,6 +106,7 @@ async function main() {
       for (const c of LIGHTHOUSE_CASES) r.lighthouse[c].push(await audit(servers.app.url, c, loginOnce));
     }
 
+    printSales(r.sales);
     const missed = report({ ...r, requests, submit }, RUNS, LIGHTHOUSE_RUNS);
     const minutes = (from: number, to = Date.now()) => `${((to - from) / 60_000).toFixed(1)} min`;
     console.log(`\nthe bench took ${minutes(began)}, Lighthouse ${minutes(lighthouseBegan)} of it`);

@@ -8,6 +8,7 @@ import { build as viteBuild } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from '../app/build/precompress';
 import { build as buildPanel } from '../panel/src/app';
+import type { Database } from 'better-sqlite3';
 import { seedBig } from './seed';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -58,10 +59,16 @@ export async function buildAll(reuseApp: boolean, appDir?: string): Promise<Dist
   return out;
 }
 
-/** A panel of its own in memory serving `clientDir`; with `withBigLists`, the demo parent has its big lists. */
-export async function serve(clientDir: string, withBigLists = false): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * A panel of its own in memory serving `clientDir`; with `withBigLists`, the demo parent has its big
+ * lists (or what that function gives it).
+ */
+export async function serve(
+  clientDir: string,
+  withBigLists: boolean | ((db: Database) => void) = false,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const server = await buildPanel({ db: ':memory:', apiKey, adminToken: 'bench', clientDir });
-  if (withBigLists) seedBig(server.db);
+  if (withBigLists) (withBigLists === true ? seedBig : withBigLists)(server.db);
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,

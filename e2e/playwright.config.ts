@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './chromium';
 
+// The back office runs in the test processes and writes dates in its local time, as the real one
+// does in Kabul; the browser keeps Kabul's time too, so that a day is the same day on both sides.
+process.env.TZ = 'Asia/Kabul';
+
 /** Phone-sized Chromium in Persian, with touch, against a fresh panel per test. */
 export default defineConfig({
   testDir: './tests',

@@ -1,10 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { AccountController } from '@/controllers/account_controller';
 import { CardTransferController } from '@/controllers/card_transfer_controller';
+import type { CustomerController } from '@/controllers/customer_controller';
 import { PaymentController } from '@/controllers/payment_controller';
+import { TransferBalanceForm } from '@/controllers/transfer_balance_form';
 import { TransferController } from '@/controllers/transfer_controller';
 import type { FormKey } from '@/core/field_errors';
 import type { TextField } from '@/core/text_field';
+import { Currency } from '@/models/currency';
+import { Customer } from '@/models/customer';
 
 /** One form as its controller holds it: its checks, its text fields by rule, and what an empty form says. */
 interface Form {
@@ -82,6 +86,21 @@ const FORMS: Array<[string, () => Form]> = [
         valid: 'احمد',
         // Only an empty text breaks these rules: spaces pass, as typed.
         invalid: ['', ''],
+      };
+    },
+  ],
+  [
+    'balance transfer',
+    () => {
+      const afn = new Currency({ id: '1', name: 'افغانی', balance: '100' });
+      const host = { info: new Customer({ id: '1', currency: afn, wallets: [afn] }), transferRecipients: [] };
+      const f = new TransferBalanceForm(host as unknown as CustomerController);
+      return {
+        key: f.formKey,
+        fields: { amount: f.amountInput, pin: f.pinInput, detail: f.detailInput },
+        empty: { amount: 'مبلغ باید حداقل ۰٫۰۱ باشد.', pin: 'رمز PIN را وارد کنید.', detail: 'توضیحات انتقال را وارد کنید.' },
+        valid: '۵۰',
+        invalid: ['0', 'abc'],
       };
     },
   ],

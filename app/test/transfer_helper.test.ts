@@ -148,7 +148,11 @@ describe('the transfer form', () => {
 
     // empty form: the field messages; then no branch; then no PIN
     expect(await t.submit()).toBe(false);
-    expect(t.formKey.errors).toEqual({ sender: 'اسم فرستنده ضروری میباشد', receiver: 'اسم گیرنده ضروری میباشد', amount: 'مقدار ضروری میباشد' });
+    expect(t.formKey.errors).toEqual({
+      sender: 'اسم فرستنده ضروری میباشد',
+      receiver: 'اسم گیرنده ضروری میباشد',
+      amount: 'مقدار ضروری میباشد',
+    });
     const u = filled();
     u.branchId = '0';
     expect(await u.submit()).toBe(false);

@@ -3,6 +3,7 @@ import {
   alertBar,
   customerCard,
   expect,
+  expectFieldError,
   field,
   loginAs,
   overlay,
@@ -191,14 +192,22 @@ test('field checks; a refused transfer keeps every input and changes no balance'
   const before = await balances(panel);
   await openTransfer(app);
   await page(app).getByRole('button', { name: 'ثبت انتقال' }).click();
-  for (const m of ['مبلغ باید حداقل ۰٫۰۱ باشد.', 'رمز PIN را وارد کنید.', 'توضیحات انتقال را وارد کنید.'])
-    await expect(page(app).getByText(m)).toBeVisible();
+  const amount = field(app, 'مبلغ انتقال');
+  await expectFieldError(amount, 'مبلغ باید حداقل ۰٫۰۱ باشد.');
+  await expectFieldError(field(app, 'رمز PIN'), 'رمز PIN را وارد کنید.');
+  await expectFieldError(field(app, 'توضیحات'), 'توضیحات انتقال را وارد کنید.');
+  await expect(amount).toBeFocused();
+  await shot(app, 'balances-transfer-errors-light');
+  await expectFieldError(page(app).getByRole('combobox', { name: 'کیف پول مبدأ' }), null);
+  // Filling one field takes its message away and leaves the others.
+  await amount.fill('50');
+  await expectFieldError(amount, null);
+  await expectFieldError(field(app, 'رمز PIN'), 'رمز PIN را وارد کنید.');
 
   await field(app, 'نام کاربری یا شماره حساب').fill('karim');
   await page(app)
     .getByRole('option', { name: /کریم نوری/ })
     .click();
-  await field(app, 'مبلغ انتقال').fill('50');
   await field(app, 'رمز PIN').fill('9999');
   await field(app, 'توضیحات').fill('آزمایش رمز');
   await page(app).getByRole('button', { name: 'ثبت انتقال' }).click();
@@ -291,6 +300,9 @@ test('dark theme: the profile, the balance sheet, the transfer page and the hist
   await app.goBack();
   await app.goBack();
   await openTransfer(app);
+  await page(app).getByRole('button', { name: 'ثبت انتقال' }).click();
+  await expectFieldError(field(app, 'مبلغ انتقال'), 'مبلغ باید حداقل ۰٫۰۱ باشد.');
+  await shot(app, 'balances-transfer-errors-dark');
   await field(app, 'نام کاربری یا شماره حساب').fill('1001');
   await expect(page(app).getByRole('option').first()).toBeVisible();
   await shot(app, 'balances-transfer-results-dark');

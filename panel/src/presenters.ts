@@ -119,6 +119,7 @@ export function orderJson(o: OrderRow, currencyName: string): Record<string, unk
     id: o.id,
     product: o.product_name,
     sale_price: `${formatCents(o.price)} ${currencyName}`.trim(),
+    profit: formatCents(o.profit),
     address: o.address,
     logo: o.logo,
     status: o.status,

@@ -21,6 +21,8 @@ interface Moment {
   readonly hour: number;
   readonly minute: number;
   readonly hasTime: boolean;
+  /** The text named its zone; the parts are then of the zone asked for. */
+  readonly zoned: boolean;
 }
 
 /** How a zoned time stamp is shown: in the device's local time, or in UTC. */
@@ -39,7 +41,7 @@ export function readMoment(text: string, zoneRule: ZoneRule = 'local'): Moment |
   const probe = new Date(Date.UTC(y, mo - 1, d));
   if (probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d || hour > 23 || minute > 59 || second > 59) return undefined;
   const hasTime = h !== undefined;
-  if (zone === undefined) return { year: y, month: mo, day: d, hour, minute, hasTime };
+  if (zone === undefined) return { year: y, month: mo, day: d, hour, minute, hasTime, zoned: false };
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.replace(':', '');
@@ -54,8 +56,17 @@ export function readMoment(text: string, zoneRule: ZoneRule = 'local'): Moment |
         hour: at.getUTCHours(),
         minute: at.getUTCMinutes(),
         hasTime,
+        zoned: true,
       }
-    : { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate(), hour: at.getHours(), minute: at.getMinutes(), hasTime };
+    : {
+        year: at.getFullYear(),
+        month: at.getMonth() + 1,
+        day: at.getDate(),
+        hour: at.getHours(),
+        minute: at.getMinutes(),
+        hasTime,
+        zoned: true,
+      };
 }
 
 /** What a screen shows for a text that names no moment: the text itself, or nothing. */
@@ -98,4 +109,57 @@ export function formatDateTime(text: string | undefined, options: DateOptions = 
 /** A day, "2024/05/01". */
 export function formatDate(text: string | undefined, options: DateOptions = {}): string {
   return write(text, false, options);
+}
+
+/** Kabul's offset from UTC in minutes; Afghanistan keeps no summer time. */
+export const KABUL_OFFSET_MINUTES = 270;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The day `text` falls on, counted in days since 1970-01-01, on the clock of a place `offsetMinutes`
+ * east of UTC: a time stamp with a zone is moved there, one without it is read as written (the back
+ * office writes its own local time). Undefined when the text names no moment.
+ */
+export function dayNumberOf(text: string, offsetMinutes = KABUL_OFFSET_MINUTES): number | undefined {
+  const moment = readMoment(text, 'utc');
+  if (!moment) return undefined;
+  const at = Date.UTC(moment.year, moment.month - 1, moment.day, moment.hour, moment.minute);
+  return Math.floor((moment.zoned ? at + offsetMinutes * 60_000 : at) / DAY_MS);
+}
+
+/** The day it is now on that clock, counted as `dayNumberOf` counts. */
+export function today(now = new Date(), offsetMinutes = KABUL_OFFSET_MINUTES): number {
+  return Math.floor((now.getTime() + offsetMinutes * 60_000) / DAY_MS);
+}
+
+/** The day `dayNumber` as the server would write it, "2024-05-01", for the formatter above. */
+export function dayText(dayNumber: number): string {
+  const d = new Date(dayNumber * DAY_MS);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
+/** Year, month (1 to 12) and day of month of `dayNumber` in `calendar`. */
+export function calendarDate(dayNumber: number, calendar: Calendar): { year: number; month: number; day: number } {
+  const d = new Date(dayNumber * DAY_MS + DAY_MS / 2);
+  if (calendar === 'gregorian') return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  solarHijri ??= new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' });
+  const parts = solarHijri.formatToParts(d);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/** The first and last day of the month of `calendar` that holds `dayNumber`, as day numbers. */
+export function monthSpan(dayNumber: number, calendar: Calendar): { first: number; last: number } {
+  const first = dayNumber - calendarDate(dayNumber, calendar).day + 1;
+  // Months have 29 to 31 days in both calendars: the next month starts at the first day 1 after the 28th.
+  let next = first + 28;
+  while (calendarDate(next, calendar).day !== 1) next++;
+  return { first, last: next - 1 };
+}
+
+/** A month by name: "جدی 1403" in the Solar Hijri calendar, "2024/12" in the Gregorian one. */
+export function formatMonth(dayNumber: number, calendar: Calendar = calendarChoice.get()): string {
+  const { year, month } = calendarDate(dayNumber, calendar);
+  return calendar === 'persian' ? `${AFGHAN_MONTHS[month - 1]} ${year}` : `${year}/${two(month)}`;
 }

@@ -45,3 +45,15 @@ export function readDecimal(text: string | null | undefined, rules: DecimalRules
   // the decimal type takes "-" but not "+"
   return new Big(`${sign === '-' ? '-' : ''}${digits}${exponent}`);
 }
+
+const PRICE = /^([-+]?[0-9,٬٫.]+)\s*([\s\S]*)$/;
+
+/**
+ * A price text as the lists send it, a number followed by an optional unit, split into the
+ * number (read as a decimal) and the unit. Undefined when it does not begin with a number.
+ */
+export function splitPrice(text: string): { number: Big; unit: string } | undefined {
+  const m = PRICE.exec(text.trim());
+  const number = m ? readDecimal(m[1], { sign: true }) : undefined;
+  return m && number ? { number, unit: m[2].trim() } : undefined;
+}

@@ -401,6 +401,11 @@ export class OrderController extends Controller {
     this.notify();
   }
 
+  /** The whole order list as last read (or its cached copy), undefined before a read has given one. */
+  get allOrders(): readonly Order[] | undefined {
+    return this._allOrders;
+  }
+
   /** The last numbers sold to that a number field takes, from the order list already read (or its cached copy). */
   recentNumbers(accept: (address: string) => boolean): RecentNumber[] {
     return recentNumbers(this._allOrders ?? [], accept);

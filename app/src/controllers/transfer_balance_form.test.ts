@@ -75,10 +75,20 @@ describe('submitting a transfer', () => {
   it('with a field error sends nothing and shows the field messages, which stay hidden until the first submission', async () => {
     const { form, calls } = recordingHost(me, async () => ({ status: true, message: '' }));
     fill(form, { amount: '1600', pin: '12' });
-    expect(form.fieldErrors()).toEqual({});
+    expect(form.formKey.errors).toEqual({});
     expect(await form.submit()).toEqual({ kind: 'invalid' });
-    expect(form.fieldErrors()).toEqual({ amount: TRANSFER_MSG.amountMax, pin: TRANSFER_MSG.pin });
+    expect(form.formKey.errors).toEqual({ amount: TRANSFER_MSG.amountMax, pin: TRANSFER_MSG.pin });
     expect(calls.transfers).toEqual([]);
+  });
+
+  it("a message on show follows the wallet chosen: one whose balance covers the amount takes the amount's away", async () => {
+    const { form } = recordingHost(me, async () => ({ status: true, message: '' }));
+    fill(form, { amount: '50' });
+    form.selectWallet('2');
+    expect(await form.submit()).toEqual({ kind: 'invalid' });
+    expect(form.formKey.errors).toEqual({ amount: TRANSFER_MSG.amountMax });
+    form.selectWallet('1');
+    expect(form.formKey.errors).toEqual({});
   });
 
   it('sends each field as the back office reads it: ASCII digits with a point, the description trimmed, the wallet as both currencies', async () => {
@@ -135,7 +145,7 @@ describe('submitting a transfer', () => {
     form.pinInput.set('1234');
     form.detailInput.set('بابت');
     expect(await form.submit()).toEqual({ kind: 'invalid' });
-    expect(form.fieldErrors().wallet).toBe(walletError);
+    expect(form.formKey.errors.wallet).toBe(walletError);
     expect(calls.transfers).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { readDecimal } from '@/constants/decimal';
 import { TextField } from '@/core/text_field';
 import { AccountHelper } from '@/helpers/account_helper';
@@ -87,8 +88,19 @@ export class TransferBalanceForm extends Controller {
   selectedRecipient: Customer | undefined = undefined;
   selectedRecipientId: string | undefined = undefined;
   submitError: string | undefined = undefined;
-  /** Field messages show once a submission has been tried. */
-  showFieldErrors = false;
+  /** The field checks; the wallet's follows the chosen wallet, the others their inputs. */
+  readonly formKey = this.track(
+    new FormKey<keyof TransferFieldErrors>(
+      {
+        wallet: () => this._fieldErrors().wallet,
+        amount: () => this._fieldErrors().amount,
+        pin: () => this._fieldErrors().pin,
+        detail: () => this._fieldErrors().detail,
+      },
+      () => this.notify(),
+      [this.amountInput, this.pinInput, this.detailInput],
+    ),
+  );
 
   private _searchTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private _submitting = false;
@@ -121,8 +133,7 @@ export class TransferBalanceForm extends Controller {
     return { wallets, sourceWallet, recipient, recipientWallet };
   }
 
-  fieldErrors(): TransferFieldErrors {
-    if (!this.showFieldErrors) return {};
+  private _fieldErrors(): TransferFieldErrors {
     return transferFieldErrors({
       wallet: this.derive().sourceWallet,
       amount: this.amountInput.text,
@@ -175,6 +186,8 @@ export class TransferBalanceForm extends Controller {
 
   selectWallet(id: string): void {
     this.selectedWalletId = id;
+    // the amount's limit is the new wallet's balance
+    this.formKey.recheck();
     this.notify();
   }
 
@@ -191,18 +204,8 @@ export class TransferBalanceForm extends Controller {
    */
   async submit(): Promise<TransferSubmit> {
     if (this._submitting) return { kind: 'invalid' };
-    this.showFieldErrors = true;
+    if (!this.formKey.validate()) return { kind: 'invalid' };
     const d = this.derive();
-    const errors = transferFieldErrors({
-      wallet: d.sourceWallet,
-      amount: this.amountInput.text,
-      pin: this.pinInput.text,
-      detail: this.detailInput.text,
-    });
-    if (Object.keys(errors).length > 0) {
-      this.notify();
-      return { kind: 'invalid' };
-    }
     if (!d.recipient || !d.sourceWallet || d.sourceWallet.id === '' || !d.recipientWallet) {
       this.submitError = NO_RECIPIENT_WALLET;
       this.notify();

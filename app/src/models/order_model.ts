@@ -30,6 +30,7 @@ export class Order {
   readonly product_id: string;
   /** What was charged; read from the list's `sale_price`, a number possibly followed by its unit. */
   readonly price: string;
+  /** What the order earned, in the currency of its price; empty when a list does not say. */
   readonly profit: string;
   /** The phone number or address the order is for. */
   readonly address: string;
@@ -73,6 +74,8 @@ export class Order {
     if (product !== undefined && product !== null && typeof product !== 'string') throw new Error('Order.product: expected a text');
     return new Order({
       price: textOrNull(map, 'sale_price', 'Order'),
+      // The profit of an order in the list's answer, where the back office gives it; empty when not.
+      profit: turnedToText(map.profit),
       address: textOrNull(map, 'address', 'Order'),
       product: product ?? undefined,
       product_sale_price: turnedToText(map.product_sale_price),

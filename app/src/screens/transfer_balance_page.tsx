@@ -8,6 +8,7 @@ import {
   walletOutline,
   cashOutline,
 } from 'ionicons/icons';
+import { useId, useRef } from 'react';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
 import {
@@ -17,6 +18,7 @@ import {
   transferAmountFilter,
   transferPinFilter,
 } from '@/controllers/transfer_balance_form';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import { navigator } from '@/core/navigator';
 import { showBottomNotice } from '@/core/notices';
 import { useController, useOwnedController } from '@/core/use_controller';
@@ -25,7 +27,7 @@ import type { Customer } from '@/models/customer';
 import { AmountInWords } from '@/widgets/amount_in_words';
 import { AppBarPage } from '@/widgets/app_bar_page';
 import { AppTextArea } from '@/widgets/app_text_area';
-import { AppTextInput } from '@/widgets/app_text_input';
+import { AppTextInput, FieldError } from '@/widgets/app_text_input';
 import { CustomerAvatar } from '@/widgets/customer_avatar';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import './transfer_balance_page.css';
@@ -56,7 +58,9 @@ export function TransferBalancePage() {
   const customers = useController(CustomerController);
   const form = useOwnedController(() => new TransferBalanceForm(customers));
   const d = form.derive();
-  const errors = form.fieldErrors();
+  const errors = form.formKey.errors;
+  const root = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(root, form.formKey.failures);
   const searchText = form.searchInput.text;
   const busy = customers.isTransferring;
 
@@ -70,6 +74,7 @@ export function TransferBalancePage() {
   return (
     <AppBarPage pageId="transfer-balance-page" title="انتقال موجودی" padded={false}>
       <form
+        ref={root}
         className="transfer-balance"
         noValidate
         onSubmit={(e) => {
@@ -243,6 +248,7 @@ function _WalletDropdown(props: {
   error?: string;
 }) {
   const shown = props.wallets.some((w) => w.id === props.selectedId) ? props.selectedId : '';
+  const errorId = useId();
   return (
     <div className="transfer-balance-wallets">
       <div className={`transfer-balance-select${props.error ? ' transfer-balance-select--invalid' : ''}`}>
@@ -251,6 +257,8 @@ function _WalletDropdown(props: {
           aria-label="کیف پول مبدأ"
           value={shown}
           disabled={props.wallets.length === 0}
+          aria-invalid={props.error ? true : undefined}
+          aria-describedby={props.error ? errorId : undefined}
           onChange={(e) => props.onChange(e.target.value)}
         >
           {shown === '' && (
@@ -265,11 +273,7 @@ function _WalletDropdown(props: {
           ))}
         </select>
       </div>
-      {props.error && (
-        <div className="app-field-error" role="alert">
-          {props.error}
-        </div>
-      )}
+      {props.error && <FieldError id={errorId} text={props.error} />}
     </div>
   );
 }

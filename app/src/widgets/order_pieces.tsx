@@ -1,23 +1,12 @@
-import Big from 'big.js';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { panelImageUrl } from '@/config';
-import { readDecimal } from '@/constants/decimal';
 import type { OrderStatusLook } from '@/models/order_model';
 import { GlyphIcon } from './glyph_icon';
 import './order_pieces.css';
 
-const PRICE = /^([-+]?[0-9,٬٫.]+)\s*([\s\S]*)$/;
-
-/**
- * A price text as the lists send it, a number followed by an optional unit, split into the
- * number (read as a decimal) and the unit. Undefined when it does not begin with a number.
- */
-export function splitPrice(text: string): { number: Big; unit: string } | undefined {
-  const m = PRICE.exec(text.trim());
-  const number = m ? readDecimal(m[1], { sign: true }) : undefined;
-  return m && number ? { number, unit: m[2].trim() } : undefined;
-}
+/** Split here for the cards and receipts; read where every decimal is read. */
+export { splitPrice } from '@/constants/decimal';
 
 /**
  * A picture from the panel, or the shopping bag while it loads, when there is none and when it fails.

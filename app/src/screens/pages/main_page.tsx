@@ -12,6 +12,7 @@ import { LastOrders } from '@/widgets/last_orders';
 import { FIGURES_FAILED_MESSAGE, FromLastConnection, LoadFailed } from '@/widgets/load_state';
 import { supportDialog } from '@/widgets/support_dialog';
 import { openDestination } from '@/screens/home_destinations';
+import { salesReportScreen } from '@/screens/sales_report_screen';
 import { AfterFirstPaint } from '@/widgets/after_first_paint';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import { NotificationBell } from '@/widgets/notification_bell';
@@ -160,6 +161,13 @@ function _SalesSummary(props: { info: Customer | undefined; waiting: boolean }) 
           <span className="sales-caption">{f.caption}</span>
         </div>
       ))}
+      {/* The two sales figures open the report of the sales behind them. */}
+      <button
+        type="button"
+        className="sales-summary-open"
+        aria-label="گزارش فروش"
+        onClick={() => void navigator.push(salesReportScreen())}
+      />
     </section>
   );
 }
