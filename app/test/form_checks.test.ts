@@ -142,6 +142,19 @@ const FORMS: Array<[string, () => Form]> = [
       };
     },
   ],
+  [
+    'balance change',
+    () => {
+      const c = new CustomerController();
+      return {
+        key: c.balanceFormKey,
+        fields: { amount: c.balanceAmountInput },
+        empty: { amount: 'موجودی را وارد کنید' },
+        valid: '250',
+        invalid: ['', ''],
+      };
+    },
+  ],
 ];
 
 describe.each(FORMS)('the %s form', (_name, open) => {

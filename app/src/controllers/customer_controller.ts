@@ -24,6 +24,8 @@ export const CUSTOMER_REQUIRED = {
 
 type RequiredField = keyof typeof CUSTOMER_REQUIRED;
 
+const BALANCE_AMOUNT_REQUIRED = 'موجودی را وارد کنید';
+
 /** A sub-customer form's checks: each of `fields` is required, as typed (a text of spaces counts). */
 function requiredFormKey<K extends RequiredField>(fields: Record<K, TextField>, changed: () => void): FormKey<K> {
   const rules = {} as Record<K, () => string | undefined>;
@@ -97,6 +99,12 @@ export class CustomerController extends Controller {
   readonly passwordInput = this.track(new TextField());
   readonly balanceAmountInput = this.track(new TextField());
   readonly balanceDetailInput = this.track(new TextField());
+  /** The balance sheet's check: an amount is needed. */
+  readonly balanceFormKey = this.track(
+    new FormKey({ amount: () => (this.balanceAmountInput.text === '' ? BALANCE_AMOUNT_REQUIRED : undefined) }, () => this.notify(), [
+      this.balanceAmountInput,
+    ]),
+  );
   /** The add form's checks: every field but the address. */
   readonly addFormKey = this.track(
     requiredFormKey(
@@ -420,6 +428,7 @@ export class CustomerController extends Controller {
       if (result.status) {
         this.balanceAmountInput.clear();
         this.balanceDetailInput.clear();
+        this.balanceFormKey.errors = {};
       }
       return result.status;
     } finally {
