@@ -63,6 +63,7 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
   }
   await expectFieldError(field(app, 'آدرس'), null);
   await expect(field(app, 'اسم')).toBeFocused();
+  await shot(app, 'customers-add-errors-light');
   // Filling a field takes its message away and leaves the others.
   await field(app, 'اسم').fill('نوید امیری');
   await expectFieldError(field(app, 'اسم'), null);
