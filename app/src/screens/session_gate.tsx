@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AuthController } from '@/controllers/auth_controller';
 import { useController } from '@/core/use_controller';
 import { LoginPage } from './auth/login_page';
@@ -34,10 +34,17 @@ export function SessionGate(props: { isLogin: boolean; onShown?: () => void }) {
       live = false;
     };
   }, [wantsHome, home.View]);
+  // The shell's first render is a transition: React then builds it in slices that leave the
+  // thread free in between (the session check's answer alone would render it in one long task).
+  const homeReady = decided.current === 'home' && home.View !== undefined;
+  const [homeShown, setHomeShown] = useState(false);
+  useEffect(() => {
+    if (homeReady && !homeShown) startTransition(() => setHomeShown(true));
+  }, [homeReady, homeShown]);
   if (decided.current === null) return <_Waiting />;
   if (decided.current === 'home') {
     const View = home.View;
-    if (!View) return <_Waiting />;
+    if (!View || !homeShown) return <_Waiting />;
     auth.initializeNotificationsForSession();
     return (
       <_Shown onShown={props.onShown}>
