@@ -240,6 +240,30 @@ describe('sending an order', () => {
     expect(posted()).toHaveLength(1);
   });
 
+  test('the receipt after an answered retry is the order the lost attempt stored, though the list was read in between', async () => {
+    // The first send stores the order and loses the reply; the retry, under the same key, is answered without storing again.
+    loggedIn({ credit_buy_rate: '1', credit_sale_rate: '1' });
+    const data = [{ id: 1, address: '0799123456', product: 'قبلی', status: 'success' }];
+    const keys = new Set<string | null>();
+    handler = (r) => {
+      if (r.path !== '/api/orders/add') return { body: { status: true, data } };
+      const key = r.form.get('idempotency_key');
+      if (keys.has(key)) return { body: { status: true, message: 'سفارش ثبت شد' } };
+      keys.add(key);
+      data.unshift({ id: 2, address: '0799123456', product: 'تازه', status: 'pending' });
+      return { drop: true };
+    };
+    await orders.getOrders();
+    creditOrder();
+    expect(await orders.addOrder()).toBe(false);
+    // The user looks at the list, as the alert asks, and sends the same form again.
+    await orders.getOrders();
+    expect(await orders.addOrder()).toBe(true);
+    expect(posted()).toHaveLength(2);
+    expect(orders.lastSale?.receipt?.product).toBe('تازه');
+    expect(orders.lastSale?.sale.before).toBe(1);
+  });
+
   test.each<[string, { credit_buy_rate?: string; credit_sale_rate?: string } | undefined]>([
     ['no customer loaded', undefined],
     ['no sale rate', { credit_buy_rate: '70', credit_sale_rate: '0' }],

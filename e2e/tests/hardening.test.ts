@@ -98,6 +98,47 @@ test('an order whose reply a lossy network swallows charges once, and the retry 
   }
 });
 
+test('after a lost order reply and a look at the list, the answered retry’s receipt fills in with the order the first attempt placed', async ({
+  page,
+  panel,
+}) => {
+  let losing = false;
+  const proxy = await lossyProxy(panel.url, (req) => losing && req.method === 'POST' && (req.url ?? '').startsWith('/api/orders/add'));
+  try {
+    await page.goto(proxy.url);
+    await login(page, 'ahmad', 'ahmad1234');
+    await expect(page.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+    const ordersBefore = (await ahmadsOrders(panel)).length;
+
+    let form = await creditOrderForm(page);
+    losing = true;
+    await form.getByRole('button', { name: 'تأیید و پرداخت' }).click();
+    const lost = page.locator('ion-toast.app-alert-failure').last();
+    await expect(lost).toContainText('فهرست سفارشات را تازه کنید');
+    await lost.getByRole('button', { name: 'بستن پیام' }).click();
+    losing = false;
+
+    // As the alert asks: the order list, read again, holds the order the lost attempt placed.
+    await page.goBack();
+    await page.locator('nav.bottom-nav').getByRole('button', { name: 'سفارشات' }).click();
+    const list = visiblePage(page, 'orders-page');
+    await list.getByRole('tab', { name: 'در انتظار' }).click();
+    await list.getByRole('tab', { name: 'همه' }).click();
+    await expect(list.locator('.order-card').first()).toContainText('0799123456');
+    expect(await ahmadsOrders(panel)).toHaveLength(ordersBefore + 1);
+
+    // The same form again is the same intent: answered, nothing placed twice, and the receipt is that order's.
+    form = await creditOrderForm(page);
+    await form.getByRole('button', { name: 'تأیید و پرداخت' }).click();
+    await expect(page.locator('ion-toast.app-alert-success').last()).toContainText('ثبت سفارش');
+    const state = page.getByTestId('receipt-card').locator('.receipt-line', { hasText: 'وضعیت:' });
+    await expect(state).toHaveText(/در انتظار/);
+    expect(await ahmadsOrders(panel)).toHaveLength(ordersBefore + 1);
+  } finally {
+    await proxy.close();
+  }
+});
+
 test('a stolen customer id reads nothing: without its token the session ends, with another customer’s nothing loads', async ({
   page,
   panel,

@@ -67,3 +67,35 @@ test('when the order list cannot be read after the sale, the receipt shows what 
   await receipt.getByRole('button', { name: 'بستن' }).click();
   await expect(receipt).toHaveCount(0);
 });
+
+test('a receipt the list does not fill in within a minute stops reading, says so, and reads again when asked', async ({ app, panel }) => {
+  await app.clock.install();
+  await loginAs(app, 'ahmad');
+  await panel.admin('POST', '/faults', { path: '/orders/1', exact: true, method: 'GET', status: 500 });
+  await sellCredit(app, '0799555667');
+  const receipt = app.getByTestId('receipt-card');
+  await expect(receiptLine(app, 'وضعیت')).toHaveText(/ارسال شد/);
+  const reads: string[] = [];
+  app.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/orders/1') reads.push(r.url());
+  });
+  const note = app.getByRole('status').filter({ hasText: 'وضعیت هنوز از فهرست خوانده نشد.' });
+  for (let i = 0; i < 15 && (await note.count()) === 0; i++) {
+    await app.clock.fastForward(4000);
+    await expect.poll(() => reads.length).toBeGreaterThan(i);
+  }
+  await expect(note).toBeVisible();
+  await expect(receiptLine(app, 'وضعیت')).toHaveText(/ارسال شد/);
+  await shot(app, 'sale-receipt-unread-light');
+  const before = reads.length;
+  await app.clock.fastForward(60_000);
+  await app.waitForTimeout(300);
+  expect(reads).toHaveLength(before);
+
+  await panel.admin('DELETE', '/faults');
+  await note.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(receiptLine(app, 'وضعیت')).toHaveText(/در انتظار/);
+  await expect(note).toHaveCount(0);
+  await receipt.getByRole('button', { name: 'بستن' }).click();
+  await expect(receipt).toHaveCount(0);
+});

@@ -43,7 +43,7 @@ export class SendBaseline {
   private _kept: { fields: string; before: number | undefined } | undefined;
 
   /** The count for a send of `fields`: the kept one for a retry of the same fields, else `count()` now. */
-  before(fields: Record<string, string>, count: () => number | undefined): number | undefined {
+  before(fields: Readonly<Record<string, string | undefined>>, count: () => number | undefined): number | undefined {
     const print = JSON.stringify(fields);
     if (this._kept?.fields !== print) this._kept = { fields: print, before: count() };
     return this._kept.before;

@@ -19,6 +19,7 @@ import type { TelecomProductResult } from '@/models/telecom_product_result';
 import { CategoryController } from './category_controller';
 import { CustomerController } from './customer_controller';
 import { planRepeat, type RepeatPlan } from './order_repeat';
+import { SendBaseline } from './just_sent';
 import { ordersFor, type Sale, saleIn, sentOrder } from './order_sale';
 import { type RecentNumber, recentNumbers } from './recent_numbers';
 
@@ -90,6 +91,8 @@ export class OrderController extends Controller {
   isSubmitting = false;
   /** The order being submitted, as one intent: kept across a retry after a lost reply. */
   private readonly _orderKey = new IdempotencyKey();
+  /** How many orders for its number the list held before the first attempt of the order being sent. */
+  private readonly _baseline = new SendBaseline();
   private _sendingOrder = false;
   private _ordersLoading = false;
   /** The last full list read, from which a tab is shown while its own list loads. */
@@ -309,6 +312,7 @@ export class OrderController extends Controller {
       return plan;
     }
     this._orderKey.renew();
+    this._baseline.settle();
     this.notify();
     return plan;
   }
@@ -340,12 +344,14 @@ export class OrderController extends Controller {
             ? { product: `کریدت ${fields.amount} افغانی` }
             : { product: this._saleProduct.name, logo: this._saleProduct.logo, product_id: fields.product_id }),
         }),
-        before: fresh ? ordersFor(this._allOrders, fields.address) : undefined,
+        before: this._baseline.before(fields, () => (fresh ? ordersFor(this._allOrders, fields.address) : undefined)),
       };
       let ok: boolean;
       try {
         const customerId = (await getStringData(CUSTOMER_ID_KEY)) ?? '';
-        ok = await OrderHelper.addOrder(new Order({ customer_id: customerId, ...fields }), this._orderKey);
+        const outcome = await OrderHelper.addOrder(new Order({ customer_id: customerId, ...fields }), this._orderKey);
+        if (outcome !== 'unknown') this._baseline.settle();
+        ok = outcome === 'done';
       } finally {
         this._sendingOrder = false;
         this.notify();

@@ -4,6 +4,7 @@ import { isJsonObject, recordsOf } from '@/models/json_read';
 import { Order } from '@/models/order_model';
 import { ApiHelper, ApiResponse, apiUrl, pathSegment, TIMEOUT } from './api_helper';
 import { IdempotencyKey, sendMoneyWrite } from './idempotency';
+import type { WriteOutcome } from './payment_helper';
 
 const TITLE = 'ثبت سفارش';
 export const ORDER_REFUSED = 'ثبت سفارش موفق نشد. دوباره تلاش کنید.';
@@ -28,31 +29,31 @@ export const OrderHelper = {
    * Posts one order under its intent's key; never retried on its own. The outcome ends in the alert "ثبت سفارش"; a lost reply says
    * to check the list first, because the order may have gone through.
    */
-  async addOrder(order: Order, key: IdempotencyKey): Promise<boolean> {
+  async addOrder(order: Order, key: IdempotencyKey): Promise<WriteOutcome> {
     const reply = await sendMoneyWrite(apiUrl('/orders/add'), order.toMap(), key, { timeoutMs: TIMEOUT.money });
     if (reply.lost) {
       alertOutcomeUnknown(ORDER_LOST, TITLE);
-      return false;
+      return 'unknown';
     }
     const { status, body } = reply;
     if (status === 200) {
       if (body === undefined) {
         alertOutcomeUnknown(ORDER_LOST, TITLE);
-        return false;
+        return 'unknown';
       }
       let response: ApiResponse;
       try {
         response = ApiResponse.fromMap(body);
       } catch {
         alertOutcomeUnknown(ORDER_LOST, TITLE);
-        return false;
+        return 'unknown';
       }
       alert(response.message, TITLE, response.status);
-      return response.status;
+      return response.status ? 'done' : 'refused';
     }
     const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : ORDER_REFUSED;
     alert(message, TITLE, false);
-    return false;
+    return 'refused';
   },
 
   getOrders(): Promise<Order[]> {

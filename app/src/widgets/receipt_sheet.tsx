@@ -4,6 +4,11 @@ import './receipt_dialog.css';
 
 /** How long the sheet waits before it reads the list again while the record is not in it. */
 const RETRY_MS = 4000;
+/** How long the sheet goes on reading before it stops and leaves the next read to the user. */
+const READ_FOR_MS = 60_000;
+/** Said under what was sent once the sheet has stopped reading without finding the record. */
+export const LIST_NOT_READ = 'وضعیت هنوز از فهرست خوانده نشد.';
+export const READ_AGAIN = 'تلاش دوباره';
 
 /** What a receipt sheet shows and how it finds the record it is about. */
 export interface ReceiptSheetOptions<T> {
@@ -24,34 +29,57 @@ export interface ReceiptSheetOptions<T> {
 function _ReceiptSheet<T>(props: ReceiptSheetOptions<T> & { close: () => void }) {
   const { find } = props;
   const [listed, setListed] = useState(props.found);
+  // Each round reads the list every few seconds for about a minute; the first waits a little, as
+  // the list was read just before the sheet opened, and a round the user asks for reads at once.
+  const [round, setRound] = useState(0);
+  const [stoppedReading, setStoppedReading] = useState(false);
   useEffect(() => {
-    if (listed !== undefined) return;
+    if (listed !== undefined || stoppedReading) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let reads = Math.round(READ_FOR_MS / RETRY_MS);
     const attempt = async () => {
       const found = await find();
       if (stopped) return;
       if (found !== undefined) setListed(found);
-      else timer = setTimeout(() => void attempt(), RETRY_MS);
+      else if (--reads > 0) timer = setTimeout(() => void attempt(), RETRY_MS);
+      else setStoppedReading(true);
     };
-    timer = setTimeout(() => void attempt(), RETRY_MS);
+    timer = setTimeout(() => void attempt(), round === 0 ? RETRY_MS : 0);
     return () => {
       stopped = true;
       clearTimeout(timer);
     };
-  }, [listed, find]);
+  }, [listed, find, round, stoppedReading]);
 
   const below = (
-    <button
-      type="button"
-      className="receipt-sheet-list"
-      onClick={() => {
-        props.close();
-        props.openList();
-      }}
-    >
-      {props.listLabel}
-    </button>
+    <>
+      {listed === undefined && stoppedReading && (
+        <div className="receipt-sheet-unread" role="status">
+          <p>{LIST_NOT_READ}</p>
+          <button
+            type="button"
+            className="receipt-sheet-list"
+            onClick={() => {
+              setStoppedReading(false);
+              setRound((r) => r + 1);
+            }}
+          >
+            {READ_AGAIN}
+          </button>
+        </div>
+      )}
+      <button
+        type="button"
+        className="receipt-sheet-list"
+        onClick={() => {
+          props.close();
+          props.openList();
+        }}
+      >
+        {props.listLabel}
+      </button>
+    </>
   );
   return props.receipt(listed, props.close, below);
 }
@@ -59,7 +87,8 @@ function _ReceiptSheet<T>(props: ReceiptSheetOptions<T> & { close: () => void })
 /**
  * Opens the receipt of what was just accepted over the screen the user was returned to. Until the
  * feature's list reads the record back it shows what was sent, marked as sent, and reads the list
- * again now and then; once the list has the record, its receipt with its state replaces it.
+ * again every few seconds for about a minute, then says the list could not be read yet and offers
+ * to read it again; once the list has the record, its receipt with its state replaces it.
  */
 export function openReceiptSheet<T>(options: ReceiptSheetOptions<T>): Promise<void> {
   return navigator.openOverlay((close) => <_ReceiptSheet {...options} close={close} />, 'receipt-dialog');
