@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AccountController } from '@/controllers/account_controller';
 import { CardTransferController } from '@/controllers/card_transfer_controller';
-import type { CustomerController } from '@/controllers/customer_controller';
+import { CustomerController } from '@/controllers/customer_controller';
 import { PaymentController } from '@/controllers/payment_controller';
 import { TransferBalanceForm } from '@/controllers/transfer_balance_form';
 import { TransferController } from '@/controllers/transfer_controller';
@@ -101,6 +101,57 @@ const FORMS: Array<[string, () => Form]> = [
         empty: { amount: 'مبلغ باید حداقل ۰٫۰۱ باشد.', pin: 'رمز PIN را وارد کنید.', detail: 'توضیحات انتقال را وارد کنید.' },
         valid: '۵۰',
         invalid: ['0', 'abc'],
+      };
+    },
+  ],
+  [
+    'sub-customer add',
+    () => {
+      const c = new CustomerController();
+      return {
+        key: c.addFormKey,
+        fields: { name: c.nameInput, phone: c.phoneInput, pin: c.pinInput, username: c.usernameInput, password: c.passwordInput },
+        empty: {
+          name: 'اسم مشتری ضروری است!',
+          phone: 'شماره مشتری ضروری است!',
+          pin: 'پین مشتری ضروری است!',
+          username: 'نام کاربری مشتری ضروری است!',
+          password: 'گذرواژه مشتری ضروری است!',
+        },
+        valid: 'نوید',
+        // Only an empty text breaks these rules: spaces count, as typed.
+        invalid: ['', ''],
+      };
+    },
+  ],
+  [
+    'sub-customer edit',
+    () => {
+      const c = new CustomerController();
+      return {
+        key: c.editFormKey,
+        fields: { username: c.usernameInput, name: c.nameInput, phone: c.phoneInput, pin: c.pinInput },
+        empty: {
+          name: 'اسم مشتری ضروری است!',
+          phone: 'شماره مشتری ضروری است!',
+          pin: 'پین مشتری ضروری است!',
+          username: 'نام کاربری مشتری ضروری است!',
+        },
+        valid: 'karim',
+        invalid: ['', ''],
+      };
+    },
+  ],
+  [
+    'balance change',
+    () => {
+      const c = new CustomerController();
+      return {
+        key: c.balanceFormKey,
+        fields: { amount: c.balanceAmountInput },
+        empty: { amount: 'موجودی را وارد کنید' },
+        valid: '250',
+        invalid: ['', ''],
       };
     },
   ],

@@ -293,9 +293,14 @@ test('dark theme: the profile, the balance sheet, the transfer page and the hist
   await openProfile(app);
   await shot(app, 'balances-profile-dark');
   await page(app).getByRole('button', { name: 'افزایش موجودی' }).click();
-  await overlay(app, 'افزودن موجودی').getByRole('button', { name: 'ثبت کردن' }).click();
-  await expect(app.getByText('موجودی را وارد کنید')).toBeVisible();
+  const sheet = overlay(app, 'افزودن موجودی');
+  await sheet.getByRole('button', { name: 'ثبت کردن' }).click();
+  const amount = sheet.getByRole('textbox', { name: 'مقدار' });
+  await expectFieldError(amount, 'موجودی را وارد کنید');
+  await expect(amount).toBeFocused();
   await shot(app, 'balances-sheet-dark');
+  await amount.pressSequentially('5');
+  await expectFieldError(amount, null);
   await app.goBack();
   await app.goBack();
   await app.goBack();

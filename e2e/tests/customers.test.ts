@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { alertBar, customerCard, expect, field, login, loginAs, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+import {
+  alertBar,
+  customerCard,
+  expect,
+  expectFieldError,
+  field,
+  login,
+  loginAs,
+  overlay,
+  shot,
+  test,
+  useDarkTheme,
+  visiblePage,
+} from '../fixtures';
 
 // A 2x2 PNG, enough for the back office to recognise a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
@@ -39,16 +52,22 @@ test('a new sub-customer: the form checks its fields, the PIN takes only letters
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
   await expect(visiblePage(app, 'add-customer-page').getByText('ثبت مشخصات مشتری')).toBeVisible();
   await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
-  for (const message of [
-    'اسم مشتری ضروری است!',
-    'شماره مشتری ضروری است!',
-    'پین مشتری ضروری است!',
-    'نام کاربری مشتری ضروری است!',
-    'گذرواژه مشتری ضروری است!',
+  for (const [label, message] of [
+    ['اسم', 'اسم مشتری ضروری است!'],
+    ['شماره تماس', 'شماره مشتری ضروری است!'],
+    ['پین', 'پین مشتری ضروری است!'],
+    ['نام کاربری', 'نام کاربری مشتری ضروری است!'],
+    ['گذرواژه', 'گذرواژه مشتری ضروری است!'],
   ]) {
-    await expect(visiblePage(app).getByText(message)).toBeVisible();
+    await expectFieldError(field(app, label), message);
   }
+  await expectFieldError(field(app, 'آدرس'), null);
+  await expect(field(app, 'اسم')).toBeFocused();
+  await shot(app, 'customers-add-errors-light');
+  // Filling a field takes its message away and leaves the others.
   await field(app, 'اسم').fill('نوید امیری');
+  await expectFieldError(field(app, 'اسم'), null);
+  await expectFieldError(field(app, 'شماره تماس'), 'شماره مشتری ضروری است!');
   await field(app, 'شماره تماس').fill('0700999888');
   await field(app, 'آدرس').fill('کابل، شهر نو');
   // a Persian digit is a digit: it is kept, as ASCII; the dash is refused
@@ -104,7 +123,14 @@ test('editing a sub-customer: a new photo, a refused user name that keeps the pa
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
   await shot(app, 'customers-edit-light');
 
+  // An emptied user name is caught before anything is sent, and the focus goes to it.
+  await field(app, 'نام کاربری').fill('');
+  await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
+  await expectFieldError(field(app, 'نام کاربری'), 'نام کاربری مشتری ضروری است!');
+  await expectFieldError(field(app, 'اسم'), null);
+  await expect(field(app, 'نام کاربری')).toBeFocused();
   await field(app, 'نام کاربری').fill('ahmad');
+  await expectFieldError(field(app, 'نام کاربری'), null);
   await visiblePage(app).getByRole('button', { name: 'بروزرسانی' }).click();
   await expect(alertBar(app, 'failure', 'این نام کاربری قبلاً ثبت شده است.')).toBeVisible();
   await expect(visiblePage(app, 'edit-customer-page').locator('ion-title', { hasText: 'ویرایش معلومات' })).toBeVisible();
@@ -173,6 +199,6 @@ test('dark theme: the list, the new-customer form and the edit page', async ({ a
   await app.goBack();
   await visiblePage(app).getByRole('button', { name: 'مشتری جدید' }).click();
   await visiblePage(app).getByRole('button', { name: 'ثبت کردن' }).click();
-  await expect(visiblePage(app).getByText('اسم مشتری ضروری است!')).toBeVisible();
+  await expectFieldError(field(app, 'اسم'), 'اسم مشتری ضروری است!');
   await shot(app, 'customers-add-dark');
 });

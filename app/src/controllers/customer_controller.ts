@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { FormKey } from '@/core/field_errors';
 import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { TextField } from '@/core/text_field';
 import { MoneyWriteResult, RECIPIENT_SEARCH_FAILED, type TransferArgs } from '@/helpers/customer_balance_helper';
@@ -11,6 +12,26 @@ import type { Transaction } from '@/models/transaction_model';
 import type { ImageSource } from '@/services/image_picker';
 import { registry } from '@/core/registry';
 import { TransactionController } from './transaction_controller';
+
+/** The empty-field message of each required field of the sub-customer forms. */
+export const CUSTOMER_REQUIRED = {
+  name: 'اسم مشتری ضروری است!',
+  phone: 'شماره مشتری ضروری است!',
+  pin: 'پین مشتری ضروری است!',
+  username: 'نام کاربری مشتری ضروری است!',
+  password: 'گذرواژه مشتری ضروری است!',
+} as const;
+
+type RequiredField = keyof typeof CUSTOMER_REQUIRED;
+
+const BALANCE_AMOUNT_REQUIRED = 'موجودی را وارد کنید';
+
+/** A sub-customer form's checks: each of `fields` is required, as typed (a text of spaces counts). */
+function requiredFormKey<K extends RequiredField>(fields: Record<K, TextField>, changed: () => void): FormKey<K> {
+  const rules = {} as Record<K, () => string | undefined>;
+  for (const key of Object.keys(fields) as K[]) rules[key] = () => (fields[key].text === '' ? CUSTOMER_REQUIRED[key] : undefined);
+  return new FormKey(rules, changed, Object.values<TextField>(fields));
+}
 
 /** Where a sub-customer's photo comes from: one picture, or undefined when the user backs out. */
 type PhotoPicker = (source: ImageSource) => Promise<Blob | undefined>;
@@ -78,6 +99,25 @@ export class CustomerController extends Controller {
   readonly passwordInput = this.track(new TextField());
   readonly balanceAmountInput = this.track(new TextField());
   readonly balanceDetailInput = this.track(new TextField());
+  /** The balance sheet's check: an amount is needed. */
+  readonly balanceFormKey = this.track(
+    new FormKey({ amount: () => (this.balanceAmountInput.text === '' ? BALANCE_AMOUNT_REQUIRED : undefined) }, () => this.notify(), [
+      this.balanceAmountInput,
+    ]),
+  );
+  /** The add form's checks: every field but the address. */
+  readonly addFormKey = this.track(
+    requiredFormKey(
+      { name: this.nameInput, phone: this.phoneInput, pin: this.pinInput, username: this.usernameInput, password: this.passwordInput },
+      () => this.notify(),
+    ),
+  );
+  /** The edit form's checks: the add form's, without the password, which it does not change. */
+  readonly editFormKey = this.track(
+    requiredFormKey({ name: this.nameInput, phone: this.phoneInput, pin: this.pinInput, username: this.usernameInput }, () =>
+      this.notify(),
+    ),
+  );
 
   /** The camera or gallery (tests put their own here). */
   photoPicker: PhotoPicker = devicePhotoPicker;
@@ -216,6 +256,7 @@ export class CustomerController extends Controller {
     this.phoneInput.set(customer.phone);
     this.pinInput.set(customer.pin ?? '');
     this.usernameInput.set(customer.username ?? '');
+    this.editFormKey.errors = {};
     this.notify();
   }
 
@@ -345,9 +386,10 @@ export class CustomerController extends Controller {
     }
   }
 
-  /** Empties the six fields of the add and edit forms. */
+  /** Empties the six fields of the add and edit forms, and the add form's messages. */
   clearAll(): void {
     for (const f of [this.nameInput, this.addressInput, this.phoneInput, this.pinInput, this.usernameInput, this.passwordInput]) f.clear();
+    this.addFormKey.errors = {};
     this.notify();
   }
 
@@ -386,6 +428,7 @@ export class CustomerController extends Controller {
       if (result.status) {
         this.balanceAmountInput.clear();
         this.balanceDetailInput.clear();
+        this.balanceFormKey.errors = {};
       }
       return result.status;
     } finally {

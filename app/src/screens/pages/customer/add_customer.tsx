@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
@@ -21,26 +21,25 @@ import './add_customer.css';
  */
 export function AddCustomer() {
   const c = useController(CustomerController);
-  const [shown, setShown] = useState(false);
   const closing = useRef(false);
-  const required = [c.nameInput, c.phoneInput, c.pinInput, c.usernameInput, c.passwordInput];
+  const key = c.addFormKey;
+  const errors = key.errors;
   const submit = async () => {
     if (c.isBusy || closing.current) return;
-    setShown(true);
-    if (required.some((f) => f.text === '')) return;
+    if (!key.validate()) return;
     if (!(await c.addCustomer())) return;
     closing.current = true;
     await navigator.pop();
   };
   return (
     <CustomerFormPage pageId="add-customer-page" title="ثبت مشتری جدید" busy={c.isBusy}>
-      <_CustomerFormCard heading="ثبت مشخصات مشتری" onSubmit={() => void submit()}>
-        <_NameField field={c.nameInput} shown={shown} />
-        <_PhoneField field={c.phoneInput} shown={shown} contacts />
+      <_CustomerFormCard heading="ثبت مشخصات مشتری" failures={key.failures} onSubmit={() => void submit()}>
+        <_NameField field={c.nameInput} error={errors.name} />
+        <_PhoneField field={c.phoneInput} error={errors.phone} contacts />
         <_AddressField field={c.addressInput} />
-        <_PinField field={c.pinInput} shown={shown} alphanumeric />
-        <_UsernameField field={c.usernameInput} shown={shown} />
-        <_PasswordField field={c.passwordInput} shown={shown} />
+        <_PinField field={c.pinInput} error={errors.pin} alphanumeric />
+        <_UsernameField field={c.usernameInput} error={errors.username} />
+        <_PasswordField field={c.passwordInput} error={errors.password} />
         <div className="add-customer-submit">
           <AppButton text="ثبت کردن" type="submit" busy={c.isBusy} onClick={() => undefined} />
         </div>

@@ -1,9 +1,10 @@
 import Big from 'big.js';
 import { cashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { _amountInWords } from '@/constants/amount_in_words';
 import { formatAmount } from '@/constants/foramt_cur';
 import { CustomerController } from '@/controllers/customer_controller';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
 import type { Customer } from '@/models/customer';
@@ -65,15 +66,15 @@ export function balanceChangePreview(customer: Customer, reseller: string, raisi
  */
 export function BalanceBottomSheet(props: { customer: Customer; kind: BalanceKind; close: () => void }) {
   const c = useController(CustomerController);
-  const [shown, setShown] = useState(false);
   // The amount under review: kept, since the inputs are emptied once the change is accepted while the sheet still closes.
   const [reviewed, setReviewed] = useState<string | undefined>(undefined);
   const raising = props.kind === 'in';
   const title = raising ? 'افزودن موجودی' : 'کاهش موجودی';
-  const missingAmount = shown && c.balanceAmountInput.text === '';
+  const key = c.balanceFormKey;
+  const form = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(form, key.failures);
   const review = () => {
-    setShown(true);
-    if (c.balanceAmountInput.text === '') return;
+    if (!key.validate()) return;
     setReviewed(c.balanceAmountInput.text.trim());
   };
   const submit = async () => {
@@ -136,6 +137,7 @@ export function BalanceBottomSheet(props: { customer: Customer; kind: BalanceKin
   }
   return (
     <form
+      ref={form}
       className="balance-sheet"
       role="dialog"
       aria-label={title}
@@ -155,7 +157,7 @@ export function BalanceBottomSheet(props: { customer: Customer; kind: BalanceKin
         inputMode="numeric"
         dir="ltr"
         filter={wholeAmountFilter}
-        error={missingAmount ? 'موجودی را وارد کنید' : undefined}
+        error={key.errors.amount}
       />
       <AppTextArea field={c.balanceDetailInput} label="توضیحات" rows={3} maxLength={BALANCE_DETAIL_MAX} counter />
       <AppButton text="ثبت کردن" type="submit" onClick={() => undefined} />

@@ -1,7 +1,7 @@
 import { callOutline, keyOutline, locationOutline, lockClosedOutline, personCircleOutline, personOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useFocusFirstInvalid } from '@/core/field_errors';
 import type { TextField } from '@/core/text_field';
-import { useObserve } from '@/core/use_controller';
 import { AppTextInput } from '@/widgets/app_text_input';
 import { ContactNumberButton } from '@/widgets/contact_number_button';
 import { AppBarPage } from '@/widgets/app_bar_page';
@@ -9,23 +9,9 @@ import { LoadingOverlay } from '@/widgets/loading_overlay';
 import '@/widgets/home_card.css';
 import './customer_form.css';
 
-/** The empty-field message of each required field of the sub-customer forms. */
-export const REQUIRED = {
-  name: 'اسم مشتری ضروری است!',
-  phone: 'شماره مشتری ضروری است!',
-  pin: 'پین مشتری ضروری است!',
-  username: 'نام کاربری مشتری ضروری است!',
-  password: 'گذرواژه مشتری ضروری است!',
-} as const;
-
 /** The add form's PIN admits only Latin letters and digits; an edit with anything else is refused. */
 function alphanumericOnly(previous: string, next: string): string {
   return /^[0-9a-zA-Z]*$/.test(next) ? next : previous;
-}
-
-/** The message for `field` when it is empty (spaces count as text), once the form was submitted. */
-function requiredError(field: TextField, message: string, shown: boolean): string | undefined {
-  return shown && field.text === '' ? message : undefined;
 }
 
 /** A page of the sub-customer forms: bar with back button and title, one card under the overlay. */
@@ -39,10 +25,16 @@ export function CustomerFormPage(props: { pageId: string; title: string; busy: b
   );
 }
 
-/** The card holding a form: heading, then the fields and the button. */
-export function _CustomerFormCard(props: { heading: string; children: ReactNode; onSubmit: () => void }) {
+/**
+ * The card holding a form: heading, then the fields and the button. Each submission that found a
+ * fault (`failures` grew) moves the focus to the first field marked invalid.
+ */
+export function _CustomerFormCard(props: { heading: string; failures: number; children: ReactNode; onSubmit: () => void }) {
+  const root = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(root, props.failures);
   return (
     <form
+      ref={root}
       className="home-card"
       noValidate
       onSubmit={(e) => {
@@ -56,24 +48,15 @@ export function _CustomerFormCard(props: { heading: string; children: ReactNode;
   );
 }
 
-type FieldProps = { field: TextField; shown: boolean };
+/** A field and its message, if one is on show. */
+type FieldProps = { field: TextField; error?: string };
 
 export function _NameField(props: FieldProps) {
-  useObserve(props.field);
-  return (
-    <AppTextInput
-      floatingLabel
-      field={props.field}
-      label="اسم"
-      icon={personOutline}
-      error={requiredError(props.field, REQUIRED.name, props.shown)}
-    />
-  );
+  return <AppTextInput floatingLabel field={props.field} label="اسم" icon={personOutline} error={props.error} />;
 }
 
 /** The phone field; with `contacts`, its number may come from the phone's contacts. */
 export function _PhoneField(props: FieldProps & { contacts?: boolean }) {
-  useObserve(props.field);
   return (
     <AppTextInput
       floatingLabel
@@ -82,7 +65,7 @@ export function _PhoneField(props: FieldProps & { contacts?: boolean }) {
       icon={callOutline}
       type="tel"
       inputMode="tel"
-      error={requiredError(props.field, REQUIRED.phone, props.shown)}
+      error={props.error}
       end={props.contacts && <ContactNumberButton field={props.field} />}
     />
   );
@@ -93,7 +76,6 @@ export function _AddressField(props: { field: TextField }) {
 }
 
 export function _PinField(props: FieldProps & { alphanumeric: boolean }) {
-  useObserve(props.field);
   return (
     <AppTextInput
       floatingLabel
@@ -105,27 +87,18 @@ export function _PinField(props: FieldProps & { alphanumeric: boolean }) {
       asciiDigits
       filter={props.alphanumeric ? alphanumericOnly : undefined}
       autocomplete="off"
-      error={requiredError(props.field, REQUIRED.pin, props.shown)}
+      error={props.error}
     />
   );
 }
 
 export function _UsernameField(props: FieldProps) {
-  useObserve(props.field);
   return (
-    <AppTextInput
-      floatingLabel
-      field={props.field}
-      label="نام کاربری"
-      icon={personCircleOutline}
-      autocomplete="off"
-      error={requiredError(props.field, REQUIRED.username, props.shown)}
-    />
+    <AppTextInput floatingLabel field={props.field} label="نام کاربری" icon={personCircleOutline} autocomplete="off" error={props.error} />
   );
 }
 
 export function _PasswordField(props: FieldProps) {
-  useObserve(props.field);
   return (
     <AppTextInput
       floatingLabel
@@ -134,7 +107,7 @@ export function _PasswordField(props: FieldProps) {
       icon={lockClosedOutline}
       type="password"
       autocomplete="new-password"
-      error={requiredError(props.field, REQUIRED.password, props.shown)}
+      error={props.error}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
 import { useController } from '@/core/use_controller';
@@ -13,13 +13,12 @@ import './edit_customer.css';
  */
 export function EditCustomer() {
   const c = useController(CustomerController);
-  const [shown, setShown] = useState(false);
   const closing = useRef(false);
-  const required = [c.nameInput, c.phoneInput, c.pinInput, c.usernameInput];
+  const key = c.editFormKey;
+  const errors = key.errors;
   const submit = async () => {
     if (c.isBusy || closing.current) return;
-    setShown(true);
-    if (required.some((f) => f.text === '')) return;
+    if (!key.validate()) return;
     if (!(await c.updateCustomer())) return;
     closing.current = true;
     await c.getAll();
@@ -27,13 +26,13 @@ export function EditCustomer() {
   };
   return (
     <CustomerFormPage pageId="edit-customer-page" title="ویرایش معلومات" busy={c.isBusy}>
-      <_CustomerFormCard heading="ویرایش مشخصات مشتری" onSubmit={() => void submit()}>
+      <_CustomerFormCard heading="ویرایش مشخصات مشتری" failures={key.failures} onSubmit={() => void submit()}>
         <CustomerPhotoPicker customer={c.detail} />
-        <_NameField field={c.nameInput} shown={shown} />
-        <_PhoneField field={c.phoneInput} shown={shown} />
+        <_NameField field={c.nameInput} error={errors.name} />
+        <_PhoneField field={c.phoneInput} error={errors.phone} />
         <_AddressField field={c.addressInput} />
-        <_PinField field={c.pinInput} shown={shown} alphanumeric={false} />
-        <_UsernameField field={c.usernameInput} shown={shown} />
+        <_PinField field={c.pinInput} error={errors.pin} alphanumeric={false} />
+        <_UsernameField field={c.usernameInput} error={errors.username} />
         <div className="edit-customer-submit">
           <AppButton text="بروزرسانی" type="submit" busy={c.isBusy} onClick={() => undefined} />
         </div>
