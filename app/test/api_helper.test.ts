@@ -75,6 +75,7 @@ describe('fetchWithCache', () => {
     next = { delayMs: 100, body: ['a'] };
     expect(await asked(() => Promise.all([read(key, next), read(key, next)]))).toBe(2);
     expect(await asked(() => Promise.all([ahead(), read(key, next)]))).toBe(1);
+    expect(await asked(() => Promise.all([ahead(), ahead(), read(key, next)]))).toBe(1);
 
     next = { body: ['ahead'] };
     expect(await asked(ahead)).toBe(1);

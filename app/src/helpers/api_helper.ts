@@ -166,16 +166,18 @@ function forgetAhead(): void {
  */
 function sharedGet(url: string, headers: Record<string, string> | undefined, ahead = false): Promise<SharedReply> {
   const id = `${url}\n${JSON.stringify(headers ?? {})}`;
-  if (!ahead) {
-    const kept = aheadReplies.get(id);
-    aheadReplies.delete(id);
-    if (kept && kept.until > Date.now()) return Promise.resolve(kept.reply);
-    const under = aheadGets.get(id);
-    if (under) {
-      aheadGets.delete(id);
-      return under;
-    }
+  // A read asked ahead again joins the one already asked; the next other read takes it.
+  const under = aheadGets.get(id);
+  if (under) {
+    if (!ahead) aheadGets.delete(id);
+    return under;
   }
+  const kept = aheadReplies.get(id);
+  if (kept && kept.until > Date.now()) {
+    if (!ahead) aheadReplies.delete(id);
+    return Promise.resolve(kept.reply);
+  }
+  aheadReplies.delete(id);
   const reply = (async (): Promise<SharedReply> => {
     const res = await send(url, { method: 'GET', headers, timeoutMs: TIMEOUT.read });
     try {
