@@ -1,8 +1,7 @@
 import { toAsciiDigits } from '@/constants/digits';
-import { ApiHelper } from '@/helpers/api_helper';
 import { CardTransferHelper } from '@/helpers/card_transfer_helper';
 import type { CardTransfer } from '@/models/card_transfer';
-import { countLike, type JustSent, nameKey, newestLike } from './just_sent';
+import { countLike, findJustSent, type JustSent, nameKey, newestLike } from './just_sent';
 
 /** A request the back office has just stored, and how many to the same account the last fresh list held. */
 export type AcceptedCardTransfer = JustSent<CardTransfer>;
@@ -27,11 +26,6 @@ export function acceptedCardTransferIn(list: readonly CardTransfer[], accepted: 
 }
 
 /** The stored request in a new read of the list; undefined while the list cannot be read or lacks it. */
-export async function findAcceptedCardTransfer(accepted: AcceptedCardTransfer): Promise<CardTransfer | undefined> {
-  try {
-    const list = await CardTransferHelper.getAll();
-    return ApiHelper.isFromCache(list) ? undefined : acceptedCardTransferIn(list, accepted);
-  } catch {
-    return undefined;
-  }
+export function findAcceptedCardTransfer(accepted: AcceptedCardTransfer): Promise<CardTransfer | undefined> {
+  return findJustSent(() => CardTransferHelper.getAll(), accepted.before, sameAccount(accepted.sent));
 }

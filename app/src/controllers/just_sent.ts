@@ -1,3 +1,5 @@
+import { ApiHelper } from '@/helpers/api_helper';
+
 /**
  * A record the back office has just accepted, for its receipt: what was sent, and how many records
  * like it the last list read from the network held before it (undefined when no such list had been
@@ -26,6 +28,23 @@ export function newestLike<T>(list: readonly T[], before: number | undefined, li
   const mine = list.filter(like);
   if (mine.length === 0 || (before !== undefined && mine.length <= before)) return undefined;
   return mine[0];
+}
+
+/**
+ * The record just sent, in a new read of its list (`newestLike`); undefined while the list cannot be
+ * read from the network (failed, or only the stored copy) or lacks it.
+ */
+export async function findJustSent<T>(
+  read: () => Promise<readonly T[]>,
+  before: number | undefined,
+  like: (t: T) => boolean,
+): Promise<T | undefined> {
+  try {
+    const list = await read();
+    return ApiHelper.isFromCache(list) ? undefined : newestLike(list, before, like);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A moment as the lists write it: "2026-12-31 09:05", local time. */

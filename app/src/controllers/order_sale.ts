@@ -1,8 +1,7 @@
 import { normalizeNumber } from '@/constants/operators';
-import { ApiHelper } from '@/helpers/api_helper';
 import { OrderHelper } from '@/helpers/order_helper';
 import { Order } from '@/models/order_model';
-import { countLike, type JustSent, listTime, newestLike } from './just_sent';
+import { countLike, findJustSent, type JustSent, listTime, newestLike } from './just_sent';
 
 /** The state an order is shown in before the order list has it: sent, and not yet read back. */
 export const SALE_SENT_STATUS = 'sent';
@@ -29,13 +28,8 @@ export function saleIn(list: readonly Order[], sale: Sale): Order | undefined {
 }
 
 /** The sale's order in a new read of the order list; undefined while the list cannot be read or lacks it. */
-export async function findSale(sale: Sale): Promise<Order | undefined> {
-  try {
-    const list = await OrderHelper.getOrders();
-    return ApiHelper.isFromCache(list) ? undefined : saleIn(list, sale);
-  } catch {
-    return undefined;
-  }
+export function findSale(sale: Sale): Promise<Order | undefined> {
+  return findJustSent(() => OrderHelper.getOrders(), sale.before, forNumber(sale.sent.address));
 }
 
 /**

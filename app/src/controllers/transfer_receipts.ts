@@ -1,9 +1,8 @@
 import { Emitter } from '@/core/controller';
-import { ApiHelper } from '@/helpers/api_helper';
 import { TransferHelper } from '@/helpers/transfer_helper';
 import type { Transfer } from '@/models/transfer';
 import { renderPng, sharePng } from '@/services/receipt_share';
-import { countLike, type JustSent, nameKey, newestLike } from './just_sent';
+import { countLike, findJustSent, type JustSent, nameKey, newestLike } from './just_sent';
 
 /** The receipt's file name: the transfer number with only A–Z, a–z, 0–9, "_" and "-" kept. */
 export function transferReceiptFileName(trNumber: string): string {
@@ -88,11 +87,6 @@ export function acceptedIn(list: readonly Transfer[], accepted: AcceptedTransfer
 }
 
 /** The accepted transfer in a new read of the transfer list; undefined while the list cannot be read or lacks it. */
-export async function findAccepted(accepted: AcceptedTransfer): Promise<Transfer | undefined> {
-  try {
-    const list = await TransferHelper.getAll();
-    return ApiHelper.isFromCache(list) ? undefined : acceptedIn(list, accepted);
-  } catch {
-    return undefined;
-  }
+export function findAccepted(accepted: AcceptedTransfer): Promise<Transfer | undefined> {
+  return findJustSent(() => TransferHelper.getAll(), accepted.before, sameParties(accepted.sent));
 }
