@@ -72,6 +72,17 @@ async function watchFrames<K extends string>(page: Page, exprs: Record<K, string
 }
 
 /** Taps the bottom bar's button of `list` where it stands. */
+/** A signed-in app at 4x CPU, given the same still moment before its tap as the list reference. */
+async function signedInBeforeTap(browser: Browser, url: string) {
+  const ctx = await newContext(browser, 'block');
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await loginOnce(page);
+  await throttle(page, true);
+  await page.waitForTimeout(500);
+  return { ctx, page };
+}
+
 async function tapNav(page: Page, list: ListPage): Promise<void> {
   const box = (await page
     .locator('nav.bottom-nav')
@@ -86,13 +97,7 @@ async function tapNav(page: Page, list: ListPage): Promise<void> {
  * the frame of the page its first card comes.
  */
 export async function listPage(browser: Browser, url: string, list: ListPage) {
-  const ctx = await newContext(browser, 'block');
-  const page = await ctx.newPage();
-  await page.goto(url);
-  await loginOnce(page);
-  await throttle(page, true);
-  // The same moment as the list reference is given before its tap.
-  await page.waitForTimeout(500);
+  const { ctx, page } = await signedInBeforeTap(browser, url);
   const cardShown = await watchTap(page, `document.querySelector('${list.card}')`);
   // What the one tap on the bottom bar asks of the back office.
   const asked = recordApiRequests(page);
@@ -200,13 +205,7 @@ export async function listReference(browser: Browser, url: string) {
 
 /** The ledger of a customer with 500 contacts: tap to the first row, rows in the DOM, one key of the search to the filtered list. */
 export async function ledgerPage(browser: Browser, url: string) {
-  const ctx = await newContext(browser, 'block');
-  const page = await ctx.newPage();
-  await page.goto(url);
-  await loginOnce(page);
-  await throttle(page, true);
-  // The same moment as the list reference is given before its tap.
-  await page.waitForTimeout(500);
+  const { ctx, page } = await signedInBeforeTap(browser, url);
   const rowShown = await watchTap(page, `document.querySelector('[data-testid="ledger-contact"]')`);
   await page.getByRole('button', { name: fa('حسابداری') }).click();
   const firstRow = await rowShown();
