@@ -1,4 +1,4 @@
-import { test as base, type Page, type Locator } from '@playwright/test';
+import { test as base, type Page, type Locator, type Request } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -216,4 +216,18 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function useDarkTheme(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((d) => localStorage.setItem('kv:theme_mode', JSON.stringify(d ? 'dark' : 'light')), dark);
   await page.reload();
+}
+
+/** Chooses a destination of the home shell's bottom bar. */
+export async function homeTab(page: Page, label: string): Promise<void> {
+  await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
+}
+
+/** The form fields of every order the page posts. */
+export function recordOrders(page: Page): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders/add') sent.push(new URLSearchParams(r.postData() ?? ''));
+  });
+  return sent;
 }

@@ -5,14 +5,15 @@ import {
   expect,
   expectFieldError,
   field,
+  homeTab,
   loginAs,
   overlay,
+  type Panel,
   shot,
   test,
   title,
   useDarkTheme,
   visiblePage,
-  type Panel,
 } from '../fixtures';
 
 interface Account {
@@ -65,10 +66,6 @@ async function changeBalance(
   await sheet.getByRole('button', { name: 'ثبت کردن' }).click();
   await review?.(sheet);
   await sheet.getByRole('button', { name: button === 'افزایش موجودی' ? 'تأیید افزایش' : 'تأیید کاهش' }).click();
-}
-
-async function homeTab(app: Page, label: string) {
-  await app.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
 }
 
 async function openTransfer(app: Page) {

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, loginAs, shot, test, useDarkTheme, visiblePage } from '../fixtures';
+import { expect, homeTab, loginAs, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 const MONTHS = ['حمل', 'ثور', 'جوزا', 'سرطان', 'اسد', 'سنبله', 'میزان', 'عقرب', 'قوس', 'جدی', 'دلو', 'حوت'];
 
@@ -14,10 +13,6 @@ function solarHijri(gregorian: string): string {
   }).formatToParts(new Date(Date.UTC(+y, +m - 1, +d)));
   const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   return `${part('day')} ${MONTHS[part('month') - 1]} ${part('year')}${time}`;
-}
-
-async function homeTab(page: Page, label: string): Promise<void> {
-  await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
 }
 
 test('the Solar Hijri calendar, chosen in the settings, dates the orders and their receipt at once and after a restart', async ({

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formatAmount } from '../../app/src/constants/foramt_cur';
-import { expect, loginAs, overlay, shot, test, visiblePage } from '../fixtures';
-
-async function homeTab(page: Page, label: string): Promise<void> {
-  await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
-}
+import { expect, homeTab, loginAs, overlay, shot, test, visiblePage } from '../fixtures';
 
 /** Drags the dashboard down from under the header, as a thumb would. */
 async function pullToRefresh(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { alertBar, expect, loginAs, overlay, shot, test, useDarkTheme, visiblePage, type Panel } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { alertBar, expect, homeTab, loginAs, overlay, type Panel, recordOrders, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 interface Wallet {
   currency_id: number;
@@ -18,20 +18,6 @@ const activeBalance = async (panel: Panel, username: string) => {
   return a.wallets.find((w) => w.currency_id === a.active_currency_id)!.balance;
 };
 const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
-
-/** The form fields of every order the page posts. */
-function recordOrders(page: Page): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders/add') sent.push(new URLSearchParams(r.postData() ?? ''));
-  });
-  return sent;
-}
-
-/** Chooses a destination of the home shell's bottom bar. */
-async function homeTab(page: Page, label: string): Promise<void> {
-  await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
-}
 
 async function openTile(page: Page, name: string): Promise<void> {
   await homeTab(page, 'دسته بندی');

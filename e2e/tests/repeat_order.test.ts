@@ -1,18 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, loginAs, overlay, shot, test, useDarkTheme, visiblePage } from '../fixtures';
-
-/** The form fields of every order the page posts. */
-function recordOrders(page: Page): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders/add') sent.push(new URLSearchParams(r.postData() ?? ''));
-  });
-  return sent;
-}
-
-async function homeTab(page: Page, label: string): Promise<void> {
-  await page.locator('nav.bottom-nav').getByRole('button', { name: label }).click();
-}
+import type { Page } from '@playwright/test';
+import { expect, homeTab, loginAs, overlay, recordOrders, shot, test, useDarkTheme, visiblePage } from '../fixtures';
 
 /** The cards of the orders page for one number. */
 async function orderCardsFor(page: Page, number: string) {
