@@ -138,10 +138,22 @@ function _KeepOrders() {
  * The big lists' pages load their code when first opened. Fetched ahead, once the dashboard is up
  * and the browser idle, and the shell's own list pages run ahead too, a tap on one draws it at
  * once instead of waiting for one download after another (its style sheets, its script, then the
- * scripts that one imports) and for its loading boundary.
+ * scripts that one imports) and for its loading boundary. Last, the lists' stored copies are read
+ * into memory, so that such a page draws its stored list with its first frame.
  */
 function _PrefetchLists() {
-  useEffect(() => whenIdleAfterLoad([() => prefetchFiles(LIST_FILES), preloadOrdersPage, preloadTransactionPage, preloadTransferPage]), []);
+  const main = useController(MainController);
+  useEffect(
+    () =>
+      whenIdleAfterLoad([
+        () => prefetchFiles(LIST_FILES),
+        preloadOrdersPage,
+        preloadTransactionPage,
+        preloadTransferPage,
+        () => main.holdStoredLists(),
+      ]),
+    [main],
+  );
   return null;
 }
 
