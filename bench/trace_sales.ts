@@ -6,6 +6,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { fa, loginOnce, newContext, throttle, until, visible } from './drive';
 import { seedSales } from './sales';
 import { serve } from './setup';
+import { scriptSelfTime, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -18,17 +19,6 @@ const TAP_ONLY = args.includes('--tap');
 const HOLD = Number(opt('--hold') ?? 0);
 const SWITCHES = ['۷ روز', '۳۰ روز', 'ماه', 'امروز'];
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the trace's own loosely typed records
-  args?: Record<string, any>;
-}
 const KINDS = [
   'FunctionCall',
   'EventDispatch',
@@ -165,25 +155,9 @@ function analyse(events: TraceEvent[]) {
     const t = events.find((e) => onMain(e) && e.name === 'RunTask' && e.ts >= m.ts && (e.dur ?? 0) > 10_000)!;
     return [t.ts, t.ts + (t.dur ?? 0)];
   });
-  const nodes = new Map<number, { name: string; url: string; line: number }>();
-  const self = new Map<string, number>();
-  let ts = events.find((x) => x.name === 'Profile' && x.pid === main.pid)?.args?.data?.startTime ?? 0;
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === main.pid)) {
-    const p = e.args?.data?.cpuProfile;
-    for (const n of p?.nodes ?? [])
-      nodes.set(n.id, { name: n.callFrame.functionName || '(anonymous)', url: n.callFrame.url ?? '', line: n.callFrame.lineNumber });
-    const deltas: number[] = e.args?.data?.timeDeltas ?? [];
-    (p?.samples ?? []).forEach((s: number, i: number) => {
-      ts += deltas[i] ?? 0;
-      if (TAP_ONLY && !tapWindows.some(([a, b]) => ts >= a && ts <= b)) return;
-      const n = nodes.get(s);
-      if (!n || n.name === '(idle)' || n.name === '(program)') return;
-      const key = `${n.name} ${n.url.split('/').pop()}:${n.line}`;
-      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
-    });
-  }
+  const self = scriptSelfTime(events, main.pid, (ts) => !TAP_ONLY || tapWindows.some(([a, b]) => ts >= a && ts <= b));
   console.log('\nscript self time by function over the switches (ms):');
-  for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${v.toFixed(1)} ${k}`);
+  for (const [k, v] of self.slice(0, 20)) console.log(`  ${v.toFixed(1)} ${k}`);
 }
 
 for (let i = 0; i < ROUNDS; i++) {
