@@ -12,7 +12,7 @@ import { listenToBackButton } from './core/back_button';
 import { notices, type NoticeEvent } from './core/notices';
 import { showPlainNotice } from './core/plain_notice';
 import { beginStartWork, beginStartWorkOnFirstInput, startWorkDue } from './core/start_work';
-import { prefetchFiles, START_FILES } from './core/file_preload';
+import { prefetchFiles, prefetchHomeFiles, START_FILES } from './core/file_preload';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
@@ -50,11 +50,15 @@ async function main(): Promise<void> {
   // 6. The session marker.
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
   // The message bars' presenter, the page stack and the sheets' host: at once with a session (the
-  // dashboard needs them), else at the login's first touch, their files fetched once it has loaded.
+  // dashboard needs them), else at the login's first touch, their files and the home shell's
+  // fetched (not run) once it has loaded, so that a sign-in has none of them to download.
   if (isLogin) beginStartWork();
   else {
     beginStartWorkOnFirstInput(window);
-    whenLoaded(() => prefetchFiles(START_FILES));
+    whenLoaded(() => {
+      prefetchFiles(START_FILES);
+      prefetchHomeFiles();
+    });
   }
   // 7. The registry, and the screens that controllers open through the navigator.
   AppBindings.dependencies();

@@ -6,6 +6,7 @@ import { showNotice } from '@/core/notices';
 import { registry, type ControllerType } from '@/core/registry';
 import { TextField } from '@/core/text_field';
 import { AuthHelper, requiresEmailVerification, sessionTokenOf, storeSession } from '@/helpers/auth_helper';
+import { AdHelper } from '@/helpers/ad_helper';
 import { CustomerHelper } from '@/helpers/customer_helper';
 import { turnedToText } from '@/models/json_read';
 import { ApiHelper, isObject } from '@/helpers/api_helper';
@@ -207,6 +208,10 @@ export class AuthController extends Controller {
       return;
     }
     await storeSession(id, token);
+    // The dashboard's first reads start now, beside the home shell's code, as at a start with a
+    // session: waiting for the shell to ask put its code's download and evaluation in front of them.
+    void CustomerHelper.prefetchInfo();
+    AdHelper.prefetchAds();
     this.isLoggedIn = true;
     this.startupChecked = true;
     this.sessionMessage = undefined;

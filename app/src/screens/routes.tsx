@@ -3,7 +3,7 @@ import type { Screen } from '@/core/navigator';
 import type { TelecomCountry } from '@/models/telecom_country';
 import type { Product } from '@/models/product';
 import { LoginPage } from './auth/login_page';
-import { HomePage, loadedHome } from './home_loader';
+import { HomePage, loadedHome, preloadHome } from './home_loader';
 
 const EmailVerificationPage = lazy(() => import('./auth/email_verification_page').then((m) => ({ default: m.EmailVerificationPage })));
 const AboutPage = lazy(() => import('./about').then((m) => ({ default: m.AboutPage })));
@@ -58,10 +58,14 @@ function screen<P extends object>(name: string, View: ComponentType<P>, props: P
  */
 export const screens = {
   login: (): Screen => screen('LoginPage', LoginPage, {}, false),
-  home: (): Screen => {
-    const Home = loadedHome();
-    return Home ? screen('HomePage', Home, {}, false) : screen('HomePage', HomePage, {});
-  },
+  home: (): Screen => ({
+    name: 'HomePage',
+    ready: preloadHome,
+    render: () => {
+      const Home = loadedHome();
+      return Home ? <Home /> : onDemand(<HomePage />);
+    },
+  }),
   about: (): Screen => screen('AboutPage', AboutPage, {}),
   emailVerification: (email: string, message?: string): Screen =>
     screen('EmailVerificationPage', EmailVerificationPage, { email, message }),
