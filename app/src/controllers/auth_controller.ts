@@ -7,14 +7,14 @@ import { registry, type ControllerType } from '@/core/registry';
 import { TextField } from '@/core/text_field';
 import { AuthHelper, requiresEmailVerification, sessionTokenOf, storeSession } from '@/helpers/auth_helper';
 import { AdHelper } from '@/helpers/ad_helper';
-import { CustomerHelper } from '@/helpers/customer_helper';
+import { CustomerInfo } from '@/helpers/customer_info';
 import { turnedToText } from '@/models/json_read';
 import { ApiHelper, isObject } from '@/helpers/api_helper';
 import { Customer } from '@/models/customer';
 import { appLifecycle, type AppLifecycleState } from '@/services/app_lifecycle';
 import { keyValueStore, KV } from '@/services/key_value_store';
 import { sessionHooks } from '@/services/session_hooks';
-import { withdrawPushRegistration } from './notification_controller';
+import { withdrawPushRegistration } from './push_session';
 import { AppThemeController } from './app_theme_controller';
 import { randomPassword, randomUsername } from '@/constants/credentials';
 import type { ImageSource } from '@/services/image_picker';
@@ -124,7 +124,7 @@ export class AuthController extends Controller {
     } finally {
       this.startupChecked = true;
       // What was read at start for a session that did not hold must not greet the next login.
-      if (!this.isLoggedIn) CustomerHelper.dropPrefetch();
+      if (!this.isLoggedIn) CustomerInfo.dropPrefetch();
       this.notify();
     }
   }
@@ -210,7 +210,7 @@ export class AuthController extends Controller {
     await storeSession(id, token);
     // The dashboard's first reads start now, beside the home shell's code, as at a start with a
     // session: waiting for the shell to ask put its code's download and evaluation in front of them.
-    void CustomerHelper.prefetchInfo();
+    void CustomerInfo.prefetchInfo();
     AdHelper.prefetchAds();
     this.isLoggedIn = true;
     this.startupChecked = true;
