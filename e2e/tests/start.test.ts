@@ -208,6 +208,38 @@ test('a sign-in asks for the customer and the ads while the home shell’s code 
   expect(reads).toEqual([...new Set(reads)]);
 });
 
+for (const [when, held] of [
+  ['with the customer’s figures in its first drawing when they come soon', false],
+  ['without them when they are long in coming, and they follow', true],
+] as const) {
+  test(`a sign-in draws the dashboard ${when}`, async ({ app }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/api\/customer\/info\//, async (route) => {
+      await (held ? released : new Promise((resolve) => setTimeout(resolve, 400)));
+      await route.continue();
+    });
+    await app.reload();
+    // The customer's name as it stands when the dashboard first enters the page (in the same commit).
+    await app.evaluate(() => {
+      const w = window as unknown as { firstName?: string | null };
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('#home-page')) return;
+        w.firstName = document.querySelector('[data-testid="customer-name"]')?.textContent ?? null;
+        o.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await login(app, 'ahmad', 'ahmad1234');
+    await expect(app.locator('#home-page')).toHaveCount(1);
+    const firstName = () => app.evaluate(() => (window as unknown as { firstName?: string | null }).firstName);
+    if (held) expect(await firstName()).not.toBe('احمد رحیمی');
+    else expect(await firstName()).toBe('احمد رحیمی');
+    release();
+    await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+    await expect(app.getByTestId('wallet-balance')).toHaveText(/[0-9]/);
+  });
+}
+
 test.describe('on an iPhone', () => {
   test.use({
     userAgent:
