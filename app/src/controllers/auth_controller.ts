@@ -240,7 +240,7 @@ export class AuthController extends Controller {
     await storeSession(id, token);
     // The dashboard's first reads start now, beside the home shell's code, as at a start with a
     // session: waiting for the shell to ask put its code's download and evaluation in front of them.
-    const customerRead = CustomerInfo.prefetchInfo();
+    const customerRead = CustomerInfo.prefetchInfo(id);
     AdHelper.prefetchAds();
     if (welcome !== undefined) alert(welcome, LOGIN_TITLE, true);
     this.isLoggedIn = true;

@@ -36,9 +36,11 @@ export const CustomerInfo = {
    * first screen's download; the first `getInfo()` without a currency for the same customer takes
    * it over instead of asking again. What it returns settles when the read has ended, either way.
    */
-  prefetchInfo(): Promise<void> {
-    const id = sessionCustomerId();
-    const customer = id.then((cid) => readInfo(cid, undefined));
+  prefetchInfo(customerId?: string): Promise<void> {
+    // A sign-in names the customer it has just stored, so that the read goes out at once, before
+    // the sign-in's other work.
+    const id = customerId !== undefined ? Promise.resolve(customerId) : sessionCustomerId();
+    const customer = customerId !== undefined ? readInfo(customerId, undefined) : id.then((cid) => readInfo(cid, undefined));
     const entry: Prefetch = { id, customer };
     prefetched = entry;
     return customer.then(
