@@ -228,7 +228,7 @@ export class AuthController extends Controller {
 
   /**
    * Starts a new session for `id` and opens the home shell (also after e-mail verification).
-   * `welcome`, the login's own message, is shown once the dashboard's first reads are asked for.
+   * `welcome`, the login's own message, is shown once the home shell is up.
    */
   async _completeLogin(id: string | undefined, token?: string, welcome?: string): Promise<void> {
     if (welcome !== undefined && (id === undefined || id === '')) alert(welcome, LOGIN_TITLE, true);
@@ -242,7 +242,6 @@ export class AuthController extends Controller {
     // session: waiting for the shell to ask put its code's download and evaluation in front of them.
     const customerRead = CustomerInfo.prefetchInfo(id);
     AdHelper.prefetchAds();
-    if (welcome !== undefined) alert(welcome, LOGIN_TITLE, true);
     this.isLoggedIn = true;
     this.startupChecked = true;
     this.sessionMessage = undefined;
@@ -257,6 +256,9 @@ export class AuthController extends Controller {
       .catch(() => undefined);
     await Promise.all([code, settledWithin(customerRead, FIGURES_WAIT_MS)]);
     await navigator.replaceAll(home);
+    // Said over the dashboard: drawn over the login, the bar's drawing came in front of the reads'
+    // replies and the shell's first drawing.
+    if (welcome !== undefined) alert(welcome, LOGIN_TITLE, true);
     this.notificationsStarted = true;
     void sessionHooks.startSession();
   }

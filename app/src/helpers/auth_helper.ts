@@ -53,8 +53,8 @@ export const AuthHelper = {
       const response = ApiResponse.fromMap(await readJson(res));
       const verify = requiresEmailVerification(response.data);
       if (verify) return new LoginResponse(response, false);
-      // A refusal is said at once; a success is said by the controller once it has asked for the
-      // dashboard's first reads, which the alert's drawing would otherwise hold up.
+      // A refusal is said at once; a success is said by the controller once the home shell is up,
+      // so that the alert's drawing holds up neither the dashboard's first reads nor its drawing.
       if (!response.status) {
         alert(response.message, LOGIN_TITLE, false);
         return new LoginResponse(response, true);
