@@ -4,7 +4,7 @@ import { BankCardController } from '@/controllers/bank_card_controller';
 import { CardTransferController } from '@/controllers/card_transfer_controller';
 import { CategoryController } from '@/controllers/category_controller';
 import { CurrencyController } from '@/controllers/currency_controller';
-import { bindNotifications, NotificationController } from '@/controllers/notification_controller';
+import { NotificationController } from '@/controllers/notification_controller';
 import { PaymentController } from '@/controllers/payment_controller';
 import { TransactionController } from '@/controllers/transaction_controller';
 import { TransferController } from '@/controllers/transfer_controller';
@@ -26,7 +26,7 @@ beforeAll(async () => {
   registry.lazyPut(CustomerController, () => new CustomerController());
   registry.lazyPut(OrderController, () => new OrderController());
   registry.lazyPut(CategoryController, () => new CategoryController());
-  bindNotifications();
+  registry.lazyPut(NotificationController, () => new NotificationController());
 });
 afterAll(() => server.close());
 beforeEach(async () => {
