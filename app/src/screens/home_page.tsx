@@ -111,7 +111,7 @@ export function HomePage() {
         ) : (
           <_ComingSoon title={page.title ?? ''} />
         )}
-        <BottomNav onTouch={(i) => void PAGE_CODE[main.pages[i]]?.()} />
+        <BottomNav onTouch={(i) => openingPage(PAGE_CODE[main.pages[i]]?.())} />
       </div>
     </IonPage>
   );
@@ -141,6 +141,17 @@ const PAGE_CODE: Partial<Record<HomePageKey, () => Promise<void>>> = {
   transfers: preloadTransferPage,
 };
 
+/** The code of the list page a touch is opening, while it loads. */
+let opening: Promise<void> | undefined;
+
+function openingPage(load: Promise<void> | undefined): void {
+  if (!load) return;
+  const current = load.finally(() => {
+    if (opening === current) opening = undefined;
+  });
+  opening = current;
+}
+
 /**
  * The big lists' pages load their code when first opened. Fetched ahead, once the dashboard is up
  * and the browser idle, all at once, and the shell's own list pages run ahead too, a tap on one
@@ -153,7 +164,11 @@ function _PrefetchLists() {
   useEffect(
     () =>
       whenIdleAfterLoad([
-        () => prefetchFiles(LIST_FILES),
+        // Not beside a page being opened: its own files would wait behind every list's.
+        async () => {
+          while (opening) await opening;
+          prefetchFiles(LIST_FILES);
+        },
         () => Promise.all(Object.values(PAGE_CODE).map((load) => load())),
         () => main.holdStoredLists(),
       ]),
