@@ -6,6 +6,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { fa, loginOnce, newContext, throttle, until } from './drive';
 import { LISTS } from './lists';
 import { serve } from './setup';
+import { scriptSelfTime, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -14,18 +15,6 @@ const ONLY = opt('--list');
 const CACHED = args.includes('--cached');
 /** How long after the throttle the tap comes: 2 s by default, 500 ms as in the bench. */
 const WAIT = Number(opt('--wait') ?? 2000);
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the trace's own loosely typed records
-  args?: Record<string, any>;
-}
 
 const CARDS: Record<string, { open: (p: Page) => Promise<void>; card: string }> = {
   ...Object.fromEntries(
@@ -163,26 +152,7 @@ function analyse(name: string, events: TraceEvent[]) {
     console.log(`    at ${rel(t.ts)} ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${top}`);
   }
   // Script by function (self time of the profiler's samples) in the window.
-  const nodes = new Map<number, { name: string; url: string; line: number }>();
-  const self = new Map<string, number>();
-  let ts = 0;
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === main.pid)) {
-    const p = e.args?.data?.cpuProfile;
-    for (const n of p?.nodes ?? [])
-      nodes.set(n.id, { name: n.callFrame.functionName || '(anonymous)', url: n.callFrame.url ?? '', line: n.callFrame.lineNumber });
-    const deltas: number[] = e.args?.data?.timeDeltas ?? [];
-    const samples: number[] = p?.samples ?? [];
-    if (ts === 0) ts = events.find((x) => x.name === 'Profile' && x.pid === main.pid)?.args?.data?.startTime ?? 0;
-    samples.forEach((s, i) => {
-      ts += deltas[i] ?? 0;
-      if (ts < t0 || ts > t1) return;
-      const n = nodes.get(s);
-      if (!n || n.name === '(idle)' || n.name === '(program)') return;
-      const key = `${n.name} ${n.url.split('/').pop()}:${n.line}`;
-      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
-    });
-  }
-  const topJs = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  const topJs = scriptSelfTime(events, main.pid, (ts) => ts >= t0 && ts <= t1).slice(0, 14);
   console.log('  script self time by function (ms):');
   for (const [k, v] of topJs) console.log(`    ${v.toFixed(1)} ${k}`);
 }

@@ -1,5 +1,6 @@
 import { CUSTOMER_ID_KEY, CUSTOMER_NAME_KEY, getStringData, removeStringData } from '@/constants/constant';
 import { toAsciiDigits } from '@/constants/digits';
+import { afterFrame } from '@/core/after_frame';
 import { Controller, toDisposable } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { alert, showNotice } from '@/core/notices';
@@ -149,7 +150,7 @@ export class AuthController extends Controller {
   initializeNotificationsForSession(): void {
     if (this.notificationsStarted) return;
     this.notificationsStarted = true;
-    afterNextFrame(() => {
+    afterFrame(() => {
       if (this.isLoggedIn && keyValueStore.readBool(KV.isLogin) === true) void sessionHooks.startSession();
     });
   }
@@ -525,9 +526,4 @@ export class AuthController extends Controller {
 /** Frees a cropped picture that is no longer chosen. */
 function releasePicture(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path);
-}
-
-function afterNextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
 }

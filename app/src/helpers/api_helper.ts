@@ -1,4 +1,5 @@
 import { apiBaseUrl, settings } from '@/config';
+import { afterFrame } from '@/core/after_frame';
 import { isJsonObject, type JsonMap } from '@/models/json_read';
 import { CacheService } from '@/services/cache_service';
 import { CUSTOMER_ID_KEY, getStringData } from '@/constants/constant';
@@ -245,14 +246,6 @@ const held = new Map<
 /** Replies waiting to be written to the cache, by key: the latest of each key, and its write. */
 const waiting = new Map<string, { data: unknown; done: Promise<void>; now: () => void }>();
 
-/** Once the frame under way is painted (at once where there are no frames). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
-
 let flushOnLeave = false;
 
 /**
@@ -272,7 +265,7 @@ function keepLater(key: string, data: unknown): void {
   entry.done = (async () => {
     await new Promise<void>((resolve) => {
       entry.now = resolve;
-      void afterNextPaint().then(resolve);
+      afterFrame(resolve);
     });
     // A later reply of the same key has taken this one's place: only the latest is written.
     if (waiting.get(key) !== entry) return;
