@@ -8,7 +8,7 @@ import { CustomerController } from '@/controllers/customer_controller';
 import { MainController, type HomePageKey } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { BackRank } from '@/core/back_action';
-import { LIST_FILES, prefetchFiles, whenIdleAfterLoad } from '@/core/file_preload';
+import { LIST_FILES, prefetchSteps, whenIdleAfterLoad } from '@/core/file_preload';
 import { navigator } from '@/core/navigator';
 import { useBackStep } from '@/core/use_back_step';
 import { useController } from '@/core/use_controller';
@@ -78,6 +78,8 @@ export function HomePage() {
         <_KeepOrders />
         <_PrefetchLists />
         <_OpenShortcuts />
+      </AfterFirstPaint>
+      <AfterFirstPaint turn={2}>
         <IonMenu
           ref={menuRef}
           contentId={contentId}
@@ -141,7 +143,7 @@ function _KeepOrders() {
  * scripts that one imports) and for its loading boundary.
  */
 function _PrefetchLists() {
-  useEffect(() => whenIdleAfterLoad([() => prefetchFiles(LIST_FILES), preloadOrdersPage, preloadTransactionPage, preloadTransferPage]), []);
+  useEffect(() => whenIdleAfterLoad([...prefetchSteps(LIST_FILES, 6), preloadOrdersPage, preloadTransactionPage, preloadTransferPage]), []);
   return null;
 }
 

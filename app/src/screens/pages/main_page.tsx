@@ -58,7 +58,7 @@ export function MainPage(props: { openMenu: () => void }) {
   return (
     <IonContent id="main-page" className="main-page">
       {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
-      <AfterFirstPaint>
+      <AfterFirstPaint turn={3}>
         <PageRefresher onRefresh={() => customers.getInfo()} />
       </AfterFirstPaint>
       <div className="main-column">
@@ -86,6 +86,8 @@ export function MainPage(props: { openMenu: () => void }) {
               ))}
             </div>
           </section>
+        </AfterFirstPaint>
+        <AfterFirstPaint turn={1}>
           <LastOrders />
         </AfterFirstPaint>
       </div>
