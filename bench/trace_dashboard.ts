@@ -1,8 +1,9 @@
 // What fills the dashboard's cold start: a start with a stored session and nothing cached (no
 // worker, no HTTP cache, no reply cache) under the phone profile, traced, and its main thread's
 // long tasks listed with what runs in them, then its script summed by function.
-// Usage: npx tsx trace_dashboard.ts [--app DIR] [--cpu N] [--no-network] [--runs N] [--min MS] [--fonts]
+// Usage: npx tsx trace_dashboard.ts [--app DIR] [--cpu N] [--no-network] [--runs N] [--min MS] [--fonts] [--save FILE]
 import { chromium, type Browser } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { chromiumPath } from '../e2e/chromium';
 import { dashboardReady, loginOnce, newContext, PROFILE, throttle, until } from './drive';
 import { serve } from './setup';
@@ -18,6 +19,8 @@ const MIN = Number(opt('--min') ?? 12 * CPU);
 const FONTS = args.includes('--fonts');
 /** Without the phone's network delay (as Lighthouse loads the page before it simulates). */
 const NETWORK = !args.includes('--no-network');
+/** Writes the last trace there too, for a closer look. */
+const SAVE = opt('--save');
 
 interface TraceEvent {
   name: string;
@@ -40,7 +43,10 @@ async function traceStart(browser: Browser, url: string): Promise<{ events: Trac
   // The session stays in local storage; the reply cache (IndexedDB) and the HTTP cache do not.
   const { origins } = await login.storageState();
   await login.close();
-  const ctx = await browser.newContext({ ...(await contextOptions()), storageState: { cookies: [], origins: origins.map((o) => ({ origin: o.origin, localStorage: o.localStorage })) } });
+  const ctx = await browser.newContext({
+    ...(await contextOptions()),
+    storageState: { cookies: [], origins: origins.map((o) => ({ origin: o.origin, localStorage: o.localStorage })) },
+  });
   const page = await ctx.newPage();
   const cdp = await throttle(page, NETWORK);
   if (CPU !== PROFILE.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -67,7 +73,14 @@ async function traceStart(browser: Browser, url: string): Promise<{ events: Trac
 
 /** The phone's context options (as `newContext` makes them), for a context that starts with a session. */
 async function contextOptions() {
-  return { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' as const };
+  return {
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    serviceWorkers: 'block' as const,
+  };
 }
 
 const KINDS = new Set([
@@ -90,7 +103,7 @@ const KINDS = new Set([
   'RunMicrotasks',
   'FontCache::GetFontPlatformData',
 ]);
-const file = (url: unknown) => String(url ?? '').split('/').pop() || '?';
+const file = (url: unknown) => (typeof url === 'string' && url.split('/').pop()) || '?';
 
 function analyse(events: TraceEvent[], shown: number): void {
   const nav = events.find((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'));
@@ -108,7 +121,8 @@ function analyse(events: TraceEvent[], shown: number): void {
   let ts = events.find((e) => e.name === 'Profile' && e.pid === nav.pid)?.args?.data?.startTime ?? 0;
   for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === nav.pid)) {
     const p = e.args?.data?.cpuProfile;
-    for (const n of p?.nodes ?? []) nodes.set(n.id, `${n.callFrame.functionName || '(anonymous)'} ${file(n.callFrame.url)}:${n.callFrame.lineNumber}`);
+    for (const n of p?.nodes ?? [])
+      nodes.set(n.id, `${n.callFrame.functionName || '(anonymous)'} ${file(n.callFrame.url)}:${n.callFrame.lineNumber}`);
     const deltas: number[] = e.args?.data?.timeDeltas ?? [];
     (p?.samples ?? []).forEach((id: number, i: number) => {
       ts += deltas[i] ?? 0;
@@ -160,6 +174,7 @@ const server = await serve(APP, true);
 try {
   for (let i = 0; i < RUNS; i++) {
     const { events, shown } = await traceStart(browser, server.url);
+    if (SAVE) writeFileSync(SAVE, JSON.stringify({ traceEvents: events }));
     analyse(events, shown);
   }
 } finally {

@@ -74,12 +74,12 @@ export function HomePage() {
       <_KeepAds />
       {/* In right-to-left the start side is the right edge. The menu and its content set
           themselves up after the dashboard is on screen. */}
-      <AfterFirstPaint>
+      <AfterFirstPaint turn={1}>
         <_KeepOrders />
         <_PrefetchLists />
         <_OpenShortcuts />
       </AfterFirstPaint>
-      <AfterFirstPaint turn={2}>
+      <AfterFirstPaint turn={3}>
         <IonMenu
           ref={menuRef}
           contentId={contentId}

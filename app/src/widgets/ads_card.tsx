@@ -11,9 +11,9 @@ const ADS_HEIGHT = 178;
 
 // The slider library is downloaded only when there is something to slide, and only once the
 // dashboard has been painted: its download and its set-up would come ahead of the first picture.
-// Five frames: after the parts of the dashboard that follow its first paint (see `AfterFirstPaint`).
+// Seven frames: after the parts of the dashboard that follow its first paint (see `AfterFirstPaint`).
 const AdsCarousel = lazy(() =>
-  afterFrames(5)
+  afterFrames(7)
     .then(() => import('./ads_carousel'))
     .then((m) => ({ default: m.AdsCarousel })),
 );
