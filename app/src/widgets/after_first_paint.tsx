@@ -14,9 +14,9 @@ export function afterFrames(count: number): Promise<void> {
  * for (a name, a balance) shows first and the rest of the screen follows a frame later. Parts
  * with a later `turn` come one frame after another (turn 1 a frame after turn 0, and so on), so
  * that no one task mounts everything the first paint left out: mounted together, the dashboard's
- * parts made one task of about 40 ms, long on a slow phone.
+ * parts made one task of about 40 ms, long on a slow phone. Until then it shows `fallback`, if any.
  */
-export function AfterFirstPaint(props: { children: ReactNode; turn?: number }) {
+export function AfterFirstPaint(props: { children: ReactNode; turn?: number; fallback?: ReactNode }) {
   const [painted, setPainted] = useState(false);
   const frames = 2 + (props.turn ?? 0);
   useEffect(() => {
@@ -29,5 +29,5 @@ export function AfterFirstPaint(props: { children: ReactNode; turn?: number }) {
     frame = requestAnimationFrame(next);
     return () => cancelAnimationFrame(frame);
   }, [frames]);
-  return painted ? <>{props.children}</> : null;
+  return <>{painted ? props.children : (props.fallback ?? null)}</>;
 }
