@@ -12,6 +12,13 @@ export const SALES_ORDERS = 10_000;
 /** The ranges switched to, in turn, once the report is drawn. */
 const SWITCHES = ['۷ روز', '۳۰ روز', 'ماه', 'امروز'];
 
+/**
+ * How long a range chip is pressed: a finger rests on the glass about this long between its touch
+ * and its release, which then reach the page in tasks of their own. The driver's own click presses
+ * and releases at once, and its eleven events then come in one task that no finger makes.
+ */
+const PRESS_MS = 80;
+
 /** What one round of the sales report measured. */
 export interface SalesRound {
   /** The list reference's first draw: from navigation to its first card, under the phone profile. */
@@ -20,6 +27,8 @@ export interface SalesRound {
   tapToChart: number;
   /** The longest main-thread task over the range switches (0: none of 50 ms or more). */
   switchLongestTask: number;
+  /** The same with the driver's click, pressed and released at once. */
+  switchLongestClick: number;
   /** Frames from the focus of an empty number field to the frame showing its recent numbers. */
   recentFrames: number;
   recentMs: number;
@@ -108,7 +117,7 @@ export async function salesRound(browser: Browser, appUrl: string, listUrl: stri
 
   // Every task of 50 ms or more while the ranges switch, each switch waited for until it is drawn.
   // The chips are found before: the driver's own search of the page runs in the page's thread.
-  const chips = [];
+  const chips: Array<{ name: string; box: { x: number; y: number; width: number; height: number } }> = [];
   for (const name of SWITCHES)
     chips.push({
       name,
@@ -122,16 +131,21 @@ export async function salesRound(browser: Browser, appUrl: string, listUrl: stri
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask' });
   })()`);
-  for (const { name, box } of chips) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const days = { '۷ روز': 7, '۳۰ روز': 30, امروز: 1 }[name] ?? 0;
-    await until(
-      page,
-      `${drawn(days)} && document.querySelector('[role=radio][aria-checked="true"]')?.textContent.trim() === ${JSON.stringify(name)}`,
-    );
-    await page.waitForTimeout(300);
-  }
-  const switchLongestTask = (await page.evaluate('window.__longest')) as number;
+  const switchAll = async (press: number) => {
+    await page.evaluate('window.__longest = 0');
+    for (const { name, box } of chips) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: press });
+      const days = { '۷ روز': 7, '۳۰ روز': 30, امروز: 1 }[name] ?? 0;
+      await until(
+        page,
+        `${drawn(days)} && document.querySelector('[role=radio][aria-checked="true"]')?.textContent.trim() === ${JSON.stringify(name)}`,
+      );
+      await page.waitForTimeout(300);
+    }
+    return (await page.evaluate('window.__longest')) as number;
+  };
+  const switchLongestTask = await switchAll(PRESS_MS);
+  const switchLongestClick = await switchAll(0);
 
   // The Afghan credit form: its number field takes the focus empty, then again after the PIN's.
   await page.goBack();
@@ -161,7 +175,7 @@ export async function salesRound(browser: Browser, appUrl: string, listUrl: stri
   await until(page, 'window.__recent.ms');
   const recent = (await page.evaluate('window.__recent')) as { frames: number; ms: number };
   await ctx.close();
-  return { refFirstDraw, tapToChart, switchLongestTask, recentFrames: recent.frames, recentMs: recent.ms };
+  return { refFirstDraw, tapToChart, switchLongestTask, switchLongestClick, recentFrames: recent.frames, recentMs: recent.ms };
 }
 
 /** The sales report's figures of every round, as the bench prints them. */
@@ -177,8 +191,12 @@ export function printSales(rounds: readonly SalesRound[]): void {
     rounds.map((s) => s.tapToChart),
   );
   line(
-    `longest task of the range switches (${SWITCHES.join(', ')}), 0 for none of 50 ms or more`,
+    `longest task of the range switches (${SWITCHES.join(', ')}), each chip pressed ${PRESS_MS} ms, 0 for none of 50 ms or more`,
     rounds.map((s) => s.switchLongestTask),
+  );
+  line(
+    "the same with the driver's click (press and release at once, in one task)",
+    rounds.map((s) => s.switchLongestClick),
   );
   line(
     'recent numbers: frames from the focus to the numbers shown',

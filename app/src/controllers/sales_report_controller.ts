@@ -101,12 +101,11 @@ export class SalesReportController extends Controller {
   }
 
   /**
-   * The choice shows at once; its sums are taken in a task of their own right after, so that the
-   * tap's own task stays short however big the book.
+   * The range and its sums reach the page together, in a task of their own after the tap (the chips
+   * show the tapped one at once), so that the tap's own task stays short however big the book.
    */
   private _choose(range: SalesRange): void {
     this.range = range;
-    this.notify();
     clearTimeout(this._summing);
     this._summing = setTimeout(() => {
       this._sum();

@@ -15,6 +15,8 @@ import { ChoiceChips } from '@/widgets/choice_chips';
 import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
 import { PageRefresher } from '@/widgets/page_refresher';
 import { SalesChart } from '@/widgets/sales_chart';
+import { SalesDayTable } from '@/widgets/sales_day_table';
+import { useAfterFrame } from '@/widgets/use_after_frame';
 import { useStillShown } from '@/widgets/use_still_shown';
 import './sales_report_page.css';
 
@@ -84,26 +86,26 @@ export function SalesReportPage() {
           chips={RANGES}
           selected={report.range.kind}
           onSelect={(k) => report.setRange(k as SalesRangeKind)}
+          showAtOnce
         />
-        {month && (
-          <div className="sales-month-step">
-            <button type="button" className="sales-month-button" aria-label="ماه قبل" onClick={() => report.shiftMonth(-1)}>
-              <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
-            </button>
-            <span className="sales-month-name" aria-live="polite">
-              {formatMonth(r.span.first, calendar)}
-            </span>
-            <button
-              type="button"
-              className="sales-month-button"
-              aria-label="ماه بعد"
-              disabled={report.range.monthOffset >= 0}
-              onClick={() => report.shiftMonth(1)}
-            >
-              <IonIcon icon={chevronBackOutline} aria-hidden="true" />
-            </button>
-          </div>
-        )}
+        {/* Kept in the page when hidden, so that choosing the month does not build its icons then. */}
+        <div className="sales-month-step" hidden={!month}>
+          <button type="button" className="sales-month-button" aria-label="ماه قبل" onClick={() => report.shiftMonth(-1)}>
+            <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
+          </button>
+          <span className="sales-month-name" aria-live="polite">
+            {formatMonth(r.span.first, calendar)}
+          </span>
+          <button
+            type="button"
+            className="sales-month-button"
+            aria-label="ماه بعد"
+            disabled={report.range.monthOffset >= 0}
+            onClick={() => report.shiftMonth(1)}
+          >
+            <IonIcon icon={chevronBackOutline} aria-hidden="true" />
+          </button>
+        </div>
         <div ref={card} className="sales-report-card" data-testid="sales-report">
           <div className="sales-report-head">
             <span className="sales-report-title">{TITLE}</span>
@@ -148,6 +150,12 @@ const _Figures = memo(function _Figures(props: { report: SalesReport }) {
   // One chart, of the currency chosen (at first the one of the most orders); the table has them all.
   const [picked, pick] = useState<string>();
   const charted = picked !== undefined && currencies.includes(picked) ? picked : currencies[0];
+  // Each part below the chart follows the one above it a frame later (the table's rows then come
+  // ten a frame), so that a range switch lays out the report a part a frame, never all in one. The
+  // first split waits two frames: the chart is drawn after the first.
+  const operators = useAfterFrame(useAfterFrame(r));
+  const states = useAfterFrame(operators);
+  const table = useAfterFrame(states);
   return (
     <>
       <div className="sales-count">
@@ -166,33 +174,9 @@ const _Figures = memo(function _Figures(props: { report: SalesReport }) {
         />
       )}
       {charted !== undefined && <SalesChart days={r.days} currency={charted} label={`فروش روزانه${charted ? ` (${charted})` : ''}`} />}
-      {currencies.length > 0 && (
-        <table className="sales-table">
-          <caption>جدول فروش روزانه</caption>
-          <thead>
-            <tr>
-              <th scope="col">روز</th>
-              {currencies.map((c) => (
-                <th key={c} scope="col">
-                  {c || 'فروش'}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {r.days.map((d) => (
-              <tr key={d.day}>
-                <th scope="row">{formatDate(dayText(d.day))}</th>
-                {currencies.map((c) => (
-                  <td key={c}>{formatAmount(d.totals.get(c) ?? '0', c)}</td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
-      <_Split title="به تفکیک اپراتور" rows={r.byOperator} />
-      <_Split title="به تفکیک وضعیت" rows={r.byState} stateColors />
+      {table.totals.length > 0 && <SalesDayTable days={table.days} currencies={table.totals.map((t) => t.currency)} />}
+      <_Split title="به تفکیک اپراتور" rows={operators.byOperator} />
+      <_Split title="به تفکیک وضعیت" rows={states.byState} stateColors />
     </>
   );
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { toPersianDigits } from '@/constants/persian_digits';
 import { formatAmount } from '@/constants/foramt_cur';
+import { afterFrame } from '@/core/after_frame';
 import { useCalendar } from '@/core/calendar_choice';
 import { calendarDate } from '@/constants/dates';
 import type { DayFigures } from '@/helpers/sales_report';
@@ -32,8 +33,7 @@ export function SalesChart(props: { days: readonly DayFigures[]; currency: strin
     const values = days.map((d) => Number(d.totals.get(currency) ?? 0));
     // Drawn after the frame that shows the new figures, in a task of its own: the library reads
     // the box it draws in, which is then laid out already.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(draw, 0)));
+    const cancel = afterFrame(draw);
     function draw() {
       import('./sales_chart_draw').then(
         ({ drawBars }) => {
@@ -47,8 +47,7 @@ export function SalesChart(props: { days: readonly DayFigures[]; currency: strin
     }
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       chart?.destroy();
       if (el) delete el.dataset.drawn;
     };
