@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { chromiumPath } from '../e2e/chromium';
 import { dashboardReady, loginOnce, newContext, PROFILE, throttle, until } from './drive';
 import { serve } from './setup';
+import { scriptSelfTime, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -22,18 +23,6 @@ const NETWORK = !args.includes('--no-network');
 /** Writes the last trace there too, for a closer look. */
 const SAVE = opt('--save');
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the trace's own loosely typed records
-  args?: Record<string, any>;
-}
-
 /** A cold start of the dashboard, traced from navigation until a second after its figures are shown. */
 async function traceStart(browser: Browser, url: string): Promise<{ events: TraceEvent[]; shown: number }> {
   const login = await newContext(browser, 'block');
@@ -43,9 +32,9 @@ async function traceStart(browser: Browser, url: string): Promise<{ events: Trac
   // The session stays in local storage; the reply cache (IndexedDB) and the HTTP cache do not.
   const { origins } = await login.storageState();
   await login.close();
-  const ctx = await browser.newContext({
-    ...(await contextOptions()),
-    storageState: { cookies: [], origins: origins.map((o) => ({ origin: o.origin, localStorage: o.localStorage })) },
+  const ctx = await newContext(browser, 'block', {
+    cookies: [],
+    origins: origins.map((o) => ({ origin: o.origin, localStorage: o.localStorage })),
   });
   const page = await ctx.newPage();
   const cdp = await throttle(page, NETWORK);
@@ -69,18 +58,6 @@ async function traceStart(browser: Browser, url: string): Promise<{ events: Trac
   const buf = await browser.stopTracing();
   await ctx.close();
   return { events: (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents, shown };
-}
-
-/** The phone's context options (as `newContext` makes them), for a context that starts with a session. */
-async function contextOptions() {
-  return {
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    serviceWorkers: 'block' as const,
-  };
 }
 
 const KINDS = new Set([
@@ -115,26 +92,7 @@ function analyse(events: TraceEvent[], shown: number): void {
     .map((m) => main.filter((e) => e.name === m).map((e) => `${m} ${at(e.ts)}`))
     .flat();
   console.log(`\n== dashboard cold start at ${CPU}x CPU: figures shown at ${shown.toFixed(0)} ms; ${marks.join(', ')}`);
-  // The sampler's samples: time, function and the time it stands for.
-  const nodes = new Map<number, string>();
-  const samples: Array<{ ts: number; fn: string; ms: number }> = [];
-  let ts = events.find((e) => e.name === 'Profile' && e.pid === nav.pid)?.args?.data?.startTime ?? 0;
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === nav.pid)) {
-    const p = e.args?.data?.cpuProfile;
-    for (const n of p?.nodes ?? [])
-      nodes.set(n.id, `${n.callFrame.functionName || '(anonymous)'} ${file(n.callFrame.url)}:${n.callFrame.lineNumber}`);
-    const deltas: number[] = e.args?.data?.timeDeltas ?? [];
-    (p?.samples ?? []).forEach((id: number, i: number) => {
-      ts += deltas[i] ?? 0;
-      const fn = nodes.get(id);
-      if (fn && !fn.startsWith('(idle)') && !fn.startsWith('(program)')) samples.push({ ts, fn, ms: (deltas[i + 1] ?? 0) / 1000 });
-    });
-  }
-  const selfTime = (from: number, to: number, n: number) => {
-    const self = new Map<string, number>();
-    for (const x of samples) if (x.ts >= from && x.ts <= to) self.set(x.fn, (self.get(x.fn) ?? 0) + x.ms);
-    return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
-  };
+  const selfTime = (from: number, to: number, n: number) => scriptSelfTime(events, nav.pid, (ts) => ts >= from && ts <= to).slice(0, n);
   const tasks = main.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts >= t0);
   const end = t0 + shown * 1000 + 2000 * 1000 * CPU;
   const within = tasks.filter((t) => t.ts <= end);
