@@ -37,7 +37,7 @@ export default defineConfig({
     sessionPreload({
       home: HOME_SHELL,
       key: 'kv:isLogin',
-      deferred: /[\\/]src[\\/]core[\\/](notice_presenter|page_stack|overlay_host)\.tsx?$/,
+      deferred: /[\\/]src[\\/](core[\\/](notice_presenter|page_stack|overlay_host)|screens[\\/]screen_views)\.tsx?$/,
       lists:
         /[\\/]src[\\/]screens[\\/](pages[\\/](orders_page_body|transaction_page_body|transfer[\\/]transfer_page_body)|accounting[\\/]accounting_page)\.tsx$/,
     }),

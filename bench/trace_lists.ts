@@ -1,6 +1,6 @@
 // Where the time of a list's first card goes: one tap on each list page under the phone profile,
 // traced, and the main thread's work between the tap and the first card summed by kind.
-// Usage: npx tsx trace_lists.ts [--app DIR] [--list orders|transactions|transfers|ledger] [--cached]
+// Usage: npx tsx trace_lists.ts [--app DIR] [--list orders|transactions|transfers|ledger] [--cached] [--wait MS]
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { fa, loginOnce, newContext, throttle, until } from './drive';
@@ -12,6 +12,8 @@ const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1
 const APP = opt('--app') ?? new URL('../app/dist', import.meta.url).pathname;
 const ONLY = opt('--list');
 const CACHED = args.includes('--cached');
+/** How long after the throttle the tap comes: 2 s by default, 500 ms as in the bench. */
+const WAIT = Number(opt('--wait') ?? 2000);
 
 interface TraceEvent {
   name: string;
@@ -65,7 +67,7 @@ async function traceOne(browserPath: string, url: string, name: string) {
     await until(page, `document.querySelector('[data-testid="customer-name"]')`);
   }
   await throttle(page, true);
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(WAIT);
   await page.evaluate(`(() => {
     document.addEventListener('pointerdown', () => {
       performance.mark('tap');

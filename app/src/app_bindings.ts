@@ -2,7 +2,7 @@ import { AppThemeController } from './controllers/app_theme_controller';
 import { AuthController } from './controllers/auth_controller';
 import { DeviceController } from './controllers/device_controller';
 import { NetController } from './controllers/net_controller';
-import { bindNotifications } from './controllers/notification_controller';
+import { bindPushSetUp } from './controllers/push_session';
 import { registry } from './core/registry';
 
 /**
@@ -10,10 +10,11 @@ import { registry } from './core/registry';
  *
  * Only what the first screen and the session need is bound here. The controllers of the other
  * areas (customers and their wallets, orders, categories, the dashboard's figures and ads,
- * transactions, transfers, rates, the ledger, payments, bank cards, card-to-card, settings) are
- * bound lazily by their own modules, which load with the screens that use them: a screen holds
- * the controller's class to look it up, so its binding is always in place before the lookup, and
- * their code stays out of the first load.
+ * transactions, transfers, rates, the ledger, payments, bank cards, card-to-card, settings, the
+ * notification list) are bound lazily by their own modules, which load with the screens that use
+ * them: a screen holds the controller's class to look it up, so its binding is always in place
+ * before the lookup, and their code stays out of the first load. Push messaging's set-up at each
+ * session start is bound here; it loads the notification list's controller when a message comes.
  */
 export const AppBindings = {
   dependencies(): void {
@@ -21,6 +22,6 @@ export const AppBindings = {
     registry.put(AuthController, new AuthController());
     registry.put(DeviceController, new DeviceController());
     registry.lazyPut(NetController, () => new NetController());
-    bindNotifications();
+    bindPushSetUp();
   },
 };

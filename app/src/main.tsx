@@ -12,7 +12,7 @@ import { listenToBackButton } from './core/back_button';
 import { notices, type NoticeEvent } from './core/notices';
 import { showPlainNotice } from './core/plain_notice';
 import { beginStartWork, beginStartWorkOnFirstInput, startWorkDue } from './core/start_work';
-import { prefetchFiles, START_FILES } from './core/file_preload';
+import { prefetchFiles, prefetchHomeFiles, START_FILES, whenIdleAfterLoad } from './core/file_preload';
 import { CacheService } from './services/cache_service';
 import { provideCropFrame } from './services/device_image_picker';
 import { startAppLifecycle } from './services/app_lifecycle';
@@ -21,10 +21,10 @@ import { startOfflineWorker } from './services/offline_worker';
 import { keyValueStore, KV, localStorageBackend } from './services/key_value_store';
 import { loadFonts } from './themes/fonts';
 import { MyApp } from './my_app';
-import { CustomerHelper } from './helpers/customer_helper';
+import { CustomerInfo } from './helpers/customer_info';
 import { AdHelper } from './helpers/ad_helper';
 import { preloadHome } from './screens/home_loader';
-import { screens } from './screens/routes';
+import { loadScreenViews, screens } from './screens/routes';
 import { registry } from './core/registry';
 import { nextTask } from './core/next_task';
 import { AuthController } from './controllers/auth_controller';
@@ -54,22 +54,33 @@ async function main(): Promise<void> {
   // 6. The session marker.
   const isLogin = keyValueStore.readBool(KV.isLogin) === true;
   // The message bars' presenter, the page stack and the sheets' host: at once with a session (the
-  // dashboard needs them), else at the login's first touch, their files fetched once it has loaded.
+  // dashboard needs them), else at the login's first touch, their files and the home shell's
+  // fetched (not run) at the login's first idle moment after the page's load, so that a sign-in has
+  // none of them to download and the login's own first render and typeface come first.
   if (isLogin) beginStartWork();
   else {
     beginStartWorkOnFirstInput(window);
-    whenLoaded(() => prefetchFiles(START_FILES));
+    whenIdleAfterLoad([
+      () => {
+        prefetchFiles(START_FILES);
+        prefetchHomeFiles();
+      },
+    ]);
   }
-  // 7. The registry, and the screens that controllers open through the navigator.
+  // 7. The registry, and the screens that controllers open through the navigator. The table of
+  // their code comes with the start's deferred work, once the page is idle.
   AppBindings.dependencies();
   navigator.provideScreens(screens);
+  void startWorkDue().then(() => whenIdleAfterLoad([loadScreenViews]));
   provideCropFrame(() => import('./widgets/image_cropper_sheet').then((m) => m.cropImage));
+  // The start-up check, before the root view is built: without a session it ends at once, so the
+  // gate's first render is the login itself rather than its waiting view and then the login.
+  registry.find(AuthController).initializeStartupSession(isLogin);
   if (isLogin) {
-    // With a session, the home shell follows the account check: start the check, and fetch the
-    // shell's code, the customer and the ads beside it, while the root view is still being built.
-    registry.find(AuthController).initializeStartupSession(true);
+    // With a session, the home shell follows the account check: fetch the shell's code, the
+    // customer and the ads beside it, while the root view is still being built.
     void preloadHome();
-    void CustomerHelper.prefetchInfo();
+    void CustomerInfo.prefetchInfo();
     AdHelper.prefetchAds();
   }
   // 8. The root view, in a task of its own after the start's reads are sent. The lifecycle
@@ -124,16 +135,6 @@ function startNotices(): void {
     void load();
   });
   void startWorkDue().then(load);
-}
-
-/**
- * Runs `work` once the page has loaded, so that what it fetches takes no bandwidth from the first
- * screen's own files (its typeface among them). Not later: a sign-in tapped soon after would find
- * the files still to come, and fetch them on its own path (measured ~0.3 s slower at 4x).
- */
-function whenLoaded(work: () => void): void {
-  if (document.readyState === 'complete') work();
-  else window.addEventListener('load', work, { once: true });
 }
 
 void main();

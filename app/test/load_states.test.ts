@@ -4,7 +4,7 @@ import { BankCardController } from '@/controllers/bank_card_controller';
 import { CardTransferController } from '@/controllers/card_transfer_controller';
 import { CategoryController } from '@/controllers/category_controller';
 import { CurrencyController } from '@/controllers/currency_controller';
-import { bindNotifications, NotificationController } from '@/controllers/notification_controller';
+import { NotificationController } from '@/controllers/notification_controller';
 import { PaymentController } from '@/controllers/payment_controller';
 import { TransactionController } from '@/controllers/transaction_controller';
 import { TransferController } from '@/controllers/transfer_controller';
@@ -26,7 +26,7 @@ beforeAll(async () => {
   registry.lazyPut(CustomerController, () => new CustomerController());
   registry.lazyPut(OrderController, () => new OrderController());
   registry.lazyPut(CategoryController, () => new CategoryController());
-  bindNotifications();
+  registry.lazyPut(NotificationController, () => new NotificationController());
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -275,7 +275,11 @@ describe.each([
     what: 'the order list',
     body: { status: true, data: [order('کریدت')] },
     first: () => orderList().getOrders(),
-    reloads: { search: () => orderList().search('0799'), tab: () => orderList().getOrdersByType(1) },
+    reloads: {
+      search: () => orderList().search('0799'),
+      'tab the full list has rows for': () => orderList().getOrdersByType(1),
+      'tab it has none for': () => orderList().getOrdersByType(2),
+    },
     pull: () => orderList().refreshOrders(),
     placeholder: () => orderList().showsListPlaceholder,
   },
@@ -283,18 +287,28 @@ describe.each([
     what: 'the movement list',
     body: [{ id: 1, type: 'in', amount: '5' }],
     first: () => movementList().getTransactions(),
-    reloads: { search: () => movementList().search('5'), tab: () => movementList().getTransactionsByType(1) },
+    reloads: {
+      search: () => movementList().search('5'),
+      'tab the full list has rows for': () => movementList().getTransactionsByType(1),
+      'tab it has none for': () => movementList().getTransactionsByType(2),
+    },
     pull: () => movementList().refreshTransactions(),
     placeholder: () => movementList().showsListPlaceholder,
   },
 ])('$what over rows already on screen', ({ body, first, reloads, pull, placeholder }) => {
-  test.each(['search', 'tab'] as const)('a %s shows the placeholders until its answer comes', async (how) => {
+  // A tab shows the full list's rows for it until its answer comes; placeholders otherwise, since
+  // rows on screen are not the answer, and no row at all would read as an empty list.
+  test.each([
+    ['search', true],
+    ['tab the full list has rows for', false],
+    ['tab it has none for', true],
+  ] as const)('a %s: placeholders until its answer comes, %s', async (how, placeholders) => {
     handler = () => ({ body });
     await first();
     expect(placeholder()).toBe(false);
     const release = holdReplies(body);
     const loading = reloads[how]();
-    expect(placeholder()).toBe(true);
+    expect(placeholder()).toBe(placeholders);
     release();
     await loading;
     expect(placeholder()).toBe(false);

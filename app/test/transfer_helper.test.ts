@@ -190,7 +190,7 @@ describe('the transfer list', () => {
     t.dispose();
   });
 
-  it('a tab holds what the full list has for it at once, under the progress ring until the back office’s answer', async () => {
+  it('a tab shows what the full list has for it at once until the back office’s answer, and the progress ring when that is nothing', async () => {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     await serve(async (r) => {
@@ -211,7 +211,6 @@ describe('the transfer list', () => {
           status: true,
           data: [
             { id: 1, status: 'pending' },
-            { id: 2, status: 'success' },
             { id: 3, status: 'canceled' },
           ],
         },
@@ -221,10 +220,14 @@ describe('the transfer list', () => {
     await t.getAll();
     const tab = t.getTransfersByType(3);
     expect(t.transfers.map((x) => x.id)).toEqual(['3']);
-    expect(t.showsListSpinner).toBe(true);
+    expect(t.showsListSpinner).toBe(false);
     release();
     await tab;
     expect(t.transfers.map((x) => x.id)).toEqual(['3', '9']);
+    // Nothing of the full list is a success: an empty list shown before the answer would say there is none.
+    const none = t.getTransfersByType(2);
+    expect([t.transfers, t.showsListSpinner]).toEqual([[], true]);
+    await none;
     expect(t.showsListSpinner).toBe(false);
     t.dispose();
   });

@@ -155,27 +155,90 @@ test('the login screen works with the first load alone, the toolkit not loaded, 
   await stackUp(app);
 });
 
-test('with a session stored, the page asks for the home shell while it is read; without one it does not, nor does the login’s stack', async ({
+test('with a session stored, the page asks for the home shell while it is read; without one it fetches it only once the login has loaded, without running it', async ({
   app,
 }) => {
   const asked = () => app.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="assets/home-"]'));
-  const fetched: string[] = [];
-  app.on('request', (r) => {
-    if (/\/assets\/home-[\w-]+\.js$/.test(r.url())) fetched.push(r.url());
-  });
   await app.reload();
   await expect(app.getByRole('button', { name: 'وارد شدن' })).toBeVisible();
-  expect(await asked()).toBe(false);
-  await app.getByRole('textbox', { name: 'نام کاربری' }).click();
-  await stackUp(app);
   await app.waitForLoadState('networkidle');
-  expect(fetched).toEqual([]);
+  expect(await asked()).toBe(false);
+  // Fetched into the cache after the page's load, so it took nothing from the login's own files.
+  const fetched = await app.evaluate(() => {
+    const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/home-[\w-]+\.js$/.test(e.name))
+      .map((e) => e.startTime >= loaded);
+  });
+  expect(fetched).toEqual([true]);
   await login(app, 'ahmad', 'ahmad1234');
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
   await app.reload({ waitUntil: 'domcontentloaded' });
   expect(await asked()).toBe(true);
   await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
 });
+
+test('a sign-in asks for the customer and the ads while the home shell’s code is still coming, and the login stays until the shell is drawn', async ({
+  app,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await app.reload();
+  const asked: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname);
+  });
+  await login(app, 'ahmad', 'ahmad1234');
+  await expect.poll(() => asked.some((p) => p.startsWith('/api/customer/info/'))).toBe(true);
+  await expect.poll(() => asked.includes('/api/ads')).toBe(true);
+  // No blank page in the meantime: the login is on screen until the shell can be drawn.
+  await expect(app.locator('#login-page')).toBeVisible();
+  await expect(app.locator('#home-page')).toHaveCount(0);
+  release();
+  await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+  await expect(app.getByTestId('wallet-balance')).toHaveText(/[0-9]/);
+  await expect(app.locator('#login-page')).toHaveCount(0);
+  // The shell's own first reads take the sign-in's over: neither is asked for twice.
+  const reads = asked.filter((p) => p.startsWith('/api/customer/info/') || p === '/api/ads');
+  expect(reads).toEqual([...new Set(reads)]);
+});
+
+for (const [when, held] of [
+  ['with the customer’s figures in its first drawing when they come soon', false],
+  ['without them when they are long in coming, and they follow', true],
+] as const) {
+  test(`a sign-in draws the dashboard ${when}`, async ({ app }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/api\/customer\/info\//, async (route) => {
+      await (held ? released : new Promise((resolve) => setTimeout(resolve, 400)));
+      await route.continue();
+    });
+    await app.reload();
+    // The customer's name as it stands when the dashboard first enters the page (in the same commit).
+    await app.evaluate(() => {
+      const w = window as unknown as { firstName?: string | null };
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('#home-page')) return;
+        w.firstName = document.querySelector('[data-testid="customer-name"]')?.textContent ?? null;
+        o.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await login(app, 'ahmad', 'ahmad1234');
+    await expect(app.locator('#home-page')).toHaveCount(1);
+    const firstName = () => app.evaluate(() => (window as unknown as { firstName?: string | null }).firstName);
+    if (held) expect(await firstName()).not.toBe('احمد رحیمی');
+    else expect(await firstName()).toBe('احمد رحیمی');
+    release();
+    await expect(app.getByTestId('customer-name')).toHaveText('احمد رحیمی');
+    await expect(app.getByTestId('wallet-balance')).toHaveText(/[0-9]/);
+  });
+}
 
 test.describe('on an iPhone', () => {
   test.use({
@@ -278,7 +341,10 @@ test('registration loads what it shares with the home shell, not the shell; no s
   const fetched: string[] = [];
   app.on('request', (r) => {
     const file = /\/assets\/(home|ion-tab-bar|ion-tab-button)-[\w-]+\.js$/.exec(r.url());
-    if (file) fetched.push(file[1]);
+    // The login's fetch of the shell into the cache, once it has loaded, runs none of it.
+    // The login fetches the shell into the cache once it has loaded (a prefetch, none of it run);
+    // a script request is the shell being loaded.
+    if (file && r.resourceType() === 'script') fetched.push(file[1]);
   });
   await app.reload();
   await app.getByRole('button', { name: register }).click();

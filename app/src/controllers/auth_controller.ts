@@ -2,24 +2,41 @@ import { CUSTOMER_ID_KEY, CUSTOMER_NAME_KEY, getStringData, removeStringData } f
 import { toAsciiDigits } from '@/constants/digits';
 import { Controller, toDisposable } from '@/core/controller';
 import { navigator } from '@/core/navigator';
-import { showNotice } from '@/core/notices';
+import { alert, showNotice } from '@/core/notices';
 import { registry, type ControllerType } from '@/core/registry';
 import { TextField } from '@/core/text_field';
-import { AuthHelper, requiresEmailVerification, sessionTokenOf, storeSession } from '@/helpers/auth_helper';
-import { CustomerHelper } from '@/helpers/customer_helper';
+import { AuthHelper, LOGIN_TITLE, requiresEmailVerification, sessionTokenOf, storeSession } from '@/helpers/auth_helper';
+import { AdHelper } from '@/helpers/ad_helper';
+import { CustomerInfo } from '@/helpers/customer_info';
 import { turnedToText } from '@/models/json_read';
 import { ApiHelper, isObject } from '@/helpers/api_helper';
 import { Customer } from '@/models/customer';
 import { appLifecycle, type AppLifecycleState } from '@/services/app_lifecycle';
 import { keyValueStore, KV } from '@/services/key_value_store';
 import { sessionHooks } from '@/services/session_hooks';
-import { withdrawPushRegistration } from './notification_controller';
+import { withdrawPushRegistration } from './push_session';
 import { AppThemeController } from './app_theme_controller';
 import { randomPassword, randomUsername } from '@/constants/credentials';
 import type { ImageSource } from '@/services/image_picker';
 import { deviceImagePicker, type AspectPreset, type RegisterImagePicker } from '@/services/device_image_picker';
 
 const DOCUMENTS_TITLE = 'مدارک لازم است';
+
+/** At most this long after a sign-in, the home shell waits for the customer's figures before it is drawn. */
+export const FIGURES_WAIT_MS = 1000;
+
+/** Settles when `p` does, or after `ms`, whichever comes first; never rejects. */
+function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([
+    p.then(
+      () => undefined,
+      () => undefined,
+    ),
+    late,
+  ]).finally(() => clearTimeout(timer));
+}
 
 /** Shown when the back office reports the account inactive. */
 export const DEACTIVATED_MESSAGE = 'حساب شما غیرفعال شده است. برای فعال‌سازی با پشتیبانی تماس بگیرید.';
@@ -123,7 +140,7 @@ export class AuthController extends Controller {
     } finally {
       this.startupChecked = true;
       // What was read at start for a session that did not hold must not greet the next login.
-      if (!this.isLoggedIn) CustomerHelper.dropPrefetch();
+      if (!this.isLoggedIn) CustomerInfo.dropPrefetch();
       this.notify();
     }
   }
@@ -166,7 +183,10 @@ export class AuthController extends Controller {
     this.notify();
   }
 
-  /** Logs in with the form's fields; does nothing while a login is under way. */
+  /**
+   * Logs in with the form's fields; does nothing while a login is under way. A login that starts
+   * a session stays under way until the home shell has replaced the login screen.
+   */
   async login(): Promise<void> {
     if (this.isLoginLoading) return;
     this.sessionMessage = undefined;
@@ -180,8 +200,10 @@ export class AuthController extends Controller {
     try {
       response = await AuthHelper.login(customer);
     } finally {
-      this.isLoginLoading = false;
-      this.notify();
+      if (!response?.status || requiresEmailVerification(response.data)) {
+        this.isLoginLoading = false;
+        this.notify();
+      }
     }
     const data = response.data;
     if (requiresEmailVerification(data)) {
@@ -193,27 +215,50 @@ export class AuthController extends Controller {
       return;
     }
     if (response.status) {
-      await this._completeLogin(isObject(data) ? turnedToText(data.id) : undefined, sessionTokenOf(data));
+      try {
+        await this._completeLogin(isObject(data) ? turnedToText(data.id) : undefined, sessionTokenOf(data), response.message);
+      } finally {
+        this.isLoginLoading = false;
+        this.notify();
+      }
       return;
     }
-    if (!response.alertShown) showNotice('ورود به برنامه', response.message || 'خطای ناشناخته');
+    if (!response.alertShown) showNotice(LOGIN_TITLE, response.message || 'خطای ناشناخته');
   }
 
-  /** Starts a new session for `id` and opens the home shell (also after e-mail verification). */
-  async _completeLogin(id: string | undefined, token?: string): Promise<void> {
+  /**
+   * Starts a new session for `id` and opens the home shell (also after e-mail verification).
+   * `welcome`, the login's own message, is shown once the home shell is up.
+   */
+  async _completeLogin(id: string | undefined, token?: string, welcome?: string): Promise<void> {
+    if (welcome !== undefined && (id === undefined || id === '')) alert(welcome, LOGIN_TITLE, true);
     if (id === undefined || id === '') {
       showNotice('ورود', 'شناسه حساب دریافت نشد. دوباره وارد شوید.');
       await navigator.replaceAll(navigator.screens.login());
       return;
     }
     await storeSession(id, token);
+    // The dashboard's first reads start now, beside the home shell's code, as at a start with a
+    // session: waiting for the shell to ask put its code's download and evaluation in front of them.
+    const customerRead = CustomerInfo.prefetchInfo(id);
+    AdHelper.prefetchAds();
     this.isLoggedIn = true;
     this.startupChecked = true;
     this.sessionMessage = undefined;
-    this.isLoginLoading = false;
     this._forgetPassword();
     this.notify();
-    await navigator.replaceAll(navigator.screens.home());
+    // The shell replaces the login once its code is here and the customer's figures can follow
+    // in its first drawing (within a limit): drawn before them, its first drawing and what it sets
+    // up after its first paint came in front of the reply, and the figures came later.
+    const home = navigator.screens.home();
+    const code = Promise.resolve()
+      .then(() => home.ready?.())
+      .catch(() => undefined);
+    await Promise.all([code, settledWithin(customerRead, FIGURES_WAIT_MS)]);
+    await navigator.replaceAll(home);
+    // Said over the dashboard: drawn over the login, the bar's drawing came in front of the reads'
+    // replies and the shell's first drawing.
+    if (welcome !== undefined) alert(welcome, LOGIN_TITLE, true);
     this.notificationsStarted = true;
     void sessionHooks.startSession();
   }

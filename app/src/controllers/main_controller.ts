@@ -83,6 +83,15 @@ export class MainController extends Controller {
     else if (page === 'transfers') TransferHelper.askAhead();
   }
 
+  /**
+   * Reads the stored copies of the shell's big lists into memory (the orders are read at the
+   * start already), so that a page opened with its list stored draws it in its first frame.
+   */
+  async holdStoredLists(): Promise<void> {
+    await TransHelper.holdStoredCopy();
+    if (this.showTransfer) await TransferHelper.holdStoredCopy();
+  }
+
   /** Shows page `index` (the dashboard when there is no such page). */
   changePage(index: number): void {
     const next = index >= 0 && index < this.pages.length ? index : 0;

@@ -1,12 +1,8 @@
 import { NoSessionError, sessionCustomerId } from '@/constants/constant';
 import { Controller } from '@/core/controller';
-import { logError } from '@/core/log';
-import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { NotificationHelper } from '@/helpers/notification_helper';
 import type { AppNotification } from '@/models/app_notification';
-import type { NotificationServiceImpl } from '@/services/notification_service';
-import { sessionHooks } from '@/services/session_hooks';
 import { ApiHelper } from '@/helpers/api_helper';
 
 export const NOTIFICATIONS_LOAD_FAILED = 'دریافت اعلان‌ها ممکن نشد.';
@@ -74,7 +70,7 @@ export class NotificationController extends Controller {
 }
 
 /** The logged-in customer's id; undefined when nobody is logged in. */
-async function loggedInCustomer(): Promise<string | undefined> {
+export async function loggedInCustomer(): Promise<string | undefined> {
   try {
     return await sessionCustomerId();
   } catch (e) {
@@ -83,60 +79,4 @@ async function loggedInCustomer(): Promise<string | undefined> {
   }
 }
 
-let bound = false;
-let service: Promise<NotificationServiceImpl> | undefined;
-
-/**
- * The push service, loaded with the first session (it stays out of the first download) and
- * connected to the list on load: a push event reloads the list, creating the controller if need
- * be, and a tap opens the notifications page.
- */
-function notificationService(): Promise<NotificationServiceImpl> {
-  service ??= import('@/services/notification_service').then(
-    ({ NotificationService }) => {
-      NotificationService.onRefresh(refreshForPush);
-      return NotificationService;
-    },
-    (e: unknown) => {
-      // Its code could not be fetched (offline before the worker had it): try again next time.
-      service = undefined;
-      throw e;
-    },
-  );
-  return service;
-}
-
-async function refreshForPush(openPage: boolean): Promise<void> {
-  if (registry.isRegistered(NotificationController)) {
-    const existed = registry.hasInstance(NotificationController);
-    const c = registry.find(NotificationController);
-    await (existed ? c.refreshNotifications() : c.firstLoad);
-  }
-  // A tap on a notification left in the tray after a logout opens nothing.
-  if (openPage && (await loggedInCustomer()) !== undefined && navigator.stackNames.at(-1) !== 'NotificationsPage') {
-    await navigator.push(navigator.screens.notifications());
-  }
-}
-
-/** Registers the controller; each session start sets push messaging up. */
-export function bindNotifications(): void {
-  registry.lazyPut(NotificationController, () => new NotificationController());
-  if (bound) return;
-  bound = true;
-  // Started, not waited for: the set-up may wait long on the platform, and must hold up no other task.
-  sessionHooks.onSessionStart(() => {
-    void notificationService().then(
-      (s) => s.initialize(),
-      (e: unknown) => logError(e, 'push notifications are unavailable'),
-    );
-  });
-}
-
-/** At logout: this device stops receiving the leaving customer's push messages. Never throws. */
-export async function withdrawPushRegistration(): Promise<void> {
-  try {
-    await (await notificationService()).withdraw();
-  } catch {
-    // The service could not even load: there is no registration of ours to withdraw.
-  }
-}
+registry.lazyPut(NotificationController, () => new NotificationController());

@@ -95,8 +95,11 @@ export class OrderController extends Controller {
   private readonly _baseline = new SendBaseline();
   private _sendingOrder = false;
   private _ordersLoading = false;
-  /** The rows on screen are the stored copy, drawn while the first load of the list runs. */
-  private _cachedFirst = false;
+  /**
+   * The rows on screen stand in for the answer of the load under way: the stored copy drawn while
+   * the first load of the list runs, or what the full list holds for the tab being loaded.
+   */
+  private _standIn = false;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allOrders: Order[] | undefined;
   private _lastLoading = false;
@@ -110,7 +113,7 @@ export class OrderController extends Controller {
    * screen are not its answer. A pull to refresh keeps them, under its own spinner.
    */
   get showsListPlaceholder(): boolean {
-    return this._ordersLoading && !this._cachedFirst;
+    return this._ordersLoading && !this._standIn;
   }
 
   /** An order list load or an order submission is running. */
@@ -421,11 +424,16 @@ export class OrderController extends Controller {
 
   // Order lists.
 
-  /** Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. */
-  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false): Promise<void> {
+  /**
+   * Loads `orders` from `fetch`; only the latest load's reply is kept and ends the busy state. With
+   * `standIn` (rows the page already has for it), they are shown meanwhile instead of placeholders.
+   */
+  private async _loadOrders(fetch: () => Promise<Order[]>, keepsAll = false, standIn?: Order[]): Promise<void> {
     const serial = ++this._ordersSerial;
     this._ordersLoading = true;
-    this._cachedFirst = false;
+    if (standIn) this.orders = standIn;
+    // Without a row to stand in, placeholders: an empty stand-in would read as an empty list.
+    this._standIn = standIn !== undefined && standIn.length > 0;
     this.notify();
     try {
       const list = await fetch();
@@ -437,7 +445,7 @@ export class OrderController extends Controller {
     }
     if (serial === this._ordersSerial) {
       this._ordersLoading = false;
-      this._cachedFirst = false;
+      this._standIn = false;
     }
     this.notify();
   }
@@ -448,7 +456,7 @@ export class OrderController extends Controller {
     if (!list || serial !== this._ordersSerial || !this._ordersLoading) return;
     this.orders = list;
     this._allOrders ??= list;
-    this._cachedFirst = true;
+    this._standIn = true;
     this.notify();
   }
 
@@ -506,10 +514,11 @@ export class OrderController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = ORDER_TYPES[index];
-    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // The tab shows at once what the full list already has for it, which stays if the tab's own
     // load fails; the back office's answer for the tab replaces it.
-    if (this._allOrders) this.orders = type ? this._allOrders.filter((o) => orderTypeOf(o.status) === type) : this._allOrders;
-    return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()), !type);
+    const all = this._allOrders;
+    const standIn = all && (type ? all.filter((o) => orderTypeOf(o.status) === type) : all);
+    return this._loadOrders(() => (type ? OrderHelper.getByType(type) : OrderHelper.getOrders()), !type, standIn);
   }
 
   /**

@@ -30,8 +30,11 @@ export class TransactionController extends Controller {
   searchText = '';
 
   private _listLoading = false;
-  /** The rows on screen are the stored copy, drawn while the first load of the list runs. */
-  private _cachedFirst = false;
+  /**
+   * The rows on screen stand in for the answer of the load under way: the stored copy drawn while
+   * the first load of the list runs, or what the full list holds for the tab being loaded.
+   */
+  private _standIn = false;
   private _lastLoading = false;
   private _listSerial = 0;
   private _lastSerial = 0;
@@ -48,7 +51,7 @@ export class TransactionController extends Controller {
    * screen are not its answer. A pull to refresh keeps them, under its own spinner.
    */
   get showsListPlaceholder(): boolean {
-    return this._listLoading && !this._cachedFirst;
+    return this._listLoading && !this._standIn;
   }
 
   override onInit(): void {
@@ -56,15 +59,21 @@ export class TransactionController extends Controller {
     void this.getLastTransactions();
   }
 
-  /** Loads the list from `fetch`; with `cached`, the stored copy is drawn meanwhile if it comes before the reply. */
+  /**
+   * Loads the list from `fetch`. Meanwhile `standIn` (rows already at hand for it) is shown, or
+   * with `cached` the stored copy once it is read, if that comes before the reply.
+   */
   private async _load(
     fetch: () => Promise<Transaction[]>,
     isAll = false,
     cached?: () => Promise<Transaction[] | undefined>,
+    standIn?: Transaction[],
   ): Promise<void> {
     const serial = ++this._listSerial;
     this._listLoading = true;
-    this._cachedFirst = false;
+    if (standIn) this.transactions = standIn;
+    // Without a row to stand in, placeholders: an empty stand-in would read as an empty list.
+    this._standIn = standIn !== undefined && standIn.length > 0;
     this.notify();
     if (cached) void this._showCachedFirst(serial, cached);
     try {
@@ -77,7 +86,7 @@ export class TransactionController extends Controller {
     }
     if (serial === this._listSerial) {
       this._listLoading = false;
-      this._cachedFirst = false;
+      this._standIn = false;
     }
     this.notify();
   }
@@ -88,7 +97,7 @@ export class TransactionController extends Controller {
     if (!list || serial !== this._listSerial || !this._listLoading) return;
     this.transactions = list;
     this._all ??= list;
-    this._cachedFirst = true;
+    this._standIn = true;
     this.notify();
   }
 
@@ -107,9 +116,12 @@ export class TransactionController extends Controller {
   getTransactions(): Promise<void> {
     this.selectedTab = 0;
     this.searchText = '';
-    // Nothing read yet: the stored copy is drawn while the list is asked for.
+    // Nothing read yet: the stored copy is drawn while the list is asked for, from the first
+    // drawing when it is already in memory.
+    const held = this._all ? undefined : TransHelper.heldTransactions();
+    if (held) this._all = held;
     const cached = this._all ? undefined : () => TransHelper.cachedTransactions();
-    return this._load(() => TransHelper.getTransactions(), true, cached);
+    return this._load(() => TransHelper.getTransactions(), true, cached, held);
   }
 
   async getLastTransactions(): Promise<void> {
@@ -132,10 +144,11 @@ export class TransactionController extends Controller {
     this.selectedTab = index;
     this.searchText = '';
     const type = TRANSACTION_TYPES[index];
-    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // The tab shows at once what the full list already has for it, which stays if the tab's own
     // load fails; the back office's answer for the tab replaces it.
-    if (this._all) this.transactions = type ? this._all.filter((t) => t.type === type) : this._all;
-    return this._load(() => (type ? TransHelper.getByType(type) : TransHelper.getTransactions()), !type);
+    const all = this._all;
+    const standIn = all && (type ? all.filter((t) => t.type === type) : all);
+    return this._load(() => (type ? TransHelper.getByType(type) : TransHelper.getTransactions()), !type, undefined, standIn);
   }
 
   search(text: string): Promise<void> {

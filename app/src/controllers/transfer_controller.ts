@@ -116,8 +116,11 @@ export class TransferController extends Controller {
   private _listSerial = 0;
   /** The last full list read, from which a tab is shown while its own list loads. */
   private _allTransfers: Transfer[] | undefined;
-  /** The cards on screen are the stored copy, drawn while the first load of the list runs. */
-  private _cachedFirst = false;
+  /**
+   * The cards on screen stand in for the answer of the load under way: the stored copy drawn while
+   * the first load of the list runs, or what the full list holds for the tab being loaded.
+   */
+  private _standIn = false;
   private _filtered: { list: Transfer[]; query: string; result: Transfer[] } | undefined;
   private _stopSearch: (() => void) | undefined;
 
@@ -150,7 +153,7 @@ export class TransferController extends Controller {
 
   /** The list shows its progress ring instead of cards while a list loads or a transfer is sent. */
   get showsListSpinner(): boolean {
-    return (this.isLoading && !this._cachedFirst) || this.isSubmitting;
+    return (this.isLoading && !this._standIn) || this.isSubmitting;
   }
 
   // Branches.
@@ -337,11 +340,21 @@ export class TransferController extends Controller {
     if (this.selectedTab !== 0 || this.transfersLoadFailed || this.transfersFromCache) void this.getAll();
   }
 
-  /** Loads the list from `fetch`; with `cached`, the stored copy is drawn meanwhile if it comes before the reply. */
-  private async _load(fetch: () => Promise<Transfer[]>, full: boolean, cached?: () => Promise<Transfer[] | undefined>): Promise<void> {
+  /**
+   * Loads the list from `fetch`. Meanwhile `standIn` (cards already at hand for it) is shown, or
+   * with `cached` the stored copy once it is read, if that comes before the reply.
+   */
+  private async _load(
+    fetch: () => Promise<Transfer[]>,
+    full: boolean,
+    cached?: () => Promise<Transfer[] | undefined>,
+    standIn?: Transfer[],
+  ): Promise<void> {
     const serial = ++this._listSerial;
     this.isLoading = true;
-    this._cachedFirst = false;
+    if (standIn) this.transfers = standIn;
+    // Without a card to stand in, the spinner: an empty stand-in would read as an empty list.
+    this._standIn = standIn !== undefined && standIn.length > 0;
     this.notify();
     if (cached) void this._showCachedFirst(serial, cached);
     try {
@@ -358,7 +371,7 @@ export class TransferController extends Controller {
     }
     if (serial === this._listSerial) {
       this.isLoading = false;
-      this._cachedFirst = false;
+      this._standIn = false;
     }
     this.notify();
   }
@@ -369,16 +382,19 @@ export class TransferController extends Controller {
     if (!list || serial !== this._listSerial || !this.isLoading) return;
     this.transfers = list;
     this._allTransfers ??= list;
-    this._cachedFirst = true;
+    this._standIn = true;
     this.notify();
   }
 
   /** Every transfer (the first tab). */
   getAll(): Promise<void> {
     this.selectedTab = 0;
-    // Nothing read yet: the stored copy is drawn while the list is asked for.
+    // Nothing read yet: the stored copy is drawn while the list is asked for, from the first
+    // drawing when it is already in memory.
+    const held = this._allTransfers ? undefined : TransferHelper.heldAll();
+    if (held) this._allTransfers = held;
     const cached = this._allTransfers ? undefined : () => TransferHelper.cachedAll();
-    return this._load(() => TransferHelper.getAll(), true, cached);
+    return this._load(() => TransferHelper.getAll(), true, cached, held);
   }
 
   /** The transfers of tab `index`: all, pending, success, rejected; any other index loads nothing. */
@@ -386,11 +402,11 @@ export class TransferController extends Controller {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_TYPES.length) return Promise.resolve();
     this.selectedTab = index;
     const type = TAB_TYPES[index];
-    // The tab holds at once what the full list already has for it, which stays if the tab's own
+    // The tab shows at once what the full list already has for it, which stays if the tab's own
     // load fails; the back office's answer for the tab replaces it.
-    if (this._allTransfers)
-      this.transfers = type ? this._allTransfers.filter((t) => transferStatusLook(t.status).kind === type) : this._allTransfers;
-    return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()), !type);
+    const all = this._allTransfers;
+    const standIn = all && (type ? all.filter((t) => transferStatusLook(t.status).kind === type) : all);
+    return this._load(() => (type ? TransferHelper.getByType(type) : TransferHelper.getAll()), !type, undefined, standIn);
   }
 
   /** The loaded transfers that match the search box: number, sender, receiver or branch; digits of either script. */

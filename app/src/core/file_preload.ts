@@ -3,15 +3,18 @@ export const START_FILES = 'start-files';
 /** The element listing the files of the big lists' pages. */
 export const LIST_FILES = 'list-files';
 
+/** The element listing the home shell's files. */
+const HOME_FILES = 'home-files';
+
 /**
  * The scripts and style sheets a list of the build's in index.html names, once: the list is
- * marked done, and a list already done (or missing, or unreadable) gives none.
+ * marked done (unless `keep`), and a list already done (or missing, or unreadable) gives none.
  */
-function takeList(doc: Document, id: string): { js: string[]; css: string[] } {
+function takeList(doc: Document, id: string, keep = false): { js: string[]; css: string[] } {
   const none = { js: [], css: [] };
   const list = doc.getElementById(id);
   if (!list || list.hasAttribute('data-done')) return none;
-  list.setAttribute('data-done', '');
+  if (!keep) list.setAttribute('data-done', '');
   let files: { js?: unknown; css?: unknown };
   try {
     files = JSON.parse(list.textContent ?? '') as typeof files;
@@ -38,7 +41,7 @@ function addLink(doc: Document, rel: string, file: string, as?: string): void {
  * of imports.
  */
 export function preloadHomeFiles(doc: Document = document): void {
-  const files = takeList(doc, 'home-files');
+  const files = takeList(doc, HOME_FILES);
   for (const f of files.js) addLink(doc, 'modulepreload', f);
   for (const f of files.css) addLink(doc, 'stylesheet', f);
 }
@@ -48,9 +51,23 @@ export function preloadHomeFiles(doc: Document = document): void {
  * the code a later step imports is then at hand, and nothing of it is evaluated before it is used.
  */
 export function prefetchFiles(id: string, doc: Document = document): void {
-  const files = takeList(doc, id);
-  for (const f of files.js) addLink(doc, 'prefetch', f, 'script');
-  for (const f of files.css) addLink(doc, 'prefetch', f, 'style');
+  prefetch(doc, takeList(doc, id));
+}
+
+/**
+ * Fetches the home shell's files into the browser's cache as `prefetchFiles` does, while the login
+ * idles: a sign-in then only runs them. The list stays for `preloadHomeFiles`, which the sign-in
+ * still calls (it applies the style sheets, and fetches what the cache does not hold by then).
+ */
+export function prefetchHomeFiles(doc: Document = document): void {
+  prefetch(doc, takeList(doc, HOME_FILES, true));
+}
+
+function prefetch(doc: Document, files: { js: string[]; css: string[] }): void {
+  const fetched = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href')));
+  const add = (f: string, as: string) => !fetched.has(`./${f}`) && addLink(doc, 'prefetch', f, as);
+  for (const f of files.js) add(f, 'script');
+  for (const f of files.css) add(f, 'style');
 }
 
 /**

@@ -7,6 +7,12 @@ import { registry, type ScreenToken } from './registry';
 export interface Screen {
   readonly name: string;
   readonly render: () => ReactNode;
+  /**
+   * Settles once the screen's code is here (its failure too: `render` then draws it through a
+   * loading boundary). The root is replaced when it has settled, so that a screen whose code is
+   * still on its way is drawn directly once it comes, not a loading view first.
+   */
+  readonly ready?: () => Promise<unknown>;
 }
 
 /** What the page stack under the navigator must do (Ionic's `ion-nav` in the app). */
@@ -182,6 +188,11 @@ export class AppNavigator {
 
   /** Replaces the whole stack with one screen; every removed screen's controllers go. */
   async replaceAll(screen: Screen): Promise<void> {
+    try {
+      await screen.ready?.();
+    } catch {
+      // Its code did not come: the screen is drawn through its loading boundary.
+    }
     const removed = this._stack;
     this._stack = [];
     this._rootName = screen.name;

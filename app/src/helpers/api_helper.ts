@@ -233,6 +233,15 @@ function parsedOnce<T>(data: unknown, parse: (data: unknown) => T): T {
   return result;
 }
 
+/**
+ * Stored copies kept in memory (see `holdCached`), by key: the data (undefined while its read is
+ * out), what a parser made of it, and the session it was read in.
+ */
+const held = new Map<
+  string,
+  { data: unknown; token: string | undefined; parsed?: { parse: (data: unknown) => unknown; result: object } }
+>();
+
 /** Replies waiting to be written to the cache, by key: the latest of each key, and its write. */
 const waiting = new Map<string, { data: unknown; done: Promise<void>; now: () => void }>();
 
@@ -281,6 +290,9 @@ function keepLater(key: string, data: unknown): void {
   })();
   waiting.set(key, entry);
   cacheReads.delete(key);
+  // A copy held in memory follows the store: this reply is its copy from now on.
+  const h = held.get(key);
+  if (h) held.set(key, { data, token: h.token });
 }
 
 /** A POST or PUT of form fields, every value a text. */
@@ -315,8 +327,10 @@ export const ApiHelper = {
 
   /** Deletes every cached reply of the customer's scope (those waiting to be written first); the public entries stay. */
   async forgetCustomer(customerId: string): Promise<void> {
+    const prefix = `api_cache_v1:customer_${customerId}:`;
+    for (const k of [...held.keys()]) if (k.startsWith(prefix)) held.delete(k);
     await ApiHelper.cacheWritten();
-    await CacheService.removePrefix(`api_cache_v1:customer_${customerId}:`);
+    await CacheService.removePrefix(prefix);
   },
 
   /** True when `value` is the stored copy that `fetchWithCache` read because the network failed. */
@@ -382,6 +396,58 @@ export const ApiHelper = {
     } catch {
       return undefined;
     }
+  },
+
+  /**
+   * Reads the stored copy of `key` into memory, parses it with `parse`, and keeps it there, each
+   * later reply of the key taking its place as it is written: `heldCopy` then gives it at once,
+   * for a list whose page draws it in its first frame. Kept while its customer's session lasts
+   * (`forgetCustomer` drops it). Never fails; a copy that does not parse is not kept.
+   */
+  async holdCached(key: string, parse: (data: unknown) => object): Promise<void> {
+    if (held.has(key)) return;
+    held.set(key, { data: undefined, token: keyValueStore.readString(KV.sessionToken) });
+    let data: unknown;
+    try {
+      data = waiting.has(key) ? waiting.get(key)!.data : await sharedCacheRead(key);
+    } catch {
+      data = undefined;
+    }
+    const entry = held.get(key);
+    // A reply came meanwhile and took its place, or the session ended.
+    if (!entry || entry.data !== undefined) return;
+    if (data === undefined || !(await scopeIsCurrent(scopeOf(key)))) {
+      if (held.get(key) === entry) held.delete(key);
+      return;
+    }
+    try {
+      entry.parsed = { parse, result: parse(data) };
+      entry.data = data;
+    } catch {
+      if (held.get(key) === entry) held.delete(key);
+    }
+  },
+
+  /**
+   * The copy of `key` held in memory (see `holdCached`) parsed by `parse`, marked as the stored
+   * copy; undefined when none is held (or not yet read), and once the session it was read in has
+   * ended.
+   */
+  heldCopy<T extends object>(key: string, parse: (data: unknown) => T): T | undefined {
+    const entry = held.get(key);
+    if (!entry || entry.data === undefined) return undefined;
+    if (keyValueStore.readBool(KV.isLogin) !== true || keyValueStore.readString(KV.sessionToken) !== entry.token) return undefined;
+    if (entry.parsed?.parse !== parse) {
+      try {
+        // Parsed afresh: the records of a reply's own readers are not the copy's.
+        entry.parsed = { parse, result: parse(entry.data) };
+      } catch {
+        return undefined;
+      }
+    }
+    const result = entry.parsed.result as T;
+    fromCache.add(result);
+    return result;
   },
 
   /** Resolves once every copy waiting to be written has been written (or dropped). */

@@ -10,7 +10,8 @@ import { ApiResponse, apiUrl, isObject, readJson, send, sendForm, TIMEOUT } from
 type AccountStatus = 'active' | 'inactive' | 'unknown';
 
 const UNKNOWN_ERROR = 'خطای ناشناخته';
-const LOGIN_TITLE = 'ورود به برنامه';
+/** The title of the login's alerts and notices. */
+export const LOGIN_TITLE = 'ورود به برنامه';
 
 /** A login reply, and whether the user has already been told its outcome by the alert. */
 class LoginResponse extends ApiResponse {
@@ -51,13 +52,17 @@ export const AuthHelper = {
       if (res.status !== 200) return new LoginResponse(await AuthHelper._responseFrom(res), false);
       const response = ApiResponse.fromMap(await readJson(res));
       const verify = requiresEmailVerification(response.data);
-      if (!verify) alert(response.message, LOGIN_TITLE, response.status);
-      if (response.status && !verify) {
-        // A success without an id starts no session: the controller says so to the user.
-        const id = isObject(response.data) ? turnedToText(response.data.id) : undefined;
-        if (id) await storeSession(id, sessionTokenOf(response.data));
+      if (verify) return new LoginResponse(response, false);
+      // A refusal is said at once; a success is said by the controller once the home shell is up,
+      // so that the alert's drawing holds up neither the dashboard's first reads nor its drawing.
+      if (!response.status) {
+        alert(response.message, LOGIN_TITLE, false);
+        return new LoginResponse(response, true);
       }
-      return new LoginResponse(response, !verify);
+      // A success without an id starts no session: the controller says so to the user.
+      const id = isObject(response.data) ? turnedToText(response.data.id) : undefined;
+      if (id) await storeSession(id, sessionTokenOf(response.data));
+      return new LoginResponse(response, false);
     } catch {
       return new LoginResponse(ApiResponse.failure(UNKNOWN_ERROR), false);
     }

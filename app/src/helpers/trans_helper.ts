@@ -16,6 +16,9 @@ async function readList(logicalKey: string, path: (id: string) => string, ahead 
   });
 }
 
+/** The cache key of every movement whose stored copy is held in memory, once asked for. */
+let heldKey: string | undefined;
+
 /** The logged-in customer's balance movements, each read through the reply cache. */
 export const TransHelper = {
   lastTransactions(): Promise<Transaction[]> {
@@ -38,6 +41,21 @@ export const TransHelper = {
   /** The stored copy of every movement (marked as the stored copy), or undefined. */
   async cachedTransactions(): Promise<Transaction[] | undefined> {
     return ApiHelper.readCached(ApiHelper.cacheKey('transactions_all', await sessionCustomerId()), parseTransactions);
+  },
+
+  /** Reads the stored copy of every movement into memory, for `heldTransactions`. Never fails. */
+  async holdStoredCopy(): Promise<void> {
+    try {
+      heldKey = ApiHelper.cacheKey('transactions_all', await sessionCustomerId());
+    } catch {
+      return;
+    }
+    await ApiHelper.holdCached(heldKey, parseTransactions);
+  },
+
+  /** The stored copy of every movement held in memory (marked as the stored copy), or undefined. */
+  heldTransactions(): Transaction[] | undefined {
+    return heldKey === undefined ? undefined : ApiHelper.heldCopy(heldKey, parseTransactions);
   },
 
   /** Movements of one kind: "in", "out" or "loan". */

@@ -35,6 +35,9 @@ async function readList(logicalKey: string, path: (id: string) => string, ahead 
   });
 }
 
+/** The cache key of every transfer whose stored copy is held in memory, once asked for. */
+let heldKey: string | undefined;
+
 /** The branches, the transfer lists and the submission of a transfer. */
 export const TransferHelper = {
   /** Every branch; public, the same for every customer. */
@@ -58,6 +61,21 @@ export const TransferHelper = {
   /** The stored copy of every transfer (marked as the stored copy), or undefined. */
   async cachedAll(): Promise<Transfer[] | undefined> {
     return ApiHelper.readCached(ApiHelper.cacheKey('transfers_all', await sessionCustomerId()), transfersOf);
+  },
+
+  /** Reads the stored copy of every transfer into memory, for `heldAll`. Never fails. */
+  async holdStoredCopy(): Promise<void> {
+    try {
+      heldKey = ApiHelper.cacheKey('transfers_all', await sessionCustomerId());
+    } catch {
+      return;
+    }
+    await ApiHelper.holdCached(heldKey, transfersOf);
+  },
+
+  /** The stored copy of every transfer held in memory (marked as the stored copy), or undefined. */
+  heldAll(): Transfer[] | undefined {
+    return heldKey === undefined ? undefined : ApiHelper.heldCopy(heldKey, transfersOf);
   },
 
   /** Transfers in one state: "pending", "success" or "rejected". */

@@ -121,7 +121,7 @@ export function HomePage() {
         ) : (
           <_ComingSoon title={page.title ?? ''} />
         )}
-        <BottomNav />
+        <BottomNav onTouch={(i) => void PAGE_CODE[main.pages[i]]?.()} />
       </div>
     </IonPage>
   );
@@ -144,14 +144,32 @@ function _KeepOrders() {
   return null;
 }
 
+/** The code of the shell's list pages, by page; a touch on one's button loads it at once. */
+const PAGE_CODE: Partial<Record<HomePageKey, () => Promise<void>>> = {
+  orders: preloadOrdersPage,
+  transactions: preloadTransactionPage,
+  transfers: preloadTransferPage,
+};
+
 /**
  * The big lists' pages load their code when first opened. Fetched ahead, once the dashboard is up
- * and the browser idle, and the shell's own list pages run ahead too, a tap on one draws it at
- * once instead of waiting for one download after another (its style sheets, its script, then the
- * scripts that one imports) and for its loading boundary.
+ * and the browser idle (a few files an idle moment), and the shell's own list pages run ahead too,
+ * a tap on one draws it at once instead of waiting for one download after another (its style
+ * sheets, its script, then the scripts that one imports) and for its loading boundary. Last, the
+ * lists' stored copies are read into memory, so that such a page draws its stored list with its
+ * first frame.
  */
 function _PrefetchLists() {
-  useEffect(() => whenIdleAfterLoad([...prefetchSteps(LIST_FILES, 6), preloadOrdersPage, preloadTransactionPage, preloadTransferPage]), []);
+  const main = useController(MainController);
+  useEffect(
+    () =>
+      whenIdleAfterLoad([
+        ...prefetchSteps(LIST_FILES, 6),
+        () => Promise.all(Object.values(PAGE_CODE).map((load) => load())),
+        () => main.holdStoredLists(),
+      ]),
+    [main],
+  );
   return null;
 }
 

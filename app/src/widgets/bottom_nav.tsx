@@ -24,8 +24,11 @@ const DESTINATIONS: ReadonlyArray<{ label: string; icon: string; selectedIcon: s
   { label: 'حواله', icon: swapHorizontalOutline, selectedIcon: swapHorizontal },
 ];
 
-/** The bottom bar of the home shell: four destinations, five while money transfers are enabled. */
-export function BottomNav() {
+/**
+ * The bottom bar of the home shell: four destinations, five while money transfers are enabled.
+ * `onTouch` hears the touch that starts a tap on destination `index`, before the tap itself.
+ */
+export function BottomNav(props: { onTouch?: (index: number) => void }) {
   const main = useController(MainController);
   const shown = DESTINATIONS.slice(0, main.pages.length);
   const selected = main.currentIndex < shown.length ? main.currentIndex : 0;
@@ -37,7 +40,10 @@ export function BottomNav() {
           type="button"
           className="bottom-nav-item"
           aria-current={i === selected ? 'page' : undefined}
-          onPointerDown={() => main.askAheadFor(i)}
+          onPointerDown={() => {
+            main.askAheadFor(i);
+            props.onTouch?.(i);
+          }}
           onClick={() => main.changePage(i)}
         >
           <span className="bottom-nav-pill">

@@ -18,6 +18,17 @@ export interface ListContext {
   clearSearch?: () => void;
 }
 
+/**
+ * Virtual list settings for rows about `rowHeight` high. The rows that fill a screen are drawn in
+ * the list's own first drawing, with the page, instead of after the list has measured itself; and
+ * rows that come later are laid out at that height at once, instead of one row drawn and measured
+ * first and the rest a frame after it. The list corrects both from the rows' real sizes.
+ */
+export function firstRows(rowHeight: number): { initialItemCount: number; defaultItemHeight: number } {
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  return { initialItemCount: Math.ceil(screen / rowHeight), defaultItemHeight: rowHeight };
+}
+
 /** An empty result of a search: what was searched, and a way back to the whole list. */
 function EmptySearchResult(props: { query: string; onClear?: () => void }) {
   return (

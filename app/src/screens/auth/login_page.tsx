@@ -40,11 +40,10 @@ export function LoginPage() {
   const submit = () => {
     const found = check();
     if (found.username || found.password) return;
-    // The home shell's code is fetched beside the login request, while the button shows it is
-    // busy: fetched while the screen idled, it held the page up just as it came up (the service
-    // worker keeps a copy of it by then anyway).
-    void preloadHome().catch(() => undefined);
+    // The request first, then the home shell's code, run beside it while the button shows it is
+    // busy (its files were fetched while the login idled).
     void auth.login();
+    void preloadHome().catch(() => undefined);
   };
 
   return (

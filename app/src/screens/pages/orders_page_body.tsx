@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { OrderController } from '@/controllers/order_controller';
 import { useController } from '@/core/use_controller';
 import type { Order } from '@/models/order_model';
-import { type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { firstRows, type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
 import { PageRefresher } from '@/widgets/page_refresher';
 import { FromLastConnection } from '@/widgets/load_state';
 import { OrderCard } from '@/widgets/order_card';
@@ -22,6 +22,8 @@ const orderRow = (_index: number, order: Order) => (
 );
 
 const NO_ORDERS: Order[] = [];
+// An order card's row is 122 high.
+const FIRST_ROWS = firstRows(122);
 
 /** Back from an empty search result to the whole list. */
 function clearSearch(orders: OrderController): void {
@@ -74,6 +76,7 @@ export function OrdersPageBody() {
           components={components}
           itemContent={orderRow}
           increaseViewportBy={200}
+          {...FIRST_ROWS}
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}

@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { TransactionController } from '@/controllers/transaction_controller';
 import { useController } from '@/core/use_controller';
 import type { Transaction } from '@/models/transaction_model';
-import { type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
+import { firstRows, type ListContext, ListSearch, listComponents } from '@/widgets/list_page_parts';
 import { PageRefresher } from '@/widgets/page_refresher';
 import { FromLastConnection } from '@/widgets/load_state';
 import { TabList } from '@/widgets/tab_list';
@@ -29,6 +29,8 @@ const transactionRow = (_index: number, t: Transaction) => (
 );
 
 const NO_TRANSACTIONS: Transaction[] = [];
+// A movement's row is 162 high, more with two lines of detail.
+const FIRST_ROWS = firstRows(162);
 
 /** Back from an empty search result to the whole list. */
 function clearSearch(t: TransactionController): void {
@@ -71,6 +73,7 @@ export function TransactionPageBody() {
           components={components}
           itemContent={transactionRow}
           increaseViewportBy={200}
+          {...FIRST_ROWS}
         />
       </div>
       {/* After the list, so that the scroller exists when the refresher looks for it. */}

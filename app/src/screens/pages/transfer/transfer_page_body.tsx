@@ -9,12 +9,15 @@ import type { Transfer } from '@/models/transfer';
 import { AppTextInput } from '@/widgets/app_text_input';
 import { GlyphIcon } from '@/widgets/glyph_icon';
 import { FromLastConnection, LIST_FAILED_MESSAGE, LoadFailed } from '@/widgets/load_state';
+import { firstRows } from '@/widgets/list_page_parts';
 import { TabList } from '@/widgets/tab_list';
 import { TransferCard } from './transfer_card';
 import { _openNewTransfer } from './transfer_pin_dialog';
 import './transfer_page.css';
 
 const listComponents = { Footer: () => <div className="transfer-page-footer" /> };
+// A transfer card's row is 226 high.
+const FIRST_ROWS = firstRows(226);
 
 /**
  * Search and "جدید", the status tabs, and the transfers, of which only the cards on screen are in
@@ -68,6 +71,7 @@ export function TransferPageBody() {
           components={listComponents}
           itemContent={row}
           increaseViewportBy={200}
+          {...FIRST_ROWS}
         />
       )}
     </div>
