@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { headsetOutline, hourglassOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { AdController } from '@/controllers/ad_controller';
@@ -24,9 +24,8 @@ import { OrdersPage, preloadOrdersPage } from './pages/orders_page';
 import { preloadTransactionPage, TransactionPage } from './pages/transaction_page';
 import { preloadTransferPage, TransferPage } from './pages/transfer/transfer_page';
 
-// The side menu (the toolkit's menu element and its content) is not needed for the first picture
-// of the dashboard: it loads right after, outside the shell's first download.
-const HomeMenu = lazy(() => import('@/widgets/drawer_menu').then((m) => ({ default: m.HomeMenu })));
+// The menu's content is not needed for the first picture of the dashboard: it loads right after.
+const DrawerMenu = lazy(() => import('@/widgets/drawer_menu').then((m) => ({ default: m.DrawerMenu })));
 
 /**
  * The shell's pages: the title of the bar above them (none on the dashboard, which draws its own
@@ -52,21 +51,11 @@ export function HomePage() {
   const onTop = useIsShown(pageRef);
   const key = main.currentPage;
   const page = HOME_PAGES[key];
-  // Back closes the open menu before anything below it. The menu ignores a close while it is still
-  // sliding open, so a back then closes it as soon as it is open. A tap on the menu button before
-  // the menu's code is here opens it once it is.
-  const menu = useRef({ open: false, closeWhenOpen: false, openWhenReady: false });
-  const openMenu = () => {
-    if (menuRef.current) void menuRef.current.open();
-    else menu.current.openWhenReady = true;
-  };
-  const menuReady = () => {
-    const el = menuRef.current;
-    if (!el || !menu.current.openWhenReady) return;
-    menu.current.openWhenReady = false;
-    void el.componentOnReady().then(() => el.open());
-  };
+  const openMenu = () => void menuRef.current?.open();
   const closeMenu = () => menuRef.current?.close() ?? Promise.resolve(false);
+  // Back closes the open menu before anything below it. The menu ignores a close while it is still
+  // sliding open, so a back then closes it as soon as it is open.
+  const menu = useRef({ open: false, closeWhenOpen: false });
   useBackStep(BackRank.menu, () => {
     if (!menu.current.open) return false;
     void closeMenu().then((closed) => {
@@ -85,24 +74,27 @@ export function HomePage() {
       <_KeepAds />
       {/* In right-to-left the start side is the right edge. The menu and its content set
           themselves up after the dashboard is on screen. */}
-      <AfterFirstPaint turn={1}>
+      <AfterFirstPaint turn={2}>
         <_KeepOrders />
         <_PrefetchLists />
         <_OpenShortcuts />
       </AfterFirstPaint>
-      <AfterFirstPaint turn={3}>
-        <Suspense fallback={null}>
-          <HomeMenu
-            menuRef={menuRef}
-            contentId={contentId}
-            swipeGesture={onTop}
-            onReady={menuReady}
-            onWillOpen={() => (menu.current.open = true)}
-            onDidOpen={menuOpened}
-            onWillClose={() => (menu.current = { open: false, closeWhenOpen: false, openWhenReady: false })}
-            close={closeMenu}
-          />
-        </Suspense>
+      <AfterFirstPaint turn={1}>
+        <IonMenu
+          ref={menuRef}
+          contentId={contentId}
+          side="start"
+          type="overlay"
+          className="home-menu"
+          swipeGesture={onTop}
+          onIonWillOpen={() => (menu.current.open = true)}
+          onIonDidOpen={menuOpened}
+          onIonWillClose={() => (menu.current = { open: false, closeWhenOpen: false })}
+        >
+          <Suspense fallback={null}>
+            <DrawerMenu close={closeMenu} />
+          </Suspense>
+        </IonMenu>
       </AfterFirstPaint>
       <div className="ion-page" id={contentId}>
         {key !== 'main' && (

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonMenu } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   bookOutline,
   chevronBackOutline,
@@ -11,7 +11,7 @@ import {
   settingsOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useEffect, type ReactNode, type Ref } from 'react';
+import type { ReactNode } from 'react';
 import { AuthController } from '@/controllers/auth_controller';
 import { CustomerController } from '@/controllers/customer_controller';
 import { navigator } from '@/core/navigator';
@@ -28,40 +28,6 @@ import './menu_tile.css';
 import { readableTone } from './tone';
 
 const LOGOUT_RED = '#E25555';
-
-/**
- * The home shell's side menu: the toolkit's menu element, opening from the start side (the right
- * edge, right to left) over the page `contentId` names, with the menu's content. `onReady` runs
- * once it is on the page.
- */
-export function HomeMenu(props: {
-  menuRef: Ref<HTMLIonMenuElement>;
-  contentId: string;
-  swipeGesture: boolean;
-  onReady: () => void;
-  onWillOpen: () => void;
-  onDidOpen: () => void;
-  onWillClose: () => void;
-  close: () => Promise<unknown>;
-}) {
-  const { onReady } = props;
-  useEffect(() => onReady(), [onReady]);
-  return (
-    <IonMenu
-      ref={props.menuRef}
-      contentId={props.contentId}
-      side="start"
-      type="overlay"
-      className="home-menu"
-      swipeGesture={props.swipeGesture}
-      onIonWillOpen={props.onWillOpen}
-      onIonDidOpen={props.onDidOpen}
-      onIonWillClose={props.onWillClose}
-    >
-      <DrawerMenu close={props.close} />
-    </IonMenu>
-  );
-}
 
 /**
  * The side menu: who is logged in, then account, appearance and help entries, and logout pinned

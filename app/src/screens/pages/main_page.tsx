@@ -88,7 +88,7 @@ export function MainPage(props: { openMenu: () => void }) {
           </section>
         </AfterFirstPaint>
         {/* After the shell's own parts, which keep the orders it shows. */}
-        <AfterFirstPaint turn={2}>
+        <AfterFirstPaint turn={3}>
           <LastOrders />
         </AfterFirstPaint>
       </div>
