@@ -113,7 +113,7 @@ export function HomePage() {
         ) : (
           <_ComingSoon title={page.title ?? ''} />
         )}
-        <BottomNav onTouch={(i) => void PAGE_CODE[main.pages[i]]?.()} />
+        <BottomNav onTouch={(i) => openingPage(PAGE_CODE[main.pages[i]]?.())} />
       </div>
     </IonPage>
   );
@@ -143,6 +143,17 @@ const PAGE_CODE: Partial<Record<HomePageKey, () => Promise<void>>> = {
   transfers: preloadTransferPage,
 };
 
+/** The code of the list page a touch is opening, while it loads. */
+let opening: Promise<void> | undefined;
+
+function openingPage(load: Promise<void> | undefined): void {
+  if (!load) return;
+  const current = load.finally(() => {
+    if (opening === current) opening = undefined;
+  });
+  opening = current;
+}
+
 /**
  * The big lists' pages load their code when first opened. Fetched ahead, once the dashboard is up
  * and the browser idle (a few files an idle moment), and the shell's own list pages run ahead too,
@@ -156,7 +167,11 @@ function _PrefetchLists() {
   useEffect(
     () =>
       whenIdleAfterLoad([
-        ...prefetchSteps(LIST_FILES, 6),
+        // Not beside a page being opened: its own files would wait behind every list's.
+        ...prefetchSteps(LIST_FILES, 6).map((step) => async () => {
+          while (opening) await opening;
+          step();
+        }),
         () => Promise.all(Object.values(PAGE_CODE).map((load) => load())),
         () => main.holdStoredLists(),
       ]),

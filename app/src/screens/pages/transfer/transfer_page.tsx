@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { preloadable } from '@/widgets/preloadable';
-import { Suspense } from 'react';
 import { OrderShimmer2 } from '@/widgets/order_shimmer';
 
 // The list scrolls virtually; its library loads with the page's body.
-const { View: TransferPageBody, preload: preloadTransferPage } = preloadable(() =>
-  import('./transfer_page_body').then((m) => m.TransferPageBody),
+const { View: TransferPageBody, preload: preloadTransferPage } = preloadable(
+  () => import('./transfer_page_body').then((m) => m.TransferPageBody),
+  OrderShimmer2,
 );
 
 /** Loads the page's code ahead, so that opening it draws it at once. */
@@ -15,9 +15,7 @@ export { preloadTransferPage };
 export function TransferPage() {
   return (
     <IonContent scrollY={false} className="transfer-page">
-      <Suspense fallback={<OrderShimmer2 />}>
-        <TransferPageBody />
-      </Suspense>
+      <TransferPageBody />
     </IonContent>
   );
 }
