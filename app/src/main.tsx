@@ -97,13 +97,14 @@ async function main(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   // The shell's splash and status bar: their code is no part of a browser's first download.
   if (native) void import('./services/native_shell').then((m) => m.followPageInShell(root));
-  // After the first screen: the worker only speeds up later starts (and never runs in the shell).
+  // After the first screen, at the first idle moment after the page's load (which can come in the
+  // same task as the first script, before the first render): the worker only speeds up later
+  // starts (and never runs in the shell).
   if (import.meta.env.PROD) {
     const container = 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;
     const start = () =>
       void startOfflineWorker({ native, container, caches: globalThis.caches }, () => container!.register('./sw.js')).catch(() => {});
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start);
+    whenIdleAfterLoad([start]);
   }
 }
 

@@ -255,10 +255,11 @@ export class AuthController extends Controller {
       .then(() => home.ready?.())
       .catch(() => undefined);
     await Promise.all([code, settledWithin(customerRead, FIGURES_WAIT_MS)]);
-    await navigator.replaceAll(home);
-    // Said over the dashboard: drawn over the login, the bar's drawing came in front of the reads'
-    // replies and the shell's first drawing.
+    // Said with the dashboard: drawn over the login, the bar's drawing came in front of the reads'
+    // replies. Not later either: a bar that came once the stack had settled could come over the
+    // next screen the user had opened meanwhile.
     if (welcome !== undefined) alert(welcome, LOGIN_TITLE, true);
+    await navigator.replaceAll(home);
     this.notificationsStarted = true;
     void sessionHooks.startSession();
   }
