@@ -118,6 +118,18 @@ export async function listPage(browser: Browser, url: string, list: ListPage) {
     return t && t.getAttribute('aria-selected') === 'true' && s.length && s.every((x) => ${list.rowMatches});
   })()`,
   );
+  // The sign-in's welcome bar may still lie over the tabs: the tap waits until the tab is what a
+  // finger would touch there, checked by the page itself at each frame.
+  await until(
+    page,
+    `(() => {
+    const t = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [role=tab]')].find((x) => x.textContent.trim() === '${list.tab}');
+    if (!t) return false;
+    const r = t.getBoundingClientRect();
+    const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!at && t.contains(at);
+  })()`,
+  );
   // The tap goes straight to the spot: the driver's own click would first check, from inside the
   // slowed-down page, that nothing covers the target, and that work is not the app's.
   const box = (await tab.boundingBox())!;
