@@ -12,6 +12,8 @@ export interface Budget {
   check(r: Rounds): { shown: string; misses: string[] };
   /** A budget of the list pages, checked by a run of the lists alone (`--lists`) too. */
   lists?: true;
+  /** A budget of Lighthouse's figures alone, checked by a run of Lighthouse alone (`--lighthouse`) too. */
+  lighthouse?: true;
 }
 
 const LIST_NAMES: ListName[] = ['orders', 'transactions', 'transfers'];
@@ -84,6 +86,7 @@ export const BUDGETS: readonly Budget[] = [
   {
     figure: 'longest main-thread task of each start (Lighthouse: login, dashboard cold and from the worker)',
     budget: "at most 1.3x bare React's",
+    lighthouse: true,
     check: (r) => {
       const ref = lighthouse(r, 'bare React', (x) => x.longestTask);
       const each = LIGHTHOUSE_CASES.map(
@@ -107,6 +110,7 @@ export const BUDGETS: readonly Budget[] = [
   {
     figure: 'blocking time of the login (Lighthouse)',
     budget: 'at most 50 ms',
+    lighthouse: true,
     check: (r) => {
       const tbt = median(lighthouse(r, 'login (cold)', (x) => x.tbt));
       return { shown: ms(tbt), misses: over(tbt, 50, `Lighthouse login (cold): blocking time ${ms(tbt)} > 50 ms`) };
@@ -115,6 +119,7 @@ export const BUDGETS: readonly Budget[] = [
   {
     figure: 'cold start of the dashboard (Lighthouse: a session, no worker)',
     budget: 'performance 90 or more, blocking time at most 200 ms, LCP at most 2.5 s, CLS at most 0.02',
+    lighthouse: true,
     check: (r) => {
       const m = (pick: (x: LighthouseRun) => number) => median(lighthouse(r, 'dashboard (cold)', pick));
       const [performance, tbt, lcp, cls] = [m((x) => x.performance), m((x) => x.tbt), m((x) => x.lcp), m((x) => x.cls)];
@@ -132,6 +137,7 @@ export const BUDGETS: readonly Budget[] = [
   {
     figure: "Lighthouse on the login and on the worker's dashboard",
     budget: 'performance 90 or more, CLS below 0.02',
+    lighthouse: true,
     check: (r) => {
       const each = (['login (cold)', 'dashboard (service worker)'] as const).map((c) => ({
         c,

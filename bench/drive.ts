@@ -1,6 +1,6 @@
 // Driving the browser: the phone profile, fresh contexts, waits the page checks itself, the login,
 // and what the page asks of the back office.
-import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page, Request } from '@playwright/test';
 import { tolerant } from '../e2e/persian_text';
 
 /** The phone profile: 4x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -23,9 +23,21 @@ export async function throttle(page: Page, network: boolean): Promise<CDPSession
   return cdp;
 }
 
-/** A fresh phone-sized context in Persian, with or without service workers. */
-export async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers });
+/** A fresh phone-sized context in Persian, with or without service workers, and with the local storage `storageState` holds. */
+export async function newContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    serviceWorkers,
+    storageState,
+  });
 }
 
 /** Milliseconds from navigation start until the login button is enabled and the input takes focus. */

@@ -66,6 +66,13 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number, onlyList
   console.log(['figure', 'client', 'vs bare Ionic', 'vs bare React'].join(' | '));
   for (const row of rows) console.log(row.join(' | '));
 
+  printLighthouse(r, lighthouseRuns);
+
+  return printBudgets(r, BUDGETS);
+}
+
+/** Prints Lighthouse's figures of each load, the median of its runs with their range. */
+function printLighthouse(r: Rounds, lighthouseRuns: number): void {
   console.log(`\nLighthouse ${lighthouseVersion} (mobile, simulated throttling), median of ${lighthouseRuns} runs (range in brackets)\n`);
   console.log(['load', 'performance', 'LCP', 'TBT', 'CLS', 'longest task'].join(' | '));
   for (const c of [...LIGHTHOUSE_CASES, 'bare React'] satisfies LighthouseCase[]) {
@@ -83,8 +90,15 @@ export function report(r: Rounds, runs: number, lighthouseRuns: number, onlyList
       ].join(' | '),
     );
   }
+}
 
-  return printBudgets(r, BUDGETS);
+/** The printout of a run of Lighthouse alone (`--lighthouse`): its table and its budgets. */
+export function reportLighthouse(r: Rounds, lighthouseRuns: number): string[] {
+  printLighthouse(r, lighthouseRuns);
+  return printBudgets(
+    r,
+    BUDGETS.filter((b) => b.lighthouse),
+  );
 }
 
 /** Prints each budget's line and returns what misses. */

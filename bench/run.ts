@@ -1,12 +1,12 @@
 // Measures the client against a bare React page, a bare Ionic React page and a bare React page with
 // the client's virtual list under the phone profile, then audits the client with Lighthouse.
-// Usage: npm run bench [-- --check] [-- --sales] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
+// Usage: npm run bench [-- --check] [-- --sales] [-- --lighthouse] [-- --runs N] [-- --lighthouse-runs N] [-- --no-build] [-- --before DIR] [-- --app DIR]
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { loginOnce, loginReady, refReady } from './drive';
 import { SIGN_IN_WAYS, type ListName, type Rounds } from './figures';
 import { audit, LIGHTHOUSE_CASES } from './lighthouse';
-import { report } from './report';
+import { report, reportLighthouse } from './report';
 import { buildAll, serve } from './setup';
 import { LEDGER_PATH, ledgerPage, listPage, listReference, listReferenceOpen, LISTS, orderRequests } from './lists';
 import { printSales, salesRound, seedSales } from './sales';
@@ -25,6 +25,9 @@ if (CHECK && ONLY_LISTS) throw new Error('--check measures every figure: leave o
 /** Only the sales report's figures (with the list reference they are set beside), in a few minutes. */
 const ONLY_SALES = args.includes('--sales');
 if (CHECK && ONLY_SALES) throw new Error('--check measures every figure: leave out --sales');
+/** Only the Lighthouse audits (bare React's among them), with their budgets. */
+const ONLY_LIGHTHOUSE = args.includes('--lighthouse');
+if (CHECK && ONLY_LIGHTHOUSE) throw new Error('--check measures every figure: leave out --lighthouse');
 // A budget holds a median of rounds: fewer than five say too little on a shared machine.
 if (CHECK && Math.min(RUNS, LIGHTHOUSE_RUNS) < 5) throw new Error('--check needs at least 5 runs and 5 Lighthouse runs');
 
@@ -81,7 +84,7 @@ async function main() {
     };
     // The runs of every figure alternate with those of the references, so that a machine that
     // slows down or speeds up during the bench weighs on both sides of each ratio alike.
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && !ONLY_LIGHTHOUSE; i++) {
       if (ONLY_LISTS) {
         await listRounds(r);
         continue;
@@ -117,8 +120,8 @@ async function main() {
       }
       return;
     }
-    const requests = await startRequests(browser, servers.app.url);
-    const submit = await orderRequests(browser, servers.app.url);
+    const requests = ONLY_LIGHTHOUSE ? { count: 0, dupes: [] } : await startRequests(browser, servers.app.url);
+    const submit = ONLY_LIGHTHOUSE ? { orders: 1, dupes: [] } : await orderRequests(browser, servers.app.url);
     const lighthouseBegan = Date.now();
     // Lighthouse runs in browsers of its own, one after another, each case in turn in every round,
     // bare React's among them.
@@ -127,6 +130,11 @@ async function main() {
       for (const c of LIGHTHOUSE_CASES) r.lighthouse[c].push(await audit(servers.app.url, c, loginOnce));
     }
 
+    if (ONLY_LIGHTHOUSE) {
+      const missed = reportLighthouse({ ...r, requests, submit }, LIGHTHOUSE_RUNS);
+      if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
+      return;
+    }
     printSales(r.sales);
     const missed = report({ ...r, requests, submit }, RUNS, LIGHTHOUSE_RUNS);
     const minutes = (from: number, to = Date.now()) => `${((to - from) / 60_000).toFixed(1)} min`;

@@ -26,10 +26,14 @@ import { AdHelper } from './helpers/ad_helper';
 import { preloadHome } from './screens/home_loader';
 import { loadScreenViews, screens } from './screens/routes';
 import { registry } from './core/registry';
+import { nextTask } from './core/next_task';
 import { AuthController } from './controllers/auth_controller';
 
 /** Start-up, each step finished before the next. */
 async function main(): Promise<void> {
+  // The first chunk's evaluation ends its task here: with the steps below in the same task, they
+  // made one task of about 30 ms, long on a slow phone.
+  await nextTask();
   // 1. The toolkit and the platform. The toolkit's settings come with its first element (the build
   // puts them in front of every module that uses it; the dev server has no such step).
   if (import.meta.env.DEV) await import('./core/toolkit_setup');
@@ -79,8 +83,10 @@ async function main(): Promise<void> {
     void CustomerInfo.prefetchInfo();
     AdHelper.prefetchAds();
   }
-  // 8. The root view. The lifecycle observer connects meanwhile: waiting for it would put the
-  // platform plugin's download in front of the first screen.
+  // 8. The root view, in a task of its own after the start's reads are sent. The lifecycle
+  // observer connects meanwhile: waiting for it would put the platform plugin's download in front
+  // of the first screen.
+  await nextTask();
   void startAppLifecycle();
   const root = document.getElementById('root')!;
   createRoot(root).render(

@@ -71,6 +71,26 @@ function prefetch(doc: Document, files: { js: string[]; css: string[] }): void {
 }
 
 /**
+ * `prefetchFiles` in `count` steps of a few files each, for `whenIdleAfterLoad`: each link sets up
+ * a fetch as it is added (about a third of a millisecond), and the big lists' thirty-odd links in
+ * one idle moment made a task of 12 to 16 ms, long once the CPU is four times slower. The list
+ * is read at the first step.
+ */
+export function prefetchSteps(id: string, count: number, doc: Document = document): Array<() => void> {
+  let files: Array<[file: string, as: string]> | undefined;
+  const take = () => {
+    if (files) return files;
+    const list = takeList(doc, id);
+    return (files = [...list.js.map((f): [string, string] => [f, 'script']), ...list.css.map((f): [string, string] => [f, 'style'])]);
+  };
+  return Array.from({ length: count }, (_, i) => () => {
+    const all = take();
+    const each = Math.ceil(all.length / count);
+    for (const [f, as] of all.slice(i * each, (i + 1) * each)) addLink(doc, 'prefetch', f, as);
+  });
+}
+
+/**
  * Runs each step of `steps` in an idle moment of its own once the page has loaded, in order, so
  * that work done ahead (fetching the list pages' files, running their code) takes nothing from
  * what the start is waiting for. Returns a stop for the steps not run yet.

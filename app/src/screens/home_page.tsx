@@ -8,7 +8,7 @@ import { CustomerController } from '@/controllers/customer_controller';
 import { MainController, type HomePageKey } from '@/controllers/main_controller';
 import { OrderController } from '@/controllers/order_controller';
 import { BackRank } from '@/core/back_action';
-import { LIST_FILES, prefetchFiles, whenIdleAfterLoad } from '@/core/file_preload';
+import { LIST_FILES, prefetchSteps, whenIdleAfterLoad } from '@/core/file_preload';
 import { navigator } from '@/core/navigator';
 import { useBackStep } from '@/core/use_back_step';
 import { useController } from '@/core/use_controller';
@@ -74,10 +74,12 @@ export function HomePage() {
       <_KeepAds />
       {/* In right-to-left the start side is the right edge. The menu and its content set
           themselves up after the dashboard is on screen. */}
-      <AfterFirstPaint>
+      <AfterFirstPaint turn={2}>
         <_KeepOrders />
         <_PrefetchLists />
         <_OpenShortcuts />
+      </AfterFirstPaint>
+      <AfterFirstPaint turn={1}>
         <IonMenu
           ref={menuRef}
           contentId={contentId}
@@ -154,10 +156,11 @@ function openingPage(load: Promise<void> | undefined): void {
 
 /**
  * The big lists' pages load their code when first opened. Fetched ahead, once the dashboard is up
- * and the browser idle, all at once, and the shell's own list pages run ahead too, a tap on one
- * draws it at once instead of waiting for one download after another (its style sheets, its
- * script, then the scripts that one imports) and for its loading boundary. Last, the lists' stored
- * copies are read into memory, so that such a page draws its stored list with its first frame.
+ * and the browser idle (a few files an idle moment), and the shell's own list pages run ahead too,
+ * a tap on one draws it at once instead of waiting for one download after another (its style
+ * sheets, its script, then the scripts that one imports) and for its loading boundary. Last, the
+ * lists' stored copies are read into memory, so that such a page draws its stored list with its
+ * first frame.
  */
 function _PrefetchLists() {
   const main = useController(MainController);
@@ -165,10 +168,10 @@ function _PrefetchLists() {
     () =>
       whenIdleAfterLoad([
         // Not beside a page being opened: its own files would wait behind every list's.
-        async () => {
+        ...prefetchSteps(LIST_FILES, 6).map((step) => async () => {
           while (opening) await opening;
-          prefetchFiles(LIST_FILES);
-        },
+          step();
+        }),
         () => Promise.all(Object.values(PAGE_CODE).map((load) => load())),
         () => main.holdStoredLists(),
       ]),

@@ -41,11 +41,16 @@ export function SessionGate(props: { isLogin: boolean; onShown?: () => void }) {
   useEffect(() => {
     if (homeReady && !homeShown) startTransition(() => setHomeShown(true));
   }, [homeReady, homeShown]);
+  // The push set-up starts a frame after the shell is on screen, not from its render: started while
+  // the shell was still being built, its files and requests came ahead of the dashboard's first paint.
+  const homeOnScreen = homeReady && homeShown;
+  useEffect(() => {
+    if (homeOnScreen) auth.initializeNotificationsForSession();
+  }, [homeOnScreen, auth]);
   if (decided.current === null) return <_Waiting />;
   if (decided.current === 'home') {
     const View = home.View;
     if (!View || !homeShown) return <_Waiting />;
-    auth.initializeNotificationsForSession();
     return (
       <_Shown onShown={props.onShown}>
         {home.viaBoundary ? (

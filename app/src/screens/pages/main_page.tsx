@@ -58,7 +58,7 @@ export function MainPage(props: { openMenu: () => void }) {
   return (
     <IonContent id="main-page" className="main-page">
       {/* The pull-to-refresh sets itself up (its gesture, the scroller it follows) after the figures are on screen. */}
-      <AfterFirstPaint>
+      <AfterFirstPaint turn={4}>
         <PageRefresher onRefresh={() => customers.getInfo()} />
       </AfterFirstPaint>
       <div className="main-column">
@@ -86,6 +86,9 @@ export function MainPage(props: { openMenu: () => void }) {
               ))}
             </div>
           </section>
+        </AfterFirstPaint>
+        {/* After the shell's own parts, which keep the orders it shows. */}
+        <AfterFirstPaint turn={3}>
           <LastOrders />
         </AfterFirstPaint>
       </div>
