@@ -1,5 +1,6 @@
 import { calendarChoice } from '@/core/calendar_choice';
 import { Controller } from '@/core/controller';
+import { nextTask } from '@/core/next_task';
 import { registry } from '@/core/registry';
 import { ApiHelper } from '@/helpers/api_helper';
 import { OrderHelper } from '@/helpers/order_helper';
@@ -14,9 +15,6 @@ import {
 } from '@/helpers/sales_report';
 import type { Order } from '@/models/order_model';
 import { OrderController } from './order_controller';
-
-/** Lets the page draw between chunks of a long order list. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The sales report: the order list read once into an index, and the figures of the range chosen.
@@ -75,6 +73,7 @@ export class SalesReportController extends Controller {
       this.notify();
       return;
     }
+    // The page may draw between chunks of a long order list.
     const index = await indexOrders(list, nextTask);
     if (serial !== this._serial) return;
     this._index = index;
