@@ -51,12 +51,18 @@ export default defineConfig({
   ],
   build: {
     chunkSizeWarningLimit: 1600,
-    // No preload links for the scripts a screen's code imports: adding them (some sixty for the
+    // No preload links for the scripts a start's code imports: adding them (some sixty for the
     // home shell, before it was one chunk) held the page up for about 100 ms at 4x CPU each time,
     // while the service worker keeps every file at hand after the first visit. The home shell of a
     // start with a session is asked for from index.html instead (see `sessionPreload`); style
-    // sheets still come with their code.
-    modulePreload: false,
+    // sheets still come with their code. A screen the page stack opens (the table of
+    // `screens/screen_views.ts`) does get them: its few imports then come in one round of
+    // downloads beside its own file, not one round per level of imports.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)screen_views-[\w-]+\.js$/.test(hostId) ? deps : [],
+    },
     rolldownOptions: {
       // The toolkit's packages declare no side-effect freedom, so every component of the toolkit
       // (about 120 KB gzip that no screen uses) stayed in the first chunk. Its component modules only
