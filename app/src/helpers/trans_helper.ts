@@ -1,6 +1,7 @@
 import { sessionCustomerId } from '@/constants/constant';
 import { recordsOf } from '@/models/json_read';
 import { Transaction } from '@/models/transaction_model';
+import { storedList } from './stored_list';
 import { ApiHelper, apiUrl, pathSegment } from './api_helper';
 
 /** A movement list: a bare JSON array of objects, in reply order; a reply that is not a list is unreadable. */
@@ -16,8 +17,8 @@ async function readList(logicalKey: string, path: (id: string) => string, ahead 
   });
 }
 
-/** The cache key of every movement whose stored copy is held in memory, once asked for. */
-let heldKey: string | undefined;
+/** Every movement's stored copy. */
+const stored = storedList('transactions_all', parseTransactions);
 
 /** The logged-in customer's balance movements, each read through the reply cache. */
 export const TransHelper = {
@@ -39,24 +40,13 @@ export const TransHelper = {
   },
 
   /** The stored copy of every movement (marked as the stored copy), or undefined. */
-  async cachedTransactions(): Promise<Transaction[] | undefined> {
-    return ApiHelper.readCached(ApiHelper.cacheKey('transactions_all', await sessionCustomerId()), parseTransactions);
-  },
+  cachedTransactions: stored.cached,
 
   /** Reads the stored copy of every movement into memory, for `heldTransactions`. Never fails. */
-  async holdStoredCopy(): Promise<void> {
-    try {
-      heldKey = ApiHelper.cacheKey('transactions_all', await sessionCustomerId());
-    } catch {
-      return;
-    }
-    await ApiHelper.holdCached(heldKey, parseTransactions);
-  },
+  holdStoredCopy: stored.hold,
 
   /** The stored copy of every movement held in memory (marked as the stored copy), or undefined. */
-  heldTransactions(): Transaction[] | undefined {
-    return heldKey === undefined ? undefined : ApiHelper.heldCopy(heldKey, parseTransactions);
-  },
+  heldTransactions: stored.held,
 
   /** Movements of one kind: "in", "out" or "loan". */
   getByType(type: string): Promise<Transaction[]> {

@@ -3,6 +3,7 @@ import { alert, alertOutcomeUnknown } from '@/core/notices';
 import { Branch } from '@/models/branch';
 import { isJsonObject, recordsOf } from '@/models/json_read';
 import { Transfer } from '@/models/transfer';
+import { storedList } from './stored_list';
 import { ApiHelper, apiUrl, TIMEOUT } from './api_helper';
 import { type IdempotencyKey, sendMoneyWrite } from './idempotency';
 
@@ -35,8 +36,8 @@ async function readList(logicalKey: string, path: (id: string) => string, ahead 
   });
 }
 
-/** The cache key of every transfer whose stored copy is held in memory, once asked for. */
-let heldKey: string | undefined;
+/** Every transfer's stored copy. */
+const stored = storedList('transfers_all', transfersOf);
 
 /** The branches, the transfer lists and the submission of a transfer. */
 export const TransferHelper = {
@@ -59,24 +60,13 @@ export const TransferHelper = {
   },
 
   /** The stored copy of every transfer (marked as the stored copy), or undefined. */
-  async cachedAll(): Promise<Transfer[] | undefined> {
-    return ApiHelper.readCached(ApiHelper.cacheKey('transfers_all', await sessionCustomerId()), transfersOf);
-  },
+  cachedAll: stored.cached,
 
   /** Reads the stored copy of every transfer into memory, for `heldAll`. Never fails. */
-  async holdStoredCopy(): Promise<void> {
-    try {
-      heldKey = ApiHelper.cacheKey('transfers_all', await sessionCustomerId());
-    } catch {
-      return;
-    }
-    await ApiHelper.holdCached(heldKey, transfersOf);
-  },
+  holdStoredCopy: stored.hold,
 
   /** The stored copy of every transfer held in memory (marked as the stored copy), or undefined. */
-  heldAll(): Transfer[] | undefined {
-    return heldKey === undefined ? undefined : ApiHelper.heldCopy(heldKey, transfersOf);
-  },
+  heldAll: stored.held,
 
   /** Transfers in one state: "pending", "success" or "rejected". */
   getByType(type: string): Promise<Transfer[]> {
