@@ -37,3 +37,59 @@ export function scriptSelfTime(events: readonly TraceEvent[], pid: number, count
   }
   return [...self.entries()].sort((a, b) => b[1] - a[1]);
 }
+
+/** The categories every bench trace records; `SAMPLER_CATEGORY` adds the CPU sampler where asked. */
+export const TRACE_CATEGORIES: readonly string[] = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'toplevel',
+  'loading',
+];
+export const SAMPLER_CATEGORY = 'disabled-by-default-v8.cpu_profiler';
+
+/** The kinds of work inside a main-thread task that the traces sum up. */
+export const TASK_KINDS: ReadonlySet<string> = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'v8.parseOnBackground',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'Layout',
+  'UpdateLayoutTree',
+  'ScheduleStyleRecalculation',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'CompositeLayers',
+  'MinorGC',
+  'MajorGC',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+]);
+
+/**
+ * The work inside `task` on its own thread, of the `kinds` named, summed by `label` (ms), largest
+ * first; `kinds` undefined takes every record.
+ */
+export function taskParts(
+  events: readonly TraceEvent[],
+  task: TraceEvent,
+  label: (e: TraceEvent) => string,
+  kinds: ReadonlySet<string> | undefined = TASK_KINDS,
+): Array<[string, number]> {
+  const end = task.ts + (task.dur ?? 0);
+  const by = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e === task || e.pid !== task.pid || e.tid !== task.tid || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+    if (kinds && !kinds.has(e.name)) continue;
+    const key = label(e);
+    by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...by.entries()].sort((a, b) => b[1] - a[1]);
+}

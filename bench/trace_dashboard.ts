@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { chromiumPath } from '../e2e/chromium';
 import { dashboardReady, loginOnce, newContext, PROFILE, throttle, until } from './drive';
 import { serve } from './setup';
-import { scriptSelfTime, type TraceEvent } from './trace';
+import { SAMPLER_CATEGORY, scriptSelfTime, TASK_KINDS, taskParts, TRACE_CATEGORIES, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -40,17 +40,7 @@ async function traceStart(browser: Browser, url: string): Promise<{ events: Trac
   const cdp = await throttle(page, NETWORK);
   if (CPU !== PROFILE.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await browser.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'v8.execute',
-      'v8',
-      'blink.user_timing',
-      'loading',
-      'toplevel',
-      'disabled-by-default-v8.cpu_profiler',
-      ...(FONTS ? ['fonts', 'blink'] : []),
-    ],
+    categories: [...TRACE_CATEGORIES, 'v8', SAMPLER_CATEGORY, ...(FONTS ? ['fonts', 'blink'] : [])],
   });
   await page.goto(url, { waitUntil: 'commit' });
   const shown = await until(page, dashboardReady);
@@ -60,26 +50,8 @@ async function traceStart(browser: Browser, url: string): Promise<{ events: Trac
   return { events: (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents, shown };
 }
 
-const KINDS = new Set([
-  'FunctionCall',
-  'EvaluateScript',
-  'v8.compile',
-  'v8.compileModule',
-  'v8.evaluateModule',
-  'Layout',
-  'UpdateLayoutTree',
-  'Paint',
-  'PrePaint',
-  'Layerize',
-  'MinorGC',
-  'MajorGC',
-  'TimerFire',
-  'FireAnimationFrame',
-  'ParseHTML',
-  'ParseAuthorStyleSheet',
-  'RunMicrotasks',
-  'FontCache::GetFontPlatformData',
-]);
+/** Beside the shared kinds: the microtasks' runs and the font look-ups inside the layouts. */
+const KINDS = new Set([...TASK_KINDS, 'RunMicrotasks', 'FontCache::GetFontPlatformData']);
 const file = (url: unknown) => (typeof url === 'string' && url.split('/').pop()) || '?';
 
 function analyse(events: TraceEvent[], shown: number): void {
@@ -100,17 +72,19 @@ function analyse(events: TraceEvent[], shown: number): void {
   const long = within.filter((t) => (t.dur ?? 0) >= MIN * 1000);
   console.log(`main thread busy ${busy.toFixed(0)} ms in ${within.length} tasks; ${long.length} of ${MIN} ms or more:`);
   for (const t of long) {
-    const by = new Map<string, number>();
-    for (const e of main) {
-      if (e.ph !== 'X' || e === t || e.ts < t.ts || e.ts + (e.dur ?? 0) > t.ts + (t.dur ?? 0) || !KINDS.has(e.name)) continue;
-      let label = e.name;
-      if (e.name === 'FunctionCall') label = `js ${e.args?.data?.functionName || '?'}@${file(e.args?.data?.url)}`;
-      else if (e.name === 'EvaluateScript' || e.name.startsWith('v8.')) label = `${e.name} ${file(e.args?.data?.url ?? e.args?.fileName)}`;
-      else if (e.name === 'Layout') label = `Layout(${e.args?.beginData?.dirtyObjects ?? '?'} objects)`;
-      by.set(label, (by.get(label) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    const top = [...by.entries()]
-      .sort((a, b) => b[1] - a[1])
+    const top = taskParts(
+      events,
+      t,
+      (e) =>
+        e.name === 'FunctionCall'
+          ? `js ${e.args?.data?.functionName || '?'}@${file(e.args?.data?.url)}`
+          : e.name === 'EvaluateScript' || e.name.startsWith('v8.')
+            ? `${e.name} ${file(e.args?.data?.url ?? e.args?.fileName)}`
+            : e.name === 'Layout'
+              ? `Layout(${e.args?.beginData?.dirtyObjects ?? '?'} objects)`
+              : e.name,
+      KINDS,
+    )
       .slice(0, 7)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');

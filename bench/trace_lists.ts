@@ -6,7 +6,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { fa, loginOnce, newContext, throttle, until } from './drive';
 import { LISTS } from './lists';
 import { serve } from './setup';
-import { scriptSelfTime, type TraceEvent } from './trace';
+import { SAMPLER_CATEGORY, scriptSelfTime, taskParts, TRACE_CATEGORIES, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -65,15 +65,7 @@ async function traceOne(browserPath: string, url: string, name: string) {
     }, { capture: true, once: true });
   })()`);
   await browser.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'v8.execute',
-      'blink.user_timing',
-      'toplevel',
-      'loading',
-      'disabled-by-default-v8.cpu_profiler',
-    ],
+    categories: [...TRACE_CATEGORIES, SAMPLER_CATEGORY],
   });
   await list.open(page);
   await until(page, `performance.getEntriesByName('first-card').length`);
@@ -110,42 +102,7 @@ function analyse(name: string, events: TraceEvent[]) {
   const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
   console.log(`  main thread busy ${busy.toFixed(0)} ms in ${tasks.length} tasks; tasks over 10 ms:`);
   for (const t of tasks.filter((x) => (x.dur ?? 0) > 10_000)) {
-    const inner = events.filter(
-      (e) =>
-        e.pid === main.pid &&
-        e.tid === main.tid &&
-        e.ph === 'X' &&
-        e !== t &&
-        e.ts >= t.ts &&
-        e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) &&
-        [
-          'FunctionCall',
-          'EvaluateScript',
-          'v8.compile',
-          'Layout',
-          'UpdateLayoutTree',
-          'Paint',
-          'MinorGC',
-          'MajorGC',
-          'EventDispatch',
-          'TimerFire',
-          'FireAnimationFrame',
-          'ParseHTML',
-          'v8.parseOnBackground',
-          'CompositeLayers',
-          'PrePaint',
-          'Layerize',
-          'ScheduleStyleRecalculation',
-          'ParseAuthorStyleSheet',
-        ].includes(e.name),
-    );
-    const by = new Map<string, number>();
-    for (const e of inner) {
-      const label = e.name === 'FunctionCall' ? `js ${e.args?.data?.functionName || '?'}` : e.name;
-      by.set(label, (by.get(label) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    const top = [...by.entries()]
-      .sort((a, b) => b[1] - a[1])
+    const top = taskParts(events, t, (e) => (e.name === 'FunctionCall' ? `js ${e.args?.data?.functionName || '?'}` : e.name))
       .slice(0, 6)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');

@@ -6,7 +6,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { fa, loginOnce, newContext, throttle, until, visible } from './drive';
 import { seedSales } from './sales';
 import { serve } from './setup';
-import { scriptSelfTime, type TraceEvent } from './trace';
+import { SAMPLER_CATEGORY, scriptSelfTime, TASK_KINDS, taskParts, TRACE_CATEGORIES, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -18,22 +18,6 @@ const TASKS = args.includes('--tasks');
 const TAP_ONLY = args.includes('--tap');
 const HOLD = Number(opt('--hold') ?? 0);
 const SWITCHES = ['۷ روز', '۳۰ روز', 'ماه', 'امروز'];
-
-const KINDS = [
-  'FunctionCall',
-  'EventDispatch',
-  'TimerFire',
-  'FireAnimationFrame',
-  'Layout',
-  'UpdateLayoutTree',
-  'Paint',
-  'PrePaint',
-  'Layerize',
-  'MinorGC',
-  'MajorGC',
-  'v8.compile',
-  'ParseAuthorStyleSheet',
-];
 
 async function round() {
   const server = await serve(APP, seedSales);
@@ -78,14 +62,7 @@ async function round() {
       return [];
     }
     await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'toplevel',
-        ...(SAMPLER ? ['disabled-by-default-v8.cpu_profiler'] : []),
-      ],
+      categories: [...TRACE_CATEGORIES, ...(SAMPLER ? [SAMPLER_CATEGORY] : [])],
     });
     for (const [i, box] of boxes.entries()) {
       await page.evaluate(`performance.mark('switch-${i}')`);
@@ -113,21 +90,19 @@ function analyse(events: TraceEvent[]) {
     const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ts >= m.ts && e.ts < end && (e.dur ?? 0) > 10_000);
     console.log(`\n${SWITCHES[i]}:`);
     for (const t of tasks) {
-      const inner = events.filter((e) => onMain(e) && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
-      const by = new Map<string, number>();
-      for (const e of inner.filter((x) => ALL || KINDS.includes(x.name))) {
-        const label =
+      const top = taskParts(
+        events,
+        t,
+        (e) =>
           e.name === 'FunctionCall'
             ? `js ${e.args?.data?.functionName || '?'}`
             : e.name === 'Layout'
               ? `Layout(${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'})`
               : e.name === 'EventDispatch'
                 ? `event ${e.args?.data?.type}`
-                : e.name;
-        by.set(label, (by.get(label) ?? 0) + (e.dur ?? 0) / 1000);
-      }
-      const top = [...by.entries()]
-        .sort((a, b) => b[1] - a[1])
+                : e.name,
+        ALL ? undefined : TASK_KINDS,
+      )
         .slice(0, ALL ? 24 : 8)
         .map(([k, v]) => `${k} ${v.toFixed(0)}`)
         .join(', ');
